@@ -1,0 +1,33 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import '@fontsource/inter/latin-900.css';
+import '@fontsource/noto-sans-khmer/khmer-400.css';
+import '@fontsource/noto-sans-khmer/khmer-500.css';
+import '@fontsource/noto-sans-khmer/khmer-600.css';
+import '@fontsource/noto-sans-khmer/khmer-700.css';
+import '@fontsource/noto-sans-khmer/khmer-800.css';
+import '@fontsource/noto-sans-khmer/khmer-900.css';
+import './index.css';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { TolvaraNativeApp } from './app/tolvara_native_app';
+import { allowPortraitOnly, applySystemBarStyle } from './platform/system_chrome';
+import { AudioService } from './services/audio_service';
+import { CurriculumService } from './services/curriculum_service';
+
+export async function main(): Promise<void> {
+  await allowPortraitOnly();
+  applySystemBarStyle();
+  await CurriculumService.instance.init();
+  // An unreadable preference store must not keep the app from starting: the voice stays "female".
+  await AudioService.instance.init().catch(() => undefined);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<TolvaraNativeApp />);
+  registerSW({ immediate: true });
+}
+
+void main();

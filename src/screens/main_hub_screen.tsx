@@ -1,0 +1,114 @@
+import { useCallback, useMemo, useState, type ComponentType, type SVGProps } from 'react';
+import BarChartIcon from '~icons/material-symbols/bar-chart-rounded';
+import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
+import HomeIcon from '~icons/material-symbols/home-rounded';
+import BookIcon from '~icons/material-symbols/menu-book-rounded';
+import PersonIcon from '~icons/material-symbols/person-rounded';
+import { usePlatform } from '../platform/platform_context';
+import { GamesTab } from './tabs/games_tab';
+import { LearnTab } from './tabs/learn_tab';
+import { ProfileTab } from './tabs/profile_tab';
+import { StatsTab } from './tabs/stats_tab';
+import { VocabTab } from './tabs/vocab_tab';
+
+type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+const NAV_ITEMS: readonly { label: string; icon: Icon }[] = [
+  { label: 'Learn', icon: HomeIcon },
+  { label: 'Games', icon: GamesIcon },
+  { label: 'Vocab', icon: BookIcon },
+  { label: 'Stats', icon: BarChartIcon },
+  { label: 'Profile', icon: PersonIcon },
+];
+
+export const PROFILE_TAB = 4;
+
+export function MainHubScreen({ initialTab }: { initialTab: number }) {
+  const { haptics } = usePlatform();
+  const [selectedTab, setSelectedTab] = useState(initialTab);
+
+  // No check against the shown tab: a tap on it still clicks.
+  const onTabTapped = useCallback(
+    (index: number) => {
+      haptics.selectionClick();
+      setSelectedTab(index);
+    },
+    [haptics],
+  );
+  const onProfileTap = useCallback(() => onTabTapped(PROFILE_TAB), [onTabTapped]);
+
+  // Built once with the hub and kept alive, so each tab keeps its state and scroll position.
+  const tabs = useMemo(
+    () => [
+      <LearnTab key="learn" onProfileTap={onProfileTap} />,
+      <GamesTab key="games" />,
+      <VocabTab key="vocab" />,
+      <StatsTab key="stats" />,
+      <ProfileTab key="profile" />,
+    ],
+    [onProfileTap],
+  );
+
+  const buildNavItem = (index: number, NavIcon: Icon, label: string) => {
+    const selected = index === selectedTab;
+    return (
+      <button
+        key={label}
+        type="button"
+        role="tab"
+        id={`tab-${index}`}
+        aria-selected={selected}
+        aria-controls={`tabpanel-${index}`}
+        onClick={() => onTabTapped(index)}
+        className="relative flex h-full flex-1 items-center justify-center"
+      >
+        <span
+          aria-hidden
+          className={`absolute inset-x-1 inset-y-1.5 rounded-full transition-[background-color,box-shadow] duration-[220ms] ease-in-out ${
+            selected ? 'bg-indigo-600 shadow-[0_0_14px_2px_rgba(79,70,229,0.4)]' : 'bg-transparent shadow-none'
+          }`}
+        />
+        <span
+          className={`relative flex flex-col items-center gap-[2px] ${selected ? 'text-white' : 'text-slate-400'}`}
+        >
+          <NavIcon width={22} height={22} aria-hidden />
+          <span className={`text-[10.5px] leading-none ${selected ? 'font-bold' : 'font-medium'}`}>{label}</span>
+        </span>
+      </button>
+    );
+  };
+
+  return (
+    <div className="relative h-full bg-surface-app">
+      <main className="absolute inset-0 pt-[env(safe-area-inset-top)]">
+        <div className="relative h-full">
+          {tabs.map((tab, index) => {
+            const shown = index === selectedTab;
+            return (
+              <div
+                key={index}
+                role="tabpanel"
+                id={`tabpanel-${index}`}
+                aria-labelledby={`tab-${index}`}
+                // Hidden tabs stay laid out (not display:none) so their scroll offsets survive.
+                className={`absolute inset-0 ${shown ? '' : 'invisible'}`}
+                inert={!shown}
+                aria-hidden={!shown || undefined}
+              >
+                {tab}
+              </div>
+            );
+          })}
+        </div>
+      </main>
+      <nav
+        role="tablist"
+        aria-label="Main"
+        className="absolute inset-x-4 z-[5] flex h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
+        style={{ bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+      >
+        {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
+      </nav>
+    </div>
+  );
+}

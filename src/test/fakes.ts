@@ -1,0 +1,101 @@
+import { vi } from 'vitest';
+import type { AssetBundle } from '../platform/asset_bundle';
+import type { AudioPlayer } from '../platform/audio_player';
+import type { Haptics } from '../platform/haptics';
+import type { Platform } from '../platform/platform_context';
+import type { PreferenceStore } from '../platform/preferences';
+import { AudioService } from '../services/audio_service';
+import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
+
+export type HapticKind = keyof Haptics;
+
+/** Records every haptic in `log`, in order. */
+export function fakeHaptics(): Haptics & { log: HapticKind[] } {
+  const log: HapticKind[] = [];
+  return {
+    log,
+    selectionClick: () => void log.push('selectionClick'),
+    lightImpact: () => void log.push('lightImpact'),
+    mediumImpact: () => void log.push('mediumImpact'),
+    heavyImpact: () => void log.push('heavyImpact'),
+    vibrate: () => void log.push('vibrate'),
+  };
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { haptics: ReturnType<typeof fakeHaptics> } {
+  return { haptics: fakeHaptics(), now: () => Date.now(), random: () => Math.random(), ...overrides } as Platform & {
+    haptics: ReturnType<typeof fakeHaptics>;
+  };
+}
+
+/** A bundle of in-memory texts; a path it does not hold rejects like a missing asset. */
+export function memoryBundle(files: Record<string, string>): AssetBundle & { reads: string[] } {
+  const reads: string[] = [];
+  return {
+    reads,
+    async loadString(path) {
+      reads.push(path);
+      if (!(path in files)) throw new Error(`missing asset ${path}`);
+      return files[path]!;
+    },
+  };
+}
+
+/** A player that records its calls as text: "stop", "rate 0.7", "play audio/x.mp3". */
+export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean } {
+  const player = {
+    calls: [] as string[],
+    failPlay: false,
+    async stop() {
+      player.calls.push('stop');
+    },
+    async setPlaybackRate(rate: number) {
+      player.calls.push(`rate ${rate}`);
+    },
+    async play(path: string) {
+      player.calls.push(`play ${path}`);
+      if (player.failPlay) throw new Error(`no clip at ${path}`);
+    },
+  };
+  return player;
+}
+
+export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
+  values: Record<string, string>;
+} {
+  const values = { ...initial };
+  return {
+    values,
+    async get(key) {
+      return values[key] ?? null;
+    },
+    async set(key, value) {
+      values[key] = value;
+    },
+  };
+}
+
+/**
+ * Installs an AudioService on fakes as the app's instance. `playAsset` is a spy, so tests can
+ * check which clip was asked for at which rate.
+ */
+export function installFakeAudio(voice: 'female' | 'male' = 'female') {
+  const player = fakePlayer();
+  const preferences = memoryPreferences({ preferred_voice: voice });
+  const log = vi.fn<(line: string) => void>();
+  const service = new AudioService(player, preferences, log);
+  service.preferredVoice = voice;
+  const playAsset = vi.spyOn(service, 'playAsset');
+  const stop = vi.spyOn(service, 'stop');
+  AudioService.instance = service;
+  return { service, player, preferences, log, playAsset, stop };
+}
+
+/** Loads the given module objects (as files 1, 2, ...) into a CurriculumService installed as the app's. */
+export async function installCurriculum(modules: readonly object[]): Promise<CurriculumService> {
+  const files = Object.fromEntries(modules.map((m, i) => [moduleAssetPath(i + 1), JSON.stringify(m)]));
+  const service = new CurriculumService(memoryBundle(files));
+  await service.init();
+  CurriculumService.instance = service;
+  return service;
+}
