@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+/** A tiny valid WAV of silence; served for every clip so playback really starts. */
+export function silentWav(ms = 600, sampleRate = 8000): Buffer {
+  const samples = Math.round((sampleRate * ms) / 1000);
+  const data = samples * 2;
+  const b = Buffer.alloc(44 + data);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + data, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20); // PCM
+  b.writeUInt16LE(1, 22); // mono
+  b.writeUInt32LE(sampleRate, 24);
+  b.writeUInt32LE(sampleRate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(data, 40);
+  return b;
+}
+
+/** A small module object in the course file format. */
+export function fixtureModule(n: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const word = (i: number, khmer: string, roman: string, meaning: string) => ({
+    khmer_spelling: khmer,
+    phonetic_spelling: roman,
+    pronunciation_guide: roman.toLowerCase(),
+    meaning,
+    example_km: `${khmer}។`,
+    example_phonetic: `${roman}.`,
+    example_en: `${meaning}.`,
+    audio_file_female: `assets/audio/module_${n}/w${i}_female.mp3`,
+    audio_file_male: `assets/audio/module_${n}/w${i}_male.mp3`,
+  });
+  return {
+    module_number: n,
+    theme_title: `Fixture Module ${n}`,
+    theme_title_km: 'មេរៀន',
+    description: `Fixture description ${n}.`,
+    icon: 'hand-wave',
+    color: '#6366F1',
+    vocabulary: [word(1, 'សួស្តី', 'Suostdei', 'Hello'), word(2, 'អរគុណ', 'Arkun', 'Thank you')],
+    phrases: [
+      {
+        khmer_text: 'សួស្តី',
+        phonetic: 'Suostdei',
+        english: 'Hello',
+        speaker: 'A',
+        audio_file_female: `assets/audio/module_${n}/p1_female.mp3`,
+        audio_file_male: `assets/audio/module_${n}/p1_male.mp3`,
+      },
+      {
+        khmer_text: 'អរគុណ',
+        phonetic: 'Arkun',
+        english: 'Thank you',
+        speaker: 'B',
+        audio_file_female: `assets/audio/module_${n}/p2_female.mp3`,
+        audio_file_male: `assets/audio/module_${n}/p2_male.mp3`,
+      },
+    ],
+    ...overrides,
+  };
+}
+
+/**
+ * Serves module files from `files` (file number to an object, or to raw text); every other
+ * module file answers 404.
+ */
+export async function routeCourse(page: Page, files: Record<number, object | string>): Promise<void> {
+  await page.route(/\/assets\/data\/module_(\d+)\.json$/, async (route) => {
+    const n = Number(/module_(\d+)\.json$/.exec(route.request().url())![1]);
+    const file = files[n];
+    if (file === undefined) return route.fulfill({ status: 404, body: 'not found' });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: typeof file === 'string' ? file : JSON.stringify(file),
+    });
+  });
+}
+
+/** Answers every clip request with silence and records the requested asset paths ("assets/audio/..."). */
+export async function routeClips(page: Page, missing: (path: string) => boolean = () => false) {
+  const requested: string[] = [];
+  const wav = silentWav();
+  await page.route(/\/assets\/audio\//, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+    requested.push(path);
+    if (missing(path)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({ status: 200, contentType: 'audio/wav', body: wav });
+  });
+  return { requested };
+}
+
+/** Opens the app and waits until the hub and its fonts are ready. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByRole('tablist', { name: 'Main' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
