@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from './json';
+import { ModuleFormatError, ModuleItem } from './module_data';
+
+const fromText = (text: string) => ModuleItem.fromJson(decodeJson(text) as Record<string, unknown>);
+
+describe('ModuleItem.fromJson', () => {
+  it('gives an empty object every default', () => {
+    expect(fromText('{}')).toMatchObject({
+      moduleNumber: 1,
+      themeTitle: '',
+      description: '',
+      icon: 'hand-wave',
+      color: '#4F46E5',
+      vocabulary: [],
+      phrases: [],
+    });
+  });
+
+  it('treats null like an absent key but keeps empty strings', () => {
+    const m = fromText('{"module_number": null, "icon": null, "color": "", "theme_title_km": null, "description": ""}');
+    expect(m).toMatchObject({ moduleNumber: 1, icon: 'hand-wave', color: '', description: '' });
+  });
+
+  it('numbers words from 1 and gives them the module number', () => {
+    const m = fromText(`{"module_number": 7, "vocabulary": [{}, {"meaning": "Hello", "module_number": 3}]}`);
+    expect(m.vocabulary.map((w) => [w.wordNumber, w.moduleNumber, w.meaning])).toEqual([
+      [1, 7, ''],
+      [2, 7, 'Hello'],
+    ]);
+    expect(m.vocabulary[0]).toMatchObject({ khmerSpelling: '', audioFileFemale: '', audioFileMale: '' });
+    expect(fromText('{"vocabulary": [{}]}').vocabulary[0]!.moduleNumber).toBe(1);
+  });
+
+  it('gives a dialogue line without a speaker the speaker "A"', () => {
+    const m = fromText('{"phrases": [{"english": "Hi"}, {"speaker": "B"}, {"speaker": null}]}');
+    expect(m.phrases.map((p) => p.speaker)).toEqual(['A', 'B', 'A']);
+  });
+
+  it('makes records that cannot be changed', () => {
+    const m = fromText('{"vocabulary": [{}]}');
+    expect(Object.isFrozen(m) && Object.isFrozen(m.vocabulary) && Object.isFrozen(m.vocabulary[0])).toBe(true);
+  });
+
+  it.each([
+    ['"module_number": "7"', 'module_number: expected an integer, found text'],
+    ['"module_number": 7.0', 'module_number: expected an integer, found 7.0'],
+    ['"module_number": 1e1', 'module_number: expected an integer, found 1e1'],
+    ['"module_number": true', 'module_number: expected an integer, found boolean'],
+    ['"theme_title_km": 3', 'theme_title_km: expected text, found number'],
+    ['"icon": ["a"]', 'icon: expected text, found an array'],
+    ['"vocabulary": {}', 'vocabulary: expected an array, found an object'],
+    ['"phrases": [{}, "line"]', 'phrases[1]: expected an object, found text'],
+    ['"vocabulary": [{}, {}, {}, {"meaning": 5}]', 'vocabulary[3].meaning: expected text, found number'],
+    ['"phrases": [{"speaker": false}]', 'phrases[0].speaker: expected text, found boolean'],
+  ])('rejects the whole module for %s', (entry, message) => {
+    const text = `{"theme_title": "Kept?", ${entry}}`;
+    expect(() => fromText(text)).toThrow(ModuleFormatError);
+    expect(() => fromText(text)).toThrow(message);
+  });
+
+  it('calls a repeated key bad JSON rather than guess which value counts', () => {
+    expect(() => fromText('{"theme_title": "A", "theme_title": "B"}')).toThrow(/Duplicate key/);
+  });
+
+  it.each([['7', 7], ['-0', 0], ['0', 0]])('accepts the integer %s', (text, n) => {
+    expect(fromText(`{"module_number": ${text}}`).moduleNumber).toBe(n);
+  });
+});
