@@ -1,0 +1,149 @@
+import type { VocabItem } from '../models/module_data';
+
+/** One evaluated attempt. `passed` is true exactly when `score` is 70 or more. */
+export class ScoreResult {
+  constructor(
+    readonly score: number,
+    readonly passed: boolean,
+    readonly feedback: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export const PASS_SCORE = 70;
+
+export const FEEDBACK = {
+  noVoice: 'No voice detected. Please hold the button and speak into the mic.',
+  brief: 'A bit brief. Pronounce all syllables clearly.',
+  tooLong: 'Recording was too long. Speak at a steady, natural pace.',
+  offPace: 'Good attempt! Speak at a steady, natural pace.',
+  excellent: 'Excellent native accent and clear rhythm!',
+  great: 'Great pronunciation! Clear and accurate.',
+  good: 'Good job! Clear and understandable.',
+  almost: 'Almost there! Listen to the native audio and try again.',
+  keepPracticing: 'Keep practicing! Speak clearly into the microphone.',
+} as const;
+
+interface HoldWindow {
+  readonly shortest: number;
+  readonly ideal: number;
+  readonly longest: number;
+}
+
+const SINGLE_WORD: HoldWindow = { shortest: 0.4, ideal: 1.1, longest: 3.0 };
+const MULTI_WORD: HoldWindow = { shortest: 0.8, ideal: 2.2, longest: 5.0 };
+
+// Full stop , / # ! $ % ^ & * ; : { } = - _ ` ~ ( ) ? ' " and the four typographic quotes.
+const STRIPPED_CHARACTERS = /[.,/#!$%^&*;:{}=\-_`~()?'"\u201C\u201D\u2018\u2019]/g;
+
+/** Rounds halves away from zero (2.5 becomes 3, -2.5 becomes -3). */
+export function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+const clampScore = (x: number): number => Math.min(100, Math.max(0, x));
+
+function feedbackForScore(score: number): string {
+  if (score >= 90) return FEEDBACK.excellent;
+  if (score >= 80) return FEEDBACK.great;
+  if (score >= 70) return FEEDBACK.good;
+  if (score >= 55) return FEEDBACK.almost;
+  return FEEDBACK.keepPracticing;
+}
+
+/** The hold window of a word: several words when its trimmed romanisation holds a space. */
+export function holdWindowFor(item: Pick<VocabItem, 'phoneticSpelling'>): HoldWindow {
+  return item.phoneticSpelling.trim().includes(' ') ? MULTI_WORD : SINGLE_WORD;
+}
+
+/**
+ * Judges one attempt at a word. There is no speech recogniser yet, so an attempt is judged by
+ * how long the speak button was held against how long the word needs; a recognised text, when
+ * one is given, is compared with the word instead.
+ */
+export class ScoringService {
+  private static current: ScoringService | undefined;
+
+  static get instance(): ScoringService {
+    return (ScoringService.current ??= new ScoringService());
+  }
+
+  evaluate(item: VocabItem, seconds: number, recognizedText = ''): ScoreResult {
+    let raw: number;
+    let feedback: string | undefined;
+    if (recognizedText !== '') {
+      raw = this.compareWithWord(item, recognizedText);
+    } else {
+      const t = seconds;
+      if (t < 0.25) return new ScoreResult(0, false, FEEDBACK.noVoice);
+      const window = holdWindowFor(item);
+      if (t < 0.3) [raw, feedback] = [48, FEEDBACK.brief];
+      else if (t > 6.0) [raw, feedback] = [52, FEEDBACK.tooLong];
+      else if (t < window.shortest || t > window.longest) [raw, feedback] = [68, FEEDBACK.offPace];
+      else raw = 84 + Math.max(0, 10 - roundHalfAwayFromZero(5 * Math.abs(t - window.ideal)));
+    }
+    const score = clampScore(roundHalfAwayFromZero(raw));
+    return new ScoreResult(score, score >= PASS_SCORE, feedback ?? feedbackForScore(score));
+  }
+
+  normalizeText(text: string): string {
+    if (text === '') return '';
+    return text.toLowerCase().replace(STRIPPED_CHARACTERS, '').replace(/\s+/g, ' ').trim();
+  }
+
+  /** Edit distance of the normalised texts, over UTF-16 code units. */
+  levenshteinDistance(a: string, b: string): number {
+    const s = this.normalizeText(a);
+    const t = this.normalizeText(b);
+    if (s === t) return 0;
+    if (s.length === 0) return t.length;
+    if (t.length === 0) return s.length;
+    let previous = Array.from({ length: t.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= s.length; i++) {
+      const row = [i];
+      for (let j = 1; j <= t.length; j++) {
+        const substitution = previous[j - 1]! + (s.charCodeAt(i - 1) === t.charCodeAt(j - 1) ? 0 : 1);
+        row[j] = Math.min(previous[j]! + 1, row[j - 1]! + 1, substitution);
+      }
+      previous = row;
+    }
+    return previous[t.length]!;
+  }
+
+  /** Similarity from 0 to 100 with one decimal place. */
+  calculateSimilarity(a: string, b: string): number {
+    const s = this.normalizeText(a);
+    const t = this.normalizeText(b);
+    if (s === '' || t === '') return 0;
+    if (s === t) return 100;
+    const d = this.levenshteinDistance(s, t);
+    const m = Math.max(s.length, t.length);
+    return clampScore(roundHalfAwayFromZero(((m - d) / m) * 1000) / 10);
+  }
+
+  private compareWithWord(item: VocabItem, recognizedText: string): number {
+    const h = this.normalizeText(recognizedText);
+    const k = this.normalizeText(item.khmerSpelling);
+    const p = this.normalizeText(item.phoneticSpelling);
+    const g = this.normalizeText(item.pronunciationGuide);
+    const s1 = this.calculateSimilarity(h, k);
+    const s2 = this.calculateSimilarity(h, p);
+    const s3 = this.calculateSimilarity(h, g);
+
+    const pieces = (text: string) => text.split(' ').filter((piece) => piece !== '');
+    const wordPieces = pieces(p);
+    const heardPieces = pieces(h);
+    let s4 = 0;
+    if (wordPieces.length > 0 && heardPieces.length > 0) {
+      const matched = wordPieces.filter(
+        (piece) => Math.max(0, ...heardPieces.map((heard) => this.calculateSimilarity(piece, heard))) >= 70,
+      ).length;
+      s4 = (matched / Math.max(wordPieces.length, heardPieces.length)) * 100;
+    }
+
+    const bonus = h.includes(p) || p.includes(h) || (k !== '' && h.includes(k)) ? 15 : 0;
+    if (h === p || (k !== '' && h === k)) return 100;
+    return Math.max(s1, s2, s3, s4) + bonus;
+  }
+}
