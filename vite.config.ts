@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import Icons from 'unplugin-icons/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { audioPackPlugin } from './config/audio_pack_plugin';
+import { audioPackPlugin } from './config/audio_pack_plugin.ts';
+import { cspPlugin } from './config/csp_plugin.ts';
 
 const BACKGROUND = '#0A0F1D';
 
@@ -13,6 +14,7 @@ export default defineConfig({
     tailwindcss(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     audioPackPlugin(),
+    cspPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -40,6 +42,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

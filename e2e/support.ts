@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A tiny valid WAV of silence; served for every clip so playback really starts. */
 export function silentWav(ms = 600, sampleRate = 8000): Buffer {
@@ -98,4 +98,21 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.getByRole('tablist', { name: 'Main' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
+}
+
+/** A computed colour of the element as [r, g, b, alpha 0-255], whatever colour space the CSS used. */
+export async function colorOf(locator: Locator, property = 'background-color'): Promise<number[]> {
+  return locator.evaluate((el, prop) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = getComputedStyle(el).getPropertyValue(prop);
+    ctx.fillRect(0, 0, 1, 1);
+    return [...ctx.getImageData(0, 0, 1, 1).data];
+  }, property);
+}
+
+/** 0xAARRGGBB as [r, g, b, a] with the alpha at `opacity` (0-1). */
+export function argb(hex: number, opacity = 1): number[] {
+  return [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, Math.round(255 * opacity)];
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
+import type { PreferenceStore } from '../platform/preferences';
 import { fakePlayer, memoryPreferences } from '../test/fakes';
 import { AudioService, clipForVoice, playerPath } from './audio_service';
 
-function service(player: AudioPlayer = fakePlayer(), prefs = memoryPreferences()) {
+function service(player: AudioPlayer = fakePlayer(), prefs: PreferenceStore = memoryPreferences()) {
   const log = vi.fn<(line: string) => void>();
   return { audio: new AudioService(player, prefs, log), log, prefs };
 }

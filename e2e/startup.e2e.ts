@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { argb, colorOf, openApp, routeCourse } from './support';
+
+test.describe('start-up', () => {
+  test('shows the hub with Learn selected and the floating bar in place', async ({ page, baseURL }) => {
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== new URL(baseURL!).origin) outside.push(r.url());
+    });
+    await openApp(page);
+    const bar = page.getByRole('tablist', { name: 'Main' });
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
+    const box = (await bar.boundingBox())!;
+    expect(box).toMatchObject({ x: 16, width: 412 - 32, height: 64 });
+    expect(box.y + box.height).toBeCloseTo(915 - 20, 0);
+    expect(await colorOf(bar)).toEqual(argb(0x1e293b, 0.95));
+    expect(await colorOf(bar, 'border-top-color')).toEqual(argb(0x334155));
+    expect(await colorOf(page.getByRole('tab', { name: 'Learn' }).locator('span').first())).toEqual(
+      argb(0x4f46e5),
+    );
+    expect(await colorOf(page.getByRole('tab', { name: 'Learn' }).getByText('Learn'), 'color')).toEqual(
+      argb(0xffffff),
+    );
+    expect(await colorOf(page.getByRole('tab', { name: 'Games' }).getByText('Games'), 'color')).toEqual(
+      argb(0x94a3b8),
+    );
+    expect(outside).toEqual([]);
+  });
+
+  test('starts with an empty catalogue when no module file can be read', async ({ page }) => {
+    await routeCourse(page, { 2: '{"module_number": 2.0}', 5: 'not json' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page);
+    for (const tab of ['Games', 'Vocab', 'Stats', 'Profile', 'Learn']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { selected: true })).toHaveText(tab);
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('reloads and works with the network off after one visit', async ({ page, context }) => {
+    const loaded: string[] = [];
+    page.on('response', (r) => {
+      const json = r.headers()['content-type']?.includes('json');
+      if (/module_\d+\.json$/.test(r.url()) && r.ok() && json) loaded.push(new URL(r.url()).pathname);
+    });
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
+    await page.getByRole('tab', { name: 'Vocab' }).click();
+    const offline = await page.evaluate(
+      (paths) => Promise.all(paths.map(async (p) => (await fetch(p)).status)),
+      loaded,
+    );
+    expect(offline).toEqual(loaded.map(() => 200));
+    expect(await page.evaluate(() => document.fonts.check('16px Inter'))).toBe(true);
+  });
+});

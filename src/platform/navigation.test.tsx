@@ -1,0 +1,56 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationProvider, useNavigator } from './navigation';
+import { useOnPageClose, usePageOpen } from './page_scope';
+
+function Page({ onClose, probe }: { onClose: () => void; probe: (isOpen: () => boolean) => void }) {
+  const { pop } = useNavigator();
+  const isOpen = usePageOpen();
+  useOnPageClose(onClose);
+  useEffect(() => probe(isOpen), [isOpen, probe]);
+  return (
+    <button type="button" onClick={pop}>
+      Back
+    </button>
+  );
+}
+
+function Hub({ page }: { page: React.ReactElement }) {
+  const { push } = useNavigator();
+  return (
+    <button type="button" onClick={() => push(page)}>
+      Open
+    </button>
+  );
+}
+
+describe('NavigationProvider', () => {
+  it('covers the hub with a pushed page and closes it at once on back, however often back is tapped', async () => {
+    const onClose = vi.fn();
+    let isOpen: () => boolean = () => true;
+    const user = userEvent.setup();
+    const back = vi.spyOn(history, 'back');
+    render(
+      <NavigationProvider>
+        <Hub page={<Page onClose={onClose} probe={(f) => (isOpen = f)} />} />
+      </NavigationProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByRole('button', { name: 'Open', hidden: true }).closest('[inert]')).not.toBeNull();
+    expect(isOpen()).toBe(true);
+
+    const backButton = screen.getByRole('button', { name: 'Back' });
+    act(() => {
+      backButton.click();
+      backButton.click();
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(isOpen()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Open' }).closest('[inert]')).toBeNull();
+    back.mockRestore();
+  });
+});
