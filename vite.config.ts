@@ -65,6 +65,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts'],
+          benchmark: { include: [] },
         },
       },
     ],
