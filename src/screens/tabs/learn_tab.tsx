@@ -1,9 +1,59 @@
+import { useState } from 'react';
+import { useNavigator } from '../../platform/navigation';
+import { CurriculumService } from '../../services/curriculum_service';
+import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { PracticeScreen } from '../practice_screen';
+import { PuzzleGameScreen } from '../puzzle_game_screen';
+import { CategoryChips } from './learn/category_chips';
+import { DailyGoalCard } from './learn/daily_goal_card';
+import { LazyItem } from './learn/lazy_item';
+import { LearnHeader } from './learn/learn_header';
+import { ModuleCard } from './learn/module_card';
+import { ALL_CATEGORY, getFilteredModules } from './learn/module_rules';
+import { PuzzleCard } from './learn/puzzle_card';
 
-export function LearnTab(_props: { onProfileTap: () => void }) {
+/** The module catalogue: one scroll view, header included. */
+export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
+  const { push } = useNavigator();
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
+  const [searchQuery, setSearchQuery] = useState('');
+  const all = CurriculumService.instance.modules;
+  const modules = getFilteredModules(all, selectedCategory, searchQuery);
+
   return (
     <TabScrollView>
-      <h1 className="px-5 pt-6 text-2xl font-extrabold">Learn</h1>
+      {/* Always a little taller than the view, so the page can be dragged even when short. */}
+      <div className="min-h-[calc(100%-129px)]">
+        <LearnHeader onProfileTap={onProfileTap} />
+        <div className="space-y-5 px-5 pt-5">
+          <DailyGoalCard />
+          <div>
+            <h2 className="text-[18px] font-extrabold text-white">Conversational Learning Modules</h2>
+            <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
+          </div>
+          <PuzzleCard
+            onPlay={() => push(<PuzzleGameScreen categoryId="all" title="Word Puzzle Challenge" />)}
+          />
+          <SearchField
+            label="Search modules"
+            placeholder="Search 25 modules (tools, tuk tuk, food)..."
+            value={searchQuery}
+            onChange={setSearchQuery}
+          />
+        </div>
+        <div className="pt-4">
+          <CategoryChips selected={selectedCategory} onSelect={setSelectedCategory} />
+        </div>
+        <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
+          {modules.map((module) => (
+            // Module numbers may repeat in a faulty course; the position in the course never does.
+            <LazyItem key={all.indexOf(module)} estimatedHeight={150}>
+              {() => <ModuleCard module={module} onOpen={() => push(<PracticeScreen module={module} />)} />}
+            </LazyItem>
+          ))}
+        </ul>
+      </div>
     </TabScrollView>
   );
 }

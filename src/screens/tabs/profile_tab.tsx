@@ -1,9 +1,142 @@
+import packagedClips from 'virtual:audio-pack';
+import { useMemo, useRef, useState } from 'react';
+import LocationIcon from '~icons/material-symbols/location-on-rounded';
+import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
+import PersonIcon from '~icons/material-symbols/person-rounded';
+import { usePageOpen } from '../../platform/page_scope';
+import { AudioService, clipForVoice, type Voice } from '../../services/audio_service';
+import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { puzzleBank } from '../puzzle/puzzle_bank';
+import { audioPackBadge, audioPackLine, audioPackStatus, referencedClips } from './profile/audio_pack';
+import { AvatarRow } from './profile/avatars';
+import { buildProfileRow } from './profile/profile_row';
+import { VoicePanel } from './profile/voice_panel';
+import { GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
+
+const Heading = ({ children, badge }: { children: string; badge?: string }) => (
+  <div className="mb-3 mt-7 flex items-center justify-between">
+    <h2 className="text-[17px] font-extrabold text-white">{children}</h2>
+    {badge && (
+      <span className="rounded-full border border-indigo-500/30 bg-indigo-500/15 px-2.5 py-0.5 text-[11px] font-bold text-indigo-300">
+        {badge}
+      </span>
+    )}
+  </div>
+);
+
+const Divider = () => <div aria-hidden className="mx-4 h-px bg-slate-800" />;
 
 export function ProfileTab() {
+  const [selectedAvatarId, setSelectedAvatarId] = useState('avrel');
+  // Copied once: a switch made elsewhere later does not move this tab's highlight.
+  const [selectedVoice, setSelectedVoice] = useState(() => AudioService.instance.preferredVoice);
+  const [isPlayingSample, setIsPlayingSample] = useState(false);
+  const lastSample = useRef(0);
+  const isOpen = usePageOpen();
+
+  // The course is loaded before the hub is built and never changes afterwards.
+  const pack = useMemo(() => {
+    const course = CurriculumService.instance;
+    const referenced = referencedClips({
+      vocabulary: course.allVocabulary,
+      modules: course.modules,
+      puzzles: puzzleBank,
+      greeting: [GREETING_FEMALE, GREETING_MALE],
+    });
+    return audioPackStatus(referenced, packagedClips);
+  }, []);
+  const packComplete = pack.ready === pack.total;
+
+  const changeVoice = async (voice: Voice) => {
+    setSelectedVoice(voice);
+    try {
+      await AudioService.instance.setPreferredVoice(voice);
+    } catch {
+      // The voice already applies for this run; a store that refuses it shows nothing.
+    }
+  };
+
+  const previewSampleVoice = async () => {
+    const request = ++lastSample.current;
+    setIsPlayingSample(true);
+    await AudioService.instance.playAsset(clipForVoice(selectedVoice, GREETING_FEMALE, GREETING_MALE));
+    // A press while the label shows starts the sample again: the label waits for that request.
+    if (isOpen() && request === lastSample.current) setIsPlayingSample(false);
+  };
+
   return (
     <TabScrollView>
-      <h1 className="px-5 pt-6 text-2xl font-extrabold">Profile</h1>
+      <div className="px-5 pt-5">
+        <section
+          aria-label="Profile"
+          className="flex items-center gap-4 rounded-3xl border border-slate-800 bg-gradient-to-br from-slate-900 to-[#151b33] p-4"
+        >
+          <span className="relative flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-indigo-500 to-indigo-600 text-white">
+            <PersonIcon width={34} height={34} aria-hidden />
+            <span
+              aria-hidden
+              className="absolute bottom-0.5 right-0.5 h-3.5 w-3.5 rounded-full border-[2.5px] border-slate-900 bg-emerald-500"
+            />
+          </span>
+          <div className="min-w-0 flex-1">
+            <p className="truncate text-[18px] font-extrabold text-white">Avrel Dorvane</p>
+            <p className="mt-0.5 flex items-center gap-1 text-[12.5px] text-slate-400">
+              <LocationIcon width={15} height={15} aria-hidden className="shrink-0 text-rose-500" />
+              Phnom Penh, Cambodia
+            </p>
+          </div>
+          <span className="shrink-0 rounded-full border border-emerald-500/30 bg-emerald-500/15 px-2.5 py-0.5 text-[11.5px] font-bold text-emerald-300">
+            Online
+          </span>
+        </section>
+
+        <Heading badge="Zarune 3D">Choose Your Avatar</Heading>
+        <AvatarRow selectedId={selectedAvatarId} onSelect={setSelectedAvatarId} />
+
+        <Heading>Audio &amp; Native Voice</Heading>
+        <VoicePanel
+          selectedVoice={selectedVoice}
+          isPlayingSample={isPlayingSample}
+          onChangeVoice={(voice) => void changeVoice(voice)}
+          onPreview={() => void previewSampleVoice()}
+        />
+
+        <Heading>Personal Info</Heading>
+        <div className="rounded-3xl border border-slate-800 bg-slate-900">
+          {buildProfileRow('Username', 'learner')}
+          <Divider />
+          {buildProfileRow('Role', 'Learner', { isBadge: true })}
+          <Divider />
+          {buildProfileRow('Member Since', 'Nov 2026')}
+        </div>
+
+        <Heading>Offline Storage &amp; App Info</Heading>
+        <div className="rounded-3xl border border-slate-800 bg-slate-900">
+          <div className="flex items-center gap-3 px-4 py-3.5">
+            <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-500/15 text-emerald-500">
+              <OfflinePinIcon width={22} height={22} aria-hidden />
+            </span>
+            <div className="min-w-0 flex-1">
+              <p className="text-[14px] font-bold text-white">Offline Audio Pack</p>
+              <p className="mt-0.5 text-[11.5px] leading-snug text-slate-400">{audioPackLine(pack)}</p>
+            </div>
+            <span
+              className={`shrink-0 rounded-full px-2.5 py-0.5 text-[11.5px] font-bold ${
+                packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
+              }`}
+            >
+              {audioPackBadge(pack)}
+            </span>
+          </div>
+          <Divider />
+          {buildProfileRow('Architecture', 'React • offline in browser or web view')}
+          <Divider />
+          {buildProfileRow('Viewport Target', 'Samsung Galaxy S26 Ultra (412x915)')}
+          <Divider />
+          {buildProfileRow('Version', 'v1.0.0 (Release Build)')}
+        </div>
+      </div>
     </TabScrollView>
   );
 }

@@ -1,9 +1,124 @@
+import BoltIcon from '~icons/material-symbols/bolt-rounded';
+import ChatIcon from '~icons/material-symbols/chat-rounded';
+import BookIcon from '~icons/material-symbols/menu-book-rounded';
+import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
+import { AudioService, clipForVoice } from '../../services/audio_service';
+import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
+import { HighlightItem } from './stats/highlight_item';
+import { MetricCard } from './stats/metric_card';
 
+const HIGHLIGHTS = [
+  {
+    moduleNumber: 1,
+    color: '#6366F1',
+    topic: 'Greetings & Politeness',
+    khmer: 'សួស្តី',
+    romanization: 'Suostdei',
+  },
+  {
+    moduleNumber: 2,
+    color: '#F59E0B',
+    topic: 'Tuk Tuk & Directions',
+    khmer: 'ឈប់ទីនេះ',
+    romanization: 'Chhoh ti nih',
+  },
+  {
+    moduleNumber: 3,
+    color: '#10B981',
+    topic: 'Market Bargaining',
+    khmer: 'ថ្លៃប៉ុន្មាន?',
+    romanization: 'Tlay ponman?',
+  },
+];
+
+/** Course figures; only the module and word counts are computed, afresh on every build. */
 export function StatsTab() {
+  const modulesLoaded = CurriculumService.instance.modules.length;
+  const words = CurriculumService.instance.allVocabulary.length;
+
+  // Every row plays the greeting, in the voice chosen at the moment of the press.
+  const playGreeting = () => {
+    const audio = AudioService.instance;
+    void audio.playAsset(clipForVoice(audio.preferredVoice, GREETING_FEMALE, GREETING_MALE));
+  };
+
   return (
     <TabScrollView>
-      <h1 className="px-5 pt-6 text-2xl font-extrabold">Stats</h1>
+      <div className="px-5 pt-5">
+        <h1 className="text-[24px] font-extrabold text-white">Learning Analytics</h1>
+        <p className="mt-0.5 text-[13px] text-slate-400">Speech accuracy &amp; pronunciation progress</p>
+
+        <section
+          aria-label="Summary"
+          className="mt-5 rounded-3xl border border-slate-800 bg-gradient-to-br from-slate-900 to-[#151b33] p-5"
+        >
+          <div className="flex items-start justify-between gap-3">
+            <span className="inline-flex items-center gap-1 rounded-full border border-amber-500/30 bg-amber-500/15 px-2.5 py-1 text-[11.5px] font-bold text-amber-500">
+              <span aria-hidden>🏆</span>Pronunciation Mastery
+            </span>
+            <div className="flex h-[58px] w-[58px] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] border-emerald-500">
+              <span className="text-[14px] font-extrabold leading-none text-white">100%</span>
+              <span className="mt-0.5 text-[8px] font-bold tracking-[0.5px] text-emerald-300">READY</span>
+            </div>
+          </div>
+          <p className="mt-3 text-[26px] font-black leading-tight text-white">
+            {words} of {words} Words Ready
+          </p>
+          <p className="mt-1.5 text-[13px] leading-snug text-slate-400">
+            All 25 modules loaded locally with instant zero-latency native audio speech models.
+          </p>
+          <div
+            role="progressbar"
+            aria-label="Words ready"
+            aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={1}
+            className="mt-4 h-1.5 overflow-hidden rounded-full bg-slate-700"
+          >
+            <div className="h-full w-full rounded-full bg-emerald-500" />
+          </div>
+        </section>
+
+        <div className="mt-5 grid grid-cols-2 gap-3">
+          <MetricCard
+            label="VOCABULARY"
+            value={`${words} Words`}
+            caption={`${modulesLoaded} Modules Loaded`}
+            icon={BookIcon}
+            accent="#6366F1"
+          />
+          <MetricCard
+            label="CONVERSATIONS"
+            value="75 Phrases"
+            caption="Realistic Scenarios"
+            icon={ChatIcon}
+            accent="#10B981"
+          />
+          <MetricCard
+            label="ACTIVE STREAK"
+            value="3 Days"
+            caption="Daily Habit Active"
+            icon={FlameIcon}
+            accent="#F97316"
+          />
+          <MetricCard
+            label="ACCURACY"
+            value="95% Average"
+            caption="Phonetic Alignment"
+            icon={BoltIcon}
+            accent="#8B5CF6"
+          />
+        </div>
+
+        <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
+        <div className="mt-3 space-y-2.5">
+          {HIGHLIGHTS.map((h) => (
+            <HighlightItem key={h.moduleNumber} {...h} onPlay={playGreeting} />
+          ))}
+        </div>
+      </div>
     </TabScrollView>
   );
 }

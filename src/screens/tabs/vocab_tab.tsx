@@ -1,9 +1,78 @@
+import { useRef, useState } from 'react';
+import type { VocabItem } from '../../models/module_data';
+import { usePageOpen } from '../../platform/page_scope';
+import { AudioService, clipForVoice } from '../../services/audio_service';
+import { CurriculumService } from '../../services/curriculum_service';
+import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { LazyItem } from './learn/lazy_item';
+import { EmptyView } from './vocab/empty_view';
+import { VocabRow } from './vocab/vocab_row';
+import { getFilteredVocab, vocabKey } from './vocab/vocab_rules';
 
+/** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
+  const [searchQuery, setSearchQuery] = useState('');
+  // The request that set the playing look; only that request may clear it again.
+  const [playing, setPlaying] = useState<{ key: string; request: number } | null>(null);
+  const lastRequest = useRef(0);
+  const isOpen = usePageOpen();
+
+  const playingKey = playing?.key ?? null;
+  const allVocabulary = CurriculumService.instance.allVocabulary;
+  const words = getFilteredVocab(allVocabulary, searchQuery);
+  // Keys repeat only in a faulty course; a word's place in the course never does.
+  const place = new Map(allVocabulary.map((word, i) => [word, i]));
+
+  const playVocab = async (word: VocabItem) => {
+    const key = vocabKey(word);
+    const request = ++lastRequest.current;
+    setPlaying({ key, request });
+    const audio = AudioService.instance;
+    await audio.playAsset(clipForVoice(audio.preferredVoice, word.audioFileFemale, word.audioFileMale));
+    if (!isOpen()) return;
+    // A later tap owns the look now (even on the same word): leave it to that request.
+    setPlaying((current) => (current?.request === request ? null : current));
+  };
+
   return (
-    <TabScrollView>
-      <h1 className="px-5 pt-6 text-2xl font-extrabold">Vocab</h1>
-    </TabScrollView>
+    <div className="flex h-full flex-col">
+      <div className="shrink-0 px-5 pb-4 pt-5">
+        <div className="flex items-center justify-between gap-3">
+          <h1 className="text-[24px] font-extrabold text-white">Vocabulary Library</h1>
+          <span className="shrink-0 rounded-full border border-indigo-500/30 bg-indigo-500/15 px-3 py-1 text-[12px] font-bold text-indigo-300">
+            {allVocabulary.length} Words
+          </span>
+        </div>
+        <p className="mt-1 text-[13px] text-slate-400">
+          150 essential words with native audio &amp; spelling
+        </p>
+        <SearchField
+          className="mt-4"
+          label="Search words"
+          placeholder="Search word in English, Khmer, or phonetics..."
+          value={searchQuery}
+          onChange={setSearchQuery}
+        />
+      </div>
+      {words.length === 0 ? (
+        <EmptyView onReset={() => setSearchQuery('')} />
+      ) : (
+        <TabScrollView className="min-h-0 flex-1">
+          <ul aria-label="Words" className="space-y-2.5 px-5 pt-1">
+            {words.map((word) => {
+              const key = vocabKey(word);
+              return (
+                <LazyItem key={place.get(word)} estimatedHeight={98}>
+                  {() => (
+                    <VocabRow word={word} playing={key === playingKey} onPlay={() => void playVocab(word)} />
+                  )}
+                </LazyItem>
+              );
+            })}
+          </ul>
+        </TabScrollView>
+      )}
+    </div>
   );
 }

@@ -1,0 +1,129 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ModuleItem } from '../../../models/module_data';
+import { NavigationProvider } from '../../../platform/navigation';
+import { installCurriculum } from '../../../test/fakes';
+import { LearnTab } from '../learn_tab';
+
+vi.mock('../../practice_screen', () => ({
+  PracticeScreen: ({ module }: { module: ModuleItem }) => <h1>Practice {module.moduleNumber}</h1>,
+}));
+vi.mock('../../puzzle_game_screen', () => ({
+  PuzzleGameScreen: ({ categoryId, title }: { categoryId: string; title: string }) => (
+    <h1>
+      Puzzle {categoryId} {title}
+    </h1>
+  ),
+}));
+
+const word = { khmer_spelling: 'ទឹក', meaning: 'Water' };
+const line = { english: 'Hello' };
+
+const course = [
+  {
+    module_number: 1,
+    theme_title: 'Greetings',
+    description: 'Say hello',
+    vocabulary: [word],
+    phrases: [line],
+  },
+  { module_number: 3, theme_title: 'Market', description: '', color: 'not a colour' },
+  { module_number: 10, theme_title: 'Health', description: 'Doctor visits' },
+  { module_number: 23, theme_title: 'Fruit stall', description: 'Buy mangoes' },
+  { module_number: 24, theme_title: 'Cooking', description: 'Module 2 of the kitchen' },
+];
+
+const titles = () =>
+  within(screen.getByRole('list', { name: 'Modules' }))
+    .queryAllByRole('button')
+    .map((card) => within(card).getByText(/^MODULE /).textContent);
+
+function renderTab(onProfileTap = vi.fn()) {
+  const user = userEvent.setup();
+  render(
+    <NavigationProvider>
+      <LearnTab onProfileTap={onProfileTap} />
+    </NavigationProvider>,
+  );
+  return { user, onProfileTap };
+}
+
+beforeEach(async () => {
+  await installCurriculum(course);
+});
+
+describe('LearnTab', () => {
+  it('starts on "All (25)" with every loaded module in course order', () => {
+    renderTab();
+    expect(screen.getByRole('button', { name: 'All (25)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    expect(titles()).toEqual(['MODULE 1', 'MODULE 3', 'MODULE 10', 'MODULE 23', 'MODULE 24']);
+  });
+
+  it('combines the chip with the search, and keeps a chip selected when tapped again', async () => {
+    const { user } = renderTab();
+    await user.click(screen.getByRole('button', { name: 'Food & Market' }));
+    await user.click(screen.getByRole('button', { name: 'Food & Market' }));
+    expect(screen.getByRole('button', { name: 'Food & Market' })).toHaveAttribute('aria-pressed', 'true');
+    expect(titles()).toEqual(['MODULE 3', 'MODULE 23', 'MODULE 24']);
+
+    await user.type(screen.getByRole('textbox', { name: 'Search modules' }), 'MODULE 2');
+    expect(titles()).toEqual(['MODULE 23', 'MODULE 24']);
+    await user.click(screen.getByRole('button', { name: 'All (25)' }));
+    expect(titles()).toEqual(['MODULE 23', 'MODULE 24']);
+  });
+
+  it('shows the clear button for a query of spaces, which filters nothing, and clears the field', async () => {
+    const { user } = renderTab();
+    const field = screen.getByRole('textbox', { name: 'Search modules' });
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+    await user.type(field, '   ');
+    expect(titles()).toHaveLength(5);
+    await user.clear(field);
+    await user.type(field, 'zebra');
+    expect(titles()).toEqual([]);
+    expect(screen.getByText('Conversational Learning Modules')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(titles()).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+  });
+
+  it('draws a card with counts, a cut description only when there is one, and the fall-back colour', () => {
+    renderTab();
+    const [greetings, market] = within(screen.getByRole('list', { name: 'Modules' })).getAllByRole('button');
+    expect(within(greetings!).getByText('1 vocabulary • 1 phrases')).toBeInTheDocument();
+    expect(within(greetings!).getByText('Say hello')).toHaveClass('truncate');
+    expect(within(greetings!).getByText('Ready')).toBeInTheDocument();
+    expect(within(market!).getByText('0 vocabulary • 0 phrases')).toBeInTheDocument();
+    expect(market!.querySelector('.truncate')).toBeNull();
+    expect(within(market!).getByText('MODULE 3')).toHaveStyle({ color: 'rgba(79, 70, 229, 1)' });
+  });
+
+  it('opens practice for a card, the puzzle for all topics, and hands avatar taps to the hub', async () => {
+    const { user, onProfileTap } = renderTab();
+    await user.click(screen.getByRole('button', { name: 'Open profile' }));
+    expect(onProfileTap).toHaveBeenCalledOnce();
+
+    await user.click(screen.getByText('Health'));
+    expect(await screen.findByRole('heading', { name: 'Practice 10' })).toBeInTheDocument();
+  });
+
+  it('opens the puzzle with "all" and "Word Puzzle Challenge"', async () => {
+    const { user } = renderTab();
+    await user.click(screen.getByRole('button', { name: 'Play Word Puzzle Challenge' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Puzzle all Word Puzzle Challenge' }),
+    ).toBeInTheDocument();
+  });
+
+  it('still draws everything but the cards when no module loaded', async () => {
+    await installCurriculum([]);
+    renderTab();
+    expect(screen.getByText('Daily Goal: 0/15 Words')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play Word Puzzle Challenge' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(6);
+    expect(titles()).toEqual([]);
+  });
+});

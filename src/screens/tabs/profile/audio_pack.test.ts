@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { ModuleItem } from '../../../models/module_data';
+import type { PuzzleGameItem } from '../../puzzle/puzzle_bank';
+import { audioPackBadge, audioPackLine, audioPackStatus, referencedClips } from './audio_pack';
+
+const clips = (name: string) => ({
+  audio_file_female: `assets/audio/m/${name}_female.mp3`,
+  audio_file_male: `assets/audio/m/${name}_male.mp3`,
+});
+
+const moduleA = ModuleItem.fromJson({
+  module_number: 1,
+  vocabulary: [
+    { ...clips('hello') },
+    { ...clips('thanks') },
+    { audio_file_female: '', audio_file_male: '  ' },
+  ],
+  // The dialogue reuses a word's clip, with stray spaces.
+  phrases: [
+    { ...clips('talk') },
+    { audio_file_female: ' assets/audio/m/hello_female.mp3 ', audio_file_male: '' },
+  ],
+});
+const moduleB = ModuleItem.fromJson({ module_number: 2, vocabulary: [{ ...clips('water') }] });
+const puzzle = (female: string, male: string) =>
+  ({ femaleAudioPath: female, maleAudioPath: male }) as PuzzleGameItem;
+const greeting = ['assets/audio/m/hello_female.mp3', 'assets/audio/m/greet_male.mp3'];
+
+describe('referencedClips', () => {
+  it('takes words, dialogue lines, puzzles and the greeting, each clip once and no empty path', () => {
+    const referenced = referencedClips({
+      vocabulary: [...moduleA.vocabulary, ...moduleB.vocabulary],
+      modules: [moduleA, moduleB],
+      puzzles: [puzzle('assets/audio/p/nail_female.mp3', 'assets/audio/m/water_male.mp3')],
+      greeting,
+    });
+    expect(referenced.sort()).toEqual(
+      [
+        'hello_female',
+        'hello_male',
+        'thanks_female',
+        'thanks_male',
+        'water_female',
+        'water_male',
+        'talk_female',
+        'talk_male',
+        'greet_male',
+      ]
+        .map((n) => `audio/m/${n}.mp3`)
+        .concat('audio/p/nail_female.mp3')
+        .sort(),
+    );
+  });
+
+  it('still has the puzzles and the greeting when no module loaded', () => {
+    const referenced = referencedClips({
+      vocabulary: [],
+      modules: [],
+      puzzles: [puzzle('a.mp3', 'b.mp3')],
+      greeting,
+    });
+    expect(referenced).toHaveLength(4);
+  });
+});
+
+describe('audioPackStatus', () => {
+  const referenced = ['audio/a.mp3', 'audio/b.mp3', 'audio/c.mp3'];
+  it.each([
+    ['none', [], 0, 0, '0 / 3 Native Audio Clips (Local Storage • Zero Cloud API)', '0% Ready'],
+    [
+      'some',
+      ['assets/audio/a.mp3'],
+      1,
+      33,
+      '1 / 3 Native Audio Clips (Local Storage • Zero Cloud API)',
+      '33% Ready',
+    ],
+    [
+      'all, and more',
+      ['assets/audio/a.mp3', 'assets/audio/b.mp3', 'assets/audio/c.mp3', 'assets/audio/extra.mp3'],
+      3,
+      100,
+      '3 / 3 Native Audio Clips (Local Storage • Zero Cloud API)',
+      '100% Ready',
+    ],
+  ])('%s packaged', (_, packaged, ready, percent, line, badge) => {
+    const status = audioPackStatus(referenced, packaged);
+    expect(status).toEqual({ ready, total: 3, percent });
+    expect(audioPackLine(status)).toBe(line);
+    expect(audioPackBadge(status)).toBe(badge);
+  });
+
+  it('never reads 100 % while a clip is missing', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => `audio/c${i}.mp3`);
+    const status = audioPackStatus(
+      many,
+      many.slice(1).map((p) => `assets/${p}`),
+    );
+    expect(status).toEqual({ ready: 999, total: 1000, percent: 99 });
+  });
+
+  it('compares clips as the player finds them: a leading slash before "assets/" is not packaged', () => {
+    const status = audioPackStatus(referencedClipsOf(['/assets/audio/a.mp3', 'audio/b.mp3']), [
+      'assets/audio/a.mp3',
+      'assets/audio/b.mp3',
+    ]);
+    expect(status).toEqual({ ready: 1, total: 2, percent: 50 });
+  });
+});
+
+const referencedClipsOf = (greetingPaths: string[]) =>
+  referencedClips({ vocabulary: [], modules: [], puzzles: [], greeting: greetingPaths });

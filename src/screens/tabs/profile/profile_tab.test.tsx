@@ -1,0 +1,141 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { puzzleBank } from '../../puzzle/puzzle_bank';
+import { ProfileTab } from '../profile_tab';
+
+// The packaged clip list is made at build time; each test fills it.
+const packaged = vi.hoisted(() => [] as string[]);
+vi.mock('virtual:audio-pack', () => ({ default: packaged }));
+
+const GREETING_FEMALE = 'assets/audio/module_1/suostdei_female.mp3';
+const GREETING_MALE = 'assets/audio/module_1/suostdei_male.mp3';
+
+const course = [
+  {
+    module_number: 1,
+    vocabulary: [
+      {
+        audio_file_female: 'assets/audio/module_1/hello_female.mp3',
+        audio_file_male: 'assets/audio/module_1/hello_male.mp3',
+      },
+      // Empty paths are no clips; a repeated one counts once.
+      { audio_file_female: '', audio_file_male: 'assets/audio/module_1/hello_male.mp3' },
+    ],
+    phrases: [{ audio_file_female: 'assets/audio/module_1/talk_female.mp3', audio_file_male: GREETING_MALE }],
+  },
+];
+const puzzleClips = [...new Set(puzzleBank.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]))];
+const courseClips = [
+  'assets/audio/module_1/hello_female.mp3',
+  'assets/audio/module_1/hello_male.mp3',
+  'assets/audio/module_1/talk_female.mp3',
+  GREETING_MALE,
+  GREETING_FEMALE,
+];
+const everyClip = [...new Set([...courseClips, ...puzzleClips])];
+
+beforeEach(async () => {
+  packaged.length = 0;
+  await installCurriculum(course);
+});
+
+describe('ProfileTab audio pack', () => {
+  const total = everyClip.length;
+  it.each([
+    ['none', [], `0 / ${total}`, '0% Ready'],
+    ['some', [GREETING_FEMALE, GREETING_MALE], `2 / ${total}`, `${Math.round((2 / total) * 100)}% Ready`],
+    ['all', [...everyClip, 'assets/audio/module_9/unused_female.mp3'], `${total} / ${total}`, '100% Ready'],
+  ])('counts the referenced clips packaged with the build: %s', (_, clips, count, badge) => {
+    packaged.push(...clips);
+    installFakeAudio();
+    render(<ProfileTab />);
+    expect(
+      screen.getByText(`${count} Native Audio Clips (Local Storage • Zero Cloud API)`),
+    ).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+});
+
+describe('ProfileTab voice', () => {
+  function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
+    const pending: (() => void)[] = [];
+    playAsset.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    return (i: number) => act(async () => pending[i]!());
+  }
+  const sample = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ });
+
+  it('shows "Playing Sample..." while the sample request runs, also across a second press', async () => {
+    const { playAsset } = installFakeAudio('female');
+    const finish = holdPlayback(playAsset);
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
+    await user.click(sample());
+    expect(sample()).toHaveTextContent('Playing Sample...');
+    await user.click(sample());
+    await finish(0);
+    expect(sample()).toHaveTextContent('Playing Sample...');
+    await finish(1);
+    expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
+    expect(playAsset.mock.calls).toEqual([[GREETING_FEMALE], [GREETING_FEMALE]]);
+  });
+
+  it('previews its own voice: a switch made elsewhere moves neither the highlight nor the sample', async () => {
+    const { service, playAsset } = installFakeAudio('female');
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    service.preferredVoice = 'male';
+    await user.click(sample());
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE);
+    expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('starts on the stored voice, and a voice button stores the choice, plays nothing and moves the sample', async () => {
+    const { preferences, playAsset } = installFakeAudio('male');
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(screen.getByRole('button', { name: 'Lunara (F)' }));
+    expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'false');
+    expect(preferences.values).toEqual({ preferred_voice: 'female' });
+    expect(playAsset).not.toHaveBeenCalled();
+
+    await user.click(sample());
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE);
+  });
+
+  it('keeps the voice for this run when the store refuses it', async () => {
+    const { service, preferences } = installFakeAudio('female');
+    preferences.set = () => Promise.reject(new Error('storage full'));
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    await user.click(screen.getByRole('button', { name: 'Korvath (M)' }));
+    expect(service.preferredVoice).toBe('male');
+    expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('ProfileTab avatars', () => {
+  it('moves the highlight and the check badge to the tapped avatar', async () => {
+    installFakeAudio();
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    const row = screen.getByRole('group', { name: 'Avatars' });
+    const selected = () => {
+      const pressed = within(row).getAllByRole('button', { pressed: true });
+      const badges = row.querySelectorAll('.bg-emerald-500');
+      expect(badges).toHaveLength(1);
+      expect(pressed).toHaveLength(1);
+      expect(pressed[0]).toContainElement(badges[0] as HTMLElement);
+      return pressed[0]!.getAttribute('aria-label');
+    };
+    expect(within(row).getAllByRole('button')).toHaveLength(5);
+    expect(selected()).toBe('Avrel, Explorer');
+    await user.click(screen.getByRole('button', { name: 'Marisel, Scholar' }));
+    expect(selected()).toBe('Marisel, Scholar');
+  });
+});

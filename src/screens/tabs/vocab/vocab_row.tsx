@@ -1,0 +1,49 @@
+import SpeakerIdleIcon from '~icons/material-symbols/volume-down-rounded';
+import SpeakerPlayingIcon from '~icons/material-symbols/volume-up-rounded';
+import type { VocabItem } from '../../../models/module_data';
+
+/** One word; only the play button reacts to taps. */
+export function VocabRow({
+  word,
+  playing,
+  onPlay,
+}: {
+  word: VocabItem;
+  playing: boolean;
+  onPlay: () => void;
+}) {
+  const SpeakerIcon = playing ? SpeakerPlayingIcon : SpeakerIdleIcon;
+  return (
+    <div
+      data-playing={playing || undefined}
+      className={`flex items-center gap-3 rounded-2xl border bg-slate-900 py-3.5 pl-4 pr-3.5 ${
+        playing ? 'border-indigo-600' : 'border-slate-800'
+      }`}
+    >
+      <div className="min-w-0 flex-1">
+        <div className="flex min-w-0 items-center gap-2">
+          <span className="shrink-0 rounded-md bg-indigo-500/15 px-1.5 py-0.5 text-[10.5px] font-bold text-indigo-300">
+            M{word.moduleNumber}
+          </span>
+          <span lang="km" className="min-w-0 truncate text-[20px] font-bold leading-normal text-white">
+            {word.khmerSpelling}
+          </span>
+        </div>
+        <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{word.phoneticSpelling}]</p>
+        <p className="mt-0.5 text-[13.5px] text-slate-400">{word.meaning}</p>
+      </div>
+      <button
+        type="button"
+        aria-label={`Play ${word.meaning || word.phoneticSpelling || word.khmerSpelling}`}
+        onClick={onPlay}
+        className={`flex h-11 w-11 shrink-0 items-center justify-center overflow-hidden rounded-full border transition-colors duration-150 active:brightness-125 ${
+          playing
+            ? 'border-emerald-500 bg-emerald-500 text-white'
+            : 'border-indigo-600/35 bg-indigo-600/18 text-indigo-400'
+        }`}
+      >
+        <SpeakerIcon width={22} height={22} aria-hidden />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { VocabTab } from '../vocab_tab';
+
+const word = (meaning: string, khmer: string, phonetic: string) => ({
+  meaning,
+  khmer_spelling: khmer,
+  phonetic_spelling: phonetic,
+  audio_file_female: `assets/audio/${meaning.toLowerCase()}_female.mp3`,
+  audio_file_male: `assets/audio/${meaning.toLowerCase()}_male.mp3`,
+});
+
+const course = [
+  { module_number: 1, vocabulary: [word('Hello', 'សួស្តី', 'Suostdei'), word('Water', 'ទឹក', '')] },
+  { module_number: 3, vocabulary: [word('Rice', 'បាយ', 'Baay')] },
+];
+
+/** Makes playAsset wait until the test lets each request finish. */
+function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
+  const pending: (() => void)[] = [];
+  playAsset.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+  return (i: number) => act(async () => pending[i]!());
+}
+
+const row = (meaning: string) => screen.getByRole('button', { name: `Play ${meaning}` }).parentElement!;
+const playing = () =>
+  screen
+    .queryAllByRole('button', { name: /^Play / })
+    .filter((b) => b.parentElement!.hasAttribute('data-playing'))
+    .map((b) => b.getAttribute('aria-label'));
+
+beforeEach(async () => {
+  await installCurriculum(course);
+});
+
+describe('VocabTab', () => {
+  it('lists every word with its badge and bracketed phonetics, and counts all words while filtering', async () => {
+    installFakeAudio();
+    const user = userEvent.setup();
+    render(<VocabTab />);
+    expect(screen.getByText('3 Words')).toBeInTheDocument();
+    expect(within(row('Water')).getByText('[]')).toBeInTheDocument();
+    expect(within(row('Water')).getByText('M1')).toBeInTheDocument();
+    expect(within(row('Rice')).getByText('បាយ')).toHaveAttribute('lang', 'km');
+
+    await user.type(screen.getByRole('textbox', { name: 'Search words' }), 'ICE');
+    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(1);
+    expect(screen.getByText('3 Words')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['female', 'assets/audio/rice_female.mp3'],
+    ['male', 'assets/audio/rice_male.mp3'],
+  ] as const)('plays the %s clip at the normal rate', async (voice, clip) => {
+    const { playAsset } = installFakeAudio(voice);
+    const user = userEvent.setup();
+    render(<VocabTab />);
+    await user.click(screen.getByRole('button', { name: 'Play Rice' }));
+    expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip);
+  });
+
+  it('keeps the playing look for as long as its own request runs', async () => {
+    const { playAsset } = installFakeAudio();
+    const finish = holdPlayback(playAsset);
+    const user = userEvent.setup();
+    render(<VocabTab />);
+
+    await user.click(screen.getByRole('button', { name: 'Play Hello' }));
+    expect(playing()).toEqual(['Play Hello']);
+    await user.click(screen.getByRole('button', { name: 'Play Rice' }));
+    expect(playing()).toEqual(['Play Rice']);
+
+    // The first request ending must not take the second word's look away.
+    await finish(0);
+    expect(playing()).toEqual(['Play Rice']);
+    expect(row('Rice')).toHaveClass('border-indigo-600');
+    await finish(1);
+    expect(playing()).toEqual([]);
+    expect(row('Rice')).toHaveClass('border-slate-800');
+  });
+
+  it('keeps the look when the same word is tapped again until the second request ends', async () => {
+    const { playAsset } = installFakeAudio();
+    const finish = holdPlayback(playAsset);
+    const user = userEvent.setup();
+    render(<VocabTab />);
+    await user.click(screen.getByRole('button', { name: 'Play Hello' }));
+    await user.click(screen.getByRole('button', { name: 'Play Hello' }));
+    await finish(0);
+    expect(playing()).toEqual(['Play Hello']);
+    await finish(1);
+    expect(playing()).toEqual([]);
+  });
+
+  it('shows the empty view for no match, and Reset Search brings the list and an empty field back', async () => {
+    installFakeAudio();
+    const user = userEvent.setup();
+    render(<VocabTab />);
+    const field = screen.getByRole('textbox', { name: 'Search words' });
+    await user.type(field, 'zebra');
+    expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
+    expect(screen.getByText('Try a different English or phonetic keyword')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reset Search' }));
+    expect(field).toHaveValue('');
+    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(3);
+  });
+
+  it('shows the empty view with an empty field when no word loaded', async () => {
+    await installCurriculum([]);
+    installFakeAudio();
+    render(<VocabTab />);
+    expect(screen.getByText('0 Words')).toBeInTheDocument();
+    expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,57 @@
+import CloseIcon from '~icons/material-symbols/close-rounded';
+import SearchIcon from '~icons/material-symbols/search-rounded';
+
+/**
+ * A one-line search box. `value` is kept exactly as typed; a clear button shows while it is
+ * not empty (spaces count). There is no submit action.
+ */
+export function SearchField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  className = '',
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  className?: string;
+}) {
+  return (
+    <div
+      className={`flex h-12 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 pl-3.5 pr-1.5 focus-within:border-indigo-500 ${className}`}
+    >
+      <SearchIcon width={21} height={21} aria-hidden className="shrink-0 text-slate-500" />
+      <input
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          // Nothing to submit: Enter only closes the keyboard.
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        className="h-full min-w-0 flex-1 bg-transparent text-[14.5px] text-white outline-none placeholder:text-slate-500"
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          aria-label="Clear search"
+          // Clearing leaves the focus (and the keyboard) where it was.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onChange('')}
+          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-slate-400 active:bg-slate-800"
+        >
+          <CloseIcon width={18} height={18} aria-hidden />
+        </button>
+      )}
+    </div>
+  );
+}
