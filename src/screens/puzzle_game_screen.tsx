@@ -1,13 +1,109 @@
+import { useRef, useState } from 'react';
+import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
+import { usePageOpen } from '../platform/page_scope';
+import { usePlatform } from '../platform/platform_context';
+import { AudioService, clipForVoice } from '../services/audio_service';
+import {
+  currentItem,
+  nextPuzzle,
+  progress,
+  resetAfterWrong,
+  startGame,
+  tapSlot,
+  tapTile,
+  toggleHint,
+  WRONG_MESSAGE,
+  WRONG_MESSAGE_MS,
+  WRONG_RESET_MS,
+  type PuzzleState,
+  type PuzzleStep,
+} from './puzzle/puzzle_rules';
+import {
+  HintPill,
+  PuzzleProgress,
+  PuzzleTopBar,
+  SuccessPanel,
+  TargetPanel,
+  Tray,
+} from './puzzle/puzzle_views';
 
-export function PuzzleGameScreen({ title }: { categoryId: string; title: string }) {
+/** Rebuild a Khmer word from its shuffled syllables. Nothing of a visit outlives the screen. */
+export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; title: string }) {
   const { pop } = useNavigator();
+  const { haptics, random } = usePlatform();
+  const messageBar = useMessageBar();
+  const isOpen = usePageOpen();
+  const [state, setState] = useState(() => startGame(categoryId, random));
+  // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
+  const latest = useRef(state);
+
+  const commit = (next: PuzzleState) => {
+    latest.current = next;
+    setState(next);
+  };
+
+  const playAudio = () => {
+    const item = currentItem(latest.current);
+    const audio = AudioService.instance;
+    // The voice is read now, so a change in the profile applies to the next playback.
+    void audio.playAsset(clipForVoice(audio.preferredVoice, item.femaleAudioPath, item.maleAudioPath));
+  };
+
+  const onWrongAttempt = (round: number) => {
+    messageBar.show(WRONG_MESSAGE, WRONG_MESSAGE_MS);
+    // Input stays open meanwhile; the reset skips a puzzle that was solved or left before it fires.
+    setTimeout(() => {
+      if (!isOpen()) return;
+      commit(resetAfterWrong(latest.current, round, random));
+    }, WRONG_RESET_MS);
+  };
+
+  const run = (step: PuzzleStep) => {
+    commit(step.state);
+    for (const effect of step.effects) {
+      if (effect === 'playAudio') playAudio();
+      else if (effect === 'wrongAttempt') onWrongAttempt(step.state.round);
+      else haptics[effect]();
+    }
+  };
+
+  const item = currentItem(state);
   return (
-    <div className="p-6">
-      <button type="button" onClick={pop}>
-        Back
-      </button>
-      <h1>{title}</h1>
+    <div className="flex h-full flex-col bg-surface-app">
+      <PuzzleTopBar title={title} streak={state.streak} xp={state.xp} onBack={pop} />
+      <div data-scroll className="flex-1 overflow-y-auto overscroll-y-contain">
+        <div className="flex flex-col gap-5 px-5 pt-4 pb-28">
+          <PuzzleProgress
+            puzzleNumber={state.puzzleIndex + 1}
+            count={state.questions.length}
+            value={progress(state)}
+          />
+          <div className="flex flex-col gap-3 pt-2">
+            <h2 className="text-center text-[24px] leading-tight font-black text-white">
+              {item.englishMeaning}
+            </h2>
+            <HintPill
+              showHint={state.showHint}
+              romanization={item.romanization}
+              onToggle={() => commit(toggleHint(latest.current))}
+            />
+          </div>
+          <TargetPanel
+            slotCount={item.syllables.length}
+            placedPieces={state.placedPieces}
+            isSolved={state.isSolved}
+            onSlotTap={(index) => run(tapSlot(latest.current, index))}
+            onListen={playAudio}
+          />
+          <Tray
+            pieces={state.trayPieces}
+            isSolved={state.isSolved}
+            onTileTap={(piece) => run(tapTile(latest.current, piece))}
+          />
+          {state.isSolved && <SuccessPanel onNext={() => run(nextPuzzle(latest.current, random))} />}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,173 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageBarHost } from '../../platform/message_bar';
+import { PageScopeContext, type PageScope } from '../../platform/page_scope';
+import { PlatformProvider } from '../../platform/platform_context';
+import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { PuzzleGameScreen } from '../puzzle_game_screen';
+import { puzzleBank } from './puzzle_bank';
+
+const WRONG = 'Not quite right! Try assembling syllables in order.';
+const [nail, hammer, mango] = puzzleBank;
+const [sva, y] = mango!.syllables;
+
+function setup(categoryId: string) {
+  // Draws just under 1 leave every shuffle in answer order, so trays are predictable.
+  const platform = fakePlatform({ random: () => 0.999999 });
+  const page = { open: true };
+  const scope: PageScope = { isOpen: () => page.open, onClose: () => () => undefined };
+  const audio = installFakeAudio('female');
+  render(
+    <PlatformProvider value={platform}>
+      <PageScopeContext.Provider value={scope}>
+        <MessageBarHost>
+          <PuzzleGameScreen categoryId={categoryId} title="Test Puzzle" />
+        </MessageBarHost>
+      </PageScopeContext.Provider>
+    </PlatformProvider>,
+  );
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const tray = () => screen.getByRole('group', { name: 'Syllable tiles' });
+  const slotButtons = () =>
+    within(screen.getByRole('region', { name: 'Target word slots' })).getAllByRole('button', {
+      name: /^Slot/,
+    });
+  return {
+    user,
+    audio,
+    haptics: platform.haptics.log,
+    page,
+    trayPieces: () =>
+      within(tray())
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    slots: () => slotButtons().map((b) => b.textContent),
+    tapTiles: async (...pieces: string[]) => {
+      for (const piece of pieces)
+        await user.click(within(tray()).getAllByRole('button', { name: piece })[0]!);
+    },
+    tapSlot: (i: number) => user.click(slotButtons()[i]!),
+    pill: () => within(screen.getByRole('group', { name: 'Streak and XP' })),
+    advance: (ms: number) => act(() => vi.advanceTimersByTime(ms)),
+  };
+}
+
+// Testing Library drains its own zero-delay timeout through the global `jest`; under fake timers it
+// would otherwise wait forever.
+const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
+beforeEach(() => {
+  withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete withJest.jest;
+});
+
+describe('a wrong attempt', () => {
+  it('keeps its pieces 650 ms under its message, then returns them; streak, XP and the open hint stay', async () => {
+    const s = setup('fruits');
+    await s.user.click(screen.getByRole('button', { name: 'Tap for Phonetic Hint' }));
+    await s.tapTiles(y!, sva!);
+
+    expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'vibrate']);
+    expect(screen.getByRole('status')).toHaveTextContent(WRONG);
+    expect(s.slots()).toEqual([y, sva]);
+
+    s.advance(649);
+    expect(s.slots()).toEqual([y, sva]);
+    s.advance(1);
+    expect(s.slots()).toEqual(['', '']);
+    expect([...s.trayPieces()].sort()).toEqual([sva, y].sort());
+    expect(screen.getByRole('button', { name: 'Svaay' })).toBeInTheDocument();
+    expect(s.pill().getByText('3')).toBeInTheDocument();
+    expect(s.pill().getByText('45 XP')).toBeInTheDocument();
+
+    s.advance(250);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'vibrate']);
+  });
+
+  it('starts its own timer each time, and each one resets the same unsolved puzzle', async () => {
+    const s = setup('tools');
+    const [dae, k, koul] = nail!.syllables;
+    await s.tapTiles(koul!, k!, dae!);
+    s.advance(300);
+    await s.tapSlot(0);
+    await s.tapTiles(koul!);
+    expect(s.slots()).toEqual([k, dae, koul]);
+    expect(s.haptics.filter((h) => h === 'vibrate')).toHaveLength(2);
+
+    s.advance(350); // the first attempt's reset
+    expect(s.slots()).toEqual(['', '', '']);
+    await s.tapTiles(dae!);
+    expect(s.slots()).toEqual([dae, '', '']);
+
+    s.advance(300); // the second attempt's reset
+    expect(s.slots()).toEqual(['', '', '']);
+    expect(s.trayPieces()).toHaveLength(3);
+  });
+
+  it('leaves a row solved before the reset fires solved', async () => {
+    const s = setup('fruits');
+    await s.tapTiles(y!, sva!);
+    await s.tapSlot(0);
+    await s.tapSlot(0);
+    await s.tapTiles(sva!, y!);
+    s.advance(650);
+
+    expect(s.slots()).toEqual([sva, y]);
+    expect(screen.getByText('Correct! +15 XP Earned')).toBeInTheDocument();
+    expect(s.pill().getByText('4')).toBeInTheDocument();
+    expect(s.pill().getByText('60 XP')).toBeInTheDocument();
+  });
+
+  it('leaves the next puzzle alone once Next Puzzle was pressed before it fired', async () => {
+    const s = setup('tools');
+    const [dae, k, koul] = nail!.syllables;
+    await s.tapTiles(koul!, k!, dae!);
+    for (let i = 0; i < 3; i++) await s.tapSlot(0);
+    await s.tapTiles(dae!, k!, koul!);
+    await s.user.click(screen.getByRole('button', { name: 'Next Puzzle' }));
+    await s.tapTiles(hammer!.syllables[1]!);
+    s.advance(650);
+
+    expect(screen.getByText('Puzzle 2 of 2')).toBeInTheDocument();
+    expect(s.slots()).toEqual([hammer!.syllables[1], '']);
+    expect(s.trayPieces()).toEqual([hammer!.syllables[0]]);
+    expect(s.haptics.slice(-3)).toEqual(['heavyImpact', 'mediumImpact', 'lightImpact']);
+  });
+
+  it('changes nothing when its timer fires after the page was closed', async () => {
+    const s = setup('fruits');
+    await s.tapTiles(y!, sva!);
+    s.page.open = false;
+    s.advance(650);
+    expect(s.slots()).toEqual([y, sva]);
+  });
+});
+
+describe('a solve', () => {
+  it('plays the word in the voice of that moment; listen plays it any time; solved rows ignore taps', async () => {
+    const s = setup('fruits');
+    await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath);
+
+    await s.tapSlot(0); // empty: nothing, not even a click
+    expect(s.haptics).toEqual([]);
+
+    s.audio.service.preferredVoice = 'male';
+    await s.tapTiles(sva!, y!);
+    expect(s.audio.playAsset).toHaveBeenCalledTimes(2);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.maleAudioPath);
+    expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
+
+    await s.tapSlot(1);
+    expect(s.slots()).toEqual([sva, y]);
+    s.audio.service.preferredVoice = 'female';
+    await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath);
+    expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
+  });
+});

@@ -1,0 +1,247 @@
+import { describe, expect, it, vi } from 'vitest';
+import { puzzleBank } from './puzzle_bank';
+import {
+  currentItem,
+  nextPuzzle,
+  progress,
+  resetAfterWrong,
+  selectQuestions,
+  shuffle,
+  startGame,
+  tapSlot,
+  tapTile,
+  toggleHint,
+  type PuzzleState,
+} from './puzzle_rules';
+
+// Draws just under 1 make every swap a no-op, so the tray starts in answer order.
+const inOrder = () => 0.999999;
+// Draws of 0 reverse a two-piece tray.
+const zero = () => 0;
+
+const tap = (state: PuzzleState, ...pieces: string[]) => pieces.reduce((s, p) => tapTile(s, p).state, state);
+const solve = (state: PuzzleState) => tap(state, ...currentItem(state).syllables);
+const hex = (text: string) => [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
+
+describe('the puzzle bank', () => {
+  const codePoints = [
+    '178A 17C2|1780|1782 17C4 179B',
+    '1789|1789 17BD 179A',
+    '179F 17D2 179C 17B6|1799',
+    '1780 17B6|179A 17C9 17BB 178F',
+    '178F 17BB 1780|178F 17BB 1780',
+    '1798 17D2 179A 17B6 1798|178A 17C3',
+    '1786 17D2 1784 17B6 1789 17CB|178E 17B6 179F 17CB',
+  ];
+
+  it.each(codePoints.map((pieces, i) => [i, pieces] as const))(
+    'item %i holds exactly the code points %s, and its pieces join to its word',
+    (i, pieces) => {
+      const item = puzzleBank[i]!;
+      expect(item.syllables.map(hex)).toEqual(pieces.split('|').map((p) => p.split(' ')));
+      expect(item.syllables.join('')).toBe(item.khmerWord);
+    },
+  );
+
+  it('holds seven items', () => {
+    expect(puzzleBank).toHaveLength(codePoints.length);
+  });
+});
+
+describe('selectQuestions', () => {
+  it.each([
+    ['tools', ['Nail / Hardware', 'Hammer']],
+    ['fruits', ['Mango']],
+    ['vegetables', ['Carrot']],
+    ['vehicles', ['Auto Rickshaw']],
+    ['anatomy', ['Fingers']],
+    ['food', ['Very delicious']],
+  ])('"%s" keeps only its own puzzles, in bank order', (id, clues) => {
+    expect(selectQuestions(id).map((q) => q.englishMeaning)).toEqual(clues);
+  });
+
+  it.each(['all', 'toys', 'Tools', ' tools', ''])('"%s" plays the whole bank in bank order', (id) => {
+    expect(selectQuestions(id)).toEqual(puzzleBank);
+  });
+});
+
+describe('shuffle', () => {
+  it('reaches each ordering of three pieces from exactly one pair of draws', () => {
+    const seen = new Set<string>();
+    for (const first of [0, 1, 2])
+      for (const second of [0, 1]) {
+        const draws = [(first + 0.5) / 3, (second + 0.5) / 2];
+        seen.add(shuffle(['a', 'b', 'c'], () => draws.shift()!).join(''));
+      }
+    expect([...seen].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);
+  });
+
+  it('draws once per position from the last down to the second and leaves its input alone', () => {
+    const input = Object.freeze(['a', 'b', 'c', 'd']);
+    const random = vi.fn(zero);
+    expect(shuffle(input, random)).toEqual(['b', 'c', 'd', 'a']);
+    expect(random).toHaveBeenCalledTimes(3);
+    expect(input).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('a visit', () => {
+  it('starts at the first puzzle with streak 3, XP 45, a shuffled tray and the hint closed', () => {
+    const state = startGame('tools', zero);
+    expect(state).toMatchObject({ streak: 3, xp: 45, puzzleIndex: 0, isSolved: false, showHint: false });
+    expect(state.trayPieces).toEqual(shuffle(puzzleBank[0]!.syllables, zero));
+    expect(state.placedPieces).toEqual([]);
+  });
+
+  it('three solves show streak 6 and 90 XP, each with a heavy impact and the word played', () => {
+    let state = startGame('all', inOrder);
+    for (let n = 0; n < 3; n++) {
+      const item = currentItem(state);
+      const steps = item.syllables.map((piece) => {
+        const step = tapTile(state, piece);
+        state = step.state;
+        return step.effects;
+      });
+      expect(steps.at(-1)).toEqual(['lightImpact', 'heavyImpact', 'playAudio']);
+      expect(state.isSolved).toBe(true);
+      expect(state.placedPieces).toEqual(item.syllables);
+      state = nextPuzzle(state, inOrder).state;
+    }
+    expect(state).toMatchObject({ streak: 6, xp: 90, puzzleIndex: 3, isSolved: false });
+  });
+
+  it.each([
+    ['tools', 0.5, 1],
+    ['all', 1 / 7, 1],
+    ['fruits', 1, 1],
+  ])('progress for "%s" is %d on the first puzzle and %d on the last, before solving', (id, first, last) => {
+    let state = startGame(id, inOrder);
+    expect(progress(state)).toBe(first);
+    while (state.puzzleIndex < state.questions.length - 1) state = nextPuzzle(state, inOrder).state;
+    expect(progress(state)).toBe(last);
+  });
+
+  it('Next Puzzle wraps after the last puzzle and reloads a one-puzzle topic with a fresh shuffle', () => {
+    let tools = startGame('tools', inOrder);
+    const indices = [0, 1, 0].map(() => {
+      const i = tools.puzzleIndex;
+      tools = nextPuzzle(solve(tools), inOrder).state;
+      return i;
+    });
+    expect(indices).toEqual([0, 1, 0]);
+    expect(tools).toMatchObject({ puzzleIndex: 1, streak: 6, xp: 90 });
+
+    const fruits = toggleHint(solve(startGame('fruits', inOrder)));
+    const step = nextPuzzle(fruits, zero);
+    expect(step.effects).toEqual(['mediumImpact']);
+    expect(step.state).toMatchObject({ puzzleIndex: 0, isSolved: false, showHint: false, placedPieces: [] });
+    expect(step.state.trayPieces).toEqual(shuffle(puzzleBank[2]!.syllables, zero));
+  });
+});
+
+describe('placing and taking back pieces', () => {
+  const [tuk] = puzzleBank[4]!.syllables;
+
+  it('tuk-tuk: either equal tile leaves the tray first-first, and either order solves', () => {
+    const start = startGame('vehicles', inOrder);
+    const one = tapTile(start, tuk!);
+    expect(one.effects).toEqual(['lightImpact']);
+    expect(one.state.trayPieces).toEqual([tuk]);
+    expect(one.state.placedPieces).toEqual([tuk]);
+    expect(tapTile(one.state, tuk!).state.isSolved).toBe(true);
+  });
+
+  it('taking a piece back from the middle slot moves later pieces left and puts it at the end of the tray', () => {
+    const [dae, k, koul] = puzzleBank[0]!.syllables;
+    const wrong = tap(startGame('tools', inOrder), k!, dae!, koul!);
+    const step = tapSlot(wrong, 1);
+    expect(step.effects).toEqual(['selectionClick']);
+    expect(step.state.placedPieces).toEqual([k, koul]);
+    expect(step.state.trayPieces).toEqual([dae]);
+    // The tray then hands the piece back to the row; full again, the row is checked again.
+    expect(tapTile(step.state, dae!).effects).toEqual(['lightImpact', 'vibrate', 'wrongAttempt']);
+
+    const partial = tapSlot(tap(startGame('tools', inOrder), k!, dae!), 0).state;
+    expect(partial.placedPieces).toEqual([dae]);
+    expect(partial.trayPieces).toEqual([koul, k]);
+  });
+
+  it('a tile that is not in the tray is not created', () => {
+    const state = startGame('fruits', inOrder);
+    expect(tapTile(state, 'x')).toEqual({ state, effects: [] });
+  });
+
+  const solved = solve(startGame('tools', inOrder));
+  const half = tap(startGame('tools', inOrder), puzzleBank[0]!.syllables[0]!);
+  it.each([
+    ['an empty slot', () => tapSlot(half, 1)],
+    ['a slot index below zero', () => tapSlot(half, -1)],
+    ['a slot after solving', () => tapSlot(solved, 0)],
+    ['a tile after solving', () => tapTile(solved, puzzleBank[0]!.syllables[0]!)],
+  ])('%s does nothing and gives no haptic', (_, run) => {
+    const step = run();
+    expect(step.effects).toEqual([]);
+    expect([half, solved]).toContain(step.state);
+  });
+});
+
+describe('a wrong row', () => {
+  const [sva, y] = puzzleBank[2]!.syllables;
+  const wrongMango = () => tapTile(tap(toggleHint(startGame('fruits', inOrder)), y!), sva!);
+
+  it('vibrates, keeps its pieces and leaves streak, XP and the hint as they were', () => {
+    const step = wrongMango();
+    expect(step.effects).toEqual(['lightImpact', 'vibrate', 'wrongAttempt']);
+    expect(step.state).toMatchObject({
+      placedPieces: [y, sva],
+      trayPieces: [],
+      streak: 3,
+      xp: 45,
+      isSolved: false,
+      showHint: true,
+    });
+  });
+
+  it('is returned whole to the tray by the reset, freshly shuffled, with the hint still open', () => {
+    const wrong = wrongMango().state;
+    const random = vi.fn(zero);
+    const reset = resetAfterWrong(wrong, wrong.round, random);
+    expect(random).toHaveBeenCalledTimes(1);
+    expect(reset).toMatchObject({
+      placedPieces: [],
+      trayPieces: [y, sva],
+      streak: 3,
+      xp: 45,
+      showHint: true,
+    });
+  });
+
+  it('is reset within the same unsolved puzzle even after pieces were moved meanwhile', () => {
+    const wrong = wrongMango().state;
+    const moved = tapSlot(wrong, 0).state;
+    expect(resetAfterWrong(moved, wrong.round, inOrder)).toMatchObject({
+      placedPieces: [],
+      trayPieces: [sva, y],
+    });
+  });
+
+  it.each([
+    ['solved meanwhile', (s: PuzzleState) => tap(tapSlot(tapSlot(s, 1).state, 0).state, sva!, y!)],
+    [
+      'left for the next puzzle',
+      (s: PuzzleState) => nextPuzzle(tap(tapSlot(tapSlot(s, 1).state, 0).state, sva!, y!), zero).state,
+    ],
+  ])('leaves the puzzle alone once it was %s', (_, meanwhile) => {
+    const wrong = wrongMango().state;
+    const later = meanwhile(wrong);
+    expect(resetAfterWrong(later, wrong.round, zero)).toBe(later);
+  });
+
+  it('of the first tools puzzle never fills the second with its pieces', () => {
+    const [dae, k, koul] = puzzleBank[0]!.syllables;
+    const wrong = tap(startGame('tools', inOrder), koul!, k!, dae!);
+    const retried = tap(tapSlot(tapSlot(tapSlot(wrong, 2).state, 1).state, 0).state, dae!, k!, koul!);
+    const second = nextPuzzle(retried, inOrder).state;
+    expect(resetAfterWrong(second, wrong.round, zero).trayPieces).toEqual(puzzleBank[1]!.syllables);
+  });
+});
