@@ -1,0 +1,131 @@
+import { motion } from 'motion/react';
+import { useState, type ComponentType, type PointerEvent, type ReactNode, type SVGProps } from 'react';
+import CarIcon from '~icons/material-symbols/directions-car-rounded';
+import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
+import ExtensionIcon from '~icons/material-symbols/extension-rounded';
+import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
+import GrassIcon from '~icons/material-symbols/grass-rounded';
+import HandIcon from '~icons/material-symbols/front-hand-rounded';
+import LeafIcon from '~icons/material-symbols/eco-rounded';
+import RestaurantIcon from '~icons/material-symbols/restaurant-rounded';
+import StarIcon from '~icons/material-symbols/star-rounded';
+import WrenchIcon from '~icons/material-symbols/build-rounded';
+import type { Achievement, AchievementIcon, QuickCardIcon, QuickCardLauncher } from './launchers';
+
+export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+const QUICK_CARD_ICONS: Record<QuickCardIcon, Icon> = {
+  wrench: WrenchIcon,
+  leaf: LeafIcon,
+  grass: GrassIcon,
+  car: CarIcon,
+  hand: HandIcon,
+  food: RestaurantIcon,
+};
+
+const ACHIEVEMENT_ICONS: Record<AchievementIcon, Icon> = {
+  puzzle: ExtensionIcon,
+  flame: FlameIcon,
+  check: CheckCircleIcon,
+  star: StarIcon,
+};
+
+const tint = (colour: string, percent: number) => `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
+
+interface Ripple {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+}
+
+let nextRippleId = 0;
+
+/** A button whose whole face is the tap target, with an ink ripple from the touch point. */
+export function InkButton(props: { onClick: () => void; className?: string; children: ReactNode }) {
+  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const size = 2 * Math.hypot(box.width, box.height);
+    const ripple = { id: ++nextRippleId, x: e.clientX - box.left, y: e.clientY - box.top, size };
+    setRipples((rs) => [...rs, ripple]);
+  };
+  return (
+    <button
+      type="button"
+      onClick={props.onClick}
+      onPointerDown={onPointerDown}
+      className={`relative overflow-hidden text-left ${props.className ?? ''}`}
+    >
+      {props.children}
+      {ripples.map((r) => (
+        <motion.span
+          key={r.id}
+          aria-hidden
+          className="pointer-events-none absolute rounded-full bg-white"
+          style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
+          initial={{ scale: 0, opacity: 0.22 }}
+          animate={{ scale: 1, opacity: 0 }}
+          transition={{ duration: 0.55, ease: 'easeOut' }}
+          onAnimationComplete={() => setRipples((rs) => rs.filter((x) => x.id !== r.id))}
+        />
+      ))}
+    </button>
+  );
+}
+
+export function buildHeroBadge(icon: Icon, label: string, colour: string) {
+  const BadgeIcon = icon;
+  return (
+    <span
+      key={label}
+      className="flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-bold"
+      style={{ color: colour, backgroundColor: tint(colour, 20) }}
+    >
+      <BadgeIcon width={14} height={14} aria-hidden />
+      {label}
+    </span>
+  );
+}
+
+export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
+  const CardIcon = QUICK_CARD_ICONS[card.icon];
+  return (
+    <InkButton
+      key={card.name}
+      onClick={onTap}
+      className="flex aspect-[2.2] min-w-0 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 px-2.5"
+    >
+      <span
+        aria-hidden
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-[10px] text-white"
+        style={{ background: `linear-gradient(to right, ${card.gradient[0]}, ${card.gradient[1]})` }}
+      >
+        <CardIcon width={20} height={20} />
+      </span>
+      <span className="flex min-w-0 flex-col">
+        <span className="truncate text-[13.5px] font-bold text-white">{card.name}</span>
+        <span className="text-xs text-slate-400">{card.countText}</span>
+      </span>
+    </InkButton>
+  );
+}
+
+export function buildAchievementStat(stat: Achievement) {
+  const StatIcon = ACHIEVEMENT_ICONS[stat.icon];
+  return (
+    <div key={stat.label} className="flex min-w-0 items-center gap-3 rounded-xl bg-slate-800/60 p-3">
+      <span
+        aria-hidden
+        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-[10px]"
+        style={{ color: stat.colour, backgroundColor: tint(stat.colour, 15) }}
+      >
+        <StatIcon width={22} height={22} />
+      </span>
+      <span className="flex min-w-0 flex-col">
+        <span className="text-lg leading-tight font-black text-white">{stat.value}</span>
+        <span className="truncate text-xs text-slate-400">{stat.label}</span>
+      </span>
+    </div>
+  );
+}

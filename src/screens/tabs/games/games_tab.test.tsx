@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NavigationProvider } from '../../../platform/navigation';
+import { PlatformProvider } from '../../../platform/platform_context';
+import { fakePlatform } from '../../../test/fakes';
+import { GamesTab } from '../games_tab';
+
+function setup() {
+  const platform = fakePlatform();
+  render(
+    <PlatformProvider value={platform}>
+      <NavigationProvider>
+        <GamesTab />
+      </NavigationProvider>
+    </PlatformProvider>,
+  );
+  return { user: userEvent.setup(), haptics: platform.haptics.log };
+}
+
+describe('GamesTab launchers', () => {
+  it.each([
+    [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 7, 'Nail / Hardware'],
+    [/^Daily Tools/, 'Daily Tools Puzzle', 2, 'Nail / Hardware'],
+    [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 1, 'Mango'],
+    [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 1, 'Carrot'],
+    [/^Vehicles/, 'Vehicles Puzzle', 1, 'Auto Rickshaw'],
+    [/^Body & Fingers/, 'Body & Fingers Puzzle', 1, 'Fingers'],
+    [/^Street Food/, 'Street Food Puzzle', 1, 'Very delicious'],
+    [/^All Topics Mix/, 'All Topics Mix Puzzle', 7, 'Nail / Hardware'],
+  ])('%s opens "%s" with %i puzzles, first "%s", and no haptic', async (control, title, count, clue) => {
+    const { user, haptics } = setup();
+    await user.click(screen.getByRole('button', { name: control }));
+
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    expect(screen.getByText(`Puzzle 1 of ${count}`)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: clue })).toBeInTheDocument();
+    expect(haptics).toEqual([]);
+  });
+});
