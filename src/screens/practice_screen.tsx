@@ -1,14 +1,268 @@
-import type { ModuleItem } from '../models/module_data';
+import {
+  animate,
+  easeInOut,
+  useMotionValue,
+  useTransform,
+  type AnimationPlaybackControls,
+} from 'motion/react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import ArrowBackIosNewIcon from '~icons/material-symbols/arrow-back-ios-new-rounded';
+import FemaleIcon from '~icons/material-symbols/female-rounded';
+import MaleIcon from '~icons/material-symbols/male-rounded';
+import type { ModuleItem, PhraseItem } from '../models/module_data';
 import { useNavigator } from '../platform/navigation';
+import { useOnPageClose, usePageOpen } from '../platform/page_scope';
+import { usePlatform } from '../platform/platform_context';
+import { AudioService, clipForVoice } from '../services/audio_service';
+import { ScoringService } from '../services/scoring_service';
+import { flipCurve, flipDurationS } from './practice/card_motion';
+import { PhrasesList } from './practice/phrases_list';
+import {
+  autoAdvanceStillDue,
+  canMoveCard,
+  heldSeconds,
+  initialPracticeState,
+  practiceReducer,
+  shouldScheduleAdvance,
+  type PracticeAction,
+} from './practice/practice_state';
+import { PracticeView, type PracticeViewActions } from './practice/practice_view';
 
+/** The pause between letting go of the speak button and the score. */
+export const EVALUATION_DELAY_MS = 350;
+/** How long a passed result stays on show before the next word comes up by itself. */
+export const AUTO_ADVANCE_DELAY_MS = 1400;
+/** One way of the speak button's pulse, in seconds. */
+const PULSE_S = 0.9;
+
+const pulseCurve = (c: number) => 1 + 0.35 * easeInOut(c);
+
+/** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
 export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
+  const { haptics, now } = usePlatform();
+  const isOpen = usePageOpen();
+  const vocabulary = module.vocabulary;
+
+  // The ref is the state of record: timers and handlers read it at the moment they run, and
+  // React renders its latest value.
+  const [state, setState] = useState(initialPracticeState);
+  const stateRef = useRef(state);
+  const dispatch = useCallback((action: PracticeAction) => {
+    const next = practiceReducer(stateRef.current, action);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setState(next);
+  }, []);
+  // Bumped to rebuild the page once a new voice has been stored.
+  const [, setVoiceEpoch] = useState(0);
+
+  const flipController = useMotionValue(0);
+  const flipAnimation = useTransform(flipController, flipCurve);
+  const pulseController = useMotionValue(0);
+  const pulseAnimation = useTransform(pulseController, pulseCurve);
+  const flipControls = useRef<AnimationPlaybackControls | null>(null);
+  const pulseControls = useRef<AnimationPlaybackControls | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  /** A one-shot timer of this screen: it does nothing once the screen has been closed. */
+  const schedule = (ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      if (isOpen()) run();
+    }, ms);
+    timers.current.add(id);
+  };
+
+  useOnPageClose(() => {
+    flipControls.current?.stop();
+    pulseControls.current?.stop();
+    void AudioService.instance.stop();
+    for (const id of timers.current) clearTimeout(id);
+    timers.current.clear();
+  });
+
+  const playCurrentAudio = (rate = 1.0) => {
+    const word = vocabulary[stateRef.current.currentIndex];
+    if (!word) return;
+    const audio = AudioService.instance;
+    void audio.playAsset(clipForVoice(audio.preferredVoice, word.audioFileFemale, word.audioFileMale), rate);
+  };
+
+  const playPhraseAudio = (phrase: PhraseItem) => {
+    const audio = AudioService.instance;
+    void audio.playAsset(
+      clipForVoice(audio.preferredVoice, phrase.audioFileFemale, phrase.audioFileMale),
+      1.0,
+    );
+  };
+
+  const runFlip = (target: 0 | 1) => {
+    flipControls.current?.stop();
+    flipControls.current = animate(flipController, target, {
+      duration: flipDurationS(flipController.get(), target),
+      ease: 'linear',
+    });
+  };
+
+  const moveCard = (delta: 1 | -1) => {
+    const before = stateRef.current;
+    if (!isOpen() || !canMoveCard(before, delta, vocabulary.length)) return;
+    haptics.lightImpact();
+    dispatch({ type: 'moveCard', delta, wordCount: vocabulary.length });
+    if (before.isFlipped) runFlip(0);
+    playCurrentAudio(1.0);
+  };
+
+  const flipCard = () => {
+    if (!isOpen()) return;
+    haptics.selectionClick();
+    runFlip(stateRef.current.isFlipped ? 0 : 1);
+    dispatch({ type: 'flip' });
+  };
+
+  const evaluateAttempt = (seconds: number) => {
+    // The word on the card now: a card change during the pause scores the new word.
+    const word = vocabulary[stateRef.current.currentIndex];
+    if (!word) return;
+    const result = ScoringService.instance.evaluate(word, seconds);
+    dispatch({ type: 'evaluated', result });
+    if (!result.passed) {
+      haptics.vibrate();
+      return;
+    }
+    haptics.heavyImpact();
+    const shown = stateRef.current;
+    if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
+    const serial = shown.resultSerial;
+    schedule(AUTO_ADVANCE_DELAY_MS, () => {
+      if (autoAdvanceStillDue(stateRef.current, serial)) moveCard(1);
+    });
+  };
+
+  const startRecording = () => {
+    if (!isOpen()) return;
+    haptics.mediumImpact();
+    const startedAt = now();
+    pulseControls.current ??= animate(pulseController, 1, {
+      duration: PULSE_S,
+      ease: 'linear',
+      repeat: Infinity,
+      repeatType: 'reverse',
+    });
+    dispatch({ type: 'recordingStarted', at: startedAt });
+  };
+
+  const stopRecording = () => {
+    const s = stateRef.current;
+    if (!s.isRecording) return;
+    const seconds = heldSeconds(s.recordingStartedAt, now());
+    pulseControls.current?.stop();
+    pulseControls.current = null;
+    pulseController.set(0);
+    dispatch({ type: 'recordingStopped' });
+    schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds));
+  };
+
+  const switchVoice = async () => {
+    const audio = AudioService.instance;
+    const voice = audio.preferredVoice === 'female' ? 'male' : 'female';
+    try {
+      await audio.setPreferredVoice(voice);
+    } catch {
+      // The voice is switched for this session even when the store refuses to keep it.
+    }
+    if (!isOpen()) return;
+    setVoiceEpoch((n) => n + 1);
+    playCurrentAudio(1.0);
+  };
+
+  const playFirstWord = useEffectEvent(() => {
+    if (isOpen()) playCurrentAudio(1.0);
+  });
+  useEffect(() => {
+    if (vocabulary.length === 0) return;
+    // After the first frame has been drawn, so the word is heard once the screen is on view.
+    const frame = requestAnimationFrame(() => playFirstWord());
+    return () => cancelAnimationFrame(frame);
+  }, [vocabulary]);
+
+  const actions: PracticeViewActions = {
+    flipCard,
+    nextCard: () => moveCard(1),
+    prevCard: () => moveCard(-1),
+    playCurrentAudio,
+    startRecording,
+    stopRecording,
+    setAutoAdvance: (value) => dispatch({ type: 'setAutoAdvance', value }),
+  };
+
+  const voice = AudioService.instance.preferredVoice;
+  const VoiceIcon = voice === 'female' ? FemaleIcon : MaleIcon;
+
   return (
-    <div className="p-6">
-      <button type="button" onClick={pop}>
-        Back
-      </button>
-      <h1>{module.themeTitle}</h1>
+    <div className="flex h-full flex-col pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
+      <header className="flex h-14 shrink-0 items-center gap-1 pr-4 pl-1">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={pop}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full text-white active:bg-white/10"
+        >
+          <ArrowBackIosNewIcon width={20} height={20} aria-hidden />
+        </button>
+        <div className="min-w-0 flex-1 text-center">
+          <p className="text-[11px] leading-4 font-bold tracking-[0.2em] text-indigo-400">
+            {`MODULE ${module.moduleNumber}`}
+          </p>
+          <h1 className="truncate text-[17px] leading-6 font-bold text-white">{module.themeTitle}</h1>
+        </div>
+        <button
+          type="button"
+          onClick={() => void switchVoice()}
+          className="flex h-8 shrink-0 items-center gap-1 rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
+        >
+          <VoiceIcon width={18} height={18} aria-hidden className="text-indigo-300" />
+          {voice === 'female' ? 'Lunara' : 'Korvath'}
+        </button>
+      </header>
+
+      <div
+        role="tablist"
+        aria-label="Practice or dialogue"
+        className="mx-5 mt-1 flex h-10 shrink-0 gap-1 rounded-xl bg-slate-900 p-1"
+      >
+        {[false, true].map((dialogue) => {
+          const selected = state.isDialogueMode === dialogue;
+          return (
+            <button
+              key={String(dialogue)}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => dispatch({ type: 'setDialogueMode', value: dialogue })}
+              className={`flex-1 rounded-lg text-sm font-semibold ${selected ? 'bg-indigo-600 text-white' : 'text-slate-400'}`}
+            >
+              {dialogue ? `Dialogue (${module.phrases.length})` : `Practice (${vocabulary.length})`}
+            </button>
+          );
+        })}
+      </div>
+
+      <div className="min-h-0 flex-1">
+        {state.isDialogueMode ? (
+          <PhrasesList phrases={module.phrases} onPlay={playPhraseAudio} />
+        ) : (
+          <PracticeView
+            vocabulary={vocabulary}
+            state={state}
+            voice={voice}
+            flipAnimation={flipAnimation}
+            pulseAnimation={pulseAnimation}
+            actions={actions}
+          />
+        )}
+      </div>
     </div>
   );
 }

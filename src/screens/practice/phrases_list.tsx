@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
+import type { PhraseItem } from '../../models/module_data';
+
+/** Builds its content the first time it scrolls into view, and keeps it. */
+function LazyItem({ children }: { children: () => ReactNode }) {
+  const placeholder = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+
+  useEffect(() => {
+    const element = placeholder.current;
+    if (built || !element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [built]);
+
+  if (built) return <>{children()}</>;
+  return <div ref={placeholder} aria-hidden className="h-[92px] shrink-0 rounded-2xl bg-slate-900" />;
+}
+
+function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void }) {
+  return (
+    <article className="flex items-start gap-3 rounded-2xl border border-slate-800 bg-slate-900 p-4">
+      <span className="flex size-[34px] shrink-0 items-center justify-center rounded-full bg-indigo-600/20 text-sm font-bold text-indigo-400">
+        {phrase.speaker}
+      </span>
+      <div className="flex min-w-0 flex-1 flex-col items-start gap-1">
+        <p lang="km" className="text-[19px] leading-snug font-bold break-words text-white">
+          {phrase.khmerText}
+        </p>
+        <p className="text-sm text-sky-400">{phrase.phonetic}</p>
+        <p className="text-[13px] text-slate-400">{phrase.english}</p>
+      </div>
+      <button
+        type="button"
+        aria-label="Play phrase"
+        onClick={onPlay}
+        className="-mt-1 -mr-2 flex size-10 shrink-0 items-center justify-center rounded-full text-emerald-500 active:bg-emerald-500/15"
+      >
+        <VolumeUpIcon width={24} height={24} aria-hidden />
+      </button>
+    </article>
+  );
+}
+
+/** The Dialogue tab: every phrase of the module in file order, each with its recording. */
+export function PhrasesList({
+  phrases,
+  onPlay,
+}: {
+  phrases: readonly PhraseItem[];
+  onPlay: (phrase: PhraseItem) => void;
+}) {
+  if (phrases.length === 0) {
+    return (
+      <div className="flex h-full items-center justify-center px-8 text-center text-slate-400">
+        No dialogue phrases for this topic.
+      </div>
+    );
+  }
+  return (
+    <div className="h-full overflow-y-auto overscroll-y-contain" data-scroll>
+      <ul className="flex flex-col gap-3 px-5 py-3">
+        {phrases.map((phrase, i) => (
+          <li key={i}>
+            <LazyItem>{() => <PhraseRow phrase={phrase} onPlay={() => onPlay(phrase)} />}</LazyItem>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import type { MotionValue } from 'motion/react';
+import ArrowBackIcon from '~icons/material-symbols/arrow-back-rounded';
+import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
+import FlipIcon from '~icons/material-symbols/flip-rounded';
+import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
+import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
+import type { VocabItem } from '../../models/module_data';
+import { ScoreBoxWidget } from '../../widgets/score_box_widget';
+import { FlipCard } from './card_faces';
+import type { SwipeAction } from './card_motion';
+import type { PracticeState } from './practice_state';
+import { SpeakButton } from './speak_button';
+
+export interface PracticeViewActions {
+  flipCard(): void;
+  nextCard(): void;
+  prevCard(): void;
+  playCurrentAudio(rate?: number): void;
+  startRecording(): void;
+  stopRecording(): void;
+  setAutoAdvance(value: boolean): void;
+}
+
+const FLIP_TOOLTIP = 'Flip Card (Examples & Details)';
+
+/** The Practice tab: counter, progress, the card, listen controls, the attempt and navigation. */
+export function PracticeView({
+  vocabulary,
+  state,
+  voice,
+  flipAnimation,
+  pulseAnimation,
+  actions,
+}: {
+  vocabulary: readonly VocabItem[];
+  state: PracticeState;
+  voice: string;
+  flipAnimation: MotionValue<number>;
+  pulseAnimation: MotionValue<number>;
+  actions: PracticeViewActions;
+}) {
+  const word = vocabulary[state.currentIndex];
+  if (vocabulary.length === 0 || !word) {
+    return (
+      <div className="flex h-full items-center justify-center px-8 text-center text-slate-400">
+        No vocabulary items found.
+      </div>
+    );
+  }
+  const count = vocabulary.length;
+  const position = state.currentIndex + 1;
+  const isFirst = state.currentIndex < 1;
+  const isLast = state.currentIndex >= count - 1;
+  const onSwipe = (action: SwipeAction) => (action === 'next' ? actions.nextCard() : actions.prevCard());
+
+  return (
+    <div
+      className="flex h-full flex-col gap-3 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-4"
+      data-scroll
+    >
+      <div className="flex items-center justify-between text-sm">
+        <span className="font-semibold text-slate-300">{`Word ${position} of ${count}`}</span>
+        <span className="flex items-center gap-1 font-semibold text-emerald-500">
+          <VolumeUpIcon width={18} height={18} aria-hidden />
+          {voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}
+        </span>
+      </div>
+      <div
+        role="progressbar"
+        aria-label="Progress"
+        aria-valuemin={0}
+        aria-valuemax={count}
+        aria-valuenow={position}
+        className="h-1 shrink-0 overflow-hidden rounded-full bg-slate-800"
+      >
+        <div
+          className="h-full rounded-full bg-emerald-500"
+          style={{ width: `${(position / count) * 100}%` }}
+        />
+      </div>
+
+      <div className="min-h-[240px] flex-1">
+        <FlipCard word={word} flipAnimation={flipAnimation} onTap={actions.flipCard} onSwipe={onSwipe} />
+      </div>
+
+      <div className="flex shrink-0 items-center justify-center gap-3">
+        <button
+          type="button"
+          onClick={() => actions.playCurrentAudio(0.7)}
+          className="flex h-11 items-center gap-2 rounded-full border border-slate-700 bg-slate-800 px-5 text-sm font-semibold text-slate-200 active:bg-slate-700"
+        >
+          <SlowMotionIcon width={20} height={20} aria-hidden />
+          Slow (0.7x)
+        </button>
+        <button
+          type="button"
+          onClick={() => actions.playCurrentAudio(1.0)}
+          className="flex h-11 items-center gap-2 rounded-full bg-emerald-500 px-6 text-sm font-bold text-white shadow-[0_4px_12px_rgba(16,185,129,0.3)] active:bg-emerald-600"
+        >
+          <VolumeUpIcon width={20} height={20} aria-hidden />
+          Listen
+        </button>
+      </div>
+
+      <SpeakButton
+        isRecording={state.isRecording}
+        pulseAnimation={pulseAnimation}
+        onPressStart={actions.startRecording}
+        onPressEnd={actions.stopRecording}
+      />
+
+      <ScoreBoxWidget state={state.scoreBoxState} scoreResult={state.lastResult} />
+
+      <div className="flex shrink-0 items-center justify-between">
+        <button
+          type="button"
+          onClick={actions.prevCard}
+          disabled={isFirst}
+          className="flex h-11 items-center gap-1.5 rounded-xl border border-slate-600 px-4 text-sm font-semibold text-slate-200 disabled:cursor-default disabled:border-slate-800 disabled:text-slate-600"
+        >
+          <ArrowBackIcon width={20} height={20} aria-hidden />
+          Prev
+        </button>
+        <button
+          type="button"
+          onClick={actions.flipCard}
+          aria-label={FLIP_TOOLTIP}
+          title={FLIP_TOOLTIP}
+          className="flex size-11 items-center justify-center rounded-full text-indigo-400 active:bg-indigo-400/15"
+        >
+          <FlipIcon width={24} height={24} aria-hidden />
+        </button>
+        <button
+          type="button"
+          onClick={actions.nextCard}
+          disabled={isLast}
+          className="flex h-11 items-center gap-1.5 rounded-xl bg-indigo-600 px-4 text-sm font-semibold text-white disabled:cursor-default disabled:bg-slate-800 disabled:text-slate-600"
+        >
+          Next
+          <ArrowForwardIcon width={20} height={20} aria-hidden />
+        </button>
+      </div>
+
+      {/* The whole row is the check box's label, so a tap anywhere on it turns the setting over. */}
+      <label className="flex shrink-0 cursor-pointer items-center justify-center gap-2 text-[13px] text-slate-400 select-none">
+        <input
+          type="checkbox"
+          checked={state.autoAdvance}
+          onChange={(e) => actions.setAutoAdvance(e.currentTarget.checked)}
+          className="size-5 cursor-pointer accent-indigo-600"
+        />
+        Auto-advance to next card when passed
+      </label>
+    </div>
+  );
+}

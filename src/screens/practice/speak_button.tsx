@@ -1,0 +1,82 @@
+import { motion, useTransform, type MotionValue } from 'motion/react';
+import type { KeyboardEvent, PointerEvent } from 'react';
+import MicNoneIcon from '~icons/material-symbols/mic-outline-rounded';
+import MicIcon from '~icons/material-symbols/mic-rounded';
+import { WaveformVisualizer } from '../../widgets/waveform_visualizer';
+
+const RESTING_GLOW = '0 4px 12px 0 rgba(79, 70, 229, 0.35)';
+
+/** The recording glow for pulse value `p` (1.0 to 1.35): it swells and shrinks with the pulse. */
+export function recordingGlow(p: number): string {
+  return `0 4px ${p * 16}px ${(p - 1) * 4}px rgba(239, 68, 68, 0.6)`;
+}
+
+const isPressKey = (key: string) => key === ' ' || key === 'Enter';
+
+/**
+ * Hold to record, let go to have it scored. The button owns its touch gesture: a long press
+ * neither selects text, opens a menu nor scrolls the page, and the pointer stays captured, so
+ * a finger sliding off still ends the hold where it lifts.
+ */
+export function SpeakButton({
+  isRecording,
+  pulseAnimation,
+  onPressStart,
+  onPressEnd,
+}: {
+  isRecording: boolean;
+  pulseAnimation: MotionValue<number>;
+  onPressStart: () => void;
+  onPressEnd: () => void;
+}) {
+  const glow = useTransform(pulseAnimation, recordingGlow);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (!e.isPrimary || e.button !== 0) return;
+    e.preventDefault();
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // Without capture the release still arrives while the finger stays on the button.
+    }
+    onPressStart();
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.isPrimary) onPressEnd();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (!isPressKey(e.key)) return;
+    e.preventDefault();
+    if (!e.repeat) onPressStart();
+  };
+  const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (!isPressKey(e.key)) return;
+    e.preventDefault();
+    onPressEnd();
+  };
+  const Icon = isRecording ? MicIcon : MicNoneIcon;
+
+  return (
+    <motion.button
+      type="button"
+      data-speak-button={isRecording ? 'recording' : 'idle'}
+      className={`flex h-[54px] w-full shrink-0 touch-none items-center justify-center gap-2.5 rounded-2xl bg-linear-to-br text-white select-none [-webkit-touch-callout:none] ${
+        isRecording ? 'from-red-500 to-red-600' : 'from-indigo-600 to-indigo-500'
+      }`}
+      style={{ boxShadow: isRecording ? glow : RESTING_GLOW }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onBlur={onPressEnd}
+    >
+      <Icon width={24} height={24} aria-hidden />
+      <span className="text-[15px] font-black tracking-[0.12em]">
+        {isRecording ? 'RELEASE TO EVALUATE' : 'HOLD TO SPEAK'}
+      </span>
+      {isRecording && <WaveformVisualizer isActive barColor="#FFFFFF" />}
+    </motion.button>
+  );
+}
