@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
+import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from './support';
+
+test('solves both Daily Tools puzzles from the Games tab and wraps back to the first', async ({ page }) => {
+  await routeCourse(page, { 1: fixtureModule(1) });
+  const clips = await routeClips(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Games' }).click();
+  await page
+    .locator('#tabpanel-1')
+    .getByRole('button', { name: /^Daily Tools/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Daily Tools Puzzle', level: 1 })).toBeVisible();
+
+  const pill = page.getByRole('group', { name: 'Streak and XP' });
+  const tray = page.getByRole('group', { name: 'Syllable tiles' });
+  const slots = page.getByRole('region', { name: 'Target word slots' });
+  const progress = page.getByRole('progressbar', { name: 'Puzzle progress' });
+
+  for (const [n, streak, xp] of [
+    [1, 4, 60],
+    [2, 5, 75],
+  ]) {
+    await expect(page.getByText(`Puzzle ${n} of 2`)).toBeVisible();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(n / 2));
+    // The tiles lie in random order: read the clue and tap its syllables in answer order.
+    const clue = await page.getByRole('heading', { level: 2 }).textContent();
+    const item = puzzleBank.find((p) => p.englishMeaning === clue)!;
+    expect(item.category).toBe('tools');
+    for (const piece of item.syllables)
+      await tray.getByRole('button', { name: piece, exact: true }).first().click();
+
+    await expect(page.getByText('Correct! +15 XP Earned')).toBeVisible();
+    await expect(pill).toHaveText(new RegExp(`${streak}\\s*${xp} XP`));
+    await expect.poll(() => clips.requested).toContain(item.femaleAudioPath);
+    const firstSlot = slots.getByRole('button', { name: /^Slot 1/ });
+    await expect.poll(() => colorOf(firstSlot, 'border-top-color')).toEqual(argb(0x10b981));
+    // A translucent fill reads back through premultiplied alpha, so allow a step of rounding.
+    const fill = await colorOf(firstSlot);
+    argb(0x10b981, 0.2).forEach((channel, i) => expect(Math.abs(fill[i]! - channel)).toBeLessThanOrEqual(1));
+    expect(await colorOf(slots, 'border-top-color')).toEqual(argb(0x10b981));
+
+    await page.getByRole('button', { name: 'Next Puzzle' }).click();
+  }
+
+  await expect(page.getByText('Puzzle 1 of 2')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nail / Hardware' })).toBeVisible();
+  await expect(pill).toHaveText(/5\s*75 XP/);
+  await expect(tray.getByRole('button')).toHaveCount(3);
+
+  // Leaving discards the visit: the next one starts over.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Daily Tools Puzzle' })).toHaveCount(0);
+  await page
+    .locator('#tabpanel-1')
+    .getByRole('button', { name: /^Daily Tools/ })
+    .click();
+  await expect(page.getByText('Puzzle 1 of 2')).toBeVisible();
+  await expect(pill).toHaveText(/3\s*45 XP/);
+});
