@@ -21,7 +21,7 @@ test('solves both Daily Tools puzzles from the Games tab and wraps back to the f
   for (const [n, streak, xp] of [
     [1, 4, 60],
     [2, 5, 75],
-  ]) {
+  ] as const) {
     await expect(page.getByText(`Puzzle ${n} of 2`)).toBeVisible();
     await expect(progress).toHaveAttribute('aria-valuenow', String(n / 2));
     // The tiles lie in random order: read the clue and tap its syllables in answer order.
