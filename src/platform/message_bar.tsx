@@ -1,9 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+export type MessageTone = 'neutral' | 'error';
+
 export interface MessageBar {
   /** Shows `text` at the bottom of the current screen for `durationMs`, replacing any bar on show. */
-  show(text: string, durationMs: number): void;
+  show(text: string, durationMs: number, options?: { tone?: MessageTone }): void;
 }
+
+const TONE_CLASSES: Record<MessageTone, string> = {
+  neutral: 'bg-slate-800 text-white',
+  error: 'bg-red-500 text-white',
+};
 
 const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
 
@@ -13,16 +20,16 @@ export function useMessageBar(): MessageBar {
 
 /** Owns the message bar of one screen; its timer ends with the screen. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+  const [message, setMessage] = useState<{ id: number; text: string; tone: MessageTone } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextId = useRef(0);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const show = useCallback((text: string, durationMs: number) => {
+  const show = useCallback<MessageBar['show']>((text, durationMs, options) => {
     clearTimeout(timer.current);
     const id = ++nextId.current;
-    setMessage({ id, text });
+    setMessage({ id, text, tone: options?.tone ?? 'neutral' });
     timer.current = setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), durationMs);
   }, []);
   const value = useMemo(() => ({ show }), [show]);
@@ -34,7 +41,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         <div
           key={message.id}
           role="status"
-          className="animate-message-bar pointer-events-none fixed inset-x-4 z-50 rounded-xl bg-slate-800 px-4 py-3.5 text-sm font-medium text-white shadow-lg shadow-black/40"
+          className={`animate-message-bar pointer-events-none fixed inset-x-4 z-50 rounded-xl px-4 py-3.5 text-sm font-medium shadow-lg shadow-black/40 ${TONE_CLASSES[message.tone]}`}
           style={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
         >
           {message.text}

@@ -51,7 +51,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   };
 
   const onWrongAttempt = (round: number) => {
-    messageBar.show(WRONG_MESSAGE, WRONG_MESSAGE_MS);
+    messageBar.show(WRONG_MESSAGE, WRONG_MESSAGE_MS, { tone: 'error' });
     // Input stays open meanwhile; the reset skips a puzzle that was solved or left before it fires.
     setTimeout(() => {
       if (!isOpen()) return;
