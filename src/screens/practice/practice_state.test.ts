@@ -135,34 +135,34 @@ describe('auto-advance', () => {
   ]);
   const serial = passed.resultSerial;
 
-  it.each<[string, readonly PracticeAction[], boolean]>([
-    ['its result is still on show', [], true],
-    ['a new press is listening', [{ type: 'recordingStarted', at: 1 }], false],
+  it.each<[string, boolean, readonly PracticeAction[]]>([
+    ['its result is still on show', true, []],
+    ['a new press is listening', false, [{ type: 'recordingStarted', at: 1 }]],
     [
       'a new release is evaluating',
-      [{ type: 'recordingStarted', at: 1 }, { type: 'recordingStopped' }],
       false,
+      [{ type: 'recordingStarted', at: 1 }, { type: 'recordingStopped' }],
     ],
-    ['the card moved', [{ type: 'moveCard', delta: 1, wordCount: 3 }], false],
+    ['the card moved', false, [{ type: 'moveCard', delta: 1, wordCount: 3 }]],
     [
       'a newer failed result is on show',
+      false,
       [
         { type: 'recordingStarted', at: 1 },
         { type: 'recordingStopped' },
         { type: 'evaluated', result: FAIL },
       ],
-      false,
     ],
     [
       'a newer passed result is on show (it schedules its own)',
+      false,
       [
         { type: 'recordingStarted', at: 1 },
         { type: 'recordingStopped' },
         { type: 'evaluated', result: PASS },
       ],
-      false,
     ],
-  ])('is still due when %s: %s', (_name, actions, due) => {
+  ])('is still due when %s: %s', (_name, due, actions) => {
     expect(autoAdvanceStillDue(run(actions, passed), serial)).toBe(due);
   });
 });

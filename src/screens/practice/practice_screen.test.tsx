@@ -1,0 +1,558 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModuleItem } from '../../models/module_data';
+import { PageScopeContext, type PageScope } from '../../platform/page_scope';
+import { PlatformProvider } from '../../platform/platform_context';
+import { ScoringService } from '../../services/scoring_service';
+import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { PracticeScreen } from '../practice_screen';
+
+const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
+
+function wordJson(name: string, fields: Record<string, string>) {
+  return {
+    khmer_spelling: `ខ${name}`,
+    meaning: `meaning ${name}`,
+    example_km: `ឧទាហរណ៍ ${name}`,
+    example_phonetic: `example ${name}`,
+    example_en: `Example ${name}.`,
+    audio_file_female: clip(name, 'female'),
+    audio_file_male: clip(name, 'male'),
+    ...fields,
+  };
+}
+
+const MODULE = ModuleItem.fromJson({
+  module_number: 3,
+  theme_title: 'Numbers & Counting',
+  vocabulary: [
+    wordJson('w1', { phonetic_spelling: 'Muoy', pronunciation_guide: 'MOO-ee' }),
+    wordJson('w2', { phonetic_spelling: 'Chum reap suor', pronunciation_guide: 'chum-REEP' }),
+    wordJson('w3', { phonetic_spelling: 'Bei', pronunciation_guide: '', example_km: '' }),
+  ],
+  phrases: [
+    {
+      khmer_text: 'សួស្តី',
+      phonetic: 'Suostdei',
+      english: 'Hello',
+      speaker: 'B',
+      audio_file_female: clip('p1', 'female'),
+      audio_file_male: clip('p1', 'male'),
+    },
+    {
+      khmer_text: 'អរគុណ',
+      phonetic: 'Arkun',
+      english: 'Thank you',
+      audio_file_female: '',
+      audio_file_male: '',
+    },
+  ],
+});
+
+/** The page's scope as the navigator keeps it: closing it leaves the page mounted, as during the exit slide. */
+class TestScope implements PageScope {
+  private open = true;
+  private readonly listeners = new Set<() => void>();
+  isOpen() {
+    return this.open;
+  }
+  onClose(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  close() {
+    this.open = false;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let clock = 0;
+let platform: ReturnType<typeof fakePlatform>;
+let audio: ReturnType<typeof installFakeAudio>;
+let commits = 0;
+
+// Testing Library drains its own zero-delay timeout through the global `jest`; under fake timers it
+// would otherwise wait forever.
+const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
+
+beforeEach(() => {
+  withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
+  vi.useFakeTimers();
+  clock = 10_000;
+  commits = 0;
+  platform = fakePlatform({ now: () => clock });
+  audio = installFakeAudio('female');
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(async () => {
+  cleanup();
+  // Let motion's frame loop go idle on this clock before the clock goes away.
+  await advance(100);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete withJest.jest;
+});
+
+/** Motion caches its frame time until a microtask runs, so time advances asynchronously. */
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function open(module = MODULE) {
+  const scope = new TestScope();
+  const view = render(
+    <PlatformProvider value={platform}>
+      <PageScopeContext.Provider value={scope}>
+        <Profiler id="practice" onRender={() => void commits++}>
+          <PracticeScreen module={module} />
+        </Profiler>
+      </PageScopeContext.Provider>
+    </PlatformProvider>,
+  );
+  await advance(16); // the first frame
+  audio.playAsset.mockClear();
+  platform.haptics.log.length = 0;
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  return { ...view, scope, user };
+}
+
+const speakButton = () => document.querySelector<HTMLElement>('[data-speak-button]')!;
+const card = () => document.querySelector<HTMLElement>('[data-flip-card]')!;
+const scoreBox = () => screen.getByRole('status');
+const counter = () => screen.getByText(/^Word \d+ of \d+$/).textContent;
+const plays = () => audio.playAsset.mock.calls.map(([path, rate]) => `${path} @${rate ?? 1}`);
+
+function press() {
+  fireEvent.pointerDown(speakButton(), { isPrimary: true, button: 0, pointerId: 1 });
+}
+function release(afterMs: number) {
+  clock += afterMs;
+  fireEvent.pointerUp(speakButton(), { isPrimary: true, button: 0, pointerId: 1 });
+}
+/** A whole attempt held for `ms`, then the 350 ms pause. */
+async function attempt(ms: number) {
+  press();
+  release(ms);
+  await advance(350);
+}
+
+/** A horizontal drag on the card that covers `dx` px in its last 100 ms. */
+function swipe(dx: number) {
+  const target = card();
+  fireEvent.pointerDown(target, { isPrimary: true, pointerId: 7, clientX: 200, clientY: 300 });
+  vi.advanceTimersByTime(80);
+  fireEvent.pointerMove(target, { isPrimary: true, pointerId: 7, clientX: 200 + dx * 0.8, clientY: 300 });
+  vi.advanceTimersByTime(20);
+  fireEvent.pointerUp(target, { isPrimary: true, pointerId: 7, clientX: 200 + dx, clientY: 300 });
+}
+
+describe('opening the screen', () => {
+  it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
+    const scope = new TestScope();
+    render(
+      <PlatformProvider value={platform}>
+        <PageScopeContext.Provider value={scope}>
+          <PracticeScreen module={MODULE} />
+        </PageScopeContext.Provider>
+      </PlatformProvider>,
+    );
+    expect(audio.playAsset).not.toHaveBeenCalled();
+    await advance(16);
+    expect(plays()).toEqual([`${clip('w1', 'female')} @1`]);
+    await advance(1000);
+    expect(audio.playAsset).toHaveBeenCalledTimes(1);
+
+    expect(screen.getByText('MODULE 3')).toHaveClass('text-indigo-400');
+    expect(screen.getByRole('heading', { name: 'Numbers & Counting' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Practice (3)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Dialogue (2)' })).toHaveAttribute('aria-selected', 'false');
+    expect(counter()).toBe('Word 1 of 3');
+    expect(screen.getByText('Lunara (F)')).toHaveClass('text-emerald-500');
+  });
+
+  it('plays nothing for a module without words, and its Dialogue tab still works', async () => {
+    const empty = ModuleItem.fromJson({
+      module_number: 9,
+      theme_title: 'Empty',
+      phrases: [{ khmer_text: 'ក' }],
+    });
+    const { user } = await open(empty);
+    await advance(500);
+    expect(audio.playAsset).not.toHaveBeenCalled();
+    expect(screen.getByText('No vocabulary items found.')).toHaveClass('text-slate-400');
+    expect(screen.getByRole('tab', { name: 'Practice (0)' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (1)' }));
+    await user.click(screen.getByRole('button', { name: 'Play phrase' }));
+    expect(plays()).toEqual([' @1']);
+  });
+
+  it('says so when the module has no phrases', async () => {
+    const { user } = await open(ModuleItem.fromJson({ vocabulary: [wordJson('w1', {})] }));
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (0)' }));
+    expect(screen.getByText('No dialogue phrases for this topic.')).toHaveClass('text-slate-400');
+  });
+});
+
+describe('moving through the cards', () => {
+  it('moves with Next and Prev, with a light impact, a fresh score box and the new word played', async () => {
+    const { user } = await open();
+    const bar = () => screen.getByRole('progressbar').firstElementChild as HTMLElement;
+    expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
+    expect(bar().style.width).toBe(`${(1 / 3) * 100}%`);
+
+    await attempt(100); // a failed result on show
+    platform.haptics.log.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(counter()).toBe('Word 2 of 3');
+    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(platform.haptics.log).toEqual(['lightImpact']);
+    expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
+
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(counter()).toBe('Word 3 of 3');
+    expect(bar().style.width).toBe('100%');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(counter()).toBe('Word 2 of 3');
+    expect(plays().at(-1)).toBe(`${clip('w2', 'female')} @1`);
+  });
+
+  it.each([
+    [-300, 'Word 2 of 3', ['lightImpact']],
+    [-250, 'Word 1 of 3', []],
+    [250, 'Word 1 of 3', []], // already on the first word
+  ])('a swipe at %d px/s leaves %s', async (velocity, expected, haptics) => {
+    await open();
+    swipe(velocity / 10);
+    expect(counter()).toBe(expected);
+    expect(platform.haptics.log).toEqual(haptics);
+  });
+
+  it('swipes right to go back, but not past the last word to the left', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    platform.haptics.log.length = 0;
+    swipe(-60);
+    expect(counter()).toBe('Word 3 of 3');
+    expect(platform.haptics.log).toEqual([]);
+    swipe(60);
+    expect(counter()).toBe('Word 2 of 3');
+  });
+
+  it('does not flip the card at the end of a swipe', async () => {
+    const { user } = await open();
+    swipe(-10); // too slow to change the card
+    await user.click(card());
+    expect(platform.haptics.log).toEqual(['selectionClick']);
+  });
+});
+
+describe('the card faces', () => {
+  it('turns to the back on a tap, and back to the front on the flip control', async () => {
+    const { user } = await open();
+    const front = within(card());
+    expect(front.getByText('ខw1')).toHaveAttribute('lang', 'km');
+    expect(front.getByText('Muoy')).toHaveClass('text-sky-400');
+    expect(front.getByText('[MOO-ee]')).toHaveClass('text-indigo-400');
+    expect(front.getByText('Tap card for conversation examples')).toBeInTheDocument();
+
+    await user.click(card());
+    expect(platform.haptics.log).toEqual(['selectionClick']);
+    await advance(100);
+    expect(card()).toHaveAttribute('data-flip-card', 'front');
+    await advance(200);
+    const back = within(card());
+    expect(back.getByText('Example in Real Conversation')).toBeInTheDocument();
+    expect(back.getByText('ឧទាហរណ៍ w1')).toHaveAttribute('lang', 'km');
+    expect(back.getByText('example w1')).toHaveClass('text-sky-400');
+    expect(back.getByText('Example w1.')).toHaveClass('text-slate-300');
+    expect(back.getByText('Tap card to flip back')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Flip Card (Examples & Details)' }));
+    await advance(300);
+    expect(card()).toHaveAttribute('data-flip-card', 'front');
+  });
+
+  it('turns a flip that is still running back from where it stands', async () => {
+    const { user } = await open();
+    await user.click(card());
+    await advance(200); // past edge-on
+    expect(card()).toHaveAttribute('data-flip-card', 'back');
+    await user.click(card());
+    // Going back takes only as long as it has come.
+    await advance(150);
+    expect(card()).toHaveAttribute('data-flip-card', 'front');
+  });
+
+  it('shows the new word turning to its front after a card change on the back', async () => {
+    const { user } = await open();
+    await user.click(card());
+    await advance(300);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(within(card()).getByText('ឧទាហរណ៍ w2')).toBeInTheDocument();
+    await advance(300);
+    expect(within(card()).getByText('ខw2')).toBeInTheDocument();
+  });
+
+  it('leaves out the guide brackets and the example block when they are empty', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(within(card()).queryByText(/\[|\]/)).toBeNull();
+    await user.click(card());
+    await advance(300);
+    expect(within(card()).getByText('Example in Real Conversation')).toBeInTheDocument();
+    expect(within(card()).queryByText('Example w3.')).toBeNull();
+    expect(within(card()).queryByText('example w3')).toBeNull();
+  });
+});
+
+describe('voice, listening and tabs', () => {
+  it('plays the word at normal and slow speed', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Listen' }));
+    await user.click(screen.getByRole('button', { name: 'Slow (0.7x)' }));
+    expect(plays()).toEqual([`${clip('w1', 'female')} @1`, `${clip('w1', 'female')} @0.7`]);
+  });
+
+  it('switches the voice, stores it and plays the current word in it, also from the Dialogue tab', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    audio.playAsset.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Lunara' }));
+    await advance(0); // the voice is being stored
+    expect(audio.preferences.values['preferred_voice']).toBe('male');
+    expect(screen.getByRole('button', { name: 'Korvath' })).toBeInTheDocument();
+    expect(screen.getByText('Korvath (M)')).toBeInTheDocument();
+    expect(plays()).toEqual([`${clip('w2', 'male')} @1`]);
+
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (2)' }));
+    await user.click(screen.getAllByRole('button', { name: 'Play phrase' })[0]!);
+    await user.click(screen.getByRole('button', { name: 'Korvath' }));
+    await advance(0);
+    expect(plays().slice(1)).toEqual([`${clip('p1', 'male')} @1`, `${clip('w2', 'female')} @1`]);
+  });
+
+  it('skips the rebuild and the playback when the screen closed before the voice was stored', async () => {
+    const { user, scope } = await open();
+    let stored = () => undefined as void;
+    vi.spyOn(audio.service, 'setPreferredVoice').mockImplementation(
+      () => new Promise<void>((resolve) => (stored = resolve)),
+    );
+    await user.click(screen.getByRole('button', { name: 'Lunara' }));
+    act(() => scope.close());
+    await act(async () => stored());
+    expect(audio.playAsset).not.toHaveBeenCalled();
+  });
+
+  it('keeps the card, the flip and the setting across the tabs', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(card());
+    await advance(300);
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (2)' }));
+    expect(screen.queryByText(/^Word/)).toBeNull();
+    await user.click(screen.getByRole('tab', { name: 'Practice (3)' }));
+    expect(counter()).toBe('Word 2 of 3');
+    expect(card()).toHaveAttribute('data-flip-card', 'back');
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('lists the phrases with their speaker, texts and recording', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (2)' }));
+    const [first, second] = screen.getAllByRole('article');
+    expect(within(first!).getByText('B')).toHaveClass('text-indigo-400', 'bg-indigo-600/20');
+    expect(within(first!).getByText('សួស្តី')).toHaveAttribute('lang', 'km');
+    expect(within(first!).getByText('Suostdei')).toHaveClass('text-sky-400');
+    expect(within(first!).getByText('Hello')).toHaveClass('text-slate-400');
+    expect(within(second!).getByText('A')).toBeInTheDocument(); // no speaker in the file
+    await user.click(within(first!).getByRole('button', { name: 'Play phrase' }));
+    expect(plays()).toEqual([`${clip('p1', 'female')} @1`]);
+    expect(screen.getByRole('tab', { name: 'Dialogue (2)' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('turns auto-advance off from the check box and back on from its row', async () => {
+    const { user } = await open();
+    const box = screen.getByRole('checkbox', { name: 'Auto-advance to next card when passed' });
+    expect(box).toBeChecked();
+    await user.click(box);
+    expect(box).not.toBeChecked();
+    await user.click(screen.getByText('Auto-advance to next card when passed'));
+    expect(box).toBeChecked();
+  });
+});
+
+describe('an attempt', () => {
+  it('runs listening, 350 ms of analysing, then the result, scored on whole milliseconds held', async () => {
+    await open();
+    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    press();
+    expect(platform.haptics.log).toEqual(['mediumImpact']);
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    expect(speakButton()).toHaveTextContent('RELEASE TO EVALUATE');
+    expect(speakButton().querySelectorAll('[data-waveform-bar]')).toHaveLength(8);
+
+    release(2345.9);
+    expect(speakButton()).toHaveTextContent('HOLD TO SPEAK');
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+    await advance(349);
+    expect(evaluate).not.toHaveBeenCalled();
+    await advance(1);
+    expect(evaluate).toHaveBeenCalledExactlyOnceWith(MODULE.vocabulary[0], 2.345);
+    expect(scoreBox()).toHaveTextContent('88%');
+    expect(scoreBox()).toHaveTextContent('OK');
+    expect(platform.haptics.log).toEqual(['mediumImpact', 'heavyImpact']);
+  });
+
+  it('moves to the next word 1400 ms after a passed result', async () => {
+    await open();
+    await attempt(1100);
+    expect(scoreBox()).toHaveTextContent('94%');
+    await advance(1399);
+    expect(counter()).toBe('Word 1 of 3');
+    await advance(1);
+    expect(counter()).toBe('Word 2 of 3');
+    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(platform.haptics.log).toEqual(['mediumImpact', 'heavyImpact', 'lightImpact']);
+    expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
+  });
+
+  it('vibrates on a fail and stays on the card', async () => {
+    await open();
+    await attempt(100);
+    expect(scoreBox()).toHaveTextContent('0%');
+    expect(scoreBox()).toHaveTextContent('Try Again');
+    expect(platform.haptics.log).toEqual(['mediumImpact', 'vibrate']);
+    await advance(5000);
+    expect(counter()).toBe('Word 1 of 3');
+  });
+
+  it.each([
+    ['auto-advance is off', false, 0],
+    ['on the last word', true, 2],
+  ])('stays on the card with the pass on show when %s', async (_name, autoAdvance, index) => {
+    const { user } = await open();
+    if (!autoAdvance) await user.click(screen.getByRole('checkbox'));
+    for (let i = 0; i < index; i++) await user.click(screen.getByRole('button', { name: 'Next' }));
+    await attempt(1100);
+    await advance(5000);
+    expect(counter()).toBe(`Word ${index + 1} of 3`);
+    expect(scoreBox()).toHaveTextContent('94%');
+  });
+
+  it('cancels the advance by a new press within the 1400 ms', async () => {
+    await open();
+    await attempt(1100);
+    await advance(500);
+    press();
+    await advance(2000);
+    expect(counter()).toBe('Word 1 of 3');
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+  });
+
+  it('does not whisk away a newer failed result when the earlier pass comes due', async () => {
+    await open();
+    await attempt(1100); // pass: the advance is due 1400 ms from here
+    await advance(200);
+    await attempt(100); // fail, on show 550 ms after the pass
+    await advance(1400);
+    expect(counter()).toBe('Word 1 of 3');
+    expect(scoreBox()).toHaveTextContent('Try Again');
+  });
+
+  it('advances 1400 ms after a newer pass, not after the earlier one', async () => {
+    await open();
+    await attempt(1100);
+    await advance(600);
+    await attempt(1100); // shown 950 ms after the first
+    await advance(1000); // the first one's time has passed
+    expect(counter()).toBe('Word 1 of 3');
+    await advance(400);
+    expect(counter()).toBe('Word 2 of 3');
+  });
+
+  it('scores the word on the card when the pause ends', async () => {
+    const { user } = await open();
+    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    press();
+    release(2200);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    await advance(350);
+    // 2.2 s is the ideal for the multi-word item on card 2 (a single word would score 88).
+    expect(evaluate).toHaveBeenCalledExactlyOnceWith(MODULE.vocabulary[1], 2.2);
+    expect(scoreBox()).toHaveTextContent('94%');
+  });
+
+  it('shows a pending result while a new recording runs, and scores that one on release', async () => {
+    await open();
+    press();
+    release(1100);
+    await advance(200);
+    press();
+    await advance(150);
+    expect(scoreBox()).toHaveTextContent('94%');
+    expect(speakButton()).toHaveTextContent('RELEASE TO EVALUATE');
+    release(250);
+    await advance(350);
+    expect(scoreBox()).toHaveTextContent('48%');
+  });
+
+  it('scores nothing and gives no haptic when the screen closes during the pause', async () => {
+    const { scope } = await open();
+    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    press();
+    release(1100);
+    act(() => scope.close());
+    expect(audio.stop).toHaveBeenCalledOnce();
+    await advance(2000);
+    expect(evaluate).not.toHaveBeenCalled();
+    expect(platform.haptics.log).toEqual(['mediumImpact']);
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not advance when the screen closed after a pass', async () => {
+    const { scope } = await open();
+    await attempt(1100);
+    act(() => scope.close());
+    await advance(2000);
+    expect(counter()).toBe('Word 1 of 3');
+    expect(audio.playAsset).not.toHaveBeenCalled();
+  });
+
+  it('ends a recording on a cancelled press and ignores a release without one', async () => {
+    await open();
+    fireEvent.pointerUp(speakButton(), { isPrimary: true, pointerId: 1 });
+    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    press();
+    clock += 500;
+    fireEvent.pointerCancel(speakButton(), { isPrimary: true, pointerId: 1 });
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+    await advance(350);
+    expect(scoreBox()).toHaveTextContent('91%'); // 0.5 s of a single word
+  });
+
+  it('owns its touch gesture: no scrolling, selection or context menu', async () => {
+    await open();
+    expect(speakButton()).toHaveClass('touch-none', 'select-none');
+    expect(fireEvent.contextMenu(speakButton())).toBe(false);
+    expect(fireEvent.pointerDown(speakButton(), { isPrimary: true, button: 0, pointerId: 1 })).toBe(false);
+  });
+
+  it('does not re-render the page on animation frames while the button is held', async () => {
+    await open();
+    press();
+    await advance(50);
+    const before = commits;
+    const glow = speakButton().style.boxShadow;
+    await advance(450);
+    expect(speakButton().style.boxShadow).not.toBe(glow);
+    expect(commits).toBe(before);
+  });
+});
