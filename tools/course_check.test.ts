@@ -1,0 +1,468 @@
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
+import { formatReport, main, runCourseCheck, type CourseReport } from './course_check';
+import {
+  clipSlug,
+  describeVerdict,
+  khmerOrderProblems,
+  PUZZLE_WORDS,
+  readModuleText,
+  strayCharacterProblems,
+  subscriptOrderWarnings,
+} from './course_rules';
+
+const SHIPPED = 'public/assets/data';
+
+type Json = Record<string, unknown> & {
+  vocabulary: Record<string, unknown>[];
+  phrases: Record<string, unknown>[];
+};
+
+const temps: string[] = [];
+afterEach(() => {
+  for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A copy of the shipped course in `<temp>/data`, with one file changed by `edit`. */
+function courseWith(n: number, edit: (text: string) => string | undefined): string {
+  const root = mkdtempSync(join(tmpdir(), 'course-'));
+  temps.push(root);
+  const dir = join(root, 'data');
+  cpSync(SHIPPED, dir, { recursive: true });
+  const file = join(dir, `module_${n}.json`);
+  const text = edit(readFileSync(file, 'utf8'));
+  if (text === undefined) rmSync(file);
+  else writeFileSync(file, text);
+  return dir;
+}
+
+const editJson =
+  (change: (m: Json) => void) =>
+  (text: string): string => {
+    const m = JSON.parse(text) as Json;
+    change(m);
+    return JSON.stringify(m, null, 2) + '\n';
+  };
+
+const errorsOf = (report: CourseReport) => report.problems.filter((p) => p.severity === 'error');
+
+describe('clipSlug', () => {
+  it.each([
+    ['Suostdei', 'suostdei'],
+    ['Nhoh-nhoor', 'nhohnhoor'],
+    ['Tuk Tuk', 'tuk_tuk'],
+    ['Tlay ponman?', 'tlay_ponman'],
+    ["S'aek", 'saek'],
+    ['  Mak,  nov ae   na? ', 'mak_nov_ae_na'],
+    ['Phở bò', 'pho_bo'],
+  ])('%j gives %j', (romanisation, slug) => {
+    expect(clipSlug(romanisation)).toBe(slug);
+  });
+});
+
+describe('Khmer character order', () => {
+  it.each([...PUZZLE_WORDS.map((p) => p.khmer), 'សួស្តី', 'ថ្លៃប៉ុន្មាន?', 'ញ៉ាំ', 'ស្ត្រី', 'ឲ្យ', 'ព័ត៌មាន', 'ធម៌', 'ទី៧'])(
+    'accepts %s',
+    (text) => {
+      expect(khmerOrderProblems(text)).toEqual([]);
+      expect(subscriptOrderWarnings(text)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a vowel sign at the start',
+      '\u17B6\u1780',
+      /vowel sign ◌ា U\+17B6 at character 1 has no consonant before it/,
+    ],
+    ['a vowel after a space', '\u1780 \u17B7', /vowel sign ◌ិ U\+17B7 at character 3 has no consonant/],
+    [
+      'ោ typed as េ + ា',
+      '\u1798\u17C9\u17C1\u17B6\u1784',
+      /◌េ U\+17C1 \+ ◌ា U\+17B6 at character 4 should be the single vowel ◌ោ U\+17C4/,
+    ],
+    ['ើ typed as េ + ី', '\u1780\u17C1\u17B8', /should be the single vowel ◌ើ U\+17BE/],
+    ['two vowel signs', '\u1780\u17B7\u17BB', /two vowel signs/],
+    [
+      'a vowel typed before the coeng',
+      '\u179F\u17B6\u17D2\u179C\u1799',
+      /coeng ◌្ U\+17D2 at character 3 has no consonant before it/,
+    ],
+    ['a coeng at the end', '\u179F\u17D2', /coeng .* is not followed by a consonant/],
+    [
+      'the register sign after the vowel',
+      '\u1794\u17BB\u17C9',
+      /register sign ◌៉ U\+17C9 at character 3 must follow its consonant/,
+    ],
+    ['ា typed after ំ', '\u1785\u17C6\u17B6', /vowel sign ◌ា U\+17B6 at character 3 comes after ◌ំ U\+17C6/],
+    ['a doubled sign', '\u1780\u17CB\u17CB', /comes right after the sign/],
+  ])('rejects %s', (_, text, message) => {
+    expect(khmerOrderProblems(text)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('warns about a subscript ro typed before another subscript', () => {
+    expect(subscriptOrderWarnings('ស្រ្តី')).toEqual([expect.stringMatching(/subscript ro at character 2/)]);
+  });
+
+  it.each([
+    ['\u200B', 'U+200B ZERO WIDTH SPACE at character 2'],
+    ['\u200D', 'U+200D ZERO WIDTH JOINER'],
+    ['\uFEFF', 'U+FEFF'],
+    ['\u17B4', 'U+17B4 KHMER VOWEL INHERENT AQ'],
+    ['\t', 'U+0009 TAB'],
+    ['\u0007', 'U+0007'],
+    ['\uFFFD', 'not valid UTF-8'],
+  ])('finds the stray character %j', (c, message) => {
+    expect(strayCharacterProblems(`ក${c}ៅ`).join()).toContain(message);
+  });
+});
+
+describe('reading a module file as the app does', () => {
+  it.each([
+    [
+      'broken JSON',
+      '{\n  "module_number": 7,\n  "vocabulary": [,]\n}',
+      "not JSON: Array item expected but got ',' (line 3, column 18)",
+    ],
+    ['a top-level array', '[{"module_number": 1}]', 'the top level is an array, not an object'],
+    ['a top-level text', '"module"', 'the top level is a text, not an object'],
+    ['7.0', '{"module_number": 7.0}', 'module_number: expected an integer, found 7.0'],
+    ['"7"', '{"module_number": "7"}', 'module_number: expected an integer, found text'],
+    [
+      'a number deep in a word',
+      '{"vocabulary": [{}, {}, {}, {"meaning": 5}]}',
+      'vocabulary[3].meaning: expected text, found number',
+    ],
+    [
+      'a dialogue line that is not an object',
+      '{"phrases": [{}, "A: hi"]}',
+      'phrases[1]: expected an object, found text',
+    ],
+    ['a number as the Khmer title', '{"theme_title_km": 3}', 'theme_title_km: expected text, found number'],
+    [
+      'a repeated key',
+      '{"icon": "home", "icon": "tag"}',
+      "not JSON: Duplicate key 'icon' encountered (line 1, column 19)",
+    ],
+  ])('skips %s', (_, text, reason) => {
+    const verdict = readModuleText(text);
+    expect(verdict.status).not.toBe('ok');
+    expect(describeVerdict(verdict)).toBe(reason);
+  });
+});
+
+describe('the course checker on a broken copy of the course', () => {
+  it.each([
+    [
+      'a missing file',
+      8,
+      () => undefined,
+      'module_8.json',
+      '',
+      'the app skips this file: the file is missing',
+    ],
+    [
+      'broken JSON',
+      9,
+      (t: string) => t.replace('"icon": "users",', '"icon": "users"'),
+      'module_9.json',
+      '',
+      `the app skips this file: not JSON: Comma ',' expected after value but got '"' (line 7, column 3)`,
+    ],
+    [
+      'a wrong type deep in a word',
+      10,
+      editJson((m) => (m.vocabulary[3]!.meaning = 5)),
+      'module_10.json',
+      '',
+      'the app skips this file: vocabulary[3].meaning: expected text, found number',
+    ],
+    [
+      'a module number written 7.0',
+      7,
+      (t: string) => t.replace('"module_number": 7,', '"module_number": 7.0,'),
+      'module_7.json',
+      '',
+      'the app skips this file: module_number: expected an integer, found 7.0',
+    ],
+    [
+      'a clip path off the naming rule',
+      5,
+      editJson((m) => (m.vocabulary[0]!.audio_file_male = 'assets/audio/module_5/Muoy_male.mp3')),
+      'module_5.json',
+      'vocabulary[0].audio_file_male',
+      'is "assets/audio/module_5/Muoy_male.mp3"; the naming rule gives "assets/audio/module_5/muoy_male.mp3"',
+    ],
+    [
+      "a clip in another module's folder",
+      12,
+      editJson(
+        (m) =>
+          (m.phrases[2]!.audio_file_female = String(m.phrases[2]!.audio_file_female).replace('_12/', '_2/')),
+      ),
+      'module_12.json',
+      'phrases[2].audio_file_female',
+      'the naming rule gives "assets/audio/module_12/nov_leu_tuk_tuk_som_chuoy_hau_polis_phong_female.mp3"',
+    ],
+    [
+      'a decomposed vowel',
+      7,
+      editJson((m) => (m.vocabulary[0]!.khmer_spelling = '\u1798\u17C9\u17C1\u17B6\u1784')),
+      'module_7.json',
+      'vocabulary[0].khmer_spelling',
+      'should be the single vowel ◌ោ U+17C4',
+    ],
+    [
+      'a vowel typed before its subscript',
+      8,
+      editJson(
+        (m) => (m.vocabulary[0]!.example_km = String(m.vocabulary[0]!.example_km).replace('ផ្ទះ', 'ផះ្ទ')),
+      ),
+      'module_8.json',
+      'vocabulary[0].example_km',
+      'coeng ◌្ U+17D2 at character 3 has no consonant before it',
+    ],
+    [
+      'a puzzle word spelt with other code points',
+      21,
+      editJson((m) => (m.vocabulary[1]!.khmer_spelling = '\u1789\u1789\u17BD')),
+      'module_21.json',
+      'vocabulary[1].khmer_spelling',
+      'is U+1789 U+1789 U+17BD; the puzzle word ញញួរ "Nhoh-nhoor" (tools) is U+1789 U+1789 U+17BD U+179A',
+    ],
+    [
+      'a puzzle word removed',
+      24,
+      editJson((m) => m.vocabulary.splice(0, 1)),
+      'module_24.json',
+      'vocabulary',
+      'the puzzle word ស្វាយ "Svaay" (fruits) is missing',
+    ],
+    [
+      'a puzzle word romanised differently',
+      2,
+      editJson((m) => {
+        m.vocabulary[0]!.phonetic_spelling = 'Tuktuk';
+        m.vocabulary[0]!.audio_file_female = 'assets/audio/module_2/tuktuk_female.mp3';
+        m.vocabulary[0]!.audio_file_male = 'assets/audio/module_2/tuktuk_male.mp3';
+      }),
+      'module_2.json',
+      'vocabulary[0].audio_file_female',
+      'is "assets/audio/module_2/tuktuk_female.mp3"; the puzzle plays "assets/audio/module_2/tuk_tuk_female.mp3"',
+    ],
+    [
+      'a zero-width space',
+      3,
+      editJson((m) => (m.vocabulary[2]!.example_km = 'សុំ\u200Bចុះថ្លៃ។')),
+      'module_3.json',
+      'vocabulary[2].example_km',
+      'contains U+200B ZERO WIDTH SPACE at character 4',
+    ],
+    [
+      'Latin letters in a Khmer field',
+      12,
+      editJson((m) => (m.phrases[0]!.khmer_text = 'Help! ជួយផង!')),
+      'module_12.json',
+      'phrases[0].khmer_text',
+      'contains Latin letters ("Help")',
+    ],
+    [
+      'a Khmer field without Khmer',
+      15,
+      editJson((m) => (m.theme_title_km = 'Weather')),
+      'module_15.json',
+      'theme_title_km',
+      'has no Khmer script',
+    ],
+    [
+      'Khmer script in a romanisation',
+      16,
+      editJson((m) => (m.vocabulary[5]!.example_phonetic = "Knhom kit tha វា l'a nas.")),
+      'module_16.json',
+      'vocabulary[5].example_phonetic',
+      'contains Khmer script',
+    ],
+    [
+      'an empty field',
+      13,
+      editJson((m) => (m.vocabulary[2]!.meaning = ' ')),
+      'module_13.json',
+      'vocabulary[2].meaning',
+      'is empty',
+    ],
+    [
+      'a missing key',
+      13,
+      editJson((m) => delete m.phrases[1]!.speaker),
+      'module_13.json',
+      'phrases[1].speaker',
+      'is missing: every key must be filled',
+    ],
+    [
+      'a module number that differs from its file',
+      6,
+      editJson((m) => (m.module_number = 5)),
+      'module_6.json',
+      'module_number',
+      'is 5 but the file is module_6.json',
+    ],
+    [
+      'a module number used twice',
+      6,
+      editJson((m) => (m.module_number = 5)),
+      'module_5.json',
+      'module_number',
+      '5 is also the module number of module_6.json',
+    ],
+    [
+      'five words',
+      11,
+      editJson((m) => m.vocabulary.pop()),
+      'module_11.json',
+      'vocabulary',
+      'has 5 words; a module has 6',
+    ],
+    [
+      'two dialogue lines',
+      11,
+      editJson((m) => m.phrases.pop()),
+      'module_11.json',
+      'phrases',
+      'has 2 dialogue lines; a module has 3',
+    ],
+    [
+      'two items with one clip name',
+      14,
+      editJson((m) => {
+        m.phrases[0]!.phonetic = 'Choul chnam!';
+        m.phrases[0]!.audio_file_female = 'assets/audio/module_14/choul_chnam_female.mp3';
+        m.phrases[0]!.audio_file_male = 'assets/audio/module_14/choul_chnam_male.mp3';
+      }),
+      'module_14.json',
+      'phrases[0]',
+      'its clip name "choul_chnam" is also used by vocabulary[0]',
+    ],
+    [
+      'a changed highlight',
+      3,
+      editJson((m) => (m.theme_title = 'Shopping')),
+      'module_3.json',
+      'theme_title',
+      'is "Shopping"; the Stats tab shows "Market Bargaining"',
+    ],
+    [
+      'a search hint word that finds nothing',
+      21,
+      editJson((m) => {
+        m.theme_title = 'Daily Hardware';
+        m.description = 'Buy nails and a hammer.';
+      }),
+      '',
+      '',
+      'the search hint promises "tools", but no module title or description contains it',
+    ],
+  ])('reports %s', (_, n, edit, file, field, message) => {
+    const dir = courseWith(n, edit);
+    const report = runCourseCheck(dir);
+    expect(errorsOf(report)).toContainEqual(
+      expect.objectContaining({ file, field, message: expect.stringContaining(message) }),
+    );
+    expect(main(['--dir', dir], () => {})).toBe(1);
+  });
+
+  it('names the reason a file is skipped in the file list and counts only the files that load', () => {
+    const report = runCourseCheck(
+      courseWith(7, (t) => t.replace('"module_number": 7,', '"module_number": 7.0,')),
+    );
+    expect(report.files[6]).toMatchObject({
+      status: 'wrong-type',
+      path: 'module_number',
+      detail: 'module_number: expected an integer, found 7.0',
+    });
+    expect(report.summary).toMatchObject({ modules: 24, words: 144, phrases: 72 });
+    expect(formatReport(report)).toContain(
+      'module_7.json   SKIPPED by the app: module_number: expected an integer, found 7.0',
+    );
+  });
+
+  it('gives the line and column of broken JSON', () => {
+    const report = runCourseCheck(courseWith(9, (t) => t.replace('"icon": "users",', '"icon": "users"')));
+    expect(report.files[8]).toMatchObject({ status: 'not-json', line: 7, column: 3 });
+  });
+
+  it('warns without failing about an unknown icon, a repeated colour and speakers out of turn', () => {
+    const dir = courseWith(
+      22,
+      editJson((m) => {
+        m.icon = 'sofa';
+        m.color = '#f9a8d4';
+        m.phrases[1]!.speaker = 'A';
+      }),
+    );
+    const report = runCourseCheck(dir);
+    expect(report.summary.errors).toBe(0);
+    expect(report.problems.map((p) => `${p.file} ${p.field}`)).toEqual([
+      'module_22.json icon',
+      'module_22.json phrases[1].speaker',
+      'module_22.json color',
+    ]);
+    expect(main(['--dir', dir], () => {})).toBe(0);
+  });
+});
+
+describe('the audio pack', () => {
+  it('counts the clips present beside the data folder and lists the missing ones, without an error', () => {
+    const dir = courseWith(1, (t) => t);
+    mkdirSync(join(dir, '..', 'audio', 'module_1'), { recursive: true });
+    writeFileSync(join(dir, '..', 'audio', 'module_1', 'suostdei_female.mp3'), '');
+    const report = runCourseCheck(dir);
+    expect(report.audio.referenced).toBe(450);
+    expect(report.audio.present).toEqual(['assets/audio/module_1/suostdei_female.mp3']);
+    expect(report.audio.missing).toContain('assets/audio/module_1/suostdei_male.mp3');
+    expect(report.summary.errors).toBe(0);
+    const text = formatReport(report);
+    expect(text).toContain('info: 1 of 450 referenced clips present');
+    expect(text).toMatch(/assets\/audio\/module_1\/: suostdei_male\.mp3, chumreap_suor, /);
+  });
+});
+
+describe('the shipped course', () => {
+  it('loads 25 modules, 150 words and 75 phrases with no error or warning', () => {
+    const report = runCourseCheck(SHIPPED);
+    expect(report.files.every((f) => f.status === 'ok')).toBe(true);
+    expect(report.problems).toEqual([]);
+    expect(report.summary).toEqual({ modules: 25, words: 150, phrases: 75, errors: 0, warnings: 0 });
+  });
+
+  it('prints the report as JSON and exits 0', () => {
+    let out = '';
+    expect(main(['--json', '--dir', SHIPPED], (t) => (out += t))).toBe(0);
+    expect(JSON.parse(out)).toMatchObject({
+      summary: { modules: 25, errors: 0 },
+      audio: { referenced: 450 },
+    });
+  });
+
+  it("keeps its puzzle words equal to the puzzle screen's bank", () => {
+    expect(
+      PUZZLE_WORDS.map(({ category, khmer, romanization, module, slug }) => ({
+        category,
+        khmer,
+        romanization,
+        module,
+        slug,
+      })),
+    ).toEqual(
+      puzzleBank.map((item) => ({
+        category: item.category,
+        khmer: item.khmerWord,
+        romanization: item.romanization,
+        module: Number(/module_(\d+)\//.exec(item.femaleAudioPath)![1]),
+        slug: /\/([a-z0-9_]+)_female\.mp3$/.exec(item.femaleAudioPath)![1],
+      })),
+    );
+  });
+});
