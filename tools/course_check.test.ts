@@ -393,19 +393,21 @@ describe('the course checker on a broken copy of the course', () => {
     expect(report.files[8]).toMatchObject({ status: 'not-json', line: 7, column: 3 });
   });
 
-  it('warns without failing about an unknown icon, a repeated colour and speakers out of turn', () => {
+  it('warns without failing about an unknown icon, an example without its word, speakers out of turn and a repeated colour', () => {
     const dir = courseWith(
       22,
       editJson((m) => {
         m.icon = 'sofa';
         m.color = '#f9a8d4';
         m.phrases[1]!.speaker = 'A';
+        m.vocabulary[1]!.example_km = 'ដាក់ចានលើគ្រែ។';
       }),
     );
     const report = runCourseCheck(dir);
     expect(report.summary.errors).toBe(0);
     expect(report.problems.map((p) => `${p.file} ${p.field}`)).toEqual([
       'module_22.json icon',
+      'module_22.json vocabulary[1].example_km',
       'module_22.json phrases[1].speaker',
       'module_22.json color',
     ]);

@@ -488,6 +488,17 @@ function checkModule(f: Okay): Problem[] {
     const base = `vocabulary[${i}]`;
     for (const key of WORD_KEYS) checkText(out, `${base}.${key}`, key, word[key]);
     checkClips(out, base, word, word.phonetic_spelling, f.number, slugs);
+    const { khmer_spelling: khmer, example_km: example } = word;
+    if (
+      typeof khmer === 'string' &&
+      typeof example === 'string' &&
+      khmer.trim() !== '' &&
+      example.trim() !== ''
+    ) {
+      if (!example.includes(khmer.replace(/[?!។]+$/u, ''))) {
+        out.warning(`${base}.example_km`, `does not contain the word ${khmer}`);
+      }
+    }
   });
   phrases.forEach((line, i) => {
     const base = `phrases[${i}]`;
