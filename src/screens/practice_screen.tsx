@@ -113,6 +113,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     if (before.isFlipped) runFlip(0);
     playCurrentAudio(1.0);
   };
+  const nextCard = () => moveCard(1);
+  const prevCard = () => moveCard(-1);
 
   const flipCard = () => {
     if (!isOpen()) return;
@@ -136,7 +138,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
     const serial = shown.resultSerial;
     schedule(AUTO_ADVANCE_DELAY_MS, () => {
-      if (autoAdvanceStillDue(stateRef.current, serial)) moveCard(1);
+      if (autoAdvanceStillDue(stateRef.current, serial)) nextCard();
     });
   };
 
@@ -189,8 +191,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
 
   const actions: PracticeViewActions = {
     flipCard,
-    nextCard: () => moveCard(1),
-    prevCard: () => moveCard(-1),
+    nextCard,
+    prevCard,
     playCurrentAudio,
     startRecording,
     stopRecording,

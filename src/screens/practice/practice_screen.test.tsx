@@ -297,6 +297,19 @@ describe('the card faces', () => {
     expect(within(card()).getByText('ខw2')).toBeInTheDocument();
   });
 
+  it('re-renders only the card, once at the edge-on point, during a flip', async () => {
+    const { user } = await open();
+    await user.click(card());
+    const before = commits;
+    const transform = card().style.transform;
+    await advance(100);
+    expect(card().style.transform).not.toBe(transform);
+    expect(commits).toBe(before);
+    await advance(200);
+    expect(card()).toHaveAttribute('data-flip-card', 'back');
+    expect(commits).toBe(before + 1);
+  });
+
   it('leaves out the guide brackets and the example block when they are empty', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Next' }));
