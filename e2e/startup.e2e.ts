@@ -55,15 +55,17 @@ test.describe('offline', () => {
       if (!navigator.serviceWorker.controller)
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
     });
+    const precached = [...new Set(loaded)];
+    expect(precached.length).toBeGreaterThan(0);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
     await page.getByRole('tab', { name: 'Vocab' }).click();
     const offline = await page.evaluate(
       (paths) => Promise.all(paths.map(async (p) => (await fetch(p)).status)),
-      loaded,
+      precached,
     );
-    expect(offline).toEqual(loaded.map(() => 200));
+    expect(offline).toEqual(precached.map(() => 200));
     expect(await page.evaluate(() => document.fonts.check('16px Inter'))).toBe(true);
   });
 });
