@@ -5,6 +5,7 @@ import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
+import { ProgressBar } from '../../widgets/progress_bar';
 
 export function PuzzleTopBar(props: { title: string; streak: number; xp: number; onBack: () => void }) {
   return (
@@ -46,19 +47,12 @@ export function PuzzleProgress(props: { puzzleNumber: number; count: number; val
         </span>
         <span className="font-semibold text-indigo-300">+15 XP on Solve</span>
       </div>
-      <div
-        role="progressbar"
-        aria-label="Puzzle progress"
-        aria-valuemin={0}
-        aria-valuemax={1}
-        aria-valuenow={props.value}
-        className="mt-2 h-[5px] overflow-hidden rounded-full bg-slate-800"
-      >
-        <div
-          className="h-full rounded-full bg-indigo-500 transition-[width] duration-300"
-          style={{ width: `${props.value * 100}%` }}
-        />
-      </div>
+      <ProgressBar
+        label="Puzzle progress"
+        value={props.value}
+        className="mt-2 h-[5px] bg-slate-800"
+        fillClassName="bg-indigo-500 transition-[width] duration-300"
+      />
     </div>
   );
 }

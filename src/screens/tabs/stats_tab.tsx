@@ -8,6 +8,7 @@ import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
+import { ProgressBar } from '../../widgets/progress_bar';
 
 const HIGHLIGHTS = [
   {
@@ -69,16 +70,12 @@ export function StatsTab() {
           <p className="mt-1.5 text-[13px] leading-snug text-slate-400">
             All 25 modules loaded locally with instant zero-latency native audio speech models.
           </p>
-          <div
-            role="progressbar"
-            aria-label="Words ready"
-            aria-valuemin={0}
-            aria-valuemax={1}
-            aria-valuenow={1}
-            className="mt-4 h-1.5 overflow-hidden rounded-full bg-slate-700"
-          >
-            <div className="h-full w-full rounded-full bg-emerald-500" />
-          </div>
+          <ProgressBar
+            label="Words ready"
+            value={1}
+            className="mt-4 h-1.5 bg-slate-700"
+            fillClassName="bg-emerald-500"
+          />
         </section>
 
         <div className="mt-5 grid grid-cols-2 gap-3">

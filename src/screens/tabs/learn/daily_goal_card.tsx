@@ -1,3 +1,5 @@
+import { ProgressBar } from '../../../widgets/progress_bar';
+
 /** Fixed figures: nothing in the app updates them. */
 export function DailyGoalCard() {
   return (
@@ -20,16 +22,12 @@ export function DailyGoalCard() {
           <span className="mt-1 text-[8.5px] font-bold tracking-[0.6px] text-indigo-100">TOTAL</span>
         </div>
       </div>
-      <div
-        role="progressbar"
-        aria-label="Daily goal progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={15}
-        className="mt-4 h-2 overflow-hidden rounded-full bg-white/20"
-      >
-        <div className="h-full w-[15%] rounded-full bg-white" />
-      </div>
+      <ProgressBar
+        label="Daily goal progress"
+        value={0.15}
+        className="mt-4 h-2 bg-white/20"
+        fillClassName="bg-white"
+      />
     </section>
   );
 }
