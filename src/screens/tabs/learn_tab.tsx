@@ -7,7 +7,7 @@ import { PracticeScreen } from '../practice_screen';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
 import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
-import { LazyItem } from './learn/lazy_item';
+import { LazyItem } from '../../widgets/lazy_item';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard } from './learn/module_card';
 import { ALL_CATEGORY, getFilteredModules } from './learn/module_rules';

@@ -5,7 +5,7 @@ import { AudioService, clipForVoice } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { LazyItem } from './learn/lazy_item';
+import { LazyItem } from '../../widgets/lazy_item';
 import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from './vocab/vocab_rules';
