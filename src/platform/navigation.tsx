@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MessageBarHost } from './message_bar';
-import { PageScopeContext, type PageScope } from './page_scope';
+import { PageScopeContext, PageScopeController } from './page_scope';
 
 export interface Navigator {
   /** Pushes a full page over the hub (and everything else shown). */
@@ -28,27 +28,10 @@ export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 
-class Scope implements PageScope {
-  private open = true;
-  private readonly listeners = new Set<() => void>();
-  isOpen() {
-    return this.open;
-  }
-  onClose(listener: () => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  close() {
-    if (!this.open) return;
-    this.open = false;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 interface Page {
   readonly id: number;
   readonly element: ReactElement;
-  readonly scope: Scope;
+  readonly scope: PageScopeController;
 }
 
 const HISTORY_KEY = 'tolvaraPage';
@@ -89,7 +72,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const push = useCallback((element: ReactElement) => {
-    const page: Page = { id: ++nextId.current, element, scope: new Scope() };
+    const page: Page = { id: ++nextId.current, element, scope: new PageScopeController() };
     pagesRef.current = [...pagesRef.current, page];
     setPages(pagesRef.current);
     history.pushState({ [HISTORY_KEY]: page.id }, '');

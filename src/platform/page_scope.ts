@@ -7,6 +7,24 @@ export interface PageScope {
   onClose(listener: () => void): () => void;
 }
 
+/** The scope the navigator keeps for each page; `close()` runs the listeners once. */
+export class PageScopeController implements PageScope {
+  private open = true;
+  private readonly listeners = new Set<() => void>();
+  isOpen() {
+    return this.open;
+  }
+  onClose(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  close() {
+    if (!this.open) return;
+    this.open = false;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export const PageScopeContext = createContext<PageScope | null>(null);
 
 /**

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
-import { PageScopeContext, type PageScope } from '../../platform/page_scope';
+import { PageScopeContext, PageScopeController } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { ScoringService } from '../../services/scoring_service';
 import { fakePlatform, installFakeAudio } from '../../test/fakes';
@@ -51,23 +51,6 @@ const MODULE = ModuleItem.fromJson({
   ],
 });
 
-/** The page's scope as the navigator keeps it: closing it leaves the page mounted, as during the exit slide. */
-class TestScope implements PageScope {
-  private open = true;
-  private readonly listeners = new Set<() => void>();
-  isOpen() {
-    return this.open;
-  }
-  onClose(listener: () => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  close() {
-    this.open = false;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 let clock = 0;
 let platform: ReturnType<typeof fakePlatform>;
 let audio: ReturnType<typeof installFakeAudio>;
@@ -100,7 +83,7 @@ afterEach(async () => {
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function open(module = MODULE) {
-  const scope = new TestScope();
+  const scope = new PageScopeController();
   const view = render(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
@@ -149,7 +132,7 @@ function swipe(dx: number) {
 
 describe('opening the screen', () => {
   it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
-    const scope = new TestScope();
+    const scope = new PageScopeController();
     render(
       <PlatformProvider value={platform}>
         <PageScopeContext.Provider value={scope}>
