@@ -10,6 +10,7 @@ import { FlipCard } from './card_faces';
 import type { SwipeAction } from './card_motion';
 import type { PracticeState } from './practice_state';
 import { SpeakButton } from './speak_button';
+import { ProgressBar } from '../../widgets/progress_bar';
 
 export interface PracticeViewActions {
   flipCard(): void;
@@ -65,19 +66,12 @@ export function PracticeView({
           {voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}
         </span>
       </div>
-      <div
-        role="progressbar"
-        aria-label="Progress"
-        aria-valuemin={0}
-        aria-valuemax={count}
-        aria-valuenow={position}
-        className="h-1 shrink-0 overflow-hidden rounded-full bg-slate-800"
-      >
-        <div
-          className="h-full rounded-full bg-emerald-500"
-          style={{ width: `${(position / count) * 100}%` }}
-        />
-      </div>
+      <ProgressBar
+        label="Progress"
+        value={position / count}
+        className="h-1 shrink-0 bg-slate-800"
+        fillClassName="bg-emerald-500"
+      />
 
       <div className="min-h-[240px] flex-1">
         <FlipCard word={word} flipAnimation={flipAnimation} onTap={actions.flipCard} onSwipe={onSwipe} />
