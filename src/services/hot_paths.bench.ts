@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { bench, describe } from 'vitest';
+import { getFilteredModules } from '../screens/tabs/learn/module_rules';
+import { getFilteredVocab } from '../screens/tabs/vocab/vocab_rules';
+import { memoryBundle } from '../test/fakes';
+import { CurriculumService, moduleAssetPath, MODULE_FILE_COUNT } from './curriculum_service';
+import { ScoringService } from './scoring_service';
+
+// The shipped course: every keystroke in a search field filters all of it.
+const files = Object.fromEntries(
+  Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+    const path = moduleAssetPath(i + 1);
+    return [path, readFileSync(`public/${path}`, 'utf8')];
+  }),
+);
+const course = new CurriculumService(memoryBundle(files));
+await course.init();
+
+describe('per keystroke', () => {
+  bench('Learn: category and search over every module', () => {
+    getFilteredModules(course.modules, 'All', 'tuk');
+  });
+  bench('Vocab: search over every word', () => {
+    getFilteredVocab(course.allVocabulary, 'ក');
+  });
+});
+
+describe('per attempt', () => {
+  const word = course.allVocabulary[0]!;
+  bench('evaluate a held time', () => {
+    ScoringService.instance.evaluate(word, 1.234);
+  });
+  bench('evaluate a recognised text', () => {
+    ScoringService.instance.evaluate(word, 1.234, 'suostei');
+  });
+});
