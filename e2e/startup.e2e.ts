@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { argb, colorOf, openApp, routeCourse } from './support';
+import { argb, colorOf, fixtureModule, openApp, routeCourse } from './support';
 
 test.describe('start-up', () => {
   test('shows the hub with Learn selected and the floating bar in place', async ({ page, baseURL }) => {
@@ -37,6 +37,33 @@ test.describe('start-up', () => {
       await expect(page.getByRole('tab', { selected: true })).toHaveText(tab);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('pages over the hub', () => {
+  test('cover the bar and close with the back control or the browser back, leaving the hub as it was', async ({
+    page,
+  }) => {
+    await routeCourse(page, Object.fromEntries([1, 2, 3, 4].map((n) => [n, fixtureModule(n)])));
+    await openApp(page);
+    const search = page.getByRole('textbox', { name: 'Search modules' });
+    await search.fill('module 3');
+
+    await page.getByText('Fixture Module 3').click();
+    await expect(page.getByRole('heading', { name: 'Fixture Module 3' })).toBeVisible();
+    expect(
+      await page.evaluate(() => document.elementFromPoint(206, 915 - 52)?.closest('[role=tablist]')),
+    ).toBeNull();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Fixture Module 3' })).toHaveCount(0);
+    await expect(search).toHaveValue('module 3');
+
+    await page.getByText('Fixture Module 3').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Fixture Module 3' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
+    // The page's history entry went with it: one more back leaves no page to close.
+    expect(await page.evaluate(() => history.state?.tolvaraPage ?? null)).toBeNull();
   });
 });
 
