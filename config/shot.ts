@@ -18,8 +18,8 @@ await page.waitForTimeout(400);
 for (const step of steps) {
   const [kind, ...rest] = step.split('=');
   const arg = rest.join('=');
-  if (kind === 'click') await page.getByText(arg, { exact: false }).first().click();
-  else if (kind === 'tap') await page.locator(arg).first().click();
+  if (kind === 'click') await page.getByText(arg, { exact: false }).filter({ visible: true }).first().click();
+  else if (kind === 'tap') await page.locator(arg).filter({ visible: true }).first().click();
   else if (kind === 'fill') {
     const [sel, ...text] = arg.split('=');
     await page.locator(sel!).first().fill(text.join('='));
