@@ -27,6 +27,14 @@ test('a module opens on word 1, plays it, and scores a held attempt', async ({ p
   await page.getByText('Fixture Module 1').click();
   await expect(page.getByRole('heading', { name: 'Fixture Module 1' })).toBeVisible();
   await expect(page.getByText('Word 1 of 2')).toBeVisible();
+  // The title sits in the middle of the page, not of the room the back control and chip leave.
+  const title = page.getByRole('heading', { name: 'Fixture Module 1' });
+  await expect
+    .poll(async () => {
+      const box = (await title.boundingBox())!;
+      return Math.round(box.x + box.width / 2);
+    })
+    .toBe(412 / 2);
   await expect.poll(() => clips.requested).toEqual(['assets/audio/module_1/w1_female.mp3']);
 
   const box = page.locator('[data-score-box]');

@@ -204,7 +204,9 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
 
   return (
     <div className="flex h-full flex-col pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
-      <header className="flex h-14 shrink-0 items-center gap-1 pr-4 pl-1">
+      {/* Equal side columns keep the title centred on the page; a long title takes room from the
+          wider side first. */}
+      <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
         <button
           type="button"
           aria-label="Back"
@@ -213,7 +215,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         >
           <ArrowBackIosNewIcon width={20} height={20} aria-hidden />
         </button>
-        <div className="min-w-0 flex-1 text-center">
+        <div className="min-w-0 text-center">
           <p className="text-[11px] leading-4 font-bold tracking-[0.2em] text-indigo-400">
             {`MODULE ${module.moduleNumber}`}
           </p>
@@ -222,7 +224,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         <button
           type="button"
           onClick={() => void switchVoice()}
-          className="flex h-8 shrink-0 items-center gap-1 rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
+          className="mr-3 flex h-8 shrink-0 items-center gap-1 justify-self-end rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
         >
           <VoiceIcon width={18} height={18} aria-hidden className="text-indigo-300" />
           {voice === 'female' ? 'Lunara' : 'Korvath'}
