@@ -2,8 +2,8 @@ import {
   animate,
   easeInOut,
   useMotionValue,
-  useTransform,
   type AnimationPlaybackControls,
+  type MotionValue,
 } from 'motion/react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import ArrowBackIosNewIcon from '~icons/material-symbols/arrow-back-ios-new-rounded';
@@ -38,6 +38,19 @@ const PULSE_S = 0.9;
 const pulseCurve = (c: number) => 1 + 0.35 * easeInOut(c);
 
 /** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
+/**
+ * `source` through `curve`, updated only from the source's own ticks. (useTransform also
+ * re-derives during render, which would update the card in the middle of this page's render.)
+ */
+function useCurved(source: MotionValue<number>, curve: (v: number) => number): MotionValue<number> {
+  const curved = useMotionValue(curve(source.get()));
+  useEffect(() => {
+    curved.set(curve(source.get()));
+    return source.on('change', (v) => curved.set(curve(v)));
+  }, [source, curve, curved]);
+  return curved;
+}
+
 export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
   const { haptics, now } = usePlatform();
@@ -58,9 +71,9 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const [, setVoiceEpoch] = useState(0);
 
   const flipController = useMotionValue(0);
-  const flipAnimation = useTransform(flipController, flipCurve);
+  const flipAnimation = useCurved(flipController, flipCurve);
   const pulseController = useMotionValue(0);
-  const pulseAnimation = useTransform(pulseController, pulseCurve);
+  const pulseAnimation = useCurved(pulseController, pulseCurve);
   const flipControls = useRef<AnimationPlaybackControls | null>(null);
   const pulseControls = useRef<AnimationPlaybackControls | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
