@@ -112,7 +112,8 @@ export function TargetPanel(props: {
               type="button"
               aria-label={piece === undefined ? `Slot ${i + 1}, empty` : `Slot ${i + 1}: ${piece}`}
               onClick={() => props.onSlotTap(i)}
-              className={`flex h-[58px] w-[58px] shrink-0 items-center justify-center rounded-xl border-2 transition-colors ${look}`}
+              // 58x58, widening only for a piece too wide to fit inside the border.
+              className={`flex h-[58px] min-w-[58px] shrink-0 items-center justify-center rounded-xl border-2 px-1.5 transition-colors ${look}`}
             >
               {piece !== undefined && (
                 <span lang="km" className="font-khmer text-[24px] leading-none font-bold whitespace-nowrap">
