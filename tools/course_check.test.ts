@@ -143,9 +143,9 @@ describe('reading a module file as the app does', () => {
     ],
     ['a number as the Khmer title', '{"theme_title_km": 3}', 'theme_title_km: expected text, found number'],
     [
-      'a repeated key',
-      '{"icon": "home", "icon": "tag"}',
-      "not JSON: Duplicate key 'icon' encountered (line 1, column 19)",
+      'a file nested too deeply',
+      `{"x": ${'['.repeat(600)}${']'.repeat(600)}}`,
+      'not JSON: Nesting deeper than 512 levels (line 1, column 518)',
     ],
   ])('skips %s', (_, text, reason) => {
     const verdict = readModuleText(text);
@@ -179,6 +179,14 @@ describe('the course checker on a broken copy of the course', () => {
       'module_10.json',
       '',
       'the app skips this file: vocabulary[3].meaning: expected text, found number',
+    ],
+    [
+      'a key written twice',
+      3,
+      (t: string) => t.replace('"icon": ', '"icon": "home",\n  "icon": '),
+      'module_3.json',
+      'icon',
+      'is written twice in one object (line 7, column 4); the app keeps the last value',
     ],
     [
       'a module number written 7.0',
@@ -386,6 +394,19 @@ describe('the course checker on a broken copy of the course', () => {
     expect(formatReport(report)).toContain(
       'module_7.json   SKIPPED by the app: module_number: expected an integer, found 7.0',
     );
+  });
+
+  it('skips a file with a byte that is not UTF-8, as the app does', () => {
+    const dir = courseWith(4, (t) => t);
+    const bytes = readFileSync(join(dir, 'module_4.json'));
+    const at = bytes.indexOf('"description"') + 2;
+    writeFileSync(
+      join(dir, 'module_4.json'),
+      Buffer.concat([bytes.subarray(0, at), Buffer.from([0xff]), bytes.subarray(at)]),
+    );
+    const report = runCourseCheck(dir);
+    expect(report.files[3]).toMatchObject({ status: 'unreadable' });
+    expect(report.summary).toMatchObject({ modules: 24 });
   });
 
   it('gives the line and column of broken JSON', () => {

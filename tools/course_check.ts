@@ -49,11 +49,11 @@ export interface CourseReport {
   };
 }
 
-/** The text the app would get: UTF-8, a byte-order mark dropped, bad bytes replaced (as `Response.text()`). */
+/** The text the app would get: UTF-8 with a byte-order mark dropped; a file that is not UTF-8 is unreadable. */
 function readAsTheAppDoes(path: string): FileVerdict | string {
   if (!existsSync(path)) return { status: 'missing' };
   try {
-    return new TextDecoder('utf-8').decode(readFileSync(path));
+    return new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(path));
   } catch (error) {
     return { status: 'unreadable', reason: error instanceof Error ? error.message : String(error) };
   }

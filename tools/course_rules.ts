@@ -3,6 +3,7 @@ import {
   decodeJson,
   isJsonObject,
   JsonSyntaxError,
+  type DuplicateKey,
   type JsonObject,
 } from '../src/models/json';
 import { ModuleFormatError, type ModuleItem } from '../src/models/module_data';
@@ -184,7 +185,13 @@ const ENGLISH_KEYS = new Set(['theme_title', 'description', 'meaning', 'example_
 // Reading one file
 
 export type FileVerdict =
-  | { readonly status: 'ok'; readonly module: ModuleItem; readonly raw: JsonObject }
+  | {
+      readonly status: 'ok';
+      readonly module: ModuleItem;
+      readonly raw: JsonObject;
+      /** Keys written twice in one object; the app reads the last value, an author likely meant one. */
+      readonly duplicates: readonly DuplicateKey[];
+    }
   | { readonly status: 'missing' }
   | { readonly status: 'unreadable'; readonly reason: string }
   | { readonly status: 'not-json'; readonly reason: string; readonly line: number; readonly column: number }
@@ -200,7 +207,9 @@ export type FileVerdict =
 export function readModuleText(text: string): FileVerdict {
   try {
     const module = parseModuleFile(text);
-    return { status: 'ok', module, raw: decodeJson(text) as JsonObject };
+    const duplicates: DuplicateKey[] = [];
+    const raw = decodeJson(text, (d) => duplicates.push(d)) as JsonObject;
+    return { status: 'ok', module, raw, duplicates };
   } catch (error) {
     if (error instanceof JsonSyntaxError) {
       return { status: 'not-json', reason: error.message, line: error.line, column: error.column };
@@ -460,7 +469,13 @@ function checkClips(
 
 function checkModule(f: Okay): Problem[] {
   const out = new Problems(f.file);
-  const { module, raw } = f.verdict;
+  const { module, raw, duplicates } = f.verdict;
+  for (const d of duplicates) {
+    out.error(
+      d.key,
+      `is written twice in one object (line ${d.line}, column ${d.column}); the app keeps the last value`,
+    );
+  }
   if (raw.module_number === undefined || raw.module_number === null) {
     out.error('module_number', `is missing (the app then uses 1); it must be ${f.number}`);
   } else if (module.moduleNumber !== f.number) {

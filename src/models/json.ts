@@ -20,13 +20,51 @@ function locate(text: string, position: number): { line: number; column: number 
   return { line: lines.length, column: (lines.at(-1)?.length ?? 0) + 1 };
 }
 
+/** How deeply arrays and objects may nest; a deeper text is refused whatever the call stack. */
+export const MAX_JSON_DEPTH = 512;
+
+/** A key that an object holds twice; the later value is the one kept. */
+export interface DuplicateKey {
+  readonly key: string;
+  readonly line: number;
+  readonly column: number;
+}
+
+/** The position of the first bracket that opens level MAX_JSON_DEPTH + 1, outside strings; -1 if none. */
+function tooDeepAt(text: string): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) return i;
+    } else if ((c === 0x5d || c === 0x7d) && depth > 0) depth--;
+  }
+  return -1;
+}
+
 /**
  * Parses JSON but keeps each number's source text (as a LosslessNumber), so that
- * `7` and `7.0` stay different: only the first is an integer.
+ * `7` and `7.0` stay different: only the first is an integer. A repeated key keeps its
+ * last value, as the platform's own JSON decoders do; `onDuplicateKey` hears of each one.
  */
-export function decodeJson(text: string): unknown {
+export function decodeJson(text: string, onDuplicateKey?: (duplicate: DuplicateKey) => void): unknown {
+  const deep = tooDeepAt(text);
+  if (deep >= 0) {
+    const { line, column } = locate(text, deep);
+    throw new JsonSyntaxError(`Nesting deeper than ${MAX_JSON_DEPTH} levels`, line, column);
+  }
   try {
-    return parse(text);
+    return parse(text, null, {
+      onDuplicateKey: ({ key, position, newValue }) => {
+        onDuplicateKey?.({ key, ...locate(text, position) });
+        return newValue;
+      },
+    });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     const match = /at position (\d+)/.exec(message);

@@ -18,7 +18,9 @@ describe('ModuleItem.fromJson', () => {
   });
 
   it('treats null like an absent key but keeps empty strings', () => {
-    const m = fromText('{"module_number": null, "icon": null, "color": "", "theme_title_km": null, "description": ""}');
+    const m = fromText(
+      '{"module_number": null, "icon": null, "color": "", "theme_title_km": null, "description": ""}',
+    );
     expect(m).toMatchObject({ moduleNumber: 1, icon: 'hand-wave', color: '', description: '' });
   });
 
@@ -39,7 +41,9 @@ describe('ModuleItem.fromJson', () => {
 
   it('makes records that cannot be changed', () => {
     const m = fromText('{"vocabulary": [{}]}');
-    expect(Object.isFrozen(m) && Object.isFrozen(m.vocabulary) && Object.isFrozen(m.vocabulary[0])).toBe(true);
+    expect(Object.isFrozen(m) && Object.isFrozen(m.vocabulary) && Object.isFrozen(m.vocabulary[0])).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -59,11 +63,24 @@ describe('ModuleItem.fromJson', () => {
     expect(() => fromText(text)).toThrow(message);
   });
 
-  it('calls a repeated key bad JSON rather than guess which value counts', () => {
-    expect(() => fromText('{"theme_title": "A", "theme_title": "B"}')).toThrow(/Duplicate key/);
+  it.each([
+    ['{"theme_title": "A", "theme_title": "B"}', 'B'],
+    ['{"theme_title": 5, "theme_title": "B"}', 'B'],
+  ])('reads a repeated key by its last value, as JSON.parse does: %s', (text, title) => {
+    expect(fromText(text).themeTitle).toBe(title);
   });
 
-  it.each([['7', 7], ['-0', 0], ['0', 0]])('accepts the integer %s', (text, n) => {
+  it('rejects the module when the last value of a repeated key has the wrong type', () => {
+    expect(() => fromText('{"theme_title": "A", "theme_title": 5}')).toThrow(
+      'theme_title: expected text, found number',
+    );
+  });
+
+  it.each([
+    ['7', 7],
+    ['-0', 0],
+    ['0', 0],
+  ])('accepts the integer %s', (text, n) => {
     expect(fromText(`{"module_number": ${text}}`).moduleNumber).toBe(n);
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AssetBundle } from '../platform/asset_bundle';
 import { memoryBundle } from '../test/fakes';
-import { CurriculumService, moduleAssetPath } from './curriculum_service';
+import { CurriculumService, LOAD_BOUND_MS, moduleAssetPath } from './curriculum_service';
 
 const moduleFile = (n: number, words = 1) =>
   JSON.stringify({
@@ -19,7 +20,7 @@ function course(overrides: Record<number, string | undefined> = {}) {
 }
 
 describe('CurriculumService.init', () => {
-  it('loads the 25 files in order, one after another, with their words in file order', async () => {
+  it('loads the 25 files in file order, with their words in file order', async () => {
     const bundle = course();
     const service = new CurriculumService(bundle);
     expect(service.isLoaded).toBe(false);
@@ -71,5 +72,164 @@ describe('CurriculumService.init', () => {
     expect(bundle.reads).toHaveLength(25);
     expect(service.modules).toBe(modules);
     expect(service.allVocabulary).toBe(allVocabulary);
+  });
+});
+
+/**
+ * Answers file n after `delays[n]` ms of (fake) time, or never when the delay is Infinity;
+ * files without a delay answer at once. A missing file rejects at its time.
+ */
+function delayedBundle(
+  files: Record<number, string | undefined>,
+  delays: Record<number, number>,
+): AssetBundle & { aborted: number[] } {
+  const aborted: number[] = [];
+  return {
+    aborted,
+    loadString(path, signal) {
+      const n = Number(/module_(\d+)/.exec(path)![1]);
+      return new Promise<string>((resolve, reject) => {
+        let settled = false;
+        signal?.addEventListener('abort', () => {
+          if (settled) return;
+          aborted.push(n);
+          reject(new Error('aborted'));
+        });
+        const answer = () => {
+          settled = true;
+          const text = files[n];
+          if (text === undefined) reject(new Error(`missing asset ${path}`));
+          else resolve(text);
+        };
+        const delay = delays[n] ?? 0;
+        if (delay !== Infinity) setTimeout(answer, delay);
+      });
+    },
+  };
+}
+
+const allFiles = (overrides: Record<number, string | undefined> = {}) =>
+  Object.fromEntries(
+    Array.from({ length: 25 }, (_, i) => [
+      i + 1,
+      i + 1 in overrides ? overrides[i + 1] : moduleFile(i + 1, 2),
+    ]),
+  );
+
+const reversed = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [i + 1, (25 - i) * 150]));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('CurriculumService.init with files that answer late or out of order', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** Runs init under fake time; returns the kept module numbers and when (in fake ms) it finished. */
+  async function load(bundle: AssetBundle) {
+    const started = Date.now();
+    let finishedAt: number | undefined;
+    const service = new CurriculumService(bundle);
+    const done = service.init().then(() => void (finishedAt = Date.now() - started));
+    await vi.advanceTimersByTimeAsync(LOAD_BOUND_MS + 10_000);
+    await done;
+    return { service, kept: service.modules.map((m) => m.moduleNumber), finishedAt };
+  }
+
+  it.each([
+    ['in reverse order', {}, reversed, range(1, 25), 25 * 150],
+    ['with odd files slower than even ones', {}, { 1: 900, 3: 700, 5: 500, 2: 10 }, range(1, 25), 900],
+    ['with file 2 never answering', {}, { 2: Infinity }, [1, ...range(3, 25)], LOAD_BOUND_MS],
+    [
+      'with file 25 just in time and 24 just too late',
+      {},
+      { 25: LOAD_BOUND_MS - 1, 24: LOAD_BOUND_MS + 1 },
+      [...range(1, 23), 25],
+      LOAD_BOUND_MS,
+    ],
+    [
+      'with every file 1 s late',
+      {},
+      Object.fromEntries(range(1, 25).map((n) => [n, 1000])),
+      range(1, 25),
+      1000,
+    ],
+    [
+      'with a late bad file and a missing one',
+      { 4: '{"icon": 4}', 6: undefined },
+      { 4: 3000, 6: 2000, 1: 4000 },
+      [1, 2, 3, 5, ...range(7, 25)],
+      4000,
+    ],
+    [
+      'with nothing answering',
+      {},
+      Object.fromEntries(range(1, 25).map((n) => [n, Infinity])),
+      [],
+      LOAD_BOUND_MS,
+    ],
+  ])('keeps file order and the skip rule %s', async (_, overrides, delays, kept, finishedAt) => {
+    const result = await load(delayedBundle(allFiles(overrides), delays));
+    expect(result.kept).toEqual(kept);
+    expect(result.finishedAt).toBe(finishedAt);
+    expect(result.service.isLoaded).toBe(true);
+    expect(result.service.allVocabulary.map((w) => w.moduleNumber)).toEqual(kept.flatMap((n) => [n, n]));
+  });
+
+  it('asks for all 25 files before any has answered', async () => {
+    const asked: string[] = [];
+    const bundle: AssetBundle = {
+      loadString: (path) => {
+        asked.push(path);
+        return new Promise(() => {});
+      },
+    };
+    void new CurriculumService(bundle).init();
+    await Promise.resolve();
+    expect(asked).toEqual(range(1, 25).map(moduleAssetPath));
+  });
+
+  it('stops waiting for late files when the bound expires and leaves no timer behind', async () => {
+    const bundle = delayedBundle(allFiles(), { 7: Infinity, 9: LOAD_BOUND_MS * 2 });
+    await load(bundle);
+    expect(bundle.aborted.sort((a, b) => a - b)).toEqual([7, 9]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clears its bound once every file has answered', async () => {
+    const service = new CurriculumService(delayedBundle(allFiles(), {}));
+    const done = service.init();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes its bound from the timer it is given', async () => {
+    const timers: number[] = [];
+    let fire = () => {};
+    const service = new CurriculumService(delayedBundle(allFiles(), { 3: Infinity }), (f, ms) => {
+      timers.push(ms);
+      fire = f;
+      return () => {};
+    });
+    const done = service.init();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.isLoaded).toBe(false);
+    fire();
+    await done;
+    expect(timers).toEqual([LOAD_BOUND_MS]);
+    expect(service.modules).toHaveLength(24);
+  });
+});
+
+describe('CurriculumService.init with a very large module', () => {
+  it('keeps every word of a module too large to spread as arguments', async () => {
+    const huge = JSON.stringify({
+      module_number: 2,
+      vocabulary: Array.from({ length: 200_000 }, () => ({})),
+    });
+    const service = new CurriculumService(course({ 2: huge }));
+    await service.init();
+    expect(service.modules.map((m) => m.vocabulary.length).slice(0, 3)).toEqual([2, 200_000, 2]);
+    expect(service.allVocabulary).toHaveLength(24 * 2 + 200_000);
+    expect(service.allVocabulary.at(-1)?.moduleNumber).toBe(25);
   });
 });

@@ -4,6 +4,17 @@ import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 
 export const MODULE_FILE_COUNT = 25;
 
+/** The whole load, every file together, gets this long; a file not read by then counts as missing. */
+export const LOAD_BOUND_MS = 5000;
+
+/** Calls `fire` once after `ms`; the result cancels it. Tests hand in fake timers. */
+export type StartTimer = (fire: () => void, ms: number) => () => void;
+
+const startTimer: StartTimer = (fire, ms) => {
+  const id = setTimeout(fire, ms);
+  return () => clearTimeout(id);
+};
+
 export const moduleAssetPath = (n: number): string => `assets/data/module_${n}.json`;
 
 /** Reads one module file as the app does; throws for anything that makes it unusable. */
@@ -30,7 +41,11 @@ export class CurriculumService {
   private _allVocabulary: readonly VocabItem[] = [];
   private _isLoaded = false;
 
-  constructor(private readonly bundle: AssetBundle) {}
+  constructor(
+    private readonly bundle: AssetBundle,
+    private readonly timer: StartTimer = startTimer,
+    private readonly boundMs: number = LOAD_BOUND_MS,
+  ) {}
 
   get modules(): readonly ModuleItem[] {
     return this._modules;
@@ -46,20 +61,48 @@ export class CurriculumService {
 
   async init(): Promise<void> {
     if (this._isLoaded) return;
+    const texts = await this.readAll();
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
-    // One file after another, in file order; a file that fails is skipped silently.
-    for (let n = 1; n <= MODULE_FILE_COUNT; n++) {
+    // File order, whatever order the reads finished in; a file that fails is skipped silently.
+    for (const text of texts) {
+      if (text === undefined) continue;
+      let module: ModuleItem;
       try {
-        const module = parseModuleFile(await this.bundle.loadString(moduleAssetPath(n)));
-        modules.push(module);
-        words.push(...module.vocabulary);
+        module = parseModuleFile(text);
       } catch {
         continue;
       }
+      modules.push(module);
+      // One by one: spreading a very large word list as arguments overflows the stack.
+      for (const word of module.vocabulary) words.push(word);
     }
     this._modules = Object.freeze(modules);
     this._allVocabulary = Object.freeze(words);
     this._isLoaded = true;
+  }
+
+  /** Every file's text by file number - 1, all asked for at once; undefined where none came in time. */
+  private async readAll(): Promise<(string | undefined)[]> {
+    const texts: (string | undefined)[] = Array.from({ length: MODULE_FILE_COUNT }, () => undefined);
+    const abort = new AbortController();
+    let cancel = () => {};
+    const expired = new Promise<void>((resolve) => {
+      cancel = this.timer(resolve, this.boundMs);
+    });
+    let open = true;
+    const reads = texts.map(async (_, i) => {
+      try {
+        const text = await this.bundle.loadString(moduleAssetPath(i + 1), abort.signal);
+        if (open) texts[i] = text;
+      } catch {
+        // Missing or unreadable: the file is skipped.
+      }
+    });
+    await Promise.race([Promise.all(reads), expired]);
+    open = false;
+    cancel();
+    abort.abort();
+    return texts;
   }
 }
