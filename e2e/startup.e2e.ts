@@ -40,6 +40,33 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('start-up under faulty module files', () => {
+  test('starts once the load bound passes although one file never answers, and skips a file that is not UTF-8', async ({
+    page,
+  }) => {
+    const asked = new Set<number>();
+    await page.route(/\/assets\/data\/module_(\d+)\.json$/, async (route) => {
+      const n = Number(/module_(\d+)\.json$/.exec(route.request().url())![1]);
+      asked.add(n);
+      if (n === 4) return; // never answered
+      const body = Buffer.from(JSON.stringify(fixtureModule(n)));
+      if (n === 2) body[body.indexOf('Fixture')] = 0xff;
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect.poll(() => asked.size).toBe(25);
+    await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
+    await page.clock.fastForward(5000);
+    await page.getByRole('tablist', { name: 'Main' }).waitFor();
+    const cards = page.locator('#tabpanel-0').getByRole('list', { name: 'Modules' }).getByRole('button');
+    await expect(cards.first()).toContainText('MODULE 1');
+    await expect(cards.nth(1)).toContainText('MODULE 3');
+    await expect(cards.nth(2)).toContainText('MODULE 5');
+    await expect(page.getByText('\uFFFD')).toHaveCount(0);
+  });
+});
+
 test.describe('pages over the hub', () => {
   test('cover the bar and close with the back control or the browser back, leaving the hub as it was', async ({
     page,
