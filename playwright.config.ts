@@ -32,8 +32,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Each port builds into its own folder, so test runs side by side never share a build.
-    command: `npx vite build --logLevel warn --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${PORT} --strictPort --bypass-lock`,
+    // Each port builds into its own folder, so test runs side by side never share a build; the
+    // build packages the fixture clips (e2e/build_app.ts).
+    command: `npx tsx e2e/build_app.ts ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: true,
     timeout: 120_000,

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
+import { GREETING_FEMALE, GREETING_MALE } from '../src/screens/tabs/stats/greeting';
 
 /** A tiny valid WAV of silence; served for every clip so playback really starts. */
 export function silentWav(ms = 600, sampleRate = 8000): Buffer {
@@ -19,6 +21,22 @@ export function silentWav(ms = 600, sampleRate = 8000): Buffer {
   b.writeUInt32LE(data, 40);
   return b;
 }
+
+/**
+ * The clips the browser tests' build packages (each a short silence): both words and both lines
+ * of fixture modules 1 and 3, the greeting and the puzzle words. Module 2 has no recordings.
+ */
+export const PACKAGED_FIXTURE_CLIPS: readonly string[] = [
+  ...[1, 3].flatMap((n) =>
+    ['w1', 'w2', 'p1', 'p2'].flatMap((id) => [
+      `assets/audio/module_${n}/${id}_female.mp3`,
+      `assets/audio/module_${n}/${id}_male.mp3`,
+    ]),
+  ),
+  GREETING_FEMALE,
+  GREETING_MALE,
+  ...puzzleBank.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
+];
 
 /** A small module object in the course file format. */
 export function fixtureModule(n: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -14,6 +14,7 @@ import './index.css';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { TolvaraNativeApp } from './app/tolvara_native_app';
+import { whenIdle } from './platform/idle';
 import { allowPortraitOnly, applySystemBarStyle } from './platform/system_chrome';
 import { AudioService } from './services/audio_service';
 import { CurriculumService } from './services/curriculum_service';
@@ -27,6 +28,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<TolvaraNativeApp />);
+  // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
+  whenIdle(() => void AudioService.instance.preparePhoneVoice());
   registerSW({ immediate: true });
 }
 

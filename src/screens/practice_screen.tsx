@@ -13,7 +13,7 @@ import type { ModuleItem, PhraseItem } from '../models/module_data';
 import { useNavigator } from '../platform/navigation';
 import { useOnPageClose, usePageOpen } from '../platform/page_scope';
 import { usePlatform } from '../platform/platform_context';
-import { AudioService, clipForVoice } from '../services/audio_service';
+import { AudioService, phraseSound, wordSound } from '../services/audio_service';
 import { ScoringService } from '../services/scoring_service';
 import { flipCurve, flipDurationS } from './practice/card_motion';
 import { PhrasesList } from './practice/phrases_list';
@@ -98,16 +98,11 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const playCurrentAudio = (rate = 1.0) => {
     const word = vocabulary[stateRef.current.currentIndex];
     if (!word) return;
-    const audio = AudioService.instance;
-    void audio.playAsset(clipForVoice(audio.preferredVoice, word.audioFileFemale, word.audioFileMale), rate);
+    void AudioService.instance.playItem(wordSound(word), rate);
   };
 
   const playPhraseAudio = (phrase: PhraseItem) => {
-    const audio = AudioService.instance;
-    void audio.playAsset(
-      clipForVoice(audio.preferredVoice, phrase.audioFileFemale, phrase.audioFileMale),
-      1.0,
-    );
+    void AudioService.instance.playItem(phraseSound(phrase), 1.0);
   };
 
   const runFlip = (target: 0 | 1) => {

@@ -3,7 +3,7 @@ import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
 import { usePageOpen } from '../platform/page_scope';
 import { usePlatform } from '../platform/platform_context';
-import { AudioService, clipForVoice } from '../services/audio_service';
+import { AudioService } from '../services/audio_service';
 import {
   currentItem,
   nextPuzzle,
@@ -45,9 +45,12 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
 
   const playAudio = () => {
     const item = currentItem(latest.current);
-    const audio = AudioService.instance;
     // The voice is read now, so a change in the profile applies to the next playback.
-    void audio.playAsset(clipForVoice(audio.preferredVoice, item.femaleAudioPath, item.maleAudioPath));
+    void AudioService.instance.playItem({
+      female: item.femaleAudioPath,
+      male: item.maleAudioPath,
+      text: item.khmerWord,
+    });
   };
 
   const onWrongAttempt = (round: number) => {

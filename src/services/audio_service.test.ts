@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { PreferenceStore } from '../platform/preferences';
-import { fakePlayer, memoryPreferences } from '../test/fakes';
-import { AudioService, clipForVoice, playerPath } from './audio_service';
+import { fakePlayer, fakeSpeech, memoryPreferences, type FakeVoice } from '../test/fakes';
+import { AudioService, clipForVoice, playerPath, type PlayableItem } from './audio_service';
 
 function service(player: AudioPlayer = fakePlayer(), prefs: PreferenceStore = memoryPreferences()) {
   const log = vi.fn<(line: string) => void>();
@@ -36,7 +36,14 @@ describe('AudioService', () => {
     const { audio } = service(player);
     await audio.playAsset('assets/audio/slow.mp3', 0.7);
     await audio.playAsset(' assets/audio/next.mp3 ');
-    expect(player.calls).toEqual(['stop', 'rate 0.7', 'play audio/slow.mp3', 'stop', 'rate 1', 'play audio/next.mp3']);
+    expect(player.calls).toEqual([
+      'stop',
+      'rate 0.7',
+      'play audio/slow.mp3',
+      'stop',
+      'rate 1',
+      'play audio/next.mp3',
+    ]);
   });
 
   it('logs one line for a clip that fails, completes normally and stays usable', async () => {
@@ -44,7 +51,9 @@ describe('AudioService', () => {
     const { audio, log } = service(player);
     player.failPlay = true;
     await expect(audio.playAsset('assets/audio/missing.mp3')).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([['Local audio asset playback error: Error: no clip at audio/missing.mp3']]);
+    expect(log.mock.calls).toEqual([
+      ['Local audio asset playback error: Error: no clip at audio/missing.mp3'],
+    ]);
     player.failPlay = false;
     await audio.playAsset('assets/audio/ok.mp3');
     expect(player.calls.at(-1)).toBe('play audio/ok.mp3');
@@ -93,10 +102,158 @@ describe('AudioService', () => {
   });
 
   it('passes a store failure to the caller but keeps the new voice for this run', async () => {
-    const prefs = { get: () => Promise.reject(new Error('locked')), set: () => Promise.reject(new Error('full')) };
+    const prefs = {
+      get: () => Promise.reject(new Error('locked')),
+      set: () => Promise.reject(new Error('full')),
+    };
     const { audio } = service(fakePlayer(), prefs);
     await expect(audio.init()).rejects.toThrow('locked');
     await expect(audio.setPreferredVoice('male')).rejects.toThrow('full');
     expect(audio.preferredVoice).toBe('male');
+  });
+});
+
+describe('AudioService.playItem', () => {
+  const item: PlayableItem = {
+    female: 'assets/audio/m1/hello_female.mp3',
+    male: 'assets/audio/m1/hello_male.mp3',
+    text: 'សួស្តី',
+  };
+  const NO_CLIP =
+    'Local audio asset playback error: no packaged clip for audio/m1/hello_female.mp3 and this phone has no local Khmer voice';
+
+  function setup(packaged: readonly string[], voice: FakeVoice) {
+    const player = fakePlayer();
+    const speech = fakeSpeech(voice);
+    const log = vi.fn<(line: string) => void>();
+    const audio = new AudioService(player, memoryPreferences(), log, { speech, packaged });
+    const toldNothing = vi.fn();
+    audio.onNothingToPlay(toldNothing);
+    // What the learner hears: clips played and text spoken, without the stops.
+    const heard = () =>
+      [...player.calls, ...speech.calls].filter((c) => c.startsWith('play') || c.startsWith('speak'));
+    return { audio, player, speech, log, toldNothing, heard };
+  }
+
+  it.each([
+    // packaged clips, phone voice, chosen voice, rate, what is heard, log lines
+    ['both', 'present', 'female', 1.0, ['play audio/m1/hello_female.mp3'], []],
+    ['both', 'absent', 'male', 0.7, ['play audio/m1/hello_male.mp3'], []],
+    ['female only', 'present', 'male', 0.7, ['speak សួស្តី @0.7 male'], []],
+    ['none', 'present', 'female', 1.0, ['speak សួស្តី @1 female'], []],
+    ['none', 'present', 'male', 0.7, ['speak សួស្តី @0.7 male'], []],
+    ['none', 'absent', 'female', 1.0, [], [NO_CLIP]],
+    [
+      'none',
+      'failing',
+      'female',
+      0.7,
+      ['speak សួស្តី @0.7 female'],
+      ['Local audio asset playback error: Error: engine broke'],
+    ],
+  ] as const)(
+    'clips packaged: %s, phone voice %s, %s at %d',
+    async (pack, voice, preferred, rate, heard, lines) => {
+      const packaged = { both: [item.female, item.male], 'female only': [item.female], none: [] }[pack];
+      const s = setup(packaged, voice);
+      s.audio.preferredVoice = preferred;
+      await expect(s.audio.playItem(item, rate)).resolves.toBeUndefined();
+      expect(s.heard()).toEqual(heard);
+      expect(s.log.mock.calls.map(([line]) => line)).toEqual(lines);
+      if (heard.length > 0 && heard[0]!.startsWith('play')) expect(s.player.calls).toContain(`rate ${rate}`);
+    },
+  );
+
+  it('speaks the text when a packaged clip fails, after one log line for the clip', async () => {
+    const s = setup([item.female], 'present');
+    s.player.failPlay = true;
+    await s.audio.playItem(item);
+    expect(s.heard()).toEqual(['play audio/m1/hello_female.mp3', 'speak សួស្តី @1 female']);
+    expect(s.log.mock.calls).toEqual([
+      ['Local audio asset playback error: Error: no clip at audio/m1/hello_female.mp3'],
+    ]);
+  });
+
+  it('writes one line when a packaged clip fails and there is no voice either', async () => {
+    const s = setup([item.female], 'absent');
+    s.player.failPlay = true;
+    await s.audio.playItem(item);
+    expect(s.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the latest listener once per run that nothing can play, and keeps logging', async () => {
+    const s = setup([], 'absent');
+    const later = vi.fn();
+    const leave = s.audio.onNothingToPlay(later);
+    leave();
+    const top = vi.fn();
+    s.audio.onNothingToPlay(top);
+    await s.audio.playItem(item);
+    await s.audio.playItem(item);
+    expect(top).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    expect(s.toldNothing).not.toHaveBeenCalled();
+    expect(s.log).toHaveBeenCalledTimes(2);
+    expect(s.audio.phoneVoiceState).toBe('missing');
+  });
+
+  it('speaks nothing for an empty text and says so in the log', async () => {
+    const s = setup([], 'present');
+    await s.audio.playItem({ female: '', male: '', text: '  ' });
+    expect(s.heard()).toEqual([]);
+    expect(s.log.mock.calls).toEqual([
+      ['Local audio asset playback error: no packaged clip for this item and no text to speak'],
+    ]);
+  });
+
+  it('previews a voice of its own when the caller names one', async () => {
+    const s = setup([item.male], 'present');
+    await s.audio.playItem(item, 1.0, 'male');
+    await s.audio.playItem(item, 1.0, 'female');
+    expect(s.heard()).toEqual(['play audio/m1/hello_male.mp3', 'speak សួស្តី @1 female']);
+  });
+
+  it('silences speech when a clip starts, on stop, and when the voice changes', async () => {
+    const s = setup([item.female], 'present');
+    const stops = () => s.speech.calls.filter((c) => c === 'stop').length;
+    await s.audio.playItem(item);
+    expect(stops()).toBe(1);
+    await s.audio.stop();
+    expect(stops()).toBe(2);
+    await s.audio.setPreferredVoice('male');
+    expect(stops()).toBe(3);
+    await s.audio.setPreferredVoice('male');
+    expect(stops()).toBe(3);
+  });
+
+  it('lets the latest request win across clips and speech', async () => {
+    const s = setup([item.female], 'present');
+    let releaseStop: () => void = () => undefined;
+    vi.spyOn(s.player, 'stop').mockImplementationOnce(
+      () => new Promise<void>((resolve) => (releaseStop = resolve)),
+    );
+    const first = s.audio.playItem(item); // a clip, held in its stop
+    s.audio.preferredVoice = 'male';
+    const second = s.audio.playItem(item); // no clip: speech
+    await second;
+    releaseStop();
+    await first;
+    expect(s.heard()).toEqual(['speak សួស្តី @1 male']);
+
+    // A stop cancels a request that has not reached the engine yet.
+    const third = s.audio.playItem(item);
+    await s.audio.stop();
+    await third;
+    expect(s.heard()).toEqual(['speak សួស្តី @1 male']);
+    expect(s.log).not.toHaveBeenCalled();
+  });
+
+  it('names the source of an item: its clip, the phone voice once found, or none', async () => {
+    const s = setup([item.female], 'present');
+    expect(s.audio.sourceOf(item)).toBe('clip');
+    expect(s.audio.sourceOf(item, 'male')).toBe('none');
+    await s.audio.preparePhoneVoice();
+    expect(s.audio.sourceOf(item, 'male')).toBe('phone');
+    expect(s.audio.sourceOf({ ...item, text: '' }, 'male')).toBe('none');
   });
 });

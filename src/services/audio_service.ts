@@ -1,6 +1,9 @@
+import packagedClips from 'virtual:audio-pack';
+import type { PhraseItem, VocabItem } from '../models/module_data';
 import { HtmlAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { debugLog, type DebugLog } from '../platform/debug_log';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
+import { createSpeech, NoKhmerVoiceError, type Speech } from '../platform/speech';
 
 export type Voice = 'female' | 'male';
 
@@ -19,6 +22,46 @@ export function clipForVoice(voice: string, female: string, male: string): strin
   return voice === 'female' ? female : male;
 }
 
+/** What there is to hear of one course item: its two clips and its Khmer text. */
+export interface PlayableItem {
+  readonly female: string;
+  readonly male: string;
+  readonly text: string;
+}
+
+/** Where the sound of an item comes from: its clip, the phone's Khmer voice, or nowhere. */
+export type SoundSource = 'clip' | 'phone' | 'none';
+
+/** Whether the phone's Khmer voice is known yet, and whether it was found. */
+export type PhoneVoiceState = 'unknown' | 'found' | 'missing';
+
+export const wordSound = (word: VocabItem): PlayableItem => ({
+  female: word.audioFileFemale,
+  male: word.audioFileMale,
+  text: word.khmerSpelling,
+});
+
+export const phraseSound = (phrase: PhraseItem): PlayableItem => ({
+  female: phrase.audioFileFemale,
+  male: phrase.audioFileMale,
+  text: phrase.khmerText,
+});
+
+export interface AudioServiceOptions {
+  /** The phone's speech engine; none by default. */
+  readonly speech?: Speech;
+  /** Asset paths of the packaged clips; by default every clip counts as packaged. */
+  readonly packaged?: readonly string[];
+}
+
+const noSpeech: Speech = {
+  prepare: async () => false,
+  speak: async () => {
+    throw new NoKhmerVoiceError();
+  },
+  stop: async () => undefined,
+};
+
 const describe = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
 
 /** The one place that plays clips, and the keeper of the preferred voice. */
@@ -26,7 +69,10 @@ export class AudioService {
   private static current: AudioService | undefined;
 
   static get instance(): AudioService {
-    return (AudioService.current ??= new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog));
+    return (AudioService.current ??= new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
+      speech: createSpeech(),
+      packaged: packagedClips,
+    }));
   }
 
   /** Tests install a service built on fakes. */
@@ -38,20 +84,106 @@ export class AudioService {
   preferredVoice: string = 'female';
 
   private latestRequest = 0;
+  /** The last request whose clip failed to play. */
+  private failedRequest = -1;
+  private readonly speech: Speech;
+  private readonly packaged: ReadonlySet<string> | undefined;
+  private phoneVoice: PhoneVoiceState = 'unknown';
+  private readonly listeners = new Set<() => void>();
+  private readonly silenceListeners: (() => void)[] = [];
+  private silenceTold = false;
 
   constructor(
     private readonly player: AudioPlayer,
     private readonly preferences: PreferenceStore,
     private readonly log: DebugLog,
-  ) {}
+    options: AudioServiceOptions = {},
+  ) {
+    this.speech = options.speech ?? noSpeech;
+    this.packaged = options.packaged && new Set(options.packaged.map(playerPath));
+  }
 
   async init(): Promise<void> {
     this.preferredVoice = (await this.preferences.get(VOICE_PREFERENCE_KEY)) ?? 'female';
   }
 
   async setPreferredVoice(voice: Voice): Promise<void> {
+    const changed = voice !== this.preferredVoice;
     this.preferredVoice = voice;
+    // Speech in the old voice must not go on under the new one.
+    if (changed) void this.silenceSpeech();
+    this.notify();
     await this.preferences.set(VOICE_PREFERENCE_KEY, voice);
+  }
+
+  /** Whether a clip (an asset path) was packaged with the app: only those are ever requested. */
+  isPackaged(path: string): boolean {
+    const resolved = playerPath(path);
+    return resolved !== '' && (this.packaged?.has(resolved) ?? true);
+  }
+
+  /** Chooses the phone's Khmer voice; start-up runs it in idle time so no tap waits for it. */
+  async preparePhoneVoice(): Promise<boolean> {
+    const found = await this.speech.prepare();
+    this.setPhoneVoice(found ? 'found' : 'missing');
+    return found;
+  }
+
+  get phoneVoiceState(): PhoneVoiceState {
+    return this.phoneVoice;
+  }
+
+  /** Where `item` would be heard from in `voice` (the preferred voice by default). */
+  sourceOf(item: PlayableItem, voice: string = this.preferredVoice): SoundSource {
+    if (this.isPackaged(clipForVoice(voice, item.female, item.male))) return 'clip';
+    return this.phoneVoice === 'found' && item.text.trim() !== '' ? 'phone' : 'none';
+  }
+
+  /** Calls `listener` whenever the voice or the phone voice's state changes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` the first time in this run that a request finds nothing to play (no
+   * packaged clip and no Khmer voice). Only the latest listener still registered hears it.
+   */
+  onNothingToPlay(listener: () => void): () => void {
+    this.silenceListeners.push(listener);
+    return () => {
+      const at = this.silenceListeners.lastIndexOf(listener);
+      if (at >= 0) this.silenceListeners.splice(at, 1);
+    };
+  }
+
+  /**
+   * Plays `item` in the preferred voice at `rate`: its packaged clip, or else (or when the
+   * clip fails) its Khmer text spoken by the phone's Khmer voice. Completes once sound has
+   * started or the request has failed; never rejects. The latest request wins. `voice` is for
+   * the one caller that previews a voice of its own.
+   */
+  async playItem(item: PlayableItem, rate = 1.0, voice: string = this.preferredVoice): Promise<void> {
+    const clip = clipForVoice(voice, item.female, item.male);
+    let request: number;
+    let clipFailed = false;
+    if (this.isPackaged(clip)) {
+      // playAsset takes its request number before its first wait.
+      const played = this.playAsset(clip, rate);
+      request = this.latestRequest;
+      await played;
+      if (this.failedRequest !== request) return;
+      clipFailed = true;
+    } else {
+      request = ++this.latestRequest;
+      try {
+        await this.player.stop();
+      } catch (error) {
+        this.log(`Audio stop error: ${describe(error)}`);
+      }
+      if (request !== this.latestRequest) return;
+    }
+    await this.speak(request, item, voice, rate, clipFailed);
   }
 
   /**
@@ -63,7 +195,7 @@ export class AudioService {
     const request = ++this.latestRequest;
     const superseded = () => request !== this.latestRequest;
     try {
-      await this.player.stop();
+      await Promise.all([this.player.stop(), this.silenceSpeech()]);
       const resolved = playerPath(path);
       if (superseded()) return;
       await this.player.setPlaybackRate(rate);
@@ -71,13 +203,66 @@ export class AudioService {
       await this.player.play(resolved);
     } catch (error) {
       // A request cut short by a newer one was cancelled, not failed.
-      if (!superseded()) this.log(`Local audio asset playback error: ${describe(error)}`);
+      if (superseded()) return;
+      this.failedRequest = request;
+      this.log(`Local audio asset playback error: ${describe(error)}`);
     }
   }
 
+  private async speak(request: number, item: PlayableItem, voice: string, rate: number, clipFailed: boolean) {
+    const clip = playerPath(clipForVoice(voice, item.female, item.male));
+    const what = clip === '' ? 'this item' : clip;
+    if (item.text.trim() === '') {
+      if (!clipFailed)
+        this.log(`Local audio asset playback error: no packaged clip for ${what} and no text to speak`);
+      return;
+    }
+    try {
+      await this.speech.speak(item.text, { rate, gender: voice === 'female' ? 'female' : 'male' });
+      if (request === this.latestRequest) this.setPhoneVoice('found');
+    } catch (error) {
+      if (request !== this.latestRequest) return;
+      if (error instanceof NoKhmerVoiceError) {
+        this.setPhoneVoice('missing');
+        // A packaged clip that failed has written its line already.
+        if (clipFailed) return;
+        this.log(`Local audio asset playback error: no packaged clip for ${what} and ${error.message}`);
+        this.tellNothingToPlay();
+      } else {
+        this.log(`Local audio asset playback error: ${describe(error)}`);
+      }
+    }
+  }
+
+  private async silenceSpeech(): Promise<void> {
+    try {
+      await this.speech.stop();
+    } catch {
+      // The speech module never rejects; nothing else to silence.
+    }
+  }
+
+  private setPhoneVoice(state: PhoneVoiceState) {
+    if (state === this.phoneVoice) return;
+    this.phoneVoice = state;
+    this.notify();
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private tellNothingToPlay() {
+    const listener = this.silenceListeners.at(-1);
+    if (this.silenceTold || !listener) return;
+    this.silenceTold = true;
+    listener();
+  }
+
   async stop(): Promise<void> {
-    // A stop also cancels any request still on its way to the player.
+    // A stop also cancels any request still on its way to the player or the speech engine.
     this.latestRequest++;
+    await this.silenceSpeech();
     try {
       await this.player.stop();
     } catch (error) {

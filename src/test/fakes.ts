@@ -4,6 +4,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import type { Haptics } from '../platform/haptics';
 import type { Platform } from '../platform/platform_context';
 import type { PreferenceStore } from '../platform/preferences';
+import { NoKhmerVoiceError, type SpeakOptions, type Speech } from '../platform/speech';
 import { AudioService } from '../services/audio_service';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 
@@ -22,8 +23,15 @@ export function fakeHaptics(): Haptics & { log: HapticKind[] } {
   };
 }
 
-export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { haptics: ReturnType<typeof fakeHaptics> } {
-  return { haptics: fakeHaptics(), now: () => Date.now(), random: () => Math.random(), ...overrides } as Platform & {
+export function fakePlatform(
+  overrides: Partial<Platform> = {},
+): Platform & { haptics: ReturnType<typeof fakeHaptics> } {
+  return {
+    haptics: fakeHaptics(),
+    now: () => Date.now(),
+    random: () => Math.random(),
+    ...overrides,
+  } as Platform & {
     haptics: ReturnType<typeof fakeHaptics>;
   };
 }
@@ -85,10 +93,11 @@ export function installFakeAudio(voice: 'female' | 'male' = 'female') {
   const log = vi.fn<(line: string) => void>();
   const service = new AudioService(player, preferences, log);
   service.preferredVoice = voice;
+  const playItem = vi.spyOn(service, 'playItem');
   const playAsset = vi.spyOn(service, 'playAsset');
   const stop = vi.spyOn(service, 'stop');
   AudioService.instance = service;
-  return { service, player, preferences, log, playAsset, stop };
+  return { service, player, preferences, log, playItem, playAsset, stop };
 }
 
 /** Loads the given module objects (as files 1, 2, ...) into a CurriculumService installed as the app's. */
@@ -98,4 +107,29 @@ export async function installCurriculum(modules: readonly object[]): Promise<Cur
   await service.init();
   CurriculumService.instance = service;
   return service;
+}
+
+export type FakeVoice = 'present' | 'absent' | 'failing';
+
+/**
+ * A speech engine that records its calls as text ("speak សួស្តី @0.7 female", "stop") and has
+ * a Khmer voice, none, or one that fails.
+ */
+export function fakeSpeech(voice: FakeVoice = 'present'): Speech & { calls: string[]; voice: FakeVoice } {
+  const speech = {
+    calls: [] as string[],
+    voice,
+    async prepare() {
+      return speech.voice !== 'absent';
+    },
+    async speak(text: string, { rate, gender }: SpeakOptions) {
+      if (speech.voice === 'absent') throw new NoKhmerVoiceError();
+      speech.calls.push(`speak ${text} @${rate} ${gender}`);
+      if (speech.voice === 'failing') throw new Error('engine broke');
+    },
+    async stop() {
+      speech.calls.push('stop');
+    },
+  };
+  return speech;
 }

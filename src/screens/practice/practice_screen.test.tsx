@@ -167,7 +167,9 @@ describe('opening the screen', () => {
     expect(screen.getByRole('tab', { name: 'Practice (0)' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Dialogue (1)' }));
     await user.click(screen.getByRole('button', { name: 'Play phrase' }));
-    expect(plays()).toEqual([' @1']);
+    // No clip to ask for: the line goes to the service with its text, for the phone's voice.
+    expect(plays()).toEqual([]);
+    expect(audio.playItem).toHaveBeenLastCalledWith({ female: '', male: '', text: 'ក' }, 1);
   });
 
   it('says so when the module has no phrases', async () => {

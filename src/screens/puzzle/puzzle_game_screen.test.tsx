@@ -152,7 +152,7 @@ describe('a solve', () => {
   it('plays the word in the voice of that moment; listen plays it any time; solved rows ignore taps', async () => {
     const s = setup('fruits');
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath, 1);
 
     await s.tapSlot(0); // empty: nothing, not even a click
     expect(s.haptics).toEqual([]);
@@ -160,14 +160,14 @@ describe('a solve', () => {
     s.audio.service.preferredVoice = 'male';
     await s.tapTiles(sva!, y!);
     expect(s.audio.playAsset).toHaveBeenCalledTimes(2);
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.maleAudioPath);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.maleAudioPath, 1);
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
 
     await s.tapSlot(1);
     expect(s.slots()).toEqual([sva, y]);
     s.audio.service.preferredVoice = 'female';
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath, 1);
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
   });
 });

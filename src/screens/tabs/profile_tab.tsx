@@ -4,7 +4,7 @@ import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { usePageOpen } from '../../platform/page_scope';
-import { AudioService, clipForVoice, type Voice } from '../../services/audio_service';
+import { AudioService, type Voice } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { puzzleBank } from '../puzzle/puzzle_bank';
@@ -12,7 +12,7 @@ import { audioPackBadge, audioPackLine, audioPackStatus, referencedClips } from 
 import { AvatarRow } from './profile/avatars';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
-import { GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
+import { GREETING, GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
 
 const Heading = ({ children, badge }: { children: string; badge?: string }) => (
   <div className="mb-3 mt-7 flex items-center justify-between">
@@ -60,7 +60,7 @@ export function ProfileTab() {
   const previewSampleVoice = async () => {
     const request = ++lastSample.current;
     setIsPlayingSample(true);
-    await AudioService.instance.playAsset(clipForVoice(selectedVoice, GREETING_FEMALE, GREETING_MALE));
+    await AudioService.instance.playItem(GREETING, 1.0, selectedVoice);
     // A press while the label shows starts the sample again: the label waits for that request.
     if (isOpen() && request === lastSample.current) setIsPlayingSample(false);
   };

@@ -2,10 +2,10 @@ import BoltIcon from '~icons/material-symbols/bolt-rounded';
 import ChatIcon from '~icons/material-symbols/chat-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
-import { AudioService, clipForVoice } from '../../services/audio_service';
+import { AudioService } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
+import { GREETING } from './stats/greeting';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressBar } from '../../widgets/progress_bar';
@@ -41,8 +41,7 @@ export function StatsTab() {
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
-    const audio = AudioService.instance;
-    void audio.playAsset(clipForVoice(audio.preferredVoice, GREETING_FEMALE, GREETING_MALE));
+    void AudioService.instance.playItem(GREETING);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
-import { AudioService, clipForVoice } from '../../services/audio_service';
+import { AudioService, wordSound } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
@@ -28,8 +28,7 @@ export function VocabTab() {
     const key = vocabKey(word);
     const request = ++lastRequest.current;
     setPlaying({ key, request });
-    const audio = AudioService.instance;
-    await audio.playAsset(clipForVoice(audio.preferredVoice, word.audioFileFemale, word.audioFileMale));
+    await AudioService.instance.playItem(wordSound(word));
     if (!isOpen()) return;
     // A later tap owns the look now (even on the same word): leave it to that request.
     setPlaying((current) => (current?.request === request ? null : current));

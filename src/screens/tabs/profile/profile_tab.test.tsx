@@ -79,7 +79,10 @@ describe('ProfileTab voice', () => {
     expect(sample()).toHaveTextContent('Playing Sample...');
     await finish(1);
     expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
-    expect(playAsset.mock.calls).toEqual([[GREETING_FEMALE], [GREETING_FEMALE]]);
+    expect(playAsset.mock.calls).toEqual([
+      [GREETING_FEMALE, 1],
+      [GREETING_FEMALE, 1],
+    ]);
   });
 
   it('previews its own voice: a switch made elsewhere moves neither the highlight nor the sample', async () => {
@@ -88,7 +91,7 @@ describe('ProfileTab voice', () => {
     render(<ProfileTab />);
     service.preferredVoice = 'male';
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE);
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
     expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -105,7 +108,7 @@ describe('ProfileTab voice', () => {
     expect(playAsset).not.toHaveBeenCalled();
 
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE);
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
   });
 
   it('keeps the voice for this run when the store refuses it', async () => {

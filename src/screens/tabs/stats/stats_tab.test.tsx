@@ -41,8 +41,8 @@ describe('StatsTab', () => {
     service.preferredVoice = 'male';
     await user.click(speakers[0]!);
     expect(playAsset.mock.calls).toEqual([
-      ['assets/audio/module_1/suostdei_female.mp3'],
-      ['assets/audio/module_1/suostdei_male.mp3'],
+      ['assets/audio/module_1/suostdei_female.mp3', 1],
+      ['assets/audio/module_1/suostdei_male.mp3', 1],
     ]);
   });
 

@@ -58,7 +58,7 @@ describe('VocabTab', () => {
     const user = userEvent.setup();
     render(<VocabTab />);
     await user.click(screen.getByRole('button', { name: 'Play Rice' }));
-    expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip);
+    expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip, 1);
   });
 
   it('keeps the playing look for as long as its own request runs', async () => {

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fixtureModule, openApp, routeCourse } from './support';
+
+interface Spoken {
+  text: string;
+  rate: number;
+  lang: string;
+}
+
+declare global {
+  interface Window {
+    spoken: Spoken[];
+    /** Texts that were cut off while speaking. */
+    cutOff: string[];
+    clipsStarted: string[];
+  }
+}
+
+/**
+ * Installs a stand-in for the browser's speech engine before the app loads: it records what is
+ * spoken, starts each utterance at once and ends none, so a later request has to cut it off.
+ */
+async function fakeSpeechEngine(page: Page, { khmerVoice }: { khmerVoice: boolean }) {
+  await page.addInitScript((khmerVoice) => {
+    window.spoken = [];
+    window.cutOff = [];
+    window.clipsStarted = [];
+    const voices = khmerVoice
+      ? [
+          { name: 'English', lang: 'en-US', localService: true, default: true, voiceURI: 'en' },
+          { name: 'Khmer', lang: 'km-KH', localService: true, default: false, voiceURI: 'km' },
+        ]
+      : [];
+    type Utterance = {
+      text: string;
+      rate: number;
+      lang: string;
+      onstart?: (e: object) => void;
+      onerror?: (e: object) => void;
+    };
+    let speaking: Utterance | undefined;
+    const synth = Object.assign(new EventTarget(), {
+      getVoices: () => voices,
+      speak(u: Utterance) {
+        speaking = u;
+        window.spoken.push({ text: u.text, rate: u.rate, lang: u.lang });
+        setTimeout(() => u.onstart?.({}), 5);
+      },
+      cancel() {
+        const cut = speaking;
+        speaking = undefined;
+        if (!cut) return;
+        window.cutOff.push(cut.text);
+        cut.onerror?.({ error: 'interrupted' });
+      },
+    });
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+      configurable: true,
+      value: class {
+        rate = 1;
+        pitch = 1;
+        lang = '';
+        voice = null;
+        constructor(readonly text: string) {}
+      },
+    });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      void started.then(() => window.clipsStarted.push(new URL(this.src).pathname.split('/').pop()!));
+      return started;
+    };
+  }, khmerVoice);
+}
+
+const spoken = (page: Page) => page.evaluate(() => window.spoken);
+
+test.describe('the phone voice', () => {
+  test.beforeEach(async ({ page }) => {
+    // Module 2 has no recordings in the test build; module 1 has.
+    await routeCourse(page, { 1: fixtureModule(1), 2: fixtureModule(2) });
+  });
+
+  test('speaks a word without a recording in Khmer, slowly on Slow, and Next cuts it off', async ({
+    page,
+  }) => {
+    await fakeSpeechEngine(page, { khmerVoice: true });
+    await openApp(page);
+    await page.getByText('Fixture Module 2').click();
+    await expect.poll(() => spoken(page)).toEqual([{ text: 'សួស្តី', rate: 1, lang: 'km-KH' }]);
+
+    await page.getByRole('button', { name: 'Slow (0.7x)' }).click();
+    await expect
+      .poll(async () => (await spoken(page)).at(-1))
+      .toEqual({ text: 'សួស្តី', rate: 0.7, lang: 'km-KH' });
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect
+      .poll(async () => (await spoken(page)).at(-1))
+      .toEqual({ text: 'អរគុណ', rate: 1, lang: 'km-KH' });
+    expect(await page.evaluate(() => window.cutOff)).toEqual(['សួស្តី', 'សួស្តី']);
+
+    // Leaving the page silences it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => window.cutOff.at(-1))).toBe('អរគុណ');
+    expect(await page.evaluate(() => window.clipsStarted)).toEqual([]);
+  });
+
+  test('plays a packaged clip and speaks nothing', async ({ page }) => {
+    await fakeSpeechEngine(page, { khmerVoice: true });
+    await openApp(page);
+    await page.getByText('Fixture Module 1').click();
+    await expect.poll(() => page.evaluate(() => window.clipsStarted)).toEqual(['w1_female.mp3']);
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.clipsStarted))
+      .toEqual(['w1_female.mp3', 'w1_female.mp3']);
+    expect(await spoken(page)).toEqual([]);
+  });
+});
