@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
+import { puzzleBank } from '../src/course/puzzle_bank';
 import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from './support';
 
 test('solves both Daily Tools puzzles from the Games tab and wraps back to the first', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
-import { GREETING_FEMALE, GREETING_MALE } from '../src/screens/tabs/stats/greeting';
+import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
+import { puzzleBank } from '../src/course/puzzle_bank';
 
 /** A tiny valid WAV of silence; served for every clip so playback really starts. */
 export function silentWav(ms = 600, sampleRate = 8000): Buffer {

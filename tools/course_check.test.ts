@@ -2,17 +2,15 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { puzzleBank } from '../src/screens/puzzle/puzzle_bank';
+import { clipSlug } from '../src/course/clips';
+import { HIGHLIGHTS } from '../src/course/highlights';
+import { MODULE_FILE_COUNT, moduleFileName } from '../src/course/module_files';
+import { puzzleBank } from '../src/course/puzzle_bank';
 import { formatReport, main, runCourseCheck, type CourseReport } from './course_check';
-import {
-  clipSlug,
-  describeVerdict,
-  khmerOrderProblems,
-  PUZZLE_WORDS,
-  readModuleText,
-  strayCharacterProblems,
-  subscriptOrderWarnings,
-} from './course_rules';
+import { khmerOrderProblems, strayCharacterProblems, subscriptOrderWarnings } from './khmer_rules';
+import { APP_FACTS, checkAppFacts, type AppFacts } from './app_facts_rules';
+import { describeVerdict, readModuleText } from './module_reading';
+import { isLoaded } from './problems';
 
 const SHIPPED = 'public/assets/data';
 
@@ -64,13 +62,20 @@ describe('clipSlug', () => {
 });
 
 describe('Khmer character order', () => {
-  it.each([...PUZZLE_WORDS.map((p) => p.khmer), 'សួស្តី', 'ថ្លៃប៉ុន្មាន?', 'ញ៉ាំ', 'ស្ត្រី', 'ឲ្យ', 'ព័ត៌មាន', 'ធម៌', 'ទី៧'])(
-    'accepts %s',
-    (text) => {
-      expect(khmerOrderProblems(text)).toEqual([]);
-      expect(subscriptOrderWarnings(text)).toEqual([]);
-    },
-  );
+  it.each([
+    ...puzzleBank.map((p) => p.khmerWord),
+    'សួស្តី',
+    'ថ្លៃប៉ុន្មាន?',
+    'ញ៉ាំ',
+    'ស្ត្រី',
+    'ឲ្យ',
+    'ព័ត៌មាន',
+    'ធម៌',
+    'ទី៧',
+  ])('accepts %s', (text) => {
+    expect(khmerOrderProblems(text)).toEqual([]);
+    expect(subscriptOrderWarnings(text)).toEqual([]);
+  });
 
   it.each([
     [
@@ -468,24 +473,55 @@ describe('the shipped course', () => {
       audio: { referenced: 450 },
     });
   });
+});
 
-  it("keeps its puzzle words equal to the puzzle screen's bank", () => {
-    expect(
-      PUZZLE_WORDS.map(({ category, khmer, romanization, module, slug }) => ({
-        category,
-        khmer,
-        romanization,
-        module,
-        slug,
-      })),
-    ).toEqual(
-      puzzleBank.map((item) => ({
-        category: item.category,
-        khmer: item.khmerWord,
-        romanization: item.romanization,
-        module: Number(/module_(\d+)\//.exec(item.femaleAudioPath)![1]),
-        slug: /\/([a-z0-9_]+)_female\.mp3$/.exec(item.femaleAudioPath)![1],
-      })),
-    );
+describe("the app's own fixed facts against the shipped course", () => {
+  const loaded = Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+    const file = moduleFileName(i + 1);
+    return { file, number: i + 1, verdict: readModuleText(readFileSync(join(SHIPPED, file), 'utf8')) };
+  }).filter(isLoaded);
+  const [h1, h2] = HIGHLIGHTS;
+  const [nail] = puzzleBank;
+  const errorsWith = (change: Partial<AppFacts>) =>
+    checkAppFacts(loaded, { ...APP_FACTS, ...change }).map((p) => `${p.file} ${p.field}: ${p.message}`);
+
+  it('agree as the app holds them', () => {
+    expect(checkAppFacts(loaded)).toEqual([]);
+  });
+
+  // A change made in the app alone must fail the check: the checker reads the app's facts, not a copy.
+  it.each([
+    [
+      'a renamed Stats highlight',
+      { highlights: [{ ...h1!, topic: 'Greetings' }, h2!] },
+      'module_1.json theme_title: is "Greetings & Politeness"; the Stats tab shows "Greetings"',
+    ],
+    [
+      'a highlight word that is not in its module',
+      { highlights: [h1!, { ...h2!, khmer: 'ឈប់' }] },
+      'module_2.json vocabulary: the Stats tab shows ឈប់ "Chhoh ti nih", which is not a word of the module',
+    ],
+    [
+      'a puzzle word romanised otherwise',
+      { puzzles: [{ ...nail!, romanization: 'Dek kol' }] },
+      'module_21.json vocabulary[0].phonetic_spelling: is "Daek koul"; the puzzle word ដែកគោល "Dek kol" (tools) is romanised "Dek kol"',
+    ],
+    [
+      'a puzzle clip that the word does not have',
+      { puzzles: [{ ...nail!, maleAudioPath: 'assets/audio/module_21/nail_male.mp3' }] },
+      'module_21.json vocabulary[0].audio_file_male: is "assets/audio/module_21/daek_koul_male.mp3"; the puzzle plays "assets/audio/module_21/nail_male.mp3"',
+    ],
+    [
+      'another greeting clip',
+      { greeting: { ...APP_FACTS.greeting, female: 'assets/audio/module_1/hello_female.mp3' } },
+      'module_1.json vocabulary[0].audio_file_female: is "assets/audio/module_1/suostdei_female.mp3"; the Stats and Profile tabs play "assets/audio/module_1/hello_female.mp3"',
+    ],
+    [
+      'a search hint that finds nothing',
+      { searchHints: ['tools', 'rockets'] },
+      ' : the search hint promises "rockets", but no module title or description contains it',
+    ],
+  ])('catches %s', (_, change, expected) => {
+    expect(errorsWith(change)).toContain(expected);
   });
 });

@@ -5,18 +5,11 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import {
-  auditAudio,
-  checkCourse,
-  describeVerdict,
-  moduleFileName,
-  MODULE_COUNT,
-  readModuleText,
-  type AudioReport,
-  type FileVerdict,
-  type LoadedFile,
-  type Problem,
-} from './course_rules';
+import { MODULE_FILE_COUNT, moduleFileName } from '../src/course/module_files';
+import { auditAudio, type AudioReport } from './audio_audit';
+import { checkCourse } from './course_rules';
+import { describeVerdict, readModuleText, type FileVerdict } from './module_reading';
+import type { LoadedFile, Problem } from './problems';
 
 export const DEFAULT_DIR = 'public/assets/data';
 
@@ -83,7 +76,7 @@ function summarise(f: LoadedFile): FileSummary {
 /** Checks the module files in `dir`; clips are looked for beside it, in `<dir>/../audio`. */
 export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
   const files: LoadedFile[] = [];
-  for (let n = 1; n <= MODULE_COUNT; n++) {
+  for (let n = 1; n <= MODULE_FILE_COUNT; n++) {
     const file = moduleFileName(n);
     const read = readAsTheAppDoes(join(dir, file));
     files.push({ file, number: n, verdict: typeof read === 'string' ? readModuleText(read) : read });
@@ -170,7 +163,7 @@ export function formatReport(report: CourseReport): string {
   const s = report.summary;
   lines.push(
     '',
-    `${s.modules} of ${MODULE_COUNT} files load: ${plural(s.modules, 'module')}, ${plural(s.words, 'word')}, ` +
+    `${s.modules} of ${MODULE_FILE_COUNT} files load: ${plural(s.modules, 'module')}, ${plural(s.words, 'word')}, ` +
       `${plural(s.phrases, 'phrase')}; ${plural(s.errors, 'error')}, ${plural(s.warnings, 'warning')}.`,
   );
   return lines.join('\n') + '\n';

@@ -1,8 +1,8 @@
-import { decodeJson, isJsonObject } from '../models/json';
-import { ModuleItem, type VocabItem } from '../models/module_data';
+import { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
+import type { ModuleItem, VocabItem } from '../models/module_data';
 import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 
-export const MODULE_FILE_COUNT = 25;
+export { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
 
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
 export const LOAD_BOUND_MS = 5000;
@@ -14,15 +14,6 @@ const startTimer: StartTimer = (fire, ms) => {
   const id = setTimeout(fire, ms);
   return () => clearTimeout(id);
 };
-
-export const moduleAssetPath = (n: number): string => `assets/data/module_${n}.json`;
-
-/** Reads one module file as the app does; throws for anything that makes it unusable. */
-export function parseModuleFile(text: string): ModuleItem {
-  const json = decodeJson(text);
-  if (!isJsonObject(json)) throw new TypeError('The top-level value is not an object');
-  return ModuleItem.fromJson(json);
-}
 
 /** The whole course, read once at start-up and held for the life of the app. */
 export class CurriculumService {

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
-import { getFilteredModules } from '../screens/tabs/learn/module_rules';
-import { getFilteredVocab } from '../screens/tabs/vocab/vocab_rules';
+import { getFilteredModules, getFilteredVocab } from '../course/filters';
 import { memoryBundle } from '../test/fakes';
 import { CurriculumService, moduleAssetPath, MODULE_FILE_COUNT } from './curriculum_service';
 import { ScoringService } from './scoring_service';

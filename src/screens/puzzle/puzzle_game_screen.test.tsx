@@ -6,7 +6,7 @@ import { PageScopeContext, type PageScope } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { fakePlatform, installFakeAudio } from '../../test/fakes';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
-import { puzzleBank } from './puzzle_bank';
+import { puzzleBank } from '../../course/puzzle_bank';
 
 const WRONG = 'Not quite right! Try assembling syllables in order.';
 const [nail, hammer, mango] = puzzleBank;

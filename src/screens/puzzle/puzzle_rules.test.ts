@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { puzzleBank } from './puzzle_bank';
+import { puzzleBank } from '../../course/puzzle_bank';
 import {
   currentItem,
   nextPuzzle,

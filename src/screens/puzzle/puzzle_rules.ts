@@ -1,4 +1,4 @@
-import { puzzleBank, type PuzzleGameItem } from './puzzle_bank';
+import { puzzleBank, type PuzzleGameItem } from '../../course/puzzle_bank';
 
 /** Unseeded in the app; tests hand in a scripted one. Returns a number in [0, 1). */
 export type RandomSource = () => number;

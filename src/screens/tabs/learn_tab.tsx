@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { ALL_CATEGORY, SEARCH_PLACEHOLDER } from '../../course/catalogue';
+import { getFilteredModules } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
@@ -10,7 +12,6 @@ import { DailyGoalCard } from './learn/daily_goal_card';
 import { LazyItem } from '../../widgets/lazy_item';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard } from './learn/module_card';
-import { ALL_CATEGORY, getFilteredModules } from './learn/module_rules';
 import { PuzzleCard } from './learn/puzzle_card';
 
 /** The module catalogue: one scroll view, header included. */
@@ -37,7 +38,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
           />
           <SearchField
             label="Search modules"
-            placeholder="Search 25 modules (tools, tuk tuk, food)..."
+            placeholder={SEARCH_PLACEHOLDER}
             value={searchQuery}
             onChange={setSearchQuery}
           />

@@ -3,16 +3,15 @@ import { useMemo, useRef, useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
+import { GREETING } from '../../course/greeting';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { puzzleBank } from '../puzzle/puzzle_bank';
-import { audioPackBadge, audioPackLine, audioPackStatus, referencedClips } from './profile/audio_pack';
+import { audioPackBadge, audioPackLine, audioPackStatus, playerClips } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
-import { GREETING, GREETING_FEMALE, GREETING_MALE } from './stats/greeting';
 
 const Heading = ({ children, badge }: { children: string; badge?: string }) => (
   <div className="mb-3 mt-7 flex items-center justify-between">
@@ -38,13 +37,7 @@ export function ProfileTab() {
   // The course is loaded before the hub is built and never changes afterwards.
   const pack = useMemo(() => {
     const course = CurriculumService.instance;
-    const referenced = referencedClips({
-      vocabulary: course.allVocabulary,
-      modules: course.modules,
-      puzzles: puzzleBank,
-      greeting: [GREETING_FEMALE, GREETING_MALE],
-    });
-    return audioPackStatus(referenced, packagedClips);
+    return audioPackStatus(playerClips(course.modules), packagedClips);
   }, []);
   const packComplete = pack.ready === pack.total;
 

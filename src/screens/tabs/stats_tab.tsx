@@ -2,37 +2,14 @@ import BoltIcon from '~icons/material-symbols/bolt-rounded';
 import ChatIcon from '~icons/material-symbols/chat-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
+import { GREETING } from '../../course/greeting';
+import { HIGHLIGHTS } from '../../course/highlights';
 import { AudioService } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { GREETING } from './stats/greeting';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressBar } from '../../widgets/progress_bar';
-
-const HIGHLIGHTS = [
-  {
-    moduleNumber: 1,
-    color: '#6366F1',
-    topic: 'Greetings & Politeness',
-    khmer: 'សួស្តី',
-    romanization: 'Suostdei',
-  },
-  {
-    moduleNumber: 2,
-    color: '#F59E0B',
-    topic: 'Tuk Tuk & Directions',
-    khmer: 'ឈប់ទីនេះ',
-    romanization: 'Chhoh ti nih',
-  },
-  {
-    moduleNumber: 3,
-    color: '#10B981',
-    topic: 'Market Bargaining',
-    khmer: 'ថ្លៃប៉ុន្មាន?',
-    romanization: 'Tlay ponman?',
-  },
-];
 
 /** Course figures; only the module and word counts are computed, afresh on every build. */
 export function StatsTab() {

@@ -8,7 +8,7 @@ import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { LazyItem } from '../../widgets/lazy_item';
 import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
-import { getFilteredVocab, vocabKey } from './vocab/vocab_rules';
+import { getFilteredVocab, vocabKey } from '../../course/filters';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {

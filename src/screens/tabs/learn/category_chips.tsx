@@ -1,4 +1,4 @@
-import { CATEGORIES } from './module_rules';
+import { CATEGORIES } from '../../../course/catalogue';
 
 /** Exactly one chip is selected at all times; a tap on the selected one keeps it. */
 export function CategoryChips({

@@ -6,72 +6,7 @@ import NavigationIcon from '~icons/material-symbols/navigation-rounded';
 import SchoolIcon from '~icons/material-symbols/school-rounded';
 import ShoppingBagIcon from '~icons/material-symbols/shopping-bag-rounded';
 import WavingHandIcon from '~icons/material-symbols/waving-hand-rounded';
-import { ModuleItem } from '../../../models/module_data';
-import { CATEGORIES, cssColor, getFilteredModules, getIconData, parseColor } from './module_rules';
-
-const module = (n: number, title = `Topic ${n}`, description = '') =>
-  ModuleItem.fromJson({ module_number: n, theme_title: title, description });
-
-// Numbers 1 to 25 with plain titles, plus a few texts that a search can hit.
-const course = Array.from({ length: 25 }, (_, i) => {
-  const n = i + 1;
-  if (n === 3) return module(3, 'Market Bargaining', 'Prices at the market');
-  if (n === 7) return module(7, 'Tools & Hardware', 'Ask for a hammer, nails, module 2 kits');
-  if (n === 8) return module(8, 'ÉCOLE Days', 'Schoolyard talk');
-  return module(n);
-});
-const numbers = (ms: readonly ModuleItem[]) => ms.map((m) => m.moduleNumber);
-
-describe('getFilteredModules', () => {
-  it.each([
-    ['All (25)', '', Array.from({ length: 25 }, (_, i) => i + 1)],
-    ['Essentials', '', [1, 4, 5, 9]],
-    ['Daily & Tools', '', [7, 8, 21, 22]],
-    ['Food & Market', '', [3, 23, 24]],
-    ['Travel & Transport', '', [2, 6, 11, 25]],
-    ['Health & Living', '', [10, 12, 17]],
-    ['Culture & Advanced', '', [13, 14, 15, 16, 18, 19, 20]],
-    ['All (25)', 'module 1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
-    ['All (25)', 'MODULE 1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
-    // Module 7's description says "module 2" too.
-    ['All (25)', 'module 2', [2, 7, 20, 21, 22, 23, 24, 25]],
-    ['All (25)', '5', [5, 15, 25]],
-    ['Food & Market', 'module 2', [23, 24]],
-    ['Daily & Tools', 'module 2', [7, 21, 22]],
-    ['Essentials', 'market', []],
-    ['All (25)', '   ', Array.from({ length: 25 }, (_, i) => i + 1)],
-    ['All (25)', '  market  ', [3]],
-    ['All (25)', 'MaRkEt', [3]],
-    ['All (25)', 'école', [8]],
-    ['All (25)', 'hammer', [7]],
-    ['All (25)', 'module 01', []],
-    ['All (25)', 'zebra', []],
-    ['Not a chip', 'market', [3]],
-  ])('%s with %j lists %j', (category, query, expected) => {
-    expect(numbers(getFilteredModules(course, category, query))).toEqual(expected);
-  });
-
-  it('keeps the input order and leaves the input alone', () => {
-    const shuffled = [course[20]!, course[3]!, course[0]!, course[8]!];
-    const copy = [...shuffled];
-    expect(numbers(getFilteredModules(shuffled, 'Essentials', ''))).toEqual([4, 1, 9]);
-    expect(shuffled).toEqual(copy);
-  });
-
-  it('has the seven chips in display order, with categories that cover 1 to 25 exactly once', () => {
-    expect(CATEGORIES).toEqual([
-      'All (25)',
-      'Essentials',
-      'Daily & Tools',
-      'Food & Market',
-      'Travel & Transport',
-      'Health & Living',
-      'Culture & Advanced',
-    ]);
-    const all = CATEGORIES.slice(1).flatMap((c) => numbers(getFilteredModules(course, c, '')));
-    expect(all.sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-  });
-});
+import { cssColor, getIconData, parseColor } from './module_rules';
 
 describe('parseColor', () => {
   it.each([

@@ -17,77 +17,34 @@ import ShoppingBagIcon from '~icons/material-symbols/shopping-bag-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import WarningIcon from '~icons/material-symbols/warning-rounded';
 import WavingHandIcon from '~icons/material-symbols/waving-hand-rounded';
-import type { ModuleItem } from '../../../models/module_data';
+import { moduleIcon, type ModuleIcon } from '../../../course/catalogue';
 
 export type IconComponent = ComponentType<SVGProps<SVGSVGElement>>;
 
-export const ALL_CATEGORY = 'All (25)';
-
-/** Chip labels in display order; the "25" is part of the label, not a count. */
-export const CATEGORIES: readonly string[] = Object.freeze([
-  ALL_CATEGORY,
-  'Essentials',
-  'Daily & Tools',
-  'Food & Market',
-  'Travel & Transport',
-  'Health & Living',
-  'Culture & Advanced',
-]);
-
-/** Fixed module-number sets; they are not ranges. */
-const CATEGORY_MODULES: ReadonlyMap<string, ReadonlySet<number>> = new Map([
-  ['Essentials', new Set([1, 4, 5, 9])],
-  ['Daily & Tools', new Set([7, 8, 21, 22])],
-  ['Food & Market', new Set([3, 23, 24])],
-  ['Travel & Transport', new Set([2, 6, 11, 25])],
-  ['Health & Living', new Set([10, 12, 17])],
-  ['Culture & Advanced', new Set([13, 14, 15, 16, 18, 19, 20])],
-]);
-
-/** The modules to list, in input order: the category's set first, then the search among those. */
-export function getFilteredModules(
-  modules: readonly ModuleItem[],
-  selectedCategory: string,
-  searchQuery: string,
-): ModuleItem[] {
-  const numbers = CATEGORY_MODULES.get(selectedCategory);
-  const inCategory = numbers ? modules.filter((m) => numbers.has(m.moduleNumber)) : [...modules];
-  const q = searchQuery.trim();
-  if (q === '') return inCategory;
-  const needle = q.toLowerCase();
-  return inCategory.filter(
-    (m) =>
-      m.themeTitle.toLowerCase().includes(needle) ||
-      m.description.toLowerCase().includes(needle) ||
-      `module ${m.moduleNumber}`.includes(needle),
-  );
-}
-
-// Compared in order, exact and case-sensitive.
-const ICONS: readonly (readonly [readonly string[], IconComponent])[] = [
-  [['hand-wave', 'hand'], WavingHandIcon],
-  [['map-pin', 'navigation'], NavigationIcon],
-  [['utensils'], RestaurantIcon],
-  [['tag', 'shopping-bag'], ShoppingBagIcon],
-  [['users', 'user'], GroupIcon],
-  [['compass'], ExploreIcon],
-  [['clock'], ScheduleIcon],
-  [['qrcode'], QrCodeIcon],
-  [['heart', 'activity'], FavoriteIcon],
-  [['shield-alert', 'alert-triangle'], WarningIcon],
-  [['zap', 'sparkles'], BoltIcon],
-  [['home'], HomeIcon],
-  [['wrench'], BuildIcon],
-  [['carrot', 'apple'], EcoIcon],
-  [['truck'], CarIcon],
-  [['trophy'], TrophyIcon],
-  [['layers'], LayersIcon],
-  [['graduation-cap'], SchoolIcon],
-];
+const ICONS: Readonly<Record<ModuleIcon, IconComponent>> = {
+  'waving-hand': WavingHandIcon,
+  navigation: NavigationIcon,
+  restaurant: RestaurantIcon,
+  'shopping-bag': ShoppingBagIcon,
+  group: GroupIcon,
+  explore: ExploreIcon,
+  schedule: ScheduleIcon,
+  'qr-code': QrCodeIcon,
+  favorite: FavoriteIcon,
+  warning: WarningIcon,
+  bolt: BoltIcon,
+  home: HomeIcon,
+  build: BuildIcon,
+  eco: EcoIcon,
+  car: CarIcon,
+  trophy: TrophyIcon,
+  layers: LayersIcon,
+  school: SchoolIcon,
+};
 
 /** The icon a module's `icon` name stands for; unknown names get the graduation cap. */
 export function getIconData(icon: string): IconComponent {
-  return ICONS.find(([names]) => names.includes(icon))?.[1] ?? SchoolIcon;
+  return ICONS[moduleIcon(icon)];
 }
 
 export const FALLBACK_COLOR = 0xff4f46e5;

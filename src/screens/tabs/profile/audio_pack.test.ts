@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
-import type { PuzzleGameItem } from '../../puzzle/puzzle_bank';
-import { audioPackBadge, audioPackLine, audioPackStatus, referencedClips } from './audio_pack';
+import type { PuzzleGameItem } from '../../../course/puzzle_bank';
+import { audioPackBadge, audioPackLine, audioPackStatus, playerClips } from './audio_pack';
 
 const clips = (name: string) => ({
   audio_file_female: `assets/audio/m/${name}_female.mp3`,
@@ -26,11 +26,9 @@ const puzzle = (female: string, male: string) =>
   ({ femaleAudioPath: female, maleAudioPath: male }) as PuzzleGameItem;
 const greeting = ['assets/audio/m/hello_female.mp3', 'assets/audio/m/greet_male.mp3'];
 
-describe('referencedClips', () => {
+describe('playerClips', () => {
   it('takes words, dialogue lines, puzzles and the greeting, each clip once and no empty path', () => {
-    const referenced = referencedClips({
-      vocabulary: [...moduleA.vocabulary, ...moduleB.vocabulary],
-      modules: [moduleA, moduleB],
+    const referenced = playerClips([moduleA, moduleB], {
       puzzles: [puzzle('assets/audio/p/nail_female.mp3', 'assets/audio/m/water_male.mp3')],
       greeting,
     });
@@ -53,12 +51,7 @@ describe('referencedClips', () => {
   });
 
   it('still has the puzzles and the greeting when no module loaded', () => {
-    const referenced = referencedClips({
-      vocabulary: [],
-      modules: [],
-      puzzles: [puzzle('a.mp3', 'b.mp3')],
-      greeting,
-    });
+    const referenced = playerClips([], { puzzles: [puzzle('a.mp3', 'b.mp3')], greeting });
     expect(referenced).toHaveLength(4);
   });
 });
@@ -109,4 +102,4 @@ describe('audioPackStatus', () => {
 });
 
 const referencedClipsOf = (greetingPaths: string[]) =>
-  referencedClips({ vocabulary: [], modules: [], puzzles: [], greeting: greetingPaths });
+  playerClips([], { puzzles: [], greeting: greetingPaths });

@@ -1,26 +1,19 @@
-import type { ModuleItem, VocabItem } from '../../../models/module_data';
+import { referencedClips, type ClipSources } from '../../../course/referenced_clips';
+import type { ModuleItem } from '../../../models/module_data';
 import { playerPath } from '../../../services/audio_service';
-import type { PuzzleGameItem } from '../../puzzle/puzzle_bank';
 
-export interface AudioPackSources {
-  readonly vocabulary: readonly VocabItem[];
-  readonly modules: readonly ModuleItem[];
-  readonly puzzles: readonly PuzzleGameItem[];
-  readonly greeting: readonly string[];
-}
-
-/**
- * Every clip the app can ask for, each once, as the player resolves it. Empty paths play
- * nothing and are not clips.
- */
-export function referencedClips({ vocabulary, modules, puzzles, greeting }: AudioPackSources): string[] {
-  const paths = [
-    ...vocabulary.flatMap((w) => [w.audioFileFemale, w.audioFileMale]),
-    ...modules.flatMap((m) => m.phrases.flatMap((p) => [p.audioFileFemale, p.audioFileMale])),
-    ...puzzles.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
-    ...greeting,
+/** Every clip the app can ask for (words, dialogue lines, puzzles, greeting), each once, as the player resolves it. */
+export function playerClips(
+  modules: readonly ModuleItem[],
+  rest: Omit<ClipSources, 'modules'> = {},
+): string[] {
+  return [
+    ...new Set(
+      referencedClips({ modules, ...rest })
+        .map(playerPath)
+        .filter((p) => p !== ''),
+    ),
   ];
-  return [...new Set(paths.map(playerPath).filter((p) => p !== ''))];
 }
 
 export interface AudioPackStatus {

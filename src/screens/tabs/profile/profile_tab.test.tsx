@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCurriculum, installFakeAudio } from '../../../test/fakes';
-import { puzzleBank } from '../../puzzle/puzzle_bank';
+import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
 
 // The packaged clip list is made at build time; each test fills it.

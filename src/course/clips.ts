@@ -1,0 +1,25 @@
+export type ClipVoice = 'female' | 'male';
+
+export const CLIP_VOICES: readonly ClipVoice[] = ['female', 'male'];
+
+/** Lower-case ASCII, accents and punctuation dropped, words joined by "_": "Tlay ponman?" gives "tlay_ponman". */
+export function clipSlug(romanisation: string): string {
+  return romanisation
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^a-z0-9 ]/g, '')
+    .trim()
+    .replace(/ +/g, '_');
+}
+
+/** The asset path of a clip: the module's folder, the slug and the voice. */
+export function clipPath(moduleNumber: number, slug: string, voice: ClipVoice): string {
+  return `assets/audio/module_${moduleNumber}/${slug}_${voice}.mp3`;
+}
+
+/** The module folder an asset path names, or undefined when it is not a module clip. */
+export function clipModule(path: string): number | undefined {
+  const match = /^assets\/audio\/module_(\d+)\//.exec(path);
+  return match ? Number(match[1]) : undefined;
+}

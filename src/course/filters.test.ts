@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { ModuleItem } from '../models/module_data';
+import { CATEGORIES } from './catalogue';
+import { getFilteredModules, getFilteredVocab, vocabKey } from './filters';
+
+const module = (n: number, title = `Topic ${n}`, description = '') =>
+  ModuleItem.fromJson({ module_number: n, theme_title: title, description });
+
+// Numbers 1 to 25 with plain titles, plus a few texts that a search can hit.
+const course = Array.from({ length: 25 }, (_, i) => {
+  const n = i + 1;
+  if (n === 3) return module(3, 'Market Bargaining', 'Prices at the market');
+  if (n === 7) return module(7, 'Tools & Hardware', 'Ask for a hammer, nails, module 2 kits');
+  if (n === 8) return module(8, 'ÉCOLE Days', 'Schoolyard talk');
+  return module(n);
+});
+const numbers = (ms: readonly ModuleItem[]) => ms.map((m) => m.moduleNumber);
+
+describe('getFilteredModules', () => {
+  it.each([
+    ['All (25)', '', Array.from({ length: 25 }, (_, i) => i + 1)],
+    ['Essentials', '', [1, 4, 5, 9]],
+    ['Daily & Tools', '', [7, 8, 21, 22]],
+    ['Food & Market', '', [3, 23, 24]],
+    ['Travel & Transport', '', [2, 6, 11, 25]],
+    ['Health & Living', '', [10, 12, 17]],
+    ['Culture & Advanced', '', [13, 14, 15, 16, 18, 19, 20]],
+    ['All (25)', 'module 1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
+    ['All (25)', 'MODULE 1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
+    // Module 7's description says "module 2" too.
+    ['All (25)', 'module 2', [2, 7, 20, 21, 22, 23, 24, 25]],
+    ['All (25)', '5', [5, 15, 25]],
+    ['Food & Market', 'module 2', [23, 24]],
+    ['Daily & Tools', 'module 2', [7, 21, 22]],
+    ['Essentials', 'market', []],
+    ['All (25)', '   ', Array.from({ length: 25 }, (_, i) => i + 1)],
+    ['All (25)', '  market  ', [3]],
+    ['All (25)', 'MaRkEt', [3]],
+    ['All (25)', 'école', [8]],
+    ['All (25)', 'hammer', [7]],
+    ['All (25)', 'module 01', []],
+    ['All (25)', 'zebra', []],
+    ['Not a chip', 'market', [3]],
+  ])('%s with %j lists %j', (category, query, expected) => {
+    expect(numbers(getFilteredModules(course, category, query))).toEqual(expected);
+  });
+
+  it('keeps the input order and leaves the input alone', () => {
+    const shuffled = [course[20]!, course[3]!, course[0]!, course[8]!];
+    const copy = [...shuffled];
+    expect(numbers(getFilteredModules(shuffled, 'Essentials', ''))).toEqual([4, 1, 9]);
+    expect(shuffled).toEqual(copy);
+  });
+
+  it('has the seven chips in display order, with categories that cover 1 to 25 exactly once', () => {
+    expect(CATEGORIES).toEqual([
+      'All (25)',
+      'Essentials',
+      'Daily & Tools',
+      'Food & Market',
+      'Travel & Transport',
+      'Health & Living',
+      'Culture & Advanced',
+    ]);
+    const all = CATEGORIES.slice(1).flatMap((c) => numbers(getFilteredModules(course, c, '')));
+    expect(all.sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+});
+
+const word = (khmer: string, phonetic: string, meaning: string, extra: Record<string, string> = {}) => ({
+  khmer_spelling: khmer,
+  phonetic_spelling: phonetic,
+  meaning,
+  ...extra,
+});
+
+const words = [
+  ...ModuleItem.fromJson({
+    module_number: 1,
+    vocabulary: [
+      word('សួស្តី', 'Suostdei', 'Hello'),
+      word('អរគុណ', 'Arkun', 'Thank you'),
+      word('ទឹក', 'Tuk', 'Water', { pronunciation_guide: 'hello-ish', example_en: 'Hello water.' }),
+    ],
+  }).vocabulary,
+  ...ModuleItem.fromJson({
+    module_number: 12,
+    vocabulary: [
+      word('ពេទ្យ', 'Pet', 'Doctor'),
+      word('ថ្នាំ', 'Thnam', 'Medicine, pill'),
+      word('តុកតុក', '', 'Tuk tuk'),
+    ],
+  }).vocabulary,
+];
+const meanings = (ws: readonly { meaning: string }[]) => ws.map((w) => w.meaning);
+
+describe('getFilteredVocab', () => {
+  it.each([
+    ['', ['Hello', 'Thank you', 'Water', 'Doctor', 'Medicine, pill', 'Tuk tuk']],
+    ['   ', ['Hello', 'Thank you', 'Water', 'Doctor', 'Medicine, pill', 'Tuk tuk']],
+    ['ank', ['Thank you']],
+    ['ICIN', ['Medicine, pill']],
+    ['  doctor ', ['Doctor']],
+    ['tuk', ['Water', 'Tuk tuk']],
+    ['ក', ['Water', 'Tuk tuk']],
+    ['គ', ['Thank you']],
+    ['ថ្នាំ', ['Medicine, pill']],
+    ['suost', ['Hello']],
+    // Only meaning, Khmer and phonetics are searched: not the guide, the examples or the module.
+    ['hello-ish', []],
+    ['12', []],
+    ['zebra', []],
+  ])('%j lists %j', (query, expected) => {
+    expect(meanings(getFilteredVocab(words, query))).toEqual(expected);
+  });
+
+  it('leaves the input alone', () => {
+    const copy = [...words];
+    getFilteredVocab(words, 'tuk');
+    expect(words).toEqual(copy);
+  });
+});
+
+describe('vocabKey', () => {
+  it('joins the module number and the 1-based word number', () => {
+    expect(words.map(vocabKey)).toEqual(['1_1', '1_2', '1_3', '12_1', '12_2', '12_3']);
+  });
+});

@@ -1,0 +1,29 @@
+import type { ModuleItem } from '../models/module_data';
+import { GREETING_CLIPS } from './greeting';
+import { puzzleBank, type PuzzleGameItem } from './puzzle_bank';
+
+export interface ClipSources {
+  readonly modules: readonly ModuleItem[];
+  readonly puzzles?: readonly PuzzleGameItem[];
+  readonly greeting?: readonly string[];
+}
+
+/**
+ * Every clip the app can ask for, as asset paths, each once and in course order: each module's
+ * words and dialogue lines, then the puzzle bank, then the greeting. Paths are trimmed as the
+ * player trims them; an empty path plays nothing and is not a clip.
+ */
+export function referencedClips({
+  modules,
+  puzzles = puzzleBank,
+  greeting = GREETING_CLIPS,
+}: ClipSources): string[] {
+  const paths = [
+    ...modules.flatMap((m) =>
+      [...m.vocabulary, ...m.phrases].flatMap((item) => [item.audioFileFemale, item.audioFileMale]),
+    ),
+    ...puzzles.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
+    ...greeting,
+  ];
+  return [...new Set(paths.map((p) => p.trim()).filter((p) => p !== ''))];
+}
