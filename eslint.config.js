@@ -3,6 +3,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * Imports run one way: screens → widgets → services → course, models and platform; tools see
+ * only the course and the models. Each layer names the folders it must not reach into.
+ */
+const layer = (files, folders, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^\\.\\.?/(.*/)?(${folders.join('|')})(/|$)`,
+            message: `${files[0].replace('/**', '')} must not import from ${folders.join(', ')}: imports run screens → widgets → services → course, models and platform.`,
+          },
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
+
+// The course's facts are shared with the tools, which run without a DOM.
+const noUi = [
+  { regex: '^(react|react-dom|motion)(/|$)|^~icons/', message: 'No React, motion or icons here.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dev-dist', 'coverage', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -10,10 +37,38 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise left alone hides its failure; mark a deliberate one with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  layer(['src/models/**'], ['course', 'services', 'platform', 'widgets', 'screens', 'app'], noUi),
+  layer(['src/course/**'], ['services', 'platform', 'widgets', 'screens', 'app'], noUi),
+  layer(['src/platform/**'], ['course', 'services', 'widgets', 'screens', 'app']),
+  layer(['src/services/**'], ['widgets', 'screens', 'app']),
+  layer(['src/widgets/**'], ['screens', 'app']),
+  layer(['src/screens/**'], ['app']),
+  {
+    files: ['tools/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!course/|models/)',
+              message: 'tools import only the course module and the models of src/.',
+            },
+            ...noUi,
+          ],
+        },
+      ],
     },
   },
 );

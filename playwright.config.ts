@@ -1,7 +1,22 @@
-import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { chromium, defineConfig } from '@playwright/test';
+import { resolveBrowser } from './config/browser_path';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 const OUT_DIR = `dist-e2e/${PORT}`;
+
+// Never downloads a browser: it uses one that is already on the machine.
+const executablePath = resolveBrowser({
+  chromePath: process.env.CHROME_PATH,
+  playwrightChromium: (() => {
+    try {
+      return chromium.executablePath();
+    } catch {
+      return undefined;
+    }
+  })(),
+  exists: existsSync,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +34,7 @@ export default defineConfig({
     // Tests route their own fixture modules; a service worker would answer before the route.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -36,7 +51,8 @@ export default defineConfig({
     // build packages the fixture clips (e2e/build_app.ts).
     command: `npx tsx e2e/build_app.ts ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}/`,
-    reuseExistingServer: true,
+    // Locally a server already on the port is reused; CI always builds and serves its own.
+    reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },
 });

@@ -19,7 +19,8 @@ export function listPackagedClips(publicDir: string): string[] {
     for (const name of names) {
       const full = join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (name.toLowerCase().endsWith('.mp3')) found.push(relative(publicDir, full).split(sep).join('/'));
+      else if (name.toLowerCase().endsWith('.mp3'))
+        found.push(relative(publicDir, full).split(sep).join('/'));
     }
   };
   walk(root);

@@ -23,7 +23,8 @@ function read(object: JsonObject, key: string): unknown {
 function text(object: JsonObject, key: string, fallback: string, base = ''): string {
   const value = read(object, key);
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new ModuleFormatError(join(base, key), 'text', describeJsonType(value));
+  if (typeof value !== 'string')
+    throw new ModuleFormatError(join(base, key), 'text', describeJsonType(value));
   return value;
 }
 
@@ -32,7 +33,11 @@ function integer(object: JsonObject, key: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
   const n = isJsonNumber(value) ? jsonInteger(value) : undefined;
   if (n === undefined) {
-    const found = isJsonNumber(value) ? (typeof value === 'number' ? String(value) : value.value) : describeJsonType(value);
+    const found = isJsonNumber(value)
+      ? typeof value === 'number'
+        ? String(value)
+        : value.value
+      : describeJsonType(value);
     throw new ModuleFormatError(key, 'an integer', found);
   }
   return n;
@@ -43,7 +48,8 @@ function objects(object: JsonObject, key: string): readonly JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ModuleFormatError(key, 'an array', describeJsonType(value));
   return value.map((element: unknown, i) => {
-    if (!isJsonObject(element)) throw new ModuleFormatError(`${key}[${i}]`, 'an object', describeJsonType(element));
+    if (!isJsonObject(element))
+      throw new ModuleFormatError(`${key}[${i}]`, 'an object', describeJsonType(element));
     return element;
   });
 }

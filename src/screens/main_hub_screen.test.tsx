@@ -25,7 +25,13 @@ const panel = (index: number) => document.getElementById(`tabpanel-${index}`)!;
 describe('MainHubScreen', () => {
   it('starts on Learn, with the other tabs built but hidden', () => {
     renderHub();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Learn', 'Games', 'Vocab', 'Stats', 'Profile']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Learn',
+      'Games',
+      'Vocab',
+      'Stats',
+      'Profile',
+    ]);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Learn');
     expect(panel(0)).not.toHaveAttribute('inert');
     for (const i of [1, 2, 3, 4]) {

@@ -65,14 +65,18 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         <span
           aria-hidden
           className={`absolute inset-x-1 inset-y-1.5 rounded-full transition-[background-color,box-shadow] duration-[220ms] ease-in-out ${
-            selected ? 'bg-indigo-600 shadow-[0_0_14px_2px_rgba(79,70,229,0.4)]' : 'bg-transparent shadow-none'
+            selected
+              ? 'bg-indigo-600 shadow-[0_0_14px_2px_rgba(79,70,229,0.4)]'
+              : 'bg-transparent shadow-none'
           }`}
         />
         <span
           className={`relative flex flex-col items-center gap-[2px] ${selected ? 'text-white' : 'text-slate-400'}`}
         >
           <NavIcon width={22} height={22} aria-hidden />
-          <span className={`text-[10.5px] leading-none ${selected ? 'font-bold' : 'font-medium'}`}>{label}</span>
+          <span className={`text-[10.5px] leading-none ${selected ? 'font-bold' : 'font-medium'}`}>
+            {label}
+          </span>
         </span>
       </button>
     );

@@ -2,11 +2,11 @@ import { useLayoutEffect, useRef } from 'react';
 import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import RefreshIcon from '~icons/material-symbols/refresh-rounded';
-import type { ScoreBoxState } from '../screens/practice/practice_state';
+import type { ScoreBoxState } from '../models/score_box_state';
 import type { ScoreResult } from '../services/scoring_service';
 import { WaveformVisualizer } from './waveform_visualizer';
 
-export type { ScoreBoxState } from '../screens/practice/practice_state';
+export type { ScoreBoxState } from '../models/score_box_state';
 
 export const PASS_COLOR = '#10B981';
 export const FAIL_COLOR = '#EF4444';

@@ -1,7 +1,5 @@
+import type { ScoreBoxState } from '../../models/score_box_state';
 import type { ScoreResult } from '../../services/scoring_service';
-
-/** What the score box shows for the current attempt, in the order an attempt runs through. */
-export type ScoreBoxState = 'idle' | 'listening' | 'evaluating' | 'result';
 
 export interface PracticeState {
   readonly currentIndex: number;

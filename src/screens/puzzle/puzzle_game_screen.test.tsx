@@ -49,7 +49,10 @@ function setup(categoryId: string) {
     },
     tapSlot: (i: number) => user.click(slotButtons()[i]!),
     pill: () => within(screen.getByRole('group', { name: 'Streak and XP' })),
-    advance: (ms: number) => act(() => vi.advanceTimersByTime(ms)),
+    advance: (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      }),
   };
 }
 
