@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import { CATEGORIES } from './catalogue';
@@ -124,5 +125,49 @@ describe('getFilteredVocab', () => {
 describe('vocabKey', () => {
   it('joins the module number and the 1-based word number', () => {
     expect(words.map(vocabKey)).toEqual(['1_1', '1_2', '1_3', '12_1', '12_2', '12_3']);
+  });
+});
+
+describe('the filters, for any course and any query', () => {
+  const text = fc.constantFrom('', 'Market', 'module 2', 'tuk', 'សួស្តី', 'É', ' ', 'food & tools');
+  const moduleArb = fc
+    .record({ n: fc.integer({ min: 0, max: 30 }), title: text, description: text })
+    .map(({ n, title, description }) =>
+      ModuleItem.fromJson({ module_number: n, theme_title: title, description }),
+    );
+  const wordsArb = fc
+    .array(fc.record({ khmer_spelling: text, phonetic_spelling: text, meaning: text }), { maxLength: 12 })
+    .map(
+      (vocabulary) =>
+        ModuleItem.fromJson({ module_number: 1, vocabulary: vocabulary.map((w) => ({ ...w })) }).vocabulary,
+    );
+  const query = fc.oneof(text, fc.string({ maxLength: 4 }));
+
+  /** Whether `part` is `whole` with some items left out, the rest in the same order. */
+  const isOrderedSubset = <T>(part: readonly T[], whole: readonly T[]): boolean => {
+    let i = 0;
+    for (const item of whole) if (part[i] === item) i++;
+    return i === part.length;
+  };
+
+  it('list modules that are a subset of the input in input order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(moduleArb, { maxLength: 12 }),
+        fc.constantFrom(...CATEGORIES, 'None'),
+        query,
+        (ms, c, q) => {
+          expect(isOrderedSubset(getFilteredModules(ms, c, q), ms)).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('list words that are a subset of the input in input order', () => {
+    fc.assert(
+      fc.property(wordsArb, query, (ws, q) => {
+        expect(isOrderedSubset(getFilteredVocab(ws, q), ws)).toBe(true);
+      }),
+    );
   });
 });

@@ -54,3 +54,34 @@ describe('FetchAssetBundle', () => {
     expect(asked).toEqual([{ url: '/assets/data/module_1.json', signal }]);
   });
 });
+
+describe('FetchAssetBundle failures', () => {
+  const offline = (async () => {
+    throw new TypeError('Failed to fetch');
+  }) as typeof fetch;
+
+  it.each([
+    ['a server error', fetcherOf(bytes('oops'), 500).fetcher, 'Asset assets/a.json: HTTP 500'],
+    ['no network', offline, 'Failed to fetch'],
+  ])('rejects %s and keeps nothing for next time', async (_, fetcher, message) => {
+    const calls: string[] = [];
+    const counted = ((url: string, init?: RequestInit) => {
+      calls.push(url);
+      return fetcher(url, init);
+    }) as typeof fetch;
+    const bundle = new FetchAssetBundle(counted);
+    await expect(bundle.loadString('assets/a.json')).rejects.toThrow(message);
+    await expect(bundle.loadString('assets/a.json')).rejects.toThrow(message);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('caches each path apart', async () => {
+    const bodies: Record<string, string> = { '/assets/a.txt': 'A', '/assets/b.txt': 'B' };
+    const bundle = new FetchAssetBundle((async (url: string) => new Response(bodies[url])) as typeof fetch);
+    expect([await bundle.loadString('assets/a.txt'), await bundle.loadString('assets/b.txt')]).toEqual([
+      'A',
+      'B',
+    ]);
+    expect(await bundle.loadString('assets/a.txt')).toBe('A');
+  });
+});

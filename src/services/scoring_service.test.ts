@@ -119,6 +119,23 @@ describe('ScoringService text comparison', () => {
     expect(result.passed).toBe(score >= 70);
   });
 
+  // The guide alone decides: a one-letter romanisation and no Khmer match nothing else.
+  it.each([
+    ['abcdefghijklmn', 'abcdefghijkxyz', 79, true, FEEDBACK.good],
+    ['abcdefghij', 'abcdefghxy', 80, true, FEEDBACK.great],
+    ['abcdefghi', 'abcdefghx', 89, true, FEEDBACK.great],
+    ['abcdefghij', 'abcdefghix', 90, true, FEEDBACK.excellent],
+    ['abcdefghijklm', 'abcdefghiwxyz', 69, false, FEEDBACK.almost],
+    ['abcdefghij', 'abcdefgxyz', 70, true, FEEDBACK.good],
+    ['abcdefghijklm', 'abcdefguvwxyz', 54, false, FEEDBACK.keepPracticing],
+    ['abcdefghijklmnopqrst', 'abcdefghijkwxyzuvnop', 55, false, FEEDBACK.almost],
+  ])(
+    'scores a guide %j heard as %j at %d, on the right side of each mark',
+    (guide, heard, score, passed, feedback) => {
+      expect(scorer.evaluate(word('q', '', guide), 0, heard)).toEqual({ score, passed, feedback });
+    },
+  );
+
   it('picks the comparison feedback from the final score', () => {
     expect(scorer.evaluate(word('Suostdei'), 0, 'suostdei').feedback).toBe(FEEDBACK.excellent);
     expect(scorer.evaluate(word('Chum reap suor'), 0, 'chum reap zz').feedback).toBe(FEEDBACK.good);

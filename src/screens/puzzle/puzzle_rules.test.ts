@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { puzzleBank } from '../../course/puzzle_bank';
 import {
@@ -82,6 +83,20 @@ describe('shuffle', () => {
     expect(shuffle(input, random)).toEqual(['b', 'c', 'd', 'a']);
     expect(random).toHaveBeenCalledTimes(3);
     expect(input).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('keeps every piece, repeats included, for any list and any draws in [0, 1]', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom('តុក', 'ក', 'ដែ', 'គោល', '')),
+        fc.array(fc.double({ min: 0, max: 1, noNaN: true }), { minLength: 1 }),
+        (pieces, draws) => {
+          let n = 0;
+          const out = shuffle(pieces, () => draws[n++ % draws.length]!);
+          expect([...out].sort()).toEqual([...pieces].sort());
+        },
+      ),
+    );
   });
 });
 
