@@ -18,6 +18,7 @@ import { whenIdle } from './platform/idle';
 import { allowPortraitOnly, applySystemBarStyle } from './platform/system_chrome';
 import { AudioService } from './services/audio_service';
 import { CurriculumService } from './services/curriculum_service';
+import { HearAttemptsSetting } from './services/hear_attempts';
 
 export async function main(): Promise<void> {
   await allowPortraitOnly();
@@ -25,6 +26,7 @@ export async function main(): Promise<void> {
   await CurriculumService.instance.init();
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
+  await HearAttemptsSetting.instance.init();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<TolvaraNativeApp />);

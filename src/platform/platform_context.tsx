@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import { haptics, type Haptics } from './haptics';
+import { microphone, type Microphone } from './microphone';
+import { takePlayer, type TakePlayer } from './take_player';
 
 /** Device facilities a screen uses directly; tests provide fakes. */
 export interface Platform {
@@ -8,12 +10,18 @@ export interface Platform {
   now(): number;
   /** Unseeded pseudo-random number in [0, 1). */
   random(): number;
+  /** Opened only while the learner has "Hear my attempts" on. */
+  readonly microphone: Microphone;
+  /** Plays the learner's own takes back. */
+  readonly takePlayer: TakePlayer;
 }
 
 export const realPlatform: Platform = {
   haptics,
   now: () => Date.now(),
   random: () => Math.random(),
+  microphone,
+  takePlayer,
 };
 
 const PlatformContext = createContext<Platform>(realPlatform);

@@ -15,6 +15,9 @@ import { useOnPageClose, usePageOpen } from '../platform/page_scope';
 import { usePlatform } from '../platform/platform_context';
 import { AudioService, phraseSound, wordSound } from '../services/audio_service';
 import { ScoringService } from '../services/scoring_service';
+import { LiveLevelContext } from '../widgets/live_waveform';
+import { AttemptPlayback } from './practice/attempt_playback';
+import { useHeardAttempts, type TakeVerdict } from './practice/heard_attempts';
 import { flipCurve, flipDurationS } from './practice/card_motion';
 import { PhrasesList } from './practice/phrases_list';
 import {
@@ -77,6 +80,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const flipControls = useRef<AnimationPlaybackControls | null>(null);
   const pulseControls = useRef<AnimationPlaybackControls | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const heard = useHeardAttempts(state.currentIndex);
 
   /** A one-shot timer of this screen: it does nothing once the screen has been closed. */
   const schedule = (ms: number, run: () => void) => {
@@ -91,6 +95,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     flipControls.current?.stop();
     pulseControls.current?.stop();
     void AudioService.instance.stop();
+    heard.release();
     for (const id of timers.current) clearTimeout(id);
     timers.current.clear();
   });
@@ -98,7 +103,16 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const playCurrentAudio = (rate = 1.0) => {
     const word = vocabulary[stateRef.current.currentIndex];
     if (!word) return;
+    heard.stopMine();
     void AudioService.instance.playItem(wordSound(word), rate);
+  };
+
+  /** The native voice of the word on show, after the learner's own take. */
+  const playNative = () => {
+    const word = vocabulary[stateRef.current.currentIndex];
+    if (!word) return;
+    heard.stopMine();
+    void AudioService.instance.playItem(wordSound(word), 1.0);
   };
 
   const playPhraseAudio = (phrase: PhraseItem) => {
@@ -131,11 +145,13 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     dispatch({ type: 'flip' });
   };
 
-  const evaluateAttempt = (seconds: number) => {
+  const evaluateAttempt = (seconds: number, verdict: TakeVerdict) => {
     // The word on the card now: a card change during the pause scores the new word.
     const word = vocabulary[stateRef.current.currentIndex];
     if (!word) return;
-    const result = ScoringService.instance.evaluate(word, seconds);
+    // A take that heard only silence is not scored as speech, however long the hold.
+    const scoring = ScoringService.instance;
+    const result = verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
     dispatch({ type: 'evaluated', result });
     if (!result.passed) {
       haptics.vibrate();
@@ -161,6 +177,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       repeatType: 'reverse',
     });
     dispatch({ type: 'recordingStarted', at: startedAt });
+    heard.begin();
   };
 
   const stopRecording = () => {
@@ -170,8 +187,9 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     pulseControls.current?.stop();
     pulseControls.current = null;
     pulseController.set(0);
+    const verdict = heard.end(s.currentIndex);
     dispatch({ type: 'recordingStopped' });
-    schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds));
+    schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds, verdict));
   };
 
   const switchVoice = async () => {
@@ -265,14 +283,27 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         {state.isDialogueMode ? (
           <PhrasesList phrases={module.phrases} onPlay={playPhraseAudio} />
         ) : (
-          <PracticeView
-            vocabulary={vocabulary}
-            state={state}
-            voice={voice}
-            flipAnimation={flipAnimation}
-            pulseAnimation={pulseAnimation}
-            actions={actions}
-          />
+          <LiveLevelContext.Provider value={heard.level}>
+            <PracticeView
+              vocabulary={vocabulary}
+              state={state}
+              voice={voice}
+              flipAnimation={flipAnimation}
+              pulseAnimation={pulseAnimation}
+              actions={actions}
+              afterScoreBox={
+                heard.enabled &&
+                state.scoreBoxState === 'result' &&
+                heard.kept?.index === state.currentIndex && (
+                  <AttemptPlayback
+                    canPlayMine={heard.kept.blob !== null}
+                    onPlayMine={heard.playMine}
+                    onPlayNative={() => playNative()}
+                  />
+                )
+              }
+            />
+          </LiveLevelContext.Provider>
         )}
       </div>
     </div>

@@ -76,7 +76,7 @@ export class ScoringService {
       raw = this.compareWithWord(item, recognizedText);
     } else {
       const t = seconds;
-      if (t < 0.25) return new ScoreResult(0, false, FEEDBACK.noVoice);
+      if (t < 0.25) return this.noVoice();
       const window = holdWindowFor(item);
       if (t < 0.3) [raw, feedback] = [48, FEEDBACK.brief];
       else if (t > 6.0) [raw, feedback] = [52, FEEDBACK.tooLong];
@@ -85,6 +85,11 @@ export class ScoringService {
     }
     const score = clampScore(roundHalfAwayFromZero(raw));
     return new ScoreResult(score, score >= PASS_SCORE, feedback ?? feedbackForScore(score));
+  }
+
+  /** The result of an attempt that held no voice: score 0 with the no-voice feedback. */
+  noVoice(): ScoreResult {
+    return new ScoreResult(0, false, FEEDBACK.noVoice);
   }
 
   normalizeText(text: string): string {

@@ -2,9 +2,17 @@ import { vi } from 'vitest';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { Haptics } from '../platform/haptics';
+import {
+  MicrophoneError,
+  type LevelReading,
+  type Microphone,
+  type MicrophoneErrorKind,
+  type Take,
+} from '../platform/microphone';
 import type { Platform } from '../platform/platform_context';
 import type { PreferenceStore } from '../platform/preferences';
 import { NoKhmerVoiceError, type SpeakOptions, type Speech } from '../platform/speech';
+import type { TakePlayer } from '../platform/take_player';
 import { AudioService } from '../services/audio_service';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 
@@ -23,16 +31,89 @@ export function fakeHaptics(): Haptics & { log: HapticKind[] } {
   };
 }
 
-export function fakePlatform(
-  overrides: Partial<Platform> = {},
-): Platform & { haptics: ReturnType<typeof fakeHaptics> } {
+export type FakeMicrophone = ReturnType<typeof fakeMicrophone>;
+
+/**
+ * A microphone whose takes read `envelope`. `outcome` decides what a start gives: a take, or
+ * the failure of that kind; with `held` set, starts wait until `arrive()`. `open` holds the
+ * takes whose tracks would still run.
+ */
+export function fakeMicrophone() {
+  const waiting: (() => void)[] = [];
+  const mic = {
+    starts: 0,
+    outcome: 'take' as 'take' | Exclude<MicrophoneErrorKind, 'aborted'>,
+    held: false,
+    envelope: [] as LevelReading[],
+    blob: new Blob(['take'], { type: 'audio/webm' }) as Blob | null,
+    open: new Set<Take>(),
+    /** Settles every start that is waiting, by the outcome set now. */
+    arrive() {
+      for (const settle of waiting.splice(0)) settle();
+    },
+    start(signal?: AbortSignal): Promise<Take> {
+      mic.starts++;
+      return new Promise<Take>((resolve, reject) => {
+        const settle = () => {
+          if (mic.outcome !== 'take') return reject(new MicrophoneError(mic.outcome, mic.outcome));
+          if (signal?.aborted) return reject(new MicrophoneError('aborted', 'aborted'));
+          const envelope = [...mic.envelope];
+          const take: Take & { interrupted: boolean } = {
+            envelope,
+            interrupted: false,
+            level: () => envelope.at(-1)?.level ?? 0,
+            finish: async () => {
+              mic.open.delete(take);
+              return { blob: mic.blob, mimeType: 'audio/webm' };
+            },
+          };
+          mic.open.add(take);
+          resolve(take);
+        };
+        if (mic.held) waiting.push(settle);
+        else queueMicrotask(settle);
+      });
+    },
+    releaseAll() {
+      for (const take of mic.open) (take as { interrupted: boolean }).interrupted = true;
+      mic.open.clear();
+    },
+  } satisfies Microphone & Record<string, unknown>;
+  return mic;
+}
+
+/** Records the takes it is asked to play. */
+export function fakeTakePlayer(): TakePlayer & { played: Blob[]; releases: number } {
+  const player = {
+    played: [] as Blob[],
+    releases: 0,
+    async play(blob: Blob) {
+      player.played.push(blob);
+    },
+    stop() {},
+    release() {
+      player.releases++;
+    },
+  };
+  return player;
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
+  haptics: ReturnType<typeof fakeHaptics>;
+  microphone: FakeMicrophone;
+  takePlayer: ReturnType<typeof fakeTakePlayer>;
+} {
   return {
     haptics: fakeHaptics(),
     now: () => Date.now(),
     random: () => Math.random(),
+    microphone: fakeMicrophone(),
+    takePlayer: fakeTakePlayer(),
     ...overrides,
   } as Platform & {
     haptics: ReturnType<typeof fakeHaptics>;
+    microphone: FakeMicrophone;
+    takePlayer: ReturnType<typeof fakeTakePlayer>;
   };
 }
 

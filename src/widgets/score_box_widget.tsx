@@ -4,7 +4,7 @@ import MicIcon from '~icons/material-symbols/mic-rounded';
 import RefreshIcon from '~icons/material-symbols/refresh-rounded';
 import type { ScoreBoxState } from '../models/score_box_state';
 import type { ScoreResult } from '../services/scoring_service';
-import { WaveformVisualizer } from './waveform_visualizer';
+import { AttemptWaveform } from './live_waveform';
 
 export type { ScoreBoxState } from '../models/score_box_state';
 
@@ -134,7 +134,7 @@ function buildContent(state: ScoreBoxState, scoreResult: ScoreResult | null | un
         <div className="flex w-full items-center justify-center gap-2 text-sm">
           <span aria-hidden className="size-2 shrink-0 rounded-full bg-red-500" />
           <span className="text-red-300">Listening... speak now</span>
-          <WaveformVisualizer isActive barColor="#F87171" />
+          <AttemptWaveform barColor="#F87171" />
         </div>
       );
     case 'evaluating':

@@ -1,4 +1,5 @@
 import type { MotionValue } from 'motion/react';
+import type { ReactNode } from 'react';
 import ArrowBackIcon from '~icons/material-symbols/arrow-back-rounded';
 import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
 import FlipIcon from '~icons/material-symbols/flip-rounded';
@@ -32,6 +33,7 @@ export function PracticeView({
   flipAnimation,
   pulseAnimation,
   actions,
+  afterScoreBox,
 }: {
   vocabulary: readonly VocabItem[];
   state: PracticeState;
@@ -39,6 +41,8 @@ export function PracticeView({
   flipAnimation: MotionValue<number>;
   pulseAnimation: MotionValue<number>;
   actions: PracticeViewActions;
+  /** Shown under the score box (the playback of a heard attempt). */
+  afterScoreBox?: ReactNode;
 }) {
   const word = vocabulary[state.currentIndex];
   if (vocabulary.length === 0 || !word) {
@@ -104,6 +108,7 @@ export function PracticeView({
       />
 
       <ScoreBoxWidget state={state.scoreBoxState} scoreResult={state.lastResult} />
+      {afterScoreBox}
 
       <div className="flex shrink-0 items-center justify-between">
         <button

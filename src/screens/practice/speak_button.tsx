@@ -2,7 +2,7 @@ import { motion, useTransform, type MotionValue } from 'motion/react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import MicNoneIcon from '~icons/material-symbols/mic-outline-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
-import { WaveformVisualizer } from '../../widgets/waveform_visualizer';
+import { AttemptWaveform } from '../../widgets/live_waveform';
 
 const RESTING_GLOW = '0 4px 12px 0 rgba(79, 70, 229, 0.35)';
 
@@ -76,7 +76,7 @@ export function SpeakButton({
       <span className="text-[15px] font-black tracking-[0.12em]">
         {isRecording ? 'RELEASE TO EVALUATE' : 'HOLD TO SPEAK'}
       </span>
-      {isRecording && <WaveformVisualizer isActive barColor="#FFFFFF" />}
+      {isRecording && <AttemptWaveform barColor="#FFFFFF" />}
     </motion.button>
   );
 }

@@ -10,6 +10,7 @@ import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { audioPackBadge, audioPackLine, audioPackStatus, playerClips } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
+import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
 
@@ -94,6 +95,7 @@ export function ProfileTab() {
           onChangeVoice={(voice) => void changeVoice(voice)}
           onPreview={() => void previewSampleVoice()}
         />
+        <HearAttemptsSwitch />
 
         <Heading>Personal Info</Heading>
         <div className="rounded-3xl border border-slate-800 bg-slate-900">

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useMessageBar } from '../../platform/message_bar';
+import { MicrophoneError, type MicrophoneErrorKind, type Take } from '../../platform/microphone';
+import { usePageOpen } from '../../platform/page_scope';
+import { usePlatform } from '../../platform/platform_context';
+import { AudioService } from '../../services/audio_service';
+import { HearAttemptsSetting } from '../../services/hear_attempts';
+import { detectVoice } from '../../services/voice_activity';
+import type { LevelSource } from '../../widgets/live_waveform';
+
+/**
+ * What a take says about an attempt: a voice was heard, only silence was, or nothing was
+ * heard at all (the mode is off, or the microphone failed or had not started), in which case
+ * the held time alone is scored.
+ */
+export type TakeVerdict = 'voiced' | 'silent' | 'unheard';
+
+/** The last take of the card on show; its sound arrives shortly after the release. */
+export interface KeptTake {
+  readonly index: number;
+  readonly blob: Blob | null;
+  readonly ready: boolean;
+}
+
+export const MESSAGE_MS = 4000;
+
+export const MIC_MESSAGES: Record<Exclude<MicrophoneErrorKind, 'aborted'>, string> = {
+  refused: 'Microphone access was refused, so "Hear my attempts" is now off.',
+  'no-microphone': 'No microphone was found, so this attempt was timed by the hold only.',
+  busy: 'The microphone is in use elsewhere, so this attempt was timed by the hold only.',
+  failed: 'The microphone did not work, so this attempt was timed by the hold only.',
+};
+export const PLAYBACK_FAILED = 'Your attempt could not be played.';
+
+interface Running {
+  readonly ctrl: AbortController;
+  take: Take | null;
+  done: boolean;
+}
+
+/**
+ * The microphone side of the practice attempts while "Hear my attempts" is on: a take from
+ * press to release, its voice check, the live level for the waveform, and the kept take for
+ * playback. With the setting off it does nothing and opens nothing.
+ */
+export function useHeardAttempts(currentIndex: number) {
+  const { microphone, takePlayer } = usePlatform();
+  const setting = HearAttemptsSetting.instance;
+  const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
+  const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
+  const messageBar = useMessageBar();
+  const isOpen = usePageOpen();
+
+  const running = useRef<Running | null>(null);
+  const told = useRef(new Set<string>());
+  const [level, setLevel] = useState<LevelSource | null>(null);
+  const [kept, setKept] = useState<KeptTake | null>(null);
+  const keptRef = useRef<KeptTake | null>(null);
+
+  const keep = (next: KeptTake | null) => {
+    keptRef.current = next;
+    setKept(next);
+  };
+
+  const explain = (kind: Exclude<MicrophoneErrorKind, 'aborted'>) => {
+    if (!isOpen()) return;
+    if (kind === 'refused') void setting.setEnabled(false);
+    if (told.current.has(kind)) return;
+    told.current.add(kind);
+    messageBar.show(MIC_MESSAGES[kind], MESSAGE_MS, { tone: 'error' });
+  };
+
+  /** Ends a running take without judging it; its tracks stop now. */
+  const abandon = () => {
+    const run = running.current;
+    running.current = null;
+    if (!run) return;
+    run.done = true;
+    run.ctrl.abort();
+    if (run.take) void run.take.finish();
+    setLevel(null);
+  };
+
+  const discardKept = () => {
+    if (!keptRef.current) return;
+    takePlayer.release();
+    keep(null);
+  };
+
+  /** The press: opens the microphone when the setting is on. */
+  const begin = () => {
+    // A press while a take runs ends that take first, so no second microphone stays open.
+    abandon();
+    discardKept();
+    if (!setting.enabled) return;
+    const run: Running = { ctrl: new AbortController(), take: null, done: false };
+    running.current = run;
+    setLevel(() => () => run.take?.level() ?? 0);
+    microphone.start(run.ctrl.signal).then(
+      (take) => {
+        if (run.done) {
+          void take.finish();
+          return;
+        }
+        run.take = take;
+      },
+      (error: unknown) => {
+        const kind = error instanceof MicrophoneError ? error.kind : 'failed';
+        if (kind !== 'aborted') explain(kind);
+        if (running.current === run) {
+          running.current = null;
+          setLevel(null);
+        }
+      },
+    );
+  };
+
+  /** The release: closes the take and says whether it held a voice. */
+  const end = (index: number): TakeVerdict => {
+    const run = running.current;
+    running.current = null;
+    if (!run) return 'unheard';
+    run.done = true;
+    setLevel(null);
+    const take = run.take;
+    if (!take) {
+      // Released before the microphone had started: the hold alone is scored.
+      run.ctrl.abort();
+      return 'unheard';
+    }
+    const verdict: TakeVerdict = take.interrupted
+      ? 'unheard'
+      : detectVoice(take.envelope).voiced
+        ? 'voiced'
+        : 'silent';
+    if (take.interrupted) explain('failed');
+    const placeholder: KeptTake = { index, blob: null, ready: false };
+    keep(placeholder);
+    void take.finish().then((recording) => {
+      // Only if this take is still the one kept (no card change, no new press since).
+      if (isOpen() && keptRef.current === placeholder) keep({ index, blob: recording.blob, ready: true });
+    });
+    return verdict;
+  };
+
+  const playMine = () => {
+    const blob = keptRef.current?.blob;
+    if (!blob) return;
+    void AudioService.instance.stop();
+    takePlayer.play(blob).catch(() => {
+      if (isOpen()) messageBar.show(PLAYBACK_FAILED, MESSAGE_MS, { tone: 'error' });
+    });
+  };
+
+  const stopMine = () => takePlayer.stop();
+
+  /** The page closes: no take, no kept sound. */
+  const release = () => {
+    abandon();
+    takePlayer.release();
+    keptRef.current = null;
+  };
+
+  // A take belongs to its card.
+  useEffect(() => {
+    if (keptRef.current && keptRef.current.index !== currentIndex) discardKept();
+  });
+
+  // Turned off elsewhere (a refusal, or the Profile tab): close everything now.
+  const latest = useRef({ abandon, discardKept });
+  useEffect(() => {
+    latest.current = { abandon, discardKept };
+  });
+  useEffect(() => {
+    if (enabled) return;
+    latest.current.abandon();
+    latest.current.discardKept();
+  }, [enabled]);
+
+  return { enabled, level, kept, begin, end, playMine, stopMine, release };
+}

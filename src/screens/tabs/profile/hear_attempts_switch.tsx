@@ -1,0 +1,48 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import MicIcon from '~icons/material-symbols/mic-rounded';
+import { HearAttemptsSetting } from '../../../services/hear_attempts';
+
+export const HEAR_ATTEMPTS_LABEL = 'Hear my attempts';
+
+/** The opt-in microphone mode. The microphone is asked for only at the first hold, not here. */
+export function HearAttemptsSwitch() {
+  const setting = HearAttemptsSetting.instance;
+  const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
+  const on = useSyncExternalStore(subscribe, () => setting.enabled);
+  return (
+    <div className="mt-3 flex items-center gap-3 rounded-3xl border border-slate-800 bg-slate-900 p-4">
+      <span
+        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${
+          on ? 'bg-red-500/15 text-red-400' : 'bg-slate-800 text-slate-400'
+        }`}
+      >
+        <MicIcon width={22} height={22} aria-hidden />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p id="hear-attempts-label" className="text-[15px] font-bold text-white">
+          {HEAR_ATTEMPTS_LABEL}
+        </p>
+        <p id="hear-attempts-note" className="mt-0.5 text-[12px] leading-snug text-slate-400">
+          Records each hold on this phone to play it back beside the native voice. Kept only until the card
+          changes; never saved or sent.
+        </p>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby="hear-attempts-label"
+        aria-describedby="hear-attempts-note"
+        onClick={() => void setting.setEnabled(!on)}
+        className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${on ? 'bg-indigo-600' : 'bg-slate-700'}`}
+      >
+        <span
+          aria-hidden
+          className={`absolute top-0.5 left-0.5 size-6 rounded-full bg-white shadow transition-transform ${
+            on ? 'translate-x-5' : ''
+          }`}
+        />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { microphone } from '../platform/microphone';
+import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
+
+export const HEAR_ATTEMPTS_KEY = 'hear_my_attempts';
+
+/**
+ * The "Hear my attempts" setting: off by default, and off whenever the store cannot be read.
+ * Turning it off closes any microphone still open.
+ */
+export class HearAttemptsSetting {
+  private static current: HearAttemptsSetting | undefined;
+
+  static get instance(): HearAttemptsSetting {
+    return (HearAttemptsSetting.current ??= new HearAttemptsSetting(capacitorPreferences, () =>
+      microphone.releaseAll(),
+    ));
+  }
+
+  /** Tests install a setting built on fakes. */
+  static set instance(setting: HearAttemptsSetting) {
+    HearAttemptsSetting.current = setting;
+  }
+
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly releaseMicrophone: () => void,
+  ) {}
+
+  get enabled(): boolean {
+    return this.value;
+  }
+
+  /** Reads the stored value; never fails (an unreadable store means off). */
+  async init(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.preferences.get(HEAR_ATTEMPTS_KEY);
+    } catch {
+      stored = null;
+    }
+    this.apply(stored === 'on');
+  }
+
+  /** Applies at once, then stores; a store that refuses keeps the value for this run only. */
+  async setEnabled(on: boolean): Promise<void> {
+    this.apply(on);
+    try {
+      await this.preferences.set(HEAR_ATTEMPTS_KEY, on ? 'on' : 'off');
+    } catch {
+      // The setting holds for this run.
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private apply(on: boolean): void {
+    if (!on) this.releaseMicrophone();
+    if (on === this.value) return;
+    this.value = on;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
