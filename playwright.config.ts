@@ -17,6 +17,19 @@ const executablePath = resolveBrowser({
   })(),
   exists: existsSync,
 });
+const LAUNCH = {
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
+const MICROPHONE_TESTS = /microphone.*\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,19 +46,22 @@ export default defineConfig({
     hasTouch: true,
     // Tests route their own fixture modules; a service worker would answer before the route.
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
+    launchOptions: LAUNCH,
   },
+  projects: [
+    { name: 'chromium', testIgnore: MICROPHONE_TESTS },
+    {
+      // A fake microphone that needs no prompt; each test group names the sound it hears.
+      name: 'microphone',
+      testMatch: MICROPHONE_TESTS,
+      use: {
+        launchOptions: {
+          ...LAUNCH,
+          args: [...LAUNCH.args, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+        },
+      },
+    },
+  ],
   webServer: {
     // Each port builds into its own folder, so test runs side by side never share a build; the
     // build packages the fixture clips (e2e/build_app.ts).

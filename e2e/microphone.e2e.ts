@@ -1,0 +1,78 @@
+import { expect, hold, media, openModule, scoreBox, spyOnMedia, test } from './microphone_support';
+import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+
+test.use({ micSound: 'tone' });
+
+test('scores the hold as before, and plays the take back beside the native clip', async ({ page }) => {
+  await spyOnMedia(page, 'on');
+  const clips = await openModule(page);
+
+  await hold(page, 1100, async () => {
+    // The bars follow the tone: tall, where silence would leave them low.
+    const heights = await page
+      .locator('[data-score-box] [data-waveform="live"] [data-waveform-bar]')
+      .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().height));
+    expect(heights).toHaveLength(8);
+    expect(Math.max(...heights)).toBeGreaterThan(20);
+  });
+  await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
+  // About 1.1 s for a single word sits inside its window: a pass, as without the microphone.
+  await expect(scoreBox(page)).toContainText(/^(8[4-9]|9[0-4])%OK/);
+  expect(await media(page)).toMatchObject({ calls: 1, live: 0 });
+
+  await page.getByRole('button', { name: 'My attempt' }).click();
+  await expect
+    .poll(async () => (await media(page)).played.filter((src) => src.startsWith('blob:')))
+    .toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Native' }).click();
+  await expect.poll(() => clips.requested.at(-1)).toBe('assets/audio/module_1/w1_female.mp3');
+
+  // The take belongs to its card.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'My attempt' })).toHaveCount(0);
+});
+
+test('turned on from Profile, asks for the microphone only at the first hold', async ({ page }) => {
+  await spyOnMedia(page, null);
+  await routeCourse(page, { 1: fixtureModule(1) });
+  await routeClips(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const toggle = page.getByRole('switch', { name: 'Hear my attempts' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  expect(await media(page)).toMatchObject({ calls: 0 });
+
+  await page.getByRole('tab', { name: 'Learn' }).click();
+  await page.getByText('Fixture Module 1').click();
+  await expect(page.getByText('Word 1 of 2')).toBeVisible();
+  expect(await media(page)).toMatchObject({ calls: 0 });
+  await hold(page, 800);
+  await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
+  expect(await media(page)).toMatchObject({ calls: 1, live: 0 });
+});
+
+test('with the setting off, no hold asks for the microphone at all', async ({ page }) => {
+  await spyOnMedia(page, null);
+  await openModule(page);
+  await hold(page, 1100);
+  await expect(scoreBox(page)).toContainText(/^(8[4-9]|9[0-4])%OK/);
+  await hold(page, 300);
+  await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
+  expect(await media(page)).toMatchObject({ calls: 0, tracks: 0 });
+  await expect(page.getByRole('button', { name: 'My attempt' })).toHaveCount(0);
+});
+
+test('leaving the page in the middle of a hold stops every track', async ({ page }) => {
+  await spyOnMedia(page, 'on');
+  await openModule(page);
+  await hold(page, 600, async () => {
+    await expect.poll(async () => (await media(page)).live).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+  await expect.poll(async () => (await media(page)).live).toBe(0);
+  expect((await media(page)).tracks).toBeGreaterThan(0);
+});

@@ -1,0 +1,114 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+
+export { expect };
+
+export type Sound = 'silence' | 'tone';
+
+const RATE = 48_000;
+
+/**
+ * A mono 16-bit WAV for the fake microphone: 3 s of silence, or 0.4 s of quiet and then a
+ * 220 Hz tone (a learner who pauses a moment, then speaks). The device loops it.
+ */
+function micWav(sound: Sound): Buffer {
+  const samples = RATE * 3;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(RATE, 24);
+  b.writeUInt32LE(RATE * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    const t = i / RATE;
+    const v = sound === 'tone' && t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0;
+    b.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
+  }
+  return b;
+}
+
+/** Each group's browser hears the sound it names, from a WAV written before the browser starts. */
+export const test = base.extend<object, { micSound: Sound }>({
+  micSound: ['tone', { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ launchOptions, micSound }, use) => {
+      const file = join(tmpdir(), `tolvara-mic-${process.env.E2E_PORT ?? 'default'}-${micSound}.wav`);
+      writeFileSync(file, micWav(micSound));
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--use-file-for-fake-audio-capture=${file}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Counts getUserMedia calls, keeps every track handed out, and notes which sources really played. */
+export async function spyOnMedia(page: Page, hearMyAttempts: 'on' | 'off' | null) {
+  await page.addInitScript((setting) => {
+    if (setting) localStorage.setItem('CapacitorStorage.hear_my_attempts', setting);
+    const spy = { calls: 0, tracks: [] as MediaStreamTrack[], played: [] as string[] };
+    (window as unknown as { __media: typeof spy }).__media = spy;
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      spy.calls++;
+      const stream = await getUserMedia(constraints);
+      spy.tracks.push(...stream.getTracks());
+      return stream;
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      const src = this.src;
+      void started.then(() => spy.played.push(src)).catch(() => undefined);
+      return started;
+    };
+  }, hearMyAttempts);
+}
+
+export const media = (page: Page) =>
+  page.evaluate(() => {
+    const spy = (
+      window as unknown as { __media: { calls: number; tracks: MediaStreamTrack[]; played: string[] } }
+    ).__media;
+    return {
+      calls: spy.calls,
+      tracks: spy.tracks.length,
+      live: spy.tracks.filter((t) => t.readyState === 'live').length,
+      played: spy.played,
+    };
+  });
+
+/** A real touch hold on the speak button. */
+export async function hold(page: Page, ms: number, whileHeld?: () => Promise<void>) {
+  const box = (await page.locator('[data-speak-button]').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await whileHeld?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function openModule(page: Page) {
+  await routeCourse(page, { 1: fixtureModule(1) });
+  const clips = await routeClips(page);
+  await openApp(page);
+  await page.getByText('Fixture Module 1').click();
+  await expect(page.getByText('Word 1 of 2')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
+  return clips;
+}
+
+export const scoreBox = (page: Page) => page.locator('[data-score-box]');
