@@ -46,6 +46,7 @@ export class HearAttemptsSetting {
 
   /** Applies at once, then stores; a store that refuses keeps the value for this run only. */
   async setEnabled(on: boolean): Promise<void> {
+    if (!on) this.releaseMicrophone();
     this.apply(on);
     try {
       await this.preferences.set(HEAR_ATTEMPTS_KEY, on ? 'on' : 'off');
@@ -60,7 +61,6 @@ export class HearAttemptsSetting {
   }
 
   private apply(on: boolean): void {
-    if (!on) this.releaseMicrophone();
     if (on === this.value) return;
     this.value = on;
     for (const listener of [...this.listeners]) listener();

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModuleItem } from '../../models/module_data';
+import { MessageBarHost } from '../../platform/message_bar';
+import type { LevelReading } from '../../platform/microphone';
+import { PageScopeContext, PageScopeController } from '../../platform/page_scope';
+import { PlatformProvider } from '../../platform/platform_context';
+import { HearAttemptsSetting } from '../../services/hear_attempts';
+import { FEEDBACK } from '../../services/scoring_service';
+import { fakePlatform, installFakeAudio, memoryPreferences } from '../../test/fakes';
+import { PracticeScreen } from '../practice_screen';
+import { MIC_MESSAGES } from './heard_attempts';
+
+const clip = (name: string, voice: string) => `assets/audio/module_4/${name}_${voice}.mp3`;
+const word = (name: string, roman: string) => ({
+  khmer_spelling: `ខ${name}`,
+  phonetic_spelling: roman,
+  meaning: name,
+  audio_file_female: clip(name, 'female'),
+  audio_file_male: clip(name, 'male'),
+});
+const MODULE = ModuleItem.fromJson({
+  module_number: 4,
+  theme_title: 'Fixture',
+  vocabulary: [word('w1', 'Muoy'), word('w2', 'Pi')],
+});
+
+/** Readings every 20 ms: `quietMs` of a quiet room, then `voiceMs` at a speaking level. */
+function envelope(quietMs: number, voiceMs: number): LevelReading[] {
+  const out: LevelReading[] = [];
+  for (let t = 0; t <= quietMs + voiceMs; t += 20) out.push({ atMs: t, level: t < quietMs ? 0.002 : 0.2 });
+  return out;
+}
+const SILENCE = envelope(1100, 0);
+const VOICE = envelope(200, 900);
+
+let clock = 0;
+let platform: ReturnType<typeof fakePlatform>;
+let audio: ReturnType<typeof installFakeAudio>;
+let setting: HearAttemptsSetting;
+const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
+
+beforeEach(async () => {
+  withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
+  vi.useFakeTimers();
+  clock = 50_000;
+  platform = fakePlatform({ now: () => clock });
+  audio = installFakeAudio('female');
+  setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
+  HearAttemptsSetting.instance = setting;
+  await setting.setEnabled(true);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(async () => {
+  await advance(100);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete withJest.jest;
+});
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function open() {
+  const scope = new PageScopeController();
+  const view = render(
+    <PlatformProvider value={platform}>
+      <PageScopeContext.Provider value={scope}>
+        <MessageBarHost>
+          <PracticeScreen module={MODULE} />
+        </MessageBarHost>
+      </PageScopeContext.Provider>
+    </PlatformProvider>,
+  );
+  await advance(16);
+  audio.playItem.mockClear();
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  return { ...view, scope, user };
+}
+
+const speak = () => document.querySelector<HTMLElement>('[data-speak-button]')!;
+const scoreBox = () => document.querySelector<HTMLElement>('[data-score-box]')!;
+const messages = () => screen.queryAllByRole('status').filter((el) => !el.hasAttribute('data-score-box'));
+const mic = () => platform.microphone;
+
+async function press() {
+  fireEvent.pointerDown(speak(), { isPrimary: true, button: 0, pointerId: 1 });
+  await advance(0); // the microphone answers
+}
+async function release(afterMs: number) {
+  clock += afterMs;
+  fireEvent.pointerUp(speak(), { isPrimary: true, button: 0, pointerId: 1 });
+  await advance(0);
+}
+async function attempt(ms: number) {
+  await press();
+  await release(ms);
+  await advance(350);
+}
+
+describe('an attempt while "Hear my attempts" is on', () => {
+  it.each([
+    ['silence', SILENCE, 1100, `0%Try Again${FEEDBACK.noVoice}`],
+    ['silence, however long the hold', SILENCE, 2000, `0%Try Again${FEEDBACK.noVoice}`],
+    ['a voice', VOICE, 1100, `94%OK${FEEDBACK.excellent}`],
+    ['a voice held too briefly', VOICE, 350, `68%Try Again${FEEDBACK.offPace}`],
+  ])(
+    'judges a take of %s: no voice is no score, a voice is scored on the hold',
+    async (_name, env, ms, shown) => {
+      mic().envelope = env;
+      await open();
+      await attempt(ms);
+      expect(scoreBox()).toHaveTextContent(shown);
+      expect(mic().starts).toBe(1);
+      expect(mic().open.size).toBe(0);
+    },
+  );
+
+  it('keeps the microphone open only from press to release, with the bars on the live input', async () => {
+    mic().envelope = VOICE;
+    await open();
+    await press();
+    expect(mic().open.size).toBe(1);
+    expect(speak().querySelector('[data-waveform="live"]')).not.toBeNull();
+    expect(scoreBox().querySelector('[data-waveform="live"]')).not.toBeNull();
+    await release(900);
+    expect(mic().open.size).toBe(0);
+  });
+
+  it('offers the take and the native voice after the result, until the card changes', async () => {
+    mic().envelope = VOICE;
+    const { user } = await open();
+    await attempt(1100);
+    await user.click(screen.getByRole('button', { name: 'My attempt' }));
+    expect(platform.takePlayer.played).toEqual([mic().blob]);
+    expect(audio.stop).toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Native' }));
+    expect(audio.playItem).toHaveBeenLastCalledWith(
+      { female: clip('w1', 'female'), male: clip('w1', 'male'), text: 'ខw1' },
+      1,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
+    expect(platform.takePlayer.releases).toBeGreaterThan(0);
+    await attempt(1100);
+    expect(screen.getByRole('button', { name: 'My attempt' })).toBeEnabled();
+  });
+
+  it('offers "My attempt" only once the recorder handed the take over', async () => {
+    mic().envelope = VOICE;
+    mic().blob = null;
+    await open();
+    await attempt(1100);
+    expect(screen.getByRole('button', { name: 'My attempt' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Native' })).toBeEnabled();
+  });
+
+  it('gives a result for a hold shorter than the microphone start-up, and closes it when it comes', async () => {
+    mic().envelope = VOICE;
+    mic().held = true;
+    await open();
+    await attempt(350);
+    // Nothing was heard: the held time alone is scored, as without the microphone.
+    expect(scoreBox()).toHaveTextContent(`68%Try Again${FEEDBACK.offPace}`);
+    mic().arrive();
+    await advance(0);
+    expect(mic().open.size).toBe(0);
+    expect(messages()).toEqual([]);
+  });
+
+  it('never leaves a microphone open when presses overlap', async () => {
+    mic().envelope = VOICE;
+    await open();
+    await press();
+    // A second start while the first take runs (as when a hold is handed from tap to long press).
+    await press();
+    expect(mic().starts).toBe(2);
+    expect(mic().open.size).toBe(1);
+    await release(1100);
+    expect(mic().open.size).toBe(0);
+    // A new press during the 350 ms pause, let go again.
+    await press();
+    await release(600);
+    await advance(350);
+    expect(mic().open.size).toBe(0);
+    expect(scoreBox()).toHaveAttribute('data-score-box', 'result');
+  });
+
+  it.each([
+    ['the page closes', ({ scope }: { scope: PageScopeController }) => scope.close()],
+    ['the setting is turned off', () => void setting.setEnabled(false)],
+  ])('closes the microphone when %s in the middle of a hold', async (_name, close) => {
+    mic().envelope = VOICE;
+    const view = await open();
+    await press();
+    expect(mic().open.size).toBe(1);
+    act(() => close(view));
+    await advance(0);
+    expect(mic().open.size).toBe(0);
+  });
+});
+
+describe('a microphone that fails', () => {
+  it('turns the setting off after a refusal, says so once, and scores the hold as before', async () => {
+    mic().outcome = 'refused';
+    await open();
+    await attempt(1100);
+    expect(setting.enabled).toBe(false);
+    expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
+    expect(messages().map((m) => m.textContent)).toEqual([MIC_MESSAGES.refused]);
+
+    await advance(5000);
+    await attempt(1100);
+    expect(mic().starts).toBe(1);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
+  });
+
+  it.each(['no-microphone', 'busy', 'failed'] as const)(
+    'falls back to the hold time for that press when %s, and explains it once',
+    async (kind) => {
+      mic().outcome = kind;
+      await open();
+      await attempt(1100);
+      expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
+      expect(messages().map((m) => m.textContent)).toEqual([MIC_MESSAGES[kind]]);
+      expect(setting.enabled).toBe(true);
+
+      await advance(5000);
+      await attempt(1100);
+      expect(mic().starts).toBe(2);
+      expect(messages()).toEqual([]);
+    },
+  );
+});
+
+it('opens no microphone and offers no playback while the setting is off', async () => {
+  await setting.setEnabled(false);
+  await open();
+  await press();
+  expect(speak().querySelector('[data-waveform="live"]')).toBeNull();
+  await release(1100);
+  await advance(350);
+  expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
+  expect(mic().starts).toBe(0);
+  expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
+});

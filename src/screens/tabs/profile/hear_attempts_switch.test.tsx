@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { HearAttemptsSetting } from '../../../services/hear_attempts';
+import { memoryPreferences } from '../../../test/fakes';
+import { HearAttemptsSwitch } from './hear_attempts_switch';
+
+async function install(initial: Record<string, string> = {}) {
+  const store = memoryPreferences(initial);
+  const release = vi.fn();
+  const setting = new HearAttemptsSetting(store, release);
+  await setting.init();
+  HearAttemptsSetting.instance = setting;
+  return { store, release, setting };
+}
+
+const toggle = () => screen.getByRole('switch', { name: 'Hear my attempts' });
+
+describe('the "Hear my attempts" switch', () => {
+  it('is off by default, and turning it on stores "on" without asking for the microphone', async () => {
+    const { store, release } = await install({ preferred_voice: 'female' });
+    render(<HearAttemptsSwitch />);
+    expect(toggle()).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    expect(store.values).toEqual({ preferred_voice: 'female', hear_my_attempts: 'on' });
+    expect(release).not.toHaveBeenCalled();
+  });
+
+  it('shows the stored value, and closes the microphone when turned off', async () => {
+    const { store, release } = await install({ hear_my_attempts: 'on' });
+    render(<HearAttemptsSwitch />);
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-checked', 'false');
+    expect(store.values.hear_my_attempts).toBe('off');
+    expect(release).toHaveBeenCalled();
+  });
+
+  it('follows a change made elsewhere, such as a refused microphone', async () => {
+    const { setting } = await install({ hear_my_attempts: 'on' });
+    render(<HearAttemptsSwitch />);
+    await act(() => setting.setEnabled(false));
+    expect(toggle()).toHaveAttribute('aria-checked', 'false');
+  });
+});
