@@ -81,6 +81,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const pulseControls = useRef<AnimationPlaybackControls | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const heard = useHeardAttempts(state.currentIndex);
+  /** The result during which the learner played their take or the native voice. */
+  const comparedResult = useRef(-1);
 
   /** A one-shot timer of this screen: it does nothing once the screen has been closed. */
   const schedule = (ms: number, run: () => void) => {
@@ -111,6 +113,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const playNative = () => {
     const word = vocabulary[stateRef.current.currentIndex];
     if (!word) return;
+    comparedResult.current = stateRef.current.resultSerial;
     heard.stopMine();
     void AudioService.instance.playItem(wordSound(word), 1.0);
   };
@@ -162,7 +165,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
     if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
     const serial = shown.resultSerial;
     schedule(AUTO_ADVANCE_DELAY_MS, () => {
-      if (autoAdvanceStillDue(stateRef.current, serial)) nextCard();
+      // A learner comparing their take with the native voice stays on the card.
+      if (autoAdvanceStillDue(stateRef.current, serial) && comparedResult.current !== serial) nextCard();
     });
   };
 
@@ -297,7 +301,10 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
                 heard.kept?.index === state.currentIndex && (
                   <AttemptPlayback
                     canPlayMine={heard.kept.blob !== null}
-                    onPlayMine={heard.playMine}
+                    onPlayMine={() => {
+                      comparedResult.current = stateRef.current.resultSerial;
+                      heard.playMine();
+                    }}
                     onPlayNative={() => playNative()}
                   />
                 )

@@ -149,6 +149,27 @@ describe('an attempt while "Hear my attempts" is on', () => {
     expect(screen.getByRole('button', { name: 'My attempt' })).toBeEnabled();
   });
 
+  it.each(['My attempt', 'Native'])(
+    'keeps the card after a pass while the learner plays "%s"',
+    async (name) => {
+      mic().envelope = VOICE;
+      const { user } = await open();
+      await attempt(1100);
+      await user.click(screen.getByRole('button', { name }));
+      await advance(1400);
+      expect(screen.getByText('Word 1 of 2')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'My attempt' })).toBeInTheDocument();
+    },
+  );
+
+  it('still moves on after a pass that nobody compared', async () => {
+    mic().envelope = VOICE;
+    await open();
+    await attempt(1100);
+    await advance(1400);
+    expect(screen.getByText('Word 2 of 2')).toBeInTheDocument();
+  });
+
   it('offers "My attempt" only once the recorder handed the take over', async () => {
     mic().envelope = VOICE;
     mic().blob = null;

@@ -133,7 +133,8 @@ export function useHeardAttempts(currentIndex: number) {
       : detectVoice(take.envelope).voiced
         ? 'voiced'
         : 'silent';
-    if (take.interrupted) explain('failed');
+    // Cut off by the app going to the background is no failure to explain.
+    if (take.interrupted && document.visibilityState !== 'hidden') explain('failed');
     const placeholder: KeptTake = { index, blob: null, ready: false };
     keep(placeholder);
     void take.finish().then((recording) => {
