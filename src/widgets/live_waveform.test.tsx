@@ -27,7 +27,7 @@ describe('AttemptWaveform', () => {
     expect(container.querySelector('[data-waveform]')).not.toHaveAttribute('data-waveform', 'live');
   });
 
-  it('follows the input: each reading enters on the right and moves left', () => {
+  it('follows the input: each reading enters on the right and moves left', async () => {
     let level = 0;
     const { container, unmount } = render(
       <LiveLevelContext.Provider value={() => level}>
@@ -38,10 +38,10 @@ describe('AttemptWaveform', () => {
     expect(bars(container)).toEqual(Array(8).fill(liveBarHeight(0)));
 
     level = 0.5;
-    act(() => vi.advanceTimersByTime(LIVE_STEP_MS));
+    await act(async () => void vi.advanceTimersByTime(LIVE_STEP_MS));
     expect(bars(container)).toEqual([...Array(7).fill(liveBarHeight(0)), 24]);
     level = 0;
-    act(() => vi.advanceTimersByTime(LIVE_STEP_MS * 2));
+    await act(async () => void vi.advanceTimersByTime(LIVE_STEP_MS * 2));
     expect(bars(container)).toEqual([
       ...Array(5).fill(liveBarHeight(0)),
       24,
