@@ -13,6 +13,7 @@ const course = Array.from({ length: 25 }, (_, i) => {
   if (n === 3) return module(3, 'Market Bargaining', 'Prices at the market');
   if (n === 7) return module(7, 'Tools & Hardware', 'Ask for a hammer, nails, module 2 kits');
   if (n === 8) return module(8, 'ÉCOLE Days', 'Schoolyard talk');
+  if (n === 9) return module(9, 'Family', 'Say ម\u17D2\u178Fាយ, mother');
   return module(n);
 });
 const numbers = (ms: readonly ModuleItem[]) => ms.map((m) => m.moduleNumber);
@@ -42,6 +43,9 @@ describe('getFilteredModules', () => {
     ['All (25)', 'module 01', []],
     ['All (25)', 'zebra', []],
     ['Not a chip', 'market', [3]],
+    // Khmer look-alikes fold as in the word finder: coeng DA finds coeng TA, hidden characters vanish.
+    ['All (25)', 'ម\u17D2\u178Aាយ', [9]],
+    ['All (25)', 'ម្\u200Bតាយ', [9]],
   ])('%s with %j lists %j', (category, query, expected) => {
     expect(numbers(getFilteredModules(course, category, query))).toEqual(expected);
   });
@@ -113,6 +117,33 @@ describe('getFilteredVocab', () => {
     ['zebra', []],
   ])('%j lists %j', (query, expected) => {
     expect(meanings(getFilteredVocab(words, query))).toEqual(expected);
+  });
+
+  // The course types coeng TA (្ត) and ឲ; keyboards and dictionaries often give ្ដ, ឱ or hidden characters.
+  describe('finds a word whatever look-alike spelling either side uses', () => {
+    const course = ModuleItem.fromJson({
+      module_number: 9,
+      vocabulary: [
+        word('ម\u17D2\u178Fាយ', 'Mdaay', 'Mother'),
+        word('\u17B2\u17D2យ', 'Aoy', 'To give'),
+        word('ស\u17D2\u178F\u17D2\u179Aី', 'Strei', 'Woman'),
+        word('ស\u17D2\u178Aាំ', 'Sdam', 'Right'),
+        word('ដៃ', 'Dai', 'Hand'),
+      ],
+    }).vocabulary;
+    it.each([
+      ['coeng DA for coeng TA', 'ម\u17D2\u178Aាយ', ['Mother']],
+      ['coeng TA for coeng DA', 'ស\u17D2\u178Fាំ', ['Right']],
+      ['part of a word, with coeng DA', '\u17D2\u178Aា', ['Mother', 'Right']],
+      ['ឱ for ឲ', '\u17B1\u17D2យ', ['To give']],
+      ['a zero-width space inside', 'ម្\u200Bតាយ', ['Mother']],
+      ['a zero-width joiner and spaces around', '  ម្តា\u200Dយ ', ['Mother']],
+      ['a subscript ro typed first', 'ស\u17D2\u179A\u17D2\u178Fី', ['Woman']],
+      ['a plain DA does not match TA', 'ដា', []],
+      ['Latin in capitals', 'MDAAY', ['Mother']],
+    ])('%s', (_, query, expected) => {
+      expect(meanings(getFilteredVocab(course, query))).toEqual(expected);
+    });
   });
 
   it('leaves the input alone', () => {

@@ -1,3 +1,4 @@
+import { searchKey } from '../models/khmer_text';
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { CATEGORY_MODULES } from './catalogue';
 
@@ -11,11 +12,12 @@ export function getFilteredModules(
   const inCategory = numbers ? modules.filter((m) => numbers.has(m.moduleNumber)) : [...modules];
   const q = searchQuery.trim();
   if (q === '') return inCategory;
-  const needle = q.toLowerCase();
+  // Khmer look-alikes are folded on both sides, as in the word finder.
+  const needle = searchKey(q);
   return inCategory.filter(
     (m) =>
-      m.themeTitle.toLowerCase().includes(needle) ||
-      m.description.toLowerCase().includes(needle) ||
+      searchKey(m.themeTitle).includes(needle) ||
+      searchKey(m.description).includes(needle) ||
       `module ${m.moduleNumber}`.includes(needle),
   );
 }
@@ -23,15 +25,19 @@ export function getFilteredModules(
 /** A word's key: module number, "_", word number ("3_7"). */
 export const vocabKey = (word: VocabItem): string => `${word.moduleNumber}_${word.wordNumber}`;
 
-/** Words whose meaning, Khmer spelling or phonetic spelling contains the trimmed query, in input order. */
+/**
+ * Words whose meaning, Khmer spelling or phonetic spelling contains the trimmed query, in input
+ * order. Both sides are folded first, so Khmer look-alikes (្ដ and ្ត, ឲ and ឱ, zero-width
+ * characters) find the same words.
+ */
 export function getFilteredVocab(words: readonly VocabItem[], searchQuery: string): VocabItem[] {
   const q = searchQuery.trim();
   if (q === '') return [...words];
-  const needle = q.toLowerCase();
+  const needle = searchKey(q);
   return words.filter(
     (w) =>
-      w.meaning.toLowerCase().includes(needle) ||
-      w.khmerSpelling.toLowerCase().includes(needle) ||
-      w.phoneticSpelling.toLowerCase().includes(needle),
+      searchKey(w.meaning).includes(needle) ||
+      searchKey(w.khmerSpelling).includes(needle) ||
+      searchKey(w.phoneticSpelling).includes(needle),
   );
 }
