@@ -10,6 +10,7 @@ import { auditAudio, type AudioReport } from './audio_audit';
 import { checkCourse } from './course_rules';
 import { describeVerdict, readModuleText, type FileVerdict } from './module_reading';
 import type { LoadedFile, Problem } from './problems';
+import { checkStyle } from './style_rules';
 
 export const DEFAULT_DIR = 'public/assets/data';
 
@@ -81,7 +82,7 @@ export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
     const read = readAsTheAppDoes(join(dir, file));
     files.push({ file, number: n, verdict: typeof read === 'string' ? readModuleText(read) : read });
   }
-  const problems = checkCourse(files);
+  const problems = [...checkCourse(files), ...checkStyle(files)];
   // An asset path "assets/audio/..." lives under the folder that holds the data folder.
   const assetsRoot = dirname(resolve(dir));
   const audio = auditAudio(files, (path) => {
