@@ -8,7 +8,16 @@ const COENG = '\u17D2';
 
 // Characters that show nothing: zero-width space, non-joiner, joiner, word joiner, byte-order
 // mark, soft hyphen, and the two invisible Khmer vowels.
-const INVISIBLE = /[\u200B\u200C\u200D\u2060\uFEFF\u00AD\u17B4\u17B5]/gu;
+const INVISIBLE: ReadonlySet<string> = new Set([
+  '\u200B',
+  '\u200C',
+  '\u200D',
+  '\u2060',
+  '\uFEFF',
+  '\u00AD',
+  '\u17B4',
+  '\u17B5',
+]);
 
 // Same letter, two code points in common use.
 const SAME_LETTER: readonly (readonly [RegExp, string])[] = [
@@ -28,7 +37,9 @@ const SAME_LETTER: readonly (readonly [RegExp, string])[] = [
 const RO_FIRST = new RegExp(`${COENG}\u179A(${COENG}[\u1780-\u17A2])`, 'gu');
 
 export function foldKhmer(text: string): string {
-  let folded = text.replace(INVISIBLE, '');
+  let folded = Array.from(text)
+    .filter((c) => !INVISIBLE.has(c))
+    .join('');
   for (const [pattern, replacement] of SAME_LETTER) folded = folded.replace(pattern, replacement);
   return folded.replace(RO_FIRST, `$1${COENG}\u179A`);
 }
