@@ -119,6 +119,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   };
 
   const playPhraseAudio = (phrase: PhraseItem) => {
+    heard.stopMine();
     void AudioService.instance.playItem(phraseSound(phrase), 1.0);
   };
 

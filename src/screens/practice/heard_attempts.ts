@@ -63,8 +63,9 @@ export function useHeardAttempts(currentIndex: number) {
   };
 
   const explain = (kind: Exclude<MicrophoneErrorKind, 'aborted'>) => {
-    if (!isOpen()) return;
+    // A refusal turns the mode off even if the page has closed meanwhile.
     if (kind === 'refused') void setting.setEnabled(false);
+    if (!isOpen()) return;
     if (told.current.has(kind)) return;
     told.current.add(kind);
     messageBar.show(MIC_MESSAGES[kind], MESSAGE_MS, { tone: 'error' });
