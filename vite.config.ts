@@ -5,6 +5,7 @@ import Icons from 'unplugin-icons/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { audioPackPlugin } from './config/audio_pack_plugin.ts';
 import { cspPlugin } from './config/csp_plugin.ts';
+import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
 
 const BACKGROUND = '#0A0F1D';
 
@@ -14,6 +15,7 @@ export default defineConfig({
     tailwindcss(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     audioPackPlugin(),
+    missingAssetPlugin(),
     cspPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -41,6 +43,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,json,mp3,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // An asset that is not there must fail, never come back as the app's page.
+        navigateFallbackDenylist: [/\/assets\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

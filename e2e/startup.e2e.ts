@@ -121,5 +121,15 @@ test.describe('offline', () => {
     );
     expect(offline).toEqual(precached.map(() => 200));
     expect(await page.evaluate(() => document.fonts.check('16px Inter'))).toBe(true);
+
+    // A missing asset fails, even as a navigation the service worker sees, never as the app's page.
+    await context.setOffline(false);
+    for (const path of ['/assets/audio/module_2/w1_female.mp3', '/assets/data/module_99.json']) {
+      const response = (await page.goto(path))!;
+      expect([response.status(), await response.headerValue('content-type')]).toEqual([
+        404,
+        'text/plain; charset=utf-8',
+      ]);
+    }
   });
 });
