@@ -5,6 +5,7 @@ import HomeIcon from '~icons/material-symbols/home-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { usePlatform } from '../platform/platform_context';
+import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { GamesTab } from './tabs/games_tab';
 import { LearnTab } from './tabs/learn_tab';
 import { ProfileTab } from './tabs/profile_tab';
@@ -26,6 +27,8 @@ export const PROFILE_TAB = 4;
 export function MainHubScreen({ initialTab }: { initialTab: number }) {
   const { haptics } = usePlatform();
   const [selectedTab, setSelectedTab] = useState(initialTab);
+  // The tabs' taps that find nothing to play say so once, in the hub's message bar.
+  useNothingToPlayNotice();
 
   // No check against the shown tab: a tap on it still clicks.
   const onTabTapped = useCallback(

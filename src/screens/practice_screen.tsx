@@ -18,6 +18,7 @@ import { ScoringService } from '../services/scoring_service';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts, type TakeVerdict } from './practice/heard_attempts';
+import { useNothingToPlayNotice, usePhoneVoiceState } from '../widgets/use_sound';
 import { flipCurve, flipDurationS } from './practice/card_motion';
 import { PhrasesList } from './practice/phrases_list';
 import {
@@ -59,6 +60,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const vocabulary = module.vocabulary;
+  useNothingToPlayNotice();
+  usePhoneVoiceState(); // re-renders the voice chip once the phone's voice is known
 
   // The ref is the state of record: timers and handlers read it at the moment they run, and
   // React renders its latest value.
@@ -232,6 +235,10 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
 
   const voice = AudioService.instance.preferredVoice;
   const VoiceIcon = voice === 'female' ? FemaleIcon : MaleIcon;
+  const currentWord = vocabulary[state.currentIndex];
+  const phoneVoice =
+    currentWord !== undefined && AudioService.instance.sourceOf(wordSound(currentWord)) === 'phone';
+  const voiceName = voice === 'female' ? 'Lunara' : 'Korvath';
 
   return (
     <div className="flex h-full flex-col pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
@@ -255,10 +262,16 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         <button
           type="button"
           onClick={() => void switchVoice()}
+          aria-label={phoneVoice ? `${voiceName} · phone voice` : voiceName}
           className="mr-3 flex h-8 shrink-0 items-center gap-1 justify-self-end rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
         >
-          <VoiceIcon width={18} height={18} aria-hidden className="text-indigo-300" />
-          {voice === 'female' ? 'Lunara' : 'Korvath'}
+          <VoiceIcon width={18} height={18} aria-hidden className="shrink-0 text-indigo-300" />
+          <span className="flex flex-col items-start leading-none">
+            {voiceName}
+            {phoneVoice && (
+              <span className="mt-0.5 text-[9.5px] font-medium text-slate-400">phone voice</span>
+            )}
+          </span>
         </button>
       </header>
 

@@ -4,6 +4,7 @@ import { useNavigator } from '../platform/navigation';
 import { usePageOpen } from '../platform/page_scope';
 import { usePlatform } from '../platform/platform_context';
 import { AudioService } from '../services/audio_service';
+import { useNothingToPlayNotice } from '../widgets/use_sound';
 import {
   currentItem,
   nextPuzzle,
@@ -34,6 +35,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const { haptics, random } = usePlatform();
   const messageBar = useMessageBar();
   const isOpen = usePageOpen();
+  useNothingToPlayNotice();
   const [state, setState] = useState(() => startGame(categoryId, random));
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
   const latest = useRef(state);

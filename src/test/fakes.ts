@@ -13,7 +13,7 @@ import type { Platform } from '../platform/platform_context';
 import type { PreferenceStore } from '../platform/preferences';
 import { NoKhmerVoiceError, type SpeakOptions, type Speech } from '../platform/speech';
 import type { TakePlayer } from '../platform/take_player';
-import { AudioService } from '../services/audio_service';
+import { AudioService, type AudioServiceOptions } from '../services/audio_service';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 
 export type HapticKind = keyof Haptics;
@@ -166,13 +166,14 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
 
 /**
  * Installs an AudioService on fakes as the app's instance. `playAsset` is a spy, so tests can
- * check which clip was asked for at which rate.
+ * check which clip was asked for at which rate. Without `options.packaged` every clip counts as
+ * packaged; without `options.speech` the phone has no Khmer voice.
  */
-export function installFakeAudio(voice: 'female' | 'male' = 'female') {
+export function installFakeAudio(voice: 'female' | 'male' = 'female', options: AudioServiceOptions = {}) {
   const player = fakePlayer();
   const preferences = memoryPreferences({ preferred_voice: voice });
   const log = vi.fn<(line: string) => void>();
-  const service = new AudioService(player, preferences, log);
+  const service = new AudioService(player, preferences, log, options);
   service.preferredVoice = voice;
   const playItem = vi.spyOn(service, 'playItem');
   const playAsset = vi.spyOn(service, 'playAsset');

@@ -6,7 +6,9 @@ import { ModuleItem } from '../../models/module_data';
 import { PageScopeContext, PageScopeController } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { ScoringService } from '../../services/scoring_service';
-import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { MessageBarHost } from '../../platform/message_bar';
+import { fakePlatform, fakeSpeech, installFakeAudio } from '../../test/fakes';
+import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 
 const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
@@ -87,9 +89,11 @@ async function open(module = MODULE) {
   const view = render(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
-        <Profiler id="practice" onRender={() => void commits++}>
-          <PracticeScreen module={module} />
-        </Profiler>
+        <MessageBarHost>
+          <Profiler id="practice" onRender={() => void commits++}>
+            <PracticeScreen module={module} />
+          </Profiler>
+        </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
   );
@@ -309,6 +313,38 @@ describe('the card faces', () => {
 });
 
 describe('voice, listening and tabs', () => {
+  it("labels the voice chip while the phone's voice speaks the word, not while a clip plays", async () => {
+    audio = installFakeAudio('female', {
+      packaged: [clip('w1', 'female'), clip('w1', 'male')],
+      speech: fakeSpeech('present'),
+    });
+    await audio.service.preparePhoneVoice();
+    const { user } = await open();
+    expect(screen.getByRole('button', { name: 'Lunara' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Lunara · phone voice' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Korvath · phone voice' })).toHaveTextContent(
+      'Korvathphone voice',
+    );
+    await user.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(screen.getByRole('button', { name: 'Korvath' })).toBeInTheDocument();
+  });
+
+  it('says once per run that nothing can play, and later taps stay quiet', async () => {
+    audio = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+    const { user } = await open();
+    // The word played on opening found nothing: the bar shows, then goes.
+    await advance(0);
+    expect(screen.getByText(NOTHING_TO_PLAY_MESSAGE)).toBeInTheDocument();
+    await advance(NOTHING_TO_PLAY_MS);
+    expect(screen.queryByText(NOTHING_TO_PLAY_MESSAGE)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Listen' }));
+    await advance(0);
+    expect(screen.queryByText(NOTHING_TO_PLAY_MESSAGE)).toBeNull();
+    expect(audio.log).toHaveBeenCalledTimes(2);
+  });
+
   it('plays the word at normal and slow speed', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Listen' }));

@@ -1,4 +1,3 @@
-import packagedClips from 'virtual:audio-pack';
 import { useMemo, useRef, useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
@@ -6,9 +5,10 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { GREETING } from '../../course/greeting';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
-import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { audioPackBadge, audioPackLine, audioPackStatus, playerClips } from './profile/audio_pack';
+import { usePhoneVoiceState } from '../../widgets/use_sound';
+import { courseAudio } from './course_audio';
+import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
 import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
 import { buildProfileRow } from './profile/profile_row';
@@ -36,11 +36,11 @@ export function ProfileTab() {
   const isOpen = usePageOpen();
 
   // The course is loaded before the hub is built and never changes afterwards.
-  const pack = useMemo(() => {
-    const course = CurriculumService.instance;
-    return audioPackStatus(playerClips(course.modules), packagedClips);
-  }, []);
+  const pack = useMemo(() => courseAudio().pack, []);
   const packComplete = pack.ready === pack.total;
+  // Read on every render; the hook re-renders the tab when the phone's voice is found.
+  const phoneVoice = usePhoneVoiceState();
+  const sampleSource = AudioService.instance.sourceOf(GREETING, selectedVoice);
 
   const changeVoice = async (voice: Voice) => {
     setSelectedVoice(voice);
@@ -92,6 +92,8 @@ export function ProfileTab() {
         <VoicePanel
           selectedVoice={selectedVoice}
           isPlayingSample={isPlayingSample}
+          samplePhoneVoice={sampleSource === 'phone'}
+          sourceLine={soundSourceLine(pack, phoneVoice)}
           onChangeVoice={(voice) => void changeVoice(voice)}
           onPreview={() => void previewSampleVoice()}
         />

@@ -2,6 +2,7 @@ import BoltIcon from '~icons/material-symbols/bolt-rounded';
 import ChatIcon from '~icons/material-symbols/chat-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
+import { useMemo } from 'react';
 import { GREETING } from '../../course/greeting';
 import { HIGHLIGHTS } from '../../course/highlights';
 import { AudioService } from '../../services/audio_service';
@@ -10,11 +11,21 @@ import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressBar } from '../../widgets/progress_bar';
+import { usePhoneVoiceState } from '../../widgets/use_sound';
+import { courseAudio } from './course_audio';
+import { readinessSentence } from './profile/audio_pack';
 
-/** Course figures; only the module and word counts are computed, afresh on every build. */
+/**
+ * Course figures: the module and word counts, and how much of the course has native recordings
+ * (the same figure as the Profile's audio pack line).
+ */
 export function StatsTab() {
   const modulesLoaded = CurriculumService.instance.modules.length;
   const words = CurriculumService.instance.allVocabulary.length;
+  // The course and the packaged clips never change once the hub is built.
+  const audio = useMemo(() => courseAudio(), []);
+  const phoneVoice = usePhoneVoiceState();
+  const complete = audio.pack.ready === audio.pack.total;
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
@@ -35,22 +46,31 @@ export function StatsTab() {
             <span className="inline-flex items-center gap-1 rounded-full border border-amber-500/30 bg-amber-500/15 px-2.5 py-1 text-[11.5px] font-bold text-amber-500">
               <span aria-hidden>🏆</span>Pronunciation Mastery
             </span>
-            <div className="flex h-[58px] w-[58px] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] border-emerald-500">
-              <span className="text-[14px] font-extrabold leading-none text-white">100%</span>
-              <span className="mt-0.5 text-[8px] font-bold tracking-[0.5px] text-emerald-300">READY</span>
+            <div
+              aria-label={`Native recordings ${audio.pack.percent}% ready`}
+              className={`flex h-[58px] w-[58px] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] ${
+                complete ? 'border-emerald-500' : 'border-amber-500'
+              }`}
+            >
+              <span className="text-[14px] font-extrabold leading-none text-white">{`${audio.pack.percent}%`}</span>
+              <span
+                className={`mt-0.5 text-[8px] font-bold tracking-[0.5px] ${complete ? 'text-emerald-300' : 'text-amber-300'}`}
+              >
+                READY
+              </span>
             </div>
           </div>
           <p className="mt-3 text-[26px] font-black leading-tight text-white">
             {words} of {words} Words Ready
           </p>
           <p className="mt-1.5 text-[13px] leading-snug text-slate-400">
-            All 25 modules loaded locally with instant zero-latency native audio speech models.
+            {readinessSentence(audio.recordedWords, audio.words, phoneVoice)}
           </p>
           <ProgressBar
-            label="Words ready"
-            value={1}
+            label="Native recordings packaged"
+            value={audio.pack.percent / 100}
             className="mt-4 h-1.5 bg-slate-700"
-            fillClassName="bg-emerald-500"
+            fillClassName={complete ? 'bg-emerald-500' : 'bg-amber-500'}
           />
         </section>
 

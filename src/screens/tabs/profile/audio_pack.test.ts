@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
 import type { PuzzleGameItem } from '../../../course/puzzle_bank';
-import { audioPackBadge, audioPackLine, audioPackStatus, playerClips } from './audio_pack';
+import {
+  audioPackBadge,
+  audioPackLine,
+  audioPackStatus,
+  playerClips,
+  soundSourceLine,
+  wordsWithRecordings,
+} from './audio_pack';
 
 const clips = (name: string) => ({
   audio_file_female: `assets/audio/m/${name}_female.mp3`,
@@ -103,3 +110,32 @@ describe('audioPackStatus', () => {
 
 const referencedClipsOf = (greetingPaths: string[]) =>
   playerClips([], { puzzles: [], greeting: greetingPaths });
+
+describe('wordsWithRecordings', () => {
+  it('counts a word only when both its clips are packaged, as the player finds them', () => {
+    const words = moduleA.vocabulary; // hello, thanks, and one without clips
+    expect(
+      wordsWithRecordings(words, ['assets/audio/m/hello_female.mp3', ' assets/audio/m/hello_male.mp3']),
+    ).toBe(1);
+    expect(
+      wordsWithRecordings(words, ['assets/audio/m/hello_female.mp3', 'assets/audio/m/thanks_male.mp3']),
+    ).toBe(0);
+  });
+});
+
+describe('soundSourceLine', () => {
+  const some = { ready: 2, total: 9, percent: 22 };
+  const all = { ready: 9, total: 9, percent: 100 };
+  it.each([
+    [some, 'found', "Native clips: 2 of 9. The rest: this phone's Khmer voice."],
+    [
+      some,
+      'missing',
+      'Native clips: 2 of 9. No Khmer voice found on this phone: add one in its text-to-speech settings.',
+    ],
+    [some, 'unknown', "Native clips: 2 of 9. Looking for this phone's Khmer voice…"],
+    [all, 'missing', 'Native clips: all 9.'],
+  ] as const)('%o with the phone voice %s', (pack, phoneVoice, line) => {
+    expect(soundSourceLine(pack, phoneVoice)).toBe(line);
+  });
+});

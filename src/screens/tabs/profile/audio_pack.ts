@@ -1,6 +1,6 @@
 import { referencedClips, type ClipSources } from '../../../course/referenced_clips';
-import type { ModuleItem } from '../../../models/module_data';
-import { playerPath } from '../../../services/audio_service';
+import type { ModuleItem, VocabItem } from '../../../models/module_data';
+import { playerPath, type PhoneVoiceState } from '../../../services/audio_service';
 
 /** Every clip the app can ask for (words, dialogue lines, puzzles, greeting), each once, as the player resolves it. */
 export function playerClips(
@@ -40,3 +40,38 @@ export const audioPackLine = ({ ready, total }: AudioPackStatus): string =>
   `${ready} / ${total} Native Audio Clips (Local Storage • Zero Cloud API)`;
 
 export const audioPackBadge = ({ percent }: AudioPackStatus): string => `${percent}% Ready`;
+
+/** How many words have both their clips packaged (asset paths). */
+export function wordsWithRecordings(vocabulary: readonly VocabItem[], packaged: readonly string[]): number {
+  const present = new Set(packaged.map(playerPath));
+  const has = (path: string) => present.has(playerPath(path));
+  return vocabulary.filter((w) => has(w.audioFileFemale) && has(w.audioFileMale)).length;
+}
+
+/** The Stats summary's sentence: what the learner hears for the words of the course. */
+export function readinessSentence(recorded: number, words: number, phoneVoice: PhoneVoiceState): string {
+  if (recorded === words) return `All ${words} words have native recordings, packaged with the app.`;
+  const head = `${recorded} of ${words} words have native recordings;`;
+  switch (phoneVoice) {
+    case 'found':
+      return `${head} the rest use this phone's Khmer voice.`;
+    case 'missing':
+      return `${head} add a Khmer voice in the phone's text-to-speech settings to hear the rest.`;
+    default:
+      return `${head} the rest use this phone's Khmer voice where it has one.`;
+  }
+}
+
+/** The Profile voice panel's line: which source plays. */
+export function soundSourceLine({ ready, total }: AudioPackStatus, phoneVoice: PhoneVoiceState): string {
+  const clips = ready === total ? `Native clips: all ${total}.` : `Native clips: ${ready} of ${total}.`;
+  if (ready === total) return clips;
+  switch (phoneVoice) {
+    case 'found':
+      return `${clips} The rest: this phone's Khmer voice.`;
+    case 'missing':
+      return `${clips} No Khmer voice found on this phone: add one in its text-to-speech settings.`;
+    default:
+      return `${clips} Looking for this phone's Khmer voice…`;
+  }
+}

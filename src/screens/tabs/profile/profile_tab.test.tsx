@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
 
@@ -140,5 +140,41 @@ describe('ProfileTab avatars', () => {
     expect(selected()).toBe('Avrel, Explorer');
     await user.click(screen.getByRole('button', { name: 'Marisel, Scholar' }));
     expect(selected()).toBe('Marisel, Scholar');
+  });
+});
+
+describe('ProfileTab sound source', () => {
+  it.each([
+    ['the greeting is packaged', [GREETING_FEMALE], 'Playing Sample...'],
+    ['the phone speaks the greeting', [GREETING_MALE], 'Playing Sample... · phone voice'],
+  ])('says which source plays while %s', async (_, clips, playing) => {
+    packaged.push(...clips);
+    const { service, playItem } = installFakeAudio('female', {
+      packaged: clips,
+      speech: fakeSpeech('present'),
+    });
+    await service.preparePhoneVoice();
+    playItem.mockImplementation(() => new Promise<void>(() => undefined));
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    expect(
+      screen.getByText(
+        `Native clips: ${clips.length} of ${everyClip.length}. The rest: this phone's Khmer voice.`,
+      ),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Listen Sample/ }));
+    expect(screen.getByRole('button', { name: /Playing Sample/ })).toHaveTextContent(
+      new RegExp(`^${playing}$`),
+    );
+  });
+
+  it('tells how to add a Khmer voice once the phone turns out to have none', async () => {
+    const { service } = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+    render(<ProfileTab />);
+    expect(screen.getByText(/Looking for this phone's Khmer voice…$/)).toBeInTheDocument();
+    await act(() => service.preparePhoneVoice());
+    expect(
+      screen.getByText(/No Khmer voice found on this phone: add one in its text-to-speech settings\.$/),
+    ).toBeInTheDocument();
   });
 });

@@ -7,11 +7,17 @@ import type { Voice } from '../../../services/audio_service';
 export function VoicePanel({
   selectedVoice,
   isPlayingSample,
+  samplePhoneVoice,
+  sourceLine,
   onChangeVoice,
   onPreview,
 }: {
   selectedVoice: string;
   isPlayingSample: boolean;
+  /** The sample in the selected voice comes from the phone's Khmer voice. */
+  samplePhoneVoice: boolean;
+  /** Which source plays: native clips, the phone's voice, or neither. */
+  sourceLine: string;
   onChangeVoice: (voice: Voice) => void;
   onPreview: () => void;
 }) {
@@ -36,6 +42,7 @@ export function VoicePanel({
         {voiceButton('female', 'Lunara (F)', FemaleIcon)}
         {voiceButton('male', 'Korvath (M)', MaleIcon)}
       </div>
+      <p className="mt-2.5 text-[11.5px] leading-snug text-slate-400">{sourceLine}</p>
       <button
         type="button"
         onClick={onPreview}
@@ -44,7 +51,7 @@ export function VoicePanel({
         {isPlayingSample ? (
           <>
             <EqualizerIcon width={20} height={20} aria-hidden />
-            Playing Sample...
+            {samplePhoneVoice ? 'Playing Sample... · phone voice' : 'Playing Sample...'}
           </>
         ) : (
           <>

@@ -1,8 +1,19 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PhoneVoiceState } from '../../../services/audio_service';
+import { fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { puzzleBank } from '../../../course/puzzle_bank';
+import { ProfileTab } from '../profile_tab';
 import { StatsTab } from '../stats_tab';
+import { GREETING_FEMALE, GREETING_MALE } from '../../../course/greeting';
+
+// The packaged clip list is made at build time; each test fills it.
+const packaged = vi.hoisted(() => [] as string[]);
+vi.mock('virtual:audio-pack', () => ({ default: packaged }));
+beforeEach(() => {
+  packaged.length = 0;
+});
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => ({ meaning: `w${i}` }));
 
@@ -19,14 +30,7 @@ describe('StatsTab', () => {
       expect(screen.getByText(summary)).toBeInTheDocument();
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(caption)).toBeInTheDocument();
-      expect(screen.getByText('100%')).toBeInTheDocument();
-      expect(screen.getByRole('progressbar', { name: 'Words ready' })).toHaveAttribute('aria-valuenow', '1');
       expect(screen.getByText('75 Phrases')).toBeInTheDocument();
-      expect(
-        screen.getByText(
-          'All 25 modules loaded locally with instant zero-latency native audio speech models.',
-        ),
-      ).toBeInTheDocument();
     },
   );
 
@@ -55,5 +59,90 @@ describe('StatsTab', () => {
     expect(screen.getByText('ថ្លៃប៉ុន្មាន?').parentElement).toHaveTextContent(
       'ថ្លៃប៉ុន្មាន? [Tlay ponman?] • 6 items',
     );
+  });
+
+  describe('readiness', () => {
+    const clip = (name: string) => ({
+      audio_file_female: `assets/audio/m1/${name}_female.mp3`,
+      audio_file_male: `assets/audio/m1/${name}_male.mp3`,
+    });
+    const course = [{ module_number: 1, vocabulary: [clip('hello'), clip('thanks')] }];
+    const wordClips = ['hello', 'thanks'].flatMap((n) => Object.values(clip(n)));
+    const everyClip = [
+      ...wordClips,
+      GREETING_FEMALE,
+      GREETING_MALE,
+      ...puzzleBank.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
+    ];
+    const ring = () => screen.getByLabelText(/^Native recordings \d+% ready$/);
+
+    async function show(clips: string[], phoneVoice: PhoneVoiceState) {
+      packaged.push(...clips);
+      await installCurriculum(course);
+      const { service } = installFakeAudio('female', {
+        packaged: clips,
+        speech: fakeSpeech(phoneVoice === 'missing' ? 'absent' : 'present'),
+      });
+      if (phoneVoice !== 'unknown') await service.preparePhoneVoice();
+      return { view: render(<StatsTab />), service };
+    }
+
+    it.each([
+      [
+        'no clip',
+        [],
+        'found',
+        '0%',
+        "0 of 2 words have native recordings; the rest use this phone's Khmer voice.",
+      ],
+      [
+        'one word',
+        wordClips.slice(0, 2),
+        'missing',
+        `${Math.round((2 / new Set(everyClip).size) * 100)}%`,
+        "1 of 2 words have native recordings; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
+      ],
+      [
+        'every word but not the rest',
+        wordClips,
+        'unknown',
+        `${Math.round((4 / new Set(everyClip).size) * 100)}%`,
+        'All 2 words have native recordings, packaged with the app.',
+      ],
+      [
+        'every clip',
+        everyClip,
+        'found',
+        '100%',
+        'All 2 words have native recordings, packaged with the app.',
+      ],
+    ] as const)(
+      'with %s packaged and the phone voice %s',
+      async (_, clips, phoneVoice, percent, sentence) => {
+        await show([...clips], phoneVoice);
+        expect(ring()).toHaveTextContent(`${percent}READY`);
+        expect(ring()).toHaveClass(percent === '100%' ? 'border-emerald-500' : 'border-amber-500');
+        expect(screen.getByText(sentence)).toBeInTheDocument();
+        expect(screen.getByRole('progressbar', { name: 'Native recordings packaged' })).toHaveAttribute(
+          'aria-valuenow',
+          String(Number.parseInt(percent) / 100),
+        );
+        // The word counts stay what they were.
+        expect(screen.getByText('2 of 2 Words Ready')).toBeInTheDocument();
+      },
+    );
+
+    it('shows the figure of the Profile audio pack line, and follows the phone voice once it is found', async () => {
+      const { view, service } = await show([GREETING_FEMALE], 'unknown');
+      expect(
+        screen.getByText(/the rest use this phone's Khmer voice where it has one\.$/),
+      ).toBeInTheDocument();
+      await act(() => service.preparePhoneVoice());
+      expect(screen.getByText(/the rest use this phone's Khmer voice\.$/)).toBeInTheDocument();
+      const statsFigure = ring().textContent!.replace('READY', '');
+      view.unmount();
+      render(<ProfileTab />);
+      expect(screen.getByText(`${statsFigure} Ready`)).toBeInTheDocument();
+    });
   });
 });

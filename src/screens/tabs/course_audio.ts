@@ -1,0 +1,26 @@
+import packagedClips from 'virtual:audio-pack';
+import { CurriculumService } from '../../services/curriculum_service';
+import {
+  audioPackStatus,
+  playerClips,
+  wordsWithRecordings,
+  type AudioPackStatus,
+} from './profile/audio_pack';
+
+export interface CourseAudio {
+  /** The referenced clips packaged with this build: the one figure Stats and Profile show. */
+  readonly pack: AudioPackStatus;
+  /** Words with both their clips packaged. */
+  readonly recordedWords: number;
+  readonly words: number;
+}
+
+/** What of the loaded course has native recordings in this build. */
+export function courseAudio(): CourseAudio {
+  const course = CurriculumService.instance;
+  return {
+    pack: audioPackStatus(playerClips(course.modules), packagedClips),
+    recordedWords: wordsWithRecordings(course.allVocabulary, packagedClips),
+    words: course.allVocabulary.length,
+  };
+}
