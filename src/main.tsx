@@ -12,9 +12,9 @@ import '@fontsource/noto-sans-khmer/khmer-800.css';
 import '@fontsource/noto-sans-khmer/khmer-900.css';
 import './index.css';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { TolvaraNativeApp } from './app/tolvara_native_app';
 import { whenIdle } from './platform/idle';
+import { registerOfflineCache } from './platform/offline_cache';
 import { allowPortraitOnly, applySystemBarStyle } from './platform/system_chrome';
 import { AudioService } from './services/audio_service';
 import { CurriculumService } from './services/curriculum_service';
@@ -32,7 +32,7 @@ export async function main(): Promise<void> {
   createRoot(root).render(<TolvaraNativeApp />);
   // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
   whenIdle(() => void AudioService.instance.preparePhoneVoice());
-  registerSW({ immediate: true });
+  registerOfflineCache();
 }
 
 void main();

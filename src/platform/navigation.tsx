@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { AnimatePresence, motion } from 'motion/react';
 import {
   createContext,
@@ -12,7 +10,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { listenForSystemBack } from './back_button';
 import { MessageBarHost } from './message_bar';
+import { capacitorShell, type Shell } from './native_shell';
 import { PageScopeContext, PageScopeController } from './page_scope';
 
 export interface Navigator {
@@ -39,9 +39,15 @@ const HISTORY_KEY = 'tolvaraPage';
 /**
  * A stack of pages drawn over `children` (the hub), which stays mounted underneath so every
  * tab keeps its state. Each page owns a browser history entry: the in-app back control, the
- * browser's back and Android's back button all come through `popstate`.
+ * browser's back and Android's back button on a page all come through `popstate`.
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
+export function NavigationProvider({
+  children,
+  shell = capacitorShell,
+}: {
+  children: ReactNode;
+  shell?: Shell;
+}) {
   const [pages, setPages] = useState<readonly Page[]>([]);
   const pagesRef = useRef(pages);
   const pendingBacks = useRef(0);
@@ -78,14 +84,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     history.pushState({ [HISTORY_KEY]: page.id }, '');
   }, []);
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => {
-      if (pagesRef.current.length > 0) pop();
-      else App.minimizeApp().catch(() => undefined);
-    });
-    return () => void handle.then((h) => h.remove());
-  }, [pop]);
+  useEffect(() => listenForSystemBack(() => pagesRef.current.length > 0, pop, shell), [pop, shell]);
 
   const navigator = useMemo(() => ({ push, pop }), [push, pop]);
   const covered = pages.length > 0;
