@@ -1,0 +1,36 @@
+// `npm run android:sync`: builds the web app, then copies it and the plugins' native parts into
+// android/ with Capacitor's CLI, under the Node version that CLI needs.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { AndroidToolError, ROOT, cliNode, runCapacitor } from './cli';
+
+function sync(): void {
+  // Fail before a build that could not be used.
+  cliNode();
+  if (!existsSync(join(ROOT, 'android/app/src/main/AndroidManifest.xml'))) {
+    throw new AndroidToolError(
+      'android/ is missing or incomplete; it is part of the repository: restore it with git.',
+    );
+  }
+  const windows = process.platform === 'win32';
+  const build = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    shell: windows,
+  });
+  if (build.error || build.status !== 0) {
+    throw new AndroidToolError('the web build failed (see above), so nothing was synced.');
+  }
+  if (runCapacitor(['sync', 'android']).status !== 0) {
+    throw new AndroidToolError("Capacitor's sync failed (see above).");
+  }
+}
+
+try {
+  sync();
+} catch (error) {
+  if (!(error instanceof AndroidToolError)) throw error;
+  console.error(`android:sync: ${error.message}`);
+  process.exit(1);
+}
