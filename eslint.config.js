@@ -31,7 +31,9 @@ const noUi = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dev-dist', 'coverage', 'test-results', 'playwright-report', 'public', 'android'] },
+  { ignores: ['dist', 'dist-e2e', 'dev-dist', 'coverage', 'test-results', 'playwright-report', 'public'] },
+  // The Android project holds a copy of the web build.
+  { ignores: ['android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
