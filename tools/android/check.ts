@@ -1,10 +1,11 @@
-// Part of `npm test`: the committed Android project keeps its rules (project_rules.ts), and
-// Capacitor's update of its native side (what `npm run android:sync` does besides copying the web
-// build, which git ignores) leaves android/ exactly as committed.
+// Part of `npm test`: the committed Android project keeps its rules (project_rules.ts), and what
+// `npm run android:sync` writes leaves android/ exactly as committed. The copied web build is
+// ignored by git, so an existing build serves as it is and only the native side is updated; a
+// fresh clone builds first, since Capacitor needs the web build's folder.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AndroidToolError, ROOT, runCapacitor } from './cli';
+import { AndroidToolError, ROOT, buildWeb, runCapacitor } from './cli';
 import { androidProjectProblems } from './project_rules';
 
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -25,6 +26,12 @@ function main(): string[] {
     appGradle: read('android/app/build.gradle'),
   });
 
+  if (!existsSync(join(ROOT, 'dist/index.html'))) {
+    const build = buildWeb({ quiet: true });
+    if (build.status !== 0) return [...problems, `the web build failed:\n${build.output.trim()}`];
+  }
+  // The update writes its plugin list beside the copied web build, in a folder git does not keep.
+  mkdirSync(join(ROOT, 'android/app/src/main/assets'), { recursive: true });
   const update = runCapacitor(['update', 'android'], { quiet: true });
   if (update.status !== 0) {
     return [...problems, `Capacitor's update of android/ failed:\n${update.output.trim()}`];

@@ -50,3 +50,15 @@ export function runCapacitor(args: readonly string[], options: { quiet?: boolean
   if (result.error) throw new AndroidToolError(`Could not start Capacitor's CLI: ${result.error.message}`);
   return { status: result.status ?? 1, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
+
+/** Runs the project's web build (`npm run build`); returns its exit status and, when captured, its output. */
+export function buildWeb(options: { quiet?: boolean } = {}) {
+  const windows = process.platform === 'win32';
+  const result = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    shell: windows,
+  });
+  return { status: result.error ? 1 : (result.status ?? 1), output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}

@@ -1,9 +1,8 @@
 // `npm run android:sync`: builds the web app, then copies it and the plugins' native parts into
 // android/ with Capacitor's CLI, under the Node version that CLI needs.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { AndroidToolError, ROOT, cliNode, runCapacitor } from './cli';
+import { AndroidToolError, ROOT, buildWeb, cliNode, runCapacitor } from './cli';
 
 function sync(): void {
   // Fail before a build that could not be used.
@@ -13,13 +12,7 @@ function sync(): void {
       'android/ is missing or incomplete; it is part of the repository: restore it with git.',
     );
   }
-  const windows = process.platform === 'win32';
-  const build = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    shell: windows,
-  });
-  if (build.error || build.status !== 0) {
+  if (buildWeb().status !== 0) {
     throw new AndroidToolError('the web build failed (see above), so nothing was synced.');
   }
   if (runCapacitor(['sync', 'android']).status !== 0) {
