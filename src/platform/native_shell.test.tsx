@@ -4,7 +4,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Shell } from './native_shell';
 import { NavigationProvider, useNavigator } from './navigation';
 import { registerOfflineCache } from './offline_cache';
+import { createSpeech, NoKhmerVoiceError, type VoiceInfo } from './speech';
 import { BACKGROUND_COLOR, createSystemChrome } from './system_chrome';
+
+// The native speech plugin: `voices` null plays a build without a speech engine.
+const tts = vi.hoisted(() => ({ voices: null as VoiceInfo[] | null, spoken: [] as string[] }));
+vi.mock('@capacitor-community/text-to-speech', () => ({
+  TextToSpeech: {
+    getSupportedVoices: async () => {
+      if (!tts.voices) throw new Error('"TextToSpeech" plugin is not implemented on android');
+      return { voices: tts.voices };
+    },
+    speak: async ({ text }: { text: string }) => void tts.spoken.push(text),
+    stop: async () => undefined,
+  },
+}));
 
 /** A shell whose plugins only record their calls; `pressBack` plays Android's back button. */
 function fakeShell(native: boolean, overrides: Partial<Shell> = {}) {
@@ -45,6 +59,7 @@ function Hub() {
 
 afterEach(() => {
   document.head.innerHTML = '';
+  vi.unstubAllGlobals();
 });
 
 describe("Android's back button", () => {
@@ -158,5 +173,64 @@ describe('start-up choices between the Android shell and a browser', () => {
   it('keeps start-up going when the native bar style is refused', () => {
     const { shell } = fakeShell(true, { setLightBarIcons: () => Promise.reject(new Error('unimplemented')) });
     expect(() => createSystemChrome(shell).applySystemBarStyle()).not.toThrow();
+  });
+});
+
+describe("the phone's speech engine", () => {
+  const khmer: VoiceInfo = { name: 'Khmer', lang: 'km-KH', localService: true };
+
+  /** The browser's Web Speech API, speaking at once. */
+  function installWebSpeech(voices: VoiceInfo[]) {
+    const spoken: string[] = [];
+    class Utterance {
+      onstart: (() => void) | null = null;
+      constructor(readonly text: string) {}
+    }
+    vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+    vi.stubGlobal('speechSynthesis', {
+      getVoices: () => voices,
+      speak: (u: Utterance) => {
+        spoken.push(u.text);
+        u.onstart?.();
+      },
+      cancel: () => undefined,
+      addEventListener: () => undefined,
+    });
+    return spoken;
+  }
+
+  it.each([
+    {
+      platform: 'Android shell with a Khmer voice',
+      native: true,
+      nativeVoices: [khmer],
+      web: true,
+      heard: 'native',
+    },
+    {
+      platform: 'Android shell without a speech engine',
+      native: true,
+      nativeVoices: null,
+      web: true,
+      heard: null,
+    },
+    { platform: 'browser with a Khmer voice', native: false, nativeVoices: [khmer], web: true, heard: 'web' },
+    { platform: 'browser without speech', native: false, nativeVoices: [khmer], web: false, heard: null },
+  ])('$platform', async ({ native, nativeVoices, web, heard }) => {
+    tts.voices = nativeVoices;
+    tts.spoken = [];
+    const webSpoken = web ? installWebSpeech([khmer]) : [];
+    if (!web) vi.stubGlobal('speechSynthesis', undefined);
+    const speech = createSpeech(fakeShell(native).shell);
+
+    expect(await speech.prepare()).toBe(heard !== null);
+    const said = speech.speak('សួស្តី', { rate: 1, gender: 'female' });
+    // A missing engine falls back as in a browser without one: the phone has no Khmer voice.
+    if (heard === null) await expect(said).rejects.toBeInstanceOf(NoKhmerVoiceError);
+    else await said;
+    expect({ native: tts.spoken, web: webSpoken }).toEqual({
+      native: heard === 'native' ? ['សួស្តី'] : [],
+      web: heard === 'web' ? ['សួស្តី'] : [],
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { capacitorShell, type Shell } from './native_shell';
 
 /** Which of the two course voices the learner chose. */
 export type SpeechGender = 'female' | 'male';
@@ -278,8 +278,8 @@ export class NativeSpeech implements Speech {
 }
 
 /** The speech engine of this platform: Android's in the native app, the browser's on the web. */
-export function createSpeech(): Speech {
-  if (Capacitor.isNativePlatform()) {
+export function createSpeech(shell: Pick<Shell, 'isNative'> = capacitorShell): Speech {
+  if (shell.isNative()) {
     return new NativeSpeech(async () => (await import('@capacitor-community/text-to-speech')).TextToSpeech);
   }
   return new WebSpeech(globalThis.speechSynthesis, globalThis.SpeechSynthesisUtterance);
