@@ -15,6 +15,8 @@ const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
         </activity>
     </application>
     <uses-permission android:name="android.permission.INTERNET" />
+    <uses-permission android:name="android.permission.RECORD_AUDIO" />
+    <uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />
 </manifest>`;
 
 const GRADLE = `android {
@@ -82,6 +84,11 @@ describe('androidProjectProblems', () => {
       case: 'the web view without INTERNET',
       change: inManifest(INTERNET, ''),
       problem: 'the manifest lacks android.permission.INTERNET',
+    },
+    {
+      case: 'the microphone without the audio settings the web view asks for with it',
+      change: inManifest('<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />', ''),
+      problem: 'the manifest lacks android.permission.MODIFY_AUDIO_SETTINGS',
     },
     {
       case: 'another app id',

@@ -9,6 +9,9 @@ export const WEB_DIR = 'dist';
 /** Every permission the Android app may declare, with what uses it. */
 export const USED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'the web view loads the packaged app through its local https origin',
+  'android.permission.RECORD_AUDIO': 'the opt-in "Hear my attempts" mode records a take while the speak button is held',
+  // Capacitor's web view asks for both at once and grants the microphone only when both are given.
+  'android.permission.MODIFY_AUDIO_SETTINGS': 'the web view opens the microphone only with it beside RECORD_AUDIO',
 };
 
 export interface AndroidProjectFiles {
