@@ -1,0 +1,146 @@
+/** The studio's microphone: opened for one take only, closed the moment the take stops. */
+
+export type MicrophoneProblem = 'denied' | 'no-microphone' | 'unavailable' | 'failed';
+
+export class MicrophoneError extends Error {
+  constructor(
+    readonly problem: MicrophoneProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'MicrophoneError';
+  }
+}
+
+export interface RecordedAudio {
+  readonly channels: readonly Float32Array[];
+  readonly sampleRate: number;
+}
+
+/** A take being recorded. */
+export interface TakeCapture {
+  /** The input level now, as RMS from 0 to 1. */
+  level(): number;
+  /** Ends the take and releases the microphone. */
+  stop(): Promise<RecordedAudio>;
+}
+
+export interface Microphone {
+  /** Opens the microphone and starts a take; rejects with a `MicrophoneError`. */
+  start(): Promise<TakeCapture>;
+}
+
+const OPEN_BOUND_MS = 30_000;
+export const CAPTURE_RATE = 48_000;
+
+function describe(error: unknown): MicrophoneError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new MicrophoneError(
+      'denied',
+      "The microphone is blocked for this page. Allow it in the browser's site settings (the icon beside the address), then press Record again.",
+    );
+  }
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') {
+    return new MicrophoneError(
+      'no-microphone',
+      'No working microphone was found. Connect one, or close other apps that use it, then press Record again.',
+    );
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  return new MicrophoneError(
+    'failed',
+    `The microphone could not be opened (${text}). Press Record to try again.`,
+  );
+}
+
+function within<T>(work: Promise<T>, ms: number, onLate: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(onLate()), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The browser's microphone, captured as raw samples (no lossy step before the clip's own
+ * encoding), with the browser's voice processing off so every take sounds the same.
+ */
+export class BrowserMicrophone implements Microphone {
+  async start(): Promise<TakeCapture> {
+    if (!navigator.mediaDevices?.getUserMedia) {
+      throw new MicrophoneError(
+        'unavailable',
+        'This browser offers no microphone to this page. Open the studio from localhost or over HTTPS, in a current browser.',
+      );
+    }
+    const request = navigator.mediaDevices.getUserMedia({
+      audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+    });
+    let stream: MediaStream;
+    try {
+      stream = await within(
+        request,
+        OPEN_BOUND_MS,
+        () =>
+          new MicrophoneError(
+            'failed',
+            'The microphone did not open within 30 s. Press Record to try again.',
+          ),
+      );
+    } catch (error) {
+      // A stream that arrives after the bound must not stay open.
+      void request.then((late) => late.getTracks().forEach((t) => t.stop())).catch(() => undefined);
+      throw error instanceof MicrophoneError ? error : describe(error);
+    }
+    const release = () => stream.getTracks().forEach((t) => t.stop());
+    try {
+      return await this.capture(stream, release);
+    } catch (error) {
+      release();
+      throw describe(error);
+    }
+  }
+
+  private async capture(stream: MediaStream, release: () => void): Promise<TakeCapture> {
+    const context = new AudioContext({ sampleRate: CAPTURE_RATE });
+    await context.resume();
+    const source = context.createMediaStreamSource(stream);
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 2048;
+    // A script processor needs no separate worklet file, which the page's script policy would have to allow.
+    const processor = context.createScriptProcessor(4096, 1, 1);
+    const blocks: Float32Array[] = [];
+    processor.onaudioprocess = (event) => blocks.push(event.inputBuffer.getChannelData(0).slice());
+    source.connect(analyser);
+    source.connect(processor);
+    processor.connect(context.destination);
+    const frame = new Float32Array(analyser.fftSize);
+    let stopped = false;
+
+    return {
+      level() {
+        if (stopped) return 0;
+        analyser.getFloatTimeDomainData(frame);
+        let sum = 0;
+        for (const x of frame) sum += x * x;
+        return Math.sqrt(sum / frame.length);
+      },
+      async stop() {
+        stopped = true;
+        processor.onaudioprocess = null;
+        source.disconnect();
+        processor.disconnect();
+        release();
+        await context.close().catch(() => undefined);
+        const samples = new Float32Array(blocks.reduce((s, b) => s + b.length, 0));
+        let at = 0;
+        for (const b of blocks) {
+          samples.set(b, at);
+          at += b.length;
+        }
+        return { channels: [samples], sampleRate: context.sampleRate };
+      },
+    };
+  }
+}
