@@ -41,6 +41,9 @@ export default defineConfig({
       workbox: {
         // The whole course ships in the precache so the app works with the network off.
         globPatterns: ['**/*.{js,css,html,woff2,json,mp3,svg,png,webmanifest}'],
+        // The recording studio is a page for course authors, not part of the learner's app.
+        globIgnores: ['**/node_modules/**', 'studio.html', 'assets/studio-*'],
+        navigateFallbackDenylist: [/\/studio\.html$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // An asset that is not there must fail, never come back as the app's page.
@@ -51,6 +54,10 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    // The learner's app, and the recording studio as a page of its own.
+    rolldownOptions: { input: { main: 'index.html', studio: 'studio.html' } },
+  },
   preview: { port: 4173, strictPort: false },
   test: {
     projects: [

@@ -33,7 +33,8 @@ export interface Microphone {
 const OPEN_BOUND_MS = 30_000;
 export const CAPTURE_RATE = 48_000;
 
-function describe(error: unknown): MicrophoneError {
+/** What went wrong opening the microphone, told so the speaker knows what to do. */
+export function describeMicrophoneError(error: unknown): MicrophoneError {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') {
     return new MicrophoneError(
@@ -91,14 +92,14 @@ export class BrowserMicrophone implements Microphone {
     } catch (error) {
       // A stream that arrives after the bound must not stay open.
       void request.then((late) => late.getTracks().forEach((t) => t.stop())).catch(() => undefined);
-      throw error instanceof MicrophoneError ? error : describe(error);
+      throw error instanceof MicrophoneError ? error : describeMicrophoneError(error);
     }
     const release = () => stream.getTracks().forEach((t) => t.stop());
     try {
       return await this.capture(stream, release);
     } catch (error) {
       release();
-      throw describe(error);
+      throw describeMicrophoneError(error);
     }
   }
 

@@ -1,0 +1,219 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { listPackagedClips } from '../config/audio_pack_plugin';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/**
+ * What the fake microphone says, over and over: 0.4 s of quiet room, 0.8 s of a voiced sound
+ * (a 220 Hz tone with harmonics and a swell), 0.4 s of quiet room. 16-bit mono at 48 kHz.
+ */
+function spokenWav(): Buffer {
+  const rate = 48_000;
+  const seconds = 1.6;
+  const n = Math.round(rate * seconds);
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const voiced = t >= 0.4 && t < 1.2 ? Math.sin((Math.PI * (t - 0.4)) / 0.8) : 0;
+    const f = 220;
+    const s = voiced * 0.3 * (Math.sin(2 * Math.PI * f * t) + 0.5 * Math.sin(4 * Math.PI * f * t));
+    const room = 0.0005 * Math.sin(2 * Math.PI * 50 * t);
+    b.writeInt16LE(Math.round((s + room) * 32767), 44 + i * 2);
+  }
+  return b;
+}
+
+/** Serves a built app folder, as any static host would. */
+function serve(dir: string): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.mp3': 'audio/mpeg',
+    '.woff2': 'font/woff2',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.webmanifest': 'application/manifest+json',
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = resolve(dir, '.' + (path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function chooseVoice(page: Page) {
+  await page.getByLabel("Speaker's name").fill('Dara');
+  await page.getByRole('button', { name: 'Female voice' }).click();
+}
+
+const recorder = (page: Page) => page.getByRole('region', { name: 'Recorder' });
+
+test('records three clips that survive a reload, exports them, and the imported pack plays in the app', async ({
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const work = mkdtempSync(join(tmpdir(), 'tolvara-studio-'));
+  const wav = join(work, 'voice.wav');
+  writeFileSync(wav, spokenWav());
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
+  });
+  let server: Server | undefined;
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await page.goto('studio.html');
+    await chooseVoice(page);
+    await expect(page.getByText(/^0 of \d+ recorded$/)).toBeVisible();
+    const total = Number(/of (\d+)/.exec((await page.getByText(/^0 of \d+ recorded$/).textContent())!)![1]);
+
+    const kept: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const name = (await recorder(page).locator('p.font-mono').textContent())!;
+      await recorder(page).getByRole('button', { name: 'Record' }).click();
+      const meter = recorder(page).getByRole('meter', { name: 'Input level' });
+      await expect.poll(async () => Number(await meter.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
+      // Long enough to hold at least one whole voiced stretch of the looping voice.
+      await page.waitForTimeout(1700);
+      await recorder(page).getByRole('button', { name: 'Stop' }).click();
+      await expect(recorder(page).getByRole('img', { name: 'Waveform of the take' })).toBeVisible();
+      await expect(recorder(page).getByText(/^Take: \d\.\d\d s, -1[67]\.\d LUFS/)).toBeVisible();
+      if (i === 0) await page.screenshot({ path: testInfo.outputPath('studio-take.png') });
+      await recorder(page).getByRole('button', { name: 'Keep' }).click();
+      await expect(recorder(page).getByRole('status')).toHaveText(`Kept ${name}.`);
+      kept.push(name);
+    }
+    expect(kept).toEqual(['suostdei_female.mp3', 'chumreap_suor_female.mp3', 'arkun_female.mp3']);
+    await page.screenshot({ path: testInfo.outputPath('studio-list.png') });
+
+    await page.reload();
+    await chooseVoice(page);
+    await expect(page.getByText(`3 of ${total} recorded`)).toBeVisible();
+    const clips = page.getByRole('region', { name: 'Clips' });
+    for (const name of kept) {
+      await expect(
+        clips.getByRole('button', { name: new RegExp(`module_1/${name} recorded here`) }),
+      ).toBeVisible();
+    }
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export female clips (3)' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^tolvara-clips-female-\d{4}-\d\d-\d\d\.zip$/);
+    const pack = join(work, 'pack.zip');
+    await download.saveAs(pack);
+    // Exporting keeps the takes.
+    await expect(page.getByRole('button', { name: 'Export female clips (3)' })).toBeEnabled();
+    expect(errors).toEqual([]);
+
+    // A copy of the project takes the pack, then builds.
+    const project = join(work, 'project');
+    const skip = new Set([
+      'node_modules',
+      '.git',
+      'dist',
+      'dist-e2e',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+    ]);
+    cpSync(ROOT, project, {
+      recursive: true,
+      filter: (src) => !skip.has(src.slice(ROOT.length + 1).split(sep)[0]!),
+    });
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+    const before = listPackagedClips(join(project, 'public')).length;
+    const report = execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/audio_import.ts', pack],
+      { cwd: project, encoding: 'utf8', timeout: 60_000 },
+    );
+    for (const name of kept) expect(report).toContain(`copied    assets/audio/module_1/${name}`);
+    expect(report.trimEnd().split('\n').at(-1)).toMatch(
+      new RegExp(`^Audio pack: ${before + 3} of \\d+ referenced clips`),
+    );
+    expect(listPackagedClips(join(project, 'public'))).toHaveLength(before + 3);
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: project,
+        timeout: 120_000,
+        stdio: 'pipe',
+      },
+    );
+
+    server = await serve(join(project, 'dist'));
+    const app = await context.newPage();
+    await app.addInitScript(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener('playing', () => heard.push(new URL(this.src).pathname), { once: true });
+        return play.call(this);
+      };
+    });
+    await app.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await app.getByRole('tab', { name: 'Profile' }).click();
+    await expect(app.getByText(new RegExp(`^${before + 3} / \\d+ Native Audio Clips`))).toBeVisible();
+    await app.getByRole('tab', { name: 'Learn' }).click();
+    await app.getByText('Greetings & Politeness').first().click();
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { heard: string[] }).heard))
+      .toContain('/assets/audio/module_1/suostdei_female.mp3');
+  } finally {
+    server?.close();
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,49 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/noto-sans-khmer/khmer-400.css';
+import '@fontsource/noto-sans-khmer/khmer-600.css';
+import '../index.css';
+import { createRoot } from 'react-dom/client';
+import packagedClips from 'virtual:audio-pack';
+import { BrowserMicrophone } from '../platform/take_capture';
+import { BlobTakePlayer, saveFile } from '../platform/take_playback';
+import { IdbTakeStore } from '../platform/take_store';
+import { puzzleBank } from '../screens/puzzle/puzzle_bank';
+import { GREETING_FEMALE, GREETING_MALE } from '../screens/tabs/stats/greeting';
+import { CurriculumService } from '../services/curriculum_service';
+import { clipAssetPath, studioClips } from './clip_list';
+import { StudioScreen } from './studio_screen';
+
+async function main(): Promise<void> {
+  // The same course files, puzzle bank and greeting as the app, read by the app's own loader.
+  await CurriculumService.instance.init();
+  const clips = studioClips({
+    modules: CurriculumService.instance.modules,
+    puzzles: puzzleBank,
+    extra: [
+      {
+        female: GREETING_FEMALE,
+        male: GREETING_MALE,
+        khmer: 'សួស្តី',
+        romanisation: 'Suostdei',
+        meaning: 'Hello',
+      },
+    ],
+  });
+  const packaged = new Set(packagedClips.flatMap((p) => clipAssetPath(p) ?? []));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StudioScreen
+      clips={clips}
+      packaged={packaged}
+      store={new IdbTakeStore()}
+      microphone={new BrowserMicrophone()}
+      player={new BlobTakePlayer()}
+      save={(name, bytes) => saveFile(name, bytes)}
+    />,
+  );
+}
+
+void main();

@@ -1,0 +1,255 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { unzipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeMicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
+import type { TakePlayer } from '../platform/take_playback';
+import type { TakeRecord, TakeStore } from '../platform/take_store';
+import type { StudioClip } from './clip_list';
+import { StudioScreen } from './studio_screen';
+
+const RATE = 48_000;
+const spoken = (): Float32Array =>
+  Float32Array.from({ length: RATE * 1.4 }, (_, i) =>
+    i > RATE * 0.3 && i < RATE * 1.1 ? 0.1 * Math.sin((2 * Math.PI * 220 * i) / RATE) : 0,
+  );
+
+const clip = (name: string, voice: 'female' | 'male', module = 1): StudioClip => ({
+  path: `assets/audio/module_${module}/${name}_${voice}.mp3`,
+  voice,
+  module,
+  fileName: `${name}_${voice}.mp3`,
+  khmer: 'សួស្តី',
+  romanisation: name,
+  meaning: `meaning of ${name}`,
+});
+const CLIPS = [
+  clip('one', 'female'),
+  clip('one', 'male'),
+  clip('two', 'female'),
+  clip('two', 'male'),
+  clip('three', 'female', 2),
+  clip('three', 'male', 2),
+];
+
+class FakeStore implements TakeStore {
+  readonly takes = new Map<string, TakeRecord>();
+  failNext: unknown;
+  async all() {
+    return [...this.takes.values()];
+  }
+  async put(take: TakeRecord) {
+    if (this.failNext) {
+      const error = this.failNext;
+      this.failNext = undefined;
+      throw error;
+    }
+    this.takes.set(take.path, take);
+  }
+  async persist() {
+    return true;
+  }
+}
+
+/** A microphone that hears `signal` and counts how often it is opened and closed. */
+function fakeMicrophone(signal: () => Float32Array = spoken) {
+  const log: string[] = [];
+  const microphone: Microphone = {
+    start: vi.fn(async (): Promise<TakeCapture> => {
+      log.push('open');
+      return {
+        level: () => 0.1,
+        stop: async () => {
+          log.push('close');
+          return { channels: [signal()], sampleRate: RATE };
+        },
+      };
+    }),
+  };
+  return { microphone, log };
+}
+
+const player: TakePlayer = { play: vi.fn(async () => undefined), stop: vi.fn() };
+
+async function open({
+  store = new FakeStore(),
+  microphone = fakeMicrophone().microphone,
+  packaged = new Set<string>(),
+  save = vi.fn(),
+} = {}) {
+  const user = userEvent.setup();
+  render(
+    <StudioScreen
+      clips={CLIPS}
+      packaged={packaged}
+      store={store}
+      microphone={microphone}
+      player={player}
+      save={save}
+      now={() => new Date('2026-12-20T10:00:00Z')}
+    />,
+  );
+  await user.type(screen.getByLabelText(/Speaker's name/), 'Dara');
+  await user.click(screen.getByRole('button', { name: 'Female voice' }));
+  await screen.findByText(/of \d+ recorded$/);
+  return { user, store, save };
+}
+
+const recorder = () => within(screen.getByRole('region', { name: 'Recorder' }));
+
+async function recordTake(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(recorder().getByRole('button', { name: 'Record' }));
+  await user.click(await recorder().findByRole('button', { name: 'Stop' }));
+  await recorder().findByRole('button', { name: 'Redo' });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('recording a clip', () => {
+  it('opens the microphone only on Record and closes it when the take stops', async () => {
+    const { microphone, log } = fakeMicrophone();
+    const { user } = await open({ microphone });
+    expect(log).toEqual([]);
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    await recorder().findByRole('button', { name: 'Stop' });
+    expect(log).toEqual(['open']);
+    await user.click(recorder().getByRole('button', { name: 'Stop' }));
+    await recorder().findByRole('img', { name: 'Waveform of the take' });
+    expect(log).toEqual(['open', 'close']);
+  });
+
+  it('keeps the take in the store at once and moves on to the next clip with no recording', async () => {
+    // "two" is packaged already, so Keep skips it.
+    const { user, store } = await open({ packaged: new Set([CLIPS[2]!.path]) });
+    expect(screen.getByText('1 of 3 recorded')).toBeInTheDocument();
+    expect(recorder().getByText('one_female.mp3')).toBeInTheDocument();
+    await recordTake(user);
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+
+    expect(await recorder().findByRole('status')).toHaveTextContent('Kept one_female.mp3.');
+    expect(store.takes.get(CLIPS[0]!.path)).toMatchObject({ voice: 'female', speaker: 'Dara' });
+    expect(store.takes.get(CLIPS[0]!.path)!.mp3.length).toBeGreaterThan(1000);
+    expect(recorder().getByText('three_female.mp3')).toBeInTheDocument();
+    expect(screen.getByText('2 of 3 recorded')).toBeInTheDocument();
+  });
+
+  it('shows what an earlier session kept', async () => {
+    const store = new FakeStore();
+    const first = await open({ store });
+    await recordTake(first.user);
+    await first.user.click(recorder().getByRole('button', { name: 'Keep' }));
+    await recorder().findByRole('status');
+    // A reload: a new page on the same store.
+    document.body.innerHTML = '';
+    await open({ store });
+    const row = screen.getByRole('button', { name: /module_1\/one_female\.mp3/ });
+    expect(within(row).getByText('recorded here')).toBeInTheDocument();
+    expect(screen.getByText('1 of 3 recorded')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['near silence', () => new Float32Array(RATE), /nearly silent/],
+    ['a clipped take', () => spoken().map((x) => Math.max(-1, Math.min(1, x * 30))), /clipped/],
+  ])('flags %s and does not let it be kept', async (_, signal, message) => {
+    const { user, store } = await open({ microphone: fakeMicrophone(signal).microphone });
+    await recordTake(user);
+    expect(recorder().getByRole('alert')).toHaveTextContent(message);
+    expect(recorder().getByRole('button', { name: 'Keep' })).toBeDisabled();
+    expect(store.takes.size).toBe(0);
+  });
+
+  it('explains a refused microphone and stays usable', async () => {
+    const refusal = describeMicrophoneError(new DOMException('denied', 'NotAllowedError'));
+    const microphone: Microphone = { start: vi.fn(async () => Promise.reject(refusal)) };
+    const { user } = await open({ microphone });
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    expect(await recorder().findByRole('alert')).toHaveTextContent(refusal.message);
+    expect(recorder().getByRole('button', { name: 'Record' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: /two_female/ }));
+    expect(recorder().getByText('two_female.mp3')).toBeInTheDocument();
+  });
+
+  it('shows a full storage, keeps the take on screen, and keeps it once there is room', async () => {
+    const { user, store } = await open();
+    await recordTake(user);
+    store.failNext = new DOMException('quota', 'QuotaExceededError');
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+    expect(await recorder().findByRole('alert')).toHaveTextContent(/storage for this page is full/);
+    expect(store.takes.size).toBe(0);
+
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+    expect(await recorder().findByRole('status')).toHaveTextContent('Kept one_female.mp3.');
+    expect(store.takes.size).toBe(1);
+  });
+
+  it('records and stops with the Space bar, but not while typing in a field', async () => {
+    const { microphone, log } = fakeMicrophone();
+    const { user } = await open({ microphone });
+    await user.keyboard(' ');
+    await recorder().findByRole('button', { name: 'Stop' });
+    await user.keyboard(' ');
+    await recorder().findByRole('button', { name: 'Keep' });
+    expect(log).toEqual(['open', 'close']);
+
+    await user.click(recorder().getByRole('button', { name: 'Redo' }));
+    const module = screen.getByRole('combobox');
+    module.focus();
+    await user.keyboard(' ');
+    expect(log).toEqual(['open', 'close']);
+  });
+
+  it('stops a take left running after 15 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { microphone, log } = fakeMicrophone();
+    const { user } = await open({ microphone });
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    await recorder().findByRole('button', { name: 'Stop' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15_000);
+    });
+    await recorder().findByRole('button', { name: 'Keep' });
+    expect(log).toEqual(['open', 'close']);
+  });
+});
+
+describe('filters and export', () => {
+  it('filters by voice and module, and counts what is shown', async () => {
+    const { user } = await open();
+    expect(screen.getByText('0 of 3 recorded')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Both' }));
+    expect(screen.getByText('0 of 6 recorded')).toBeInTheDocument();
+    await user.selectOptions(screen.getByRole('combobox'), 'Module 2');
+    expect(screen.getByText('0 of 2 recorded')).toBeInTheDocument();
+    // The other voice is listed but cannot be recorded by this speaker.
+    expect(screen.getByRole('button', { name: /three_male/ })).toBeDisabled();
+  });
+
+  it('exports the kept takes of one voice as a zip laid out as the app expects, and keeps them', async () => {
+    const { user, store, save } = await open();
+    await recordTake(user);
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+    await recorder().findByRole('status');
+    await user.click(screen.getByRole('button', { name: 'Export female clips (1)' }));
+
+    expect(save).toHaveBeenCalledTimes(1);
+    const [name, zip] = save.mock.calls[0]! as [string, Uint8Array];
+    expect(name).toBe('tolvara-clips-female-2026-12-20.zip');
+    const files = unzipSync(zip);
+    expect(Object.keys(files).sort()).toEqual(['assets/audio/module_1/one_female.mp3', 'manifest.json']);
+    const manifest = JSON.parse(new TextDecoder().decode(files['manifest.json']));
+    expect(manifest).toMatchObject({
+      speaker: 'Dara',
+      voice: 'female',
+      exported: '2026-12-20T10:00:00.000Z',
+      format: { codec: 'mp3', sampleRate: 48_000, channels: 1, loudnessTargetLufs: -16 },
+      clips: [{ path: 'assets/audio/module_1/one_female.mp3', speaker: 'Dara' }],
+    });
+    expect(manifest.clips[0].durationS).toBeGreaterThan(0.9);
+    expect(manifest.clips[0].loudnessLufs).toBeCloseTo(-16, 0);
+    expect(files['assets/audio/module_1/one_female.mp3']).toEqual(store.takes.get(CLIPS[0]!.path)!.mp3);
+    expect(store.takes.size).toBe(1);
+    expect(screen.getByRole('button', { name: 'Export male clips (0)' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
+import { cleanTake, encodeMp3, waveformPeaks, type TakeProblem } from './take_pipeline';
+
+/** A take that has been recorded and cleaned, waiting for Keep or Redo. */
+export interface PendingTake {
+  readonly path: string;
+  readonly durationS: number;
+  readonly loudnessLufs: number;
+  readonly peakDbfs: number;
+  readonly problems: readonly TakeProblem[];
+  /** The clip as it would be kept; absent when there is nothing to hear. */
+  readonly mp3: Uint8Array | undefined;
+  readonly peaks: readonly number[];
+}
+
+export type RecorderPhase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'recording'; readonly capture: TakeCapture }
+  | { readonly kind: 'processing' }
+  | { readonly kind: 'review'; readonly take: PendingTake };
+
+/** A take stops by itself after this long; past 10 s of sound it could not be kept anyway. */
+export const MAX_RECORDING_MS = 15_000;
+export const WAVEFORM_BARS = 96;
+
+/**
+ * Record, Stop and Redo for the clip at `path`. The microphone is opened by `start` only and
+ * released as soon as the take stops, the clip changes or the studio closes.
+ */
+export function useTakeRecorder(
+  microphone: Microphone,
+  path: string | undefined,
+  maxRecordingMs = MAX_RECORDING_MS,
+) {
+  const [phase, setPhase] = useState<RecorderPhase>({ kind: 'idle' });
+  const [micError, setMicError] = useState<string | undefined>();
+  // Bumped whenever a take is abandoned, so late results of an older one are dropped.
+  const generation = useRef(0);
+  const capture = useRef<TakeCapture | undefined>(undefined);
+
+  const release = useCallback(() => {
+    const open = capture.current;
+    capture.current = undefined;
+    if (open) void open.stop().catch(() => undefined);
+  }, []);
+
+  const reset = useCallback(() => {
+    generation.current++;
+    release();
+    setPhase({ kind: 'idle' });
+  }, [release]);
+
+  // A new clip, or closing the studio, abandons the take in hand.
+  useEffect(() => reset, [path, reset]);
+
+  const start = useCallback(async () => {
+    if (path === undefined) return;
+    const mine = ++generation.current;
+    setMicError(undefined);
+    setPhase({ kind: 'opening' });
+    try {
+      const opened = await microphone.start();
+      if (mine !== generation.current) {
+        void opened.stop().catch(() => undefined);
+        return;
+      }
+      capture.current = opened;
+      setPhase({ kind: 'recording', capture: opened });
+    } catch (error) {
+      if (mine !== generation.current) return;
+      setMicError(
+        error instanceof MicrophoneError
+          ? error.message
+          : `The microphone could not be opened (${String(error)}).`,
+      );
+      setPhase({ kind: 'idle' });
+    }
+  }, [microphone, path]);
+
+  const stop = useCallback(async () => {
+    const open = capture.current;
+    if (open === undefined || path === undefined) {
+      // Stop while the microphone is still opening: give up on that take.
+      if (phase.kind === 'opening') reset();
+      return;
+    }
+    capture.current = undefined;
+    const mine = generation.current;
+    setPhase({ kind: 'processing' });
+    try {
+      const audio = await open.stop();
+      if (mine !== generation.current) return;
+      const clean = cleanTake(audio.channels, audio.sampleRate);
+      const take: PendingTake = {
+        path,
+        durationS: clean.durationS,
+        loudnessLufs: clean.loudnessLufs,
+        peakDbfs: clean.peakDbfs,
+        problems: clean.problems,
+        mp3: clean.samples.length > 0 ? encodeMp3(clean.samples, clean.sampleRate) : undefined,
+        peaks: waveformPeaks(clean.samples, WAVEFORM_BARS),
+      };
+      setPhase({ kind: 'review', take });
+    } catch (error) {
+      if (mine !== generation.current) return;
+      setMicError(
+        `The take could not be read (${error instanceof Error ? error.message : String(error)}). Press Record again.`,
+      );
+      setPhase({ kind: 'idle' });
+    }
+  }, [path, phase.kind, reset]);
+
+  // A take left running stops by itself.
+  useEffect(() => {
+    if (phase.kind !== 'recording') return;
+    const timer = setTimeout(() => void stop(), maxRecordingMs);
+    return () => clearTimeout(timer);
+  }, [phase.kind, stop, maxRecordingMs]);
+
+  return { phase, micError, start, stop, redo: reset };
+}
