@@ -43,28 +43,38 @@ function LevelMeter({ capture }: { capture: TakeCapture | undefined }) {
 function Waveform({ peaks, label }: { peaks: readonly number[] | undefined; label: string }) {
   const height = 56;
   return (
-    <svg
-      role="img"
-      aria-label={label}
-      viewBox={`0 0 ${Math.max(1, peaks?.length ?? 1) * 3} ${height}`}
-      preserveAspectRatio="none"
-      className="h-14 w-full rounded-lg bg-slate-900"
-    >
-      {(peaks ?? []).map((p, i) => {
-        const h = Math.max(1, p * (height - 4));
-        return (
-          <rect
-            key={i}
-            x={i * 3}
-            y={(height - h) / 2}
-            width={2}
-            height={h}
-            rx={1}
-            className="fill-indigo-400"
-          />
-        );
-      })}
-    </svg>
+    <div className="relative">
+      <svg
+        role="img"
+        aria-label={label}
+        viewBox={`0 0 ${Math.max(1, peaks?.length ?? 1) * 3} ${height}`}
+        preserveAspectRatio="none"
+        className="h-14 w-full rounded-lg bg-slate-900"
+      >
+        {(peaks ?? []).map((p, i) => {
+          const h = Math.max(1, p * (height - 4));
+          return (
+            <rect
+              key={i}
+              x={i * 3}
+              y={(height - h) / 2}
+              width={2}
+              height={h}
+              rx={1}
+              className="fill-indigo-400"
+            />
+          );
+        })}
+      </svg>
+      {!peaks && (
+        <span
+          aria-hidden
+          className="absolute inset-0 flex items-center justify-center text-xs text-slate-500"
+        >
+          No take yet
+        </span>
+      )}
+    </div>
   );
 }
 

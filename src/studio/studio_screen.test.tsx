@@ -222,6 +222,8 @@ describe('filters and export', () => {
     expect(screen.getByText('0 of 6 recorded')).toBeInTheDocument();
     await user.selectOptions(screen.getByRole('combobox'), 'Module 2');
     expect(screen.getByText('0 of 2 recorded')).toBeInTheDocument();
+    // The recorder follows the module chosen.
+    expect(recorder().getByText('three_female.mp3')).toBeInTheDocument();
     // The other voice is listed but cannot be recorded by this speaker.
     expect(screen.getByRole('button', { name: /three_male/ })).toBeDisabled();
   });

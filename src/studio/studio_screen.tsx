@@ -139,6 +139,15 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
     setCurrent(path);
   };
 
+  // A module chosen in the filter brings its first missing clip to the recorder.
+  const changeFilter = (next: ClipFilter) => {
+    setFilter(next);
+    const own = filterClips(clips, { ...next, voice: speaker.voice });
+    if (next.module !== filter.module && !own.some((c) => c.path === current) && takes) {
+      select(nextMissing(own, speaker.voice, undefined, recorded, packaged)?.path ?? own[0]?.path);
+    }
+  };
+
   const record = useCallback(() => {
     player.stop();
     setMessage(undefined);
@@ -235,8 +244,8 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   return (
     <div className="mx-auto flex max-w-xl flex-col gap-4 p-4 pb-10">
       <header className="flex items-center justify-between gap-2">
-        <h1 className="text-xl font-bold">Tolvara Studio</h1>
-        <span className="rounded-full bg-slate-800 px-3 py-1 text-sm text-slate-300">
+        <h1 className="shrink-0 text-xl font-bold">Tolvara Studio</h1>
+        <span className="truncate rounded-full bg-slate-800 px-3 py-1 text-sm text-slate-300">
           {speaker.voice === 'female' ? 'Female' : 'Male'} voice · {speaker.label}
         </span>
       </header>
@@ -271,7 +280,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
                 key={v}
                 type="button"
                 aria-pressed={filter.voice === v}
-                onClick={() => setFilter({ ...filter, voice: v })}
+                onClick={() => changeFilter({ ...filter, voice: v })}
                 className={`min-h-11 px-3 text-sm ${filter.voice === v ? 'bg-indigo-600 font-semibold' : 'bg-slate-800 text-slate-300'}`}
               >
                 {v === 'all' ? 'Both' : v === 'female' ? 'Female' : 'Male'}
@@ -283,7 +292,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
             <select
               value={String(filter.module)}
               onChange={(e) =>
-                setFilter({ ...filter, module: e.target.value === 'all' ? 'all' : Number(e.target.value) })
+                changeFilter({ ...filter, module: e.target.value === 'all' ? 'all' : Number(e.target.value) })
               }
               className="min-h-11 rounded-xl border border-slate-700 bg-slate-800 px-2 text-sm text-white"
             >
