@@ -50,12 +50,14 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
-  layer(['src/models/**'], ['course', 'services', 'platform', 'widgets', 'screens', 'app'], noUi),
-  layer(['src/course/**'], ['services', 'platform', 'widgets', 'screens', 'app'], noUi),
-  layer(['src/platform/**'], ['course', 'services', 'widgets', 'screens', 'app']),
-  layer(['src/services/**'], ['widgets', 'screens', 'app']),
-  layer(['src/widgets/**'], ['screens', 'app']),
-  layer(['src/screens/**'], ['app']),
+  layer(['src/models/**'], ['course', 'services', 'platform', 'widgets', 'screens', 'app', 'studio'], noUi),
+  layer(['src/course/**'], ['services', 'platform', 'widgets', 'screens', 'app', 'studio'], noUi),
+  layer(['src/platform/**'], ['course', 'services', 'widgets', 'screens', 'app', 'studio']),
+  layer(['src/services/**'], ['widgets', 'screens', 'app', 'studio']),
+  layer(['src/widgets/**'], ['screens', 'app', 'studio']),
+  layer(['src/screens/**'], ['app', 'studio']),
+  // The recording studio is a page of its own: it builds on the same layers, and no learner's screen reaches it.
+  layer(['src/studio/**'], ['screens', 'app']),
   {
     files: ['tools/**'],
     rules: {

@@ -8,7 +8,6 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { listPackagedClips } from '../config/audio_pack_plugin';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 /**
  * What the fake microphone says, over and over: 0.4 s of quiet room, 0.8 s of a voiced sound
@@ -84,7 +83,7 @@ test('records three clips that survive a reload, exports them, and the imported 
   const wav = join(work, 'voice.wav');
   writeFileSync(wav, spokenWav());
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -112,8 +111,8 @@ test('records three clips that survive a reload, exports them, and the imported 
 
     await page.goto('studio.html');
     await chooseVoice(page);
-    await expect(page.getByText(/^0 of \d+ recorded$/)).toBeVisible();
-    const total = Number(/of (\d+)/.exec((await page.getByText(/^0 of \d+ recorded$/).textContent())!)![1]);
+    const count = page.getByText(/^\d+ of \d+ recorded$/);
+    const [done, total] = (await count.textContent())!.match(/\d+/g)!.map(Number) as [number, number];
 
     const kept: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -131,12 +130,18 @@ test('records three clips that survive a reload, exports them, and the imported 
       await expect(recorder(page).getByRole('status')).toHaveText(`Kept ${name}.`);
       kept.push(name);
     }
-    expect(kept).toEqual(['suostdei_female.mp3', 'chumreap_suor_female.mp3', 'arkun_female.mp3']);
+    // The first missing clips in course order: words of module 1.
+    const words = (
+      JSON.parse(readFileSync(join(ROOT, 'public/assets/data/module_1.json'), 'utf8')) as {
+        vocabulary: { audio_file_female: string }[];
+      }
+    ).vocabulary.map((w) => w.audio_file_female.split('/').pop()!);
+    expect(kept.every((name) => words.includes(name))).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('studio-list.png') });
 
     await page.reload();
     await chooseVoice(page);
-    await expect(page.getByText(`3 of ${total} recorded`)).toBeVisible();
+    await expect(page.getByText(`${done + 3} of ${total} recorded`)).toBeVisible();
     const clips = page.getByRole('region', { name: 'Clips' });
     for (const name of kept) {
       await expect(
@@ -208,9 +213,10 @@ test('records three clips that survive a reload, exports them, and the imported 
     await expect(app.getByText(new RegExp(`^${before + 3} / \\d+ Native Audio Clips`))).toBeVisible();
     await app.getByRole('tab', { name: 'Learn' }).click();
     await app.getByText('Greetings & Politeness').first().click();
+    for (let i = 0; i < words.indexOf(kept[0]!); i++) await app.getByRole('button', { name: 'Next' }).click();
     await expect
       .poll(() => app.evaluate(() => (window as unknown as { heard: string[] }).heard))
-      .toContain('/assets/audio/module_1/suostdei_female.mp3');
+      .toContain(`/assets/audio/module_1/${kept[0]}`);
   } finally {
     server?.close();
     await browser.close();

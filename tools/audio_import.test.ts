@@ -1,20 +1,25 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
 import { Zip, ZipPassThrough } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeMp3 } from '../src/studio/take_pipeline';
 import { importPack, main } from './audio_import';
 import { readMp3 } from './mp3_frames';
 
 const RATE = 48_000;
-const tone = (seconds: number): Float32Array =>
-  Float32Array.from(
-    { length: Math.round(seconds * RATE) },
-    (_, i) => 0.2 * Math.sin((2 * Math.PI * 300 * i) / RATE),
+/** A real MP3 of a tone, as the studio's encoder writes one. */
+function toneMp3(seconds: number): Uint8Array {
+  const pcm = Int16Array.from({ length: Math.round(seconds * RATE) }, (_, i) =>
+    Math.round(6000 * Math.sin((2 * Math.PI * 300 * i) / RATE)),
   );
-const MP3 = encodeMp3(tone(0.8), RATE);
-const OTHER_MP3 = encodeMp3(tone(1.2), RATE);
+  const encoder = new Mp3Encoder(1, RATE, 64);
+  // The encoder hands out signed bytes; the file is their unsigned view.
+  const bytes = (b: ArrayBufferView) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  return Buffer.concat([bytes(encoder.encodeBuffer(pcm)), bytes(encoder.flush())]);
+}
+const MP3 = toneMp3(0.8);
+const OTHER_MP3 = toneMp3(1.2);
 
 const HELLO_F = 'assets/audio/module_1/suostdei_female.mp3';
 const HELLO_M = 'assets/audio/module_1/suostdei_male.mp3';
@@ -99,7 +104,7 @@ describe('importPack', () => {
     ],
     [
       'a clip too short to be a word',
-      [[HELLO_F, encodeMp3(tone(0.05), RATE)]],
+      [[HELLO_F, toneMp3(0.05)]],
       [],
       [/lasts 0\.\d+ s; a clip lasts 0\.2 s/],
     ],

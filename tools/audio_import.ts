@@ -9,7 +9,7 @@ import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { unzipSync } from 'fflate';
 import { runCourseCheck, type CourseReport } from './course_check';
-import { MANIFEST_NAME, MAX_SOUND_S, MIN_SOUND_S } from '../src/studio/pack_format';
+import { MANIFEST_NAME, MAX_SOUND_S, MIN_SOUND_S } from '../src/course/clip_pack';
 import { readMp3 } from './mp3_frames';
 
 /** A clip's sound plus up to 0.1 s of kept silence on each side and the encoder's padding. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../models/module_data';
-import type { PuzzleGameItem } from '../screens/puzzle/puzzle_bank';
+import type { PuzzleGameItem } from '../course/puzzle_bank';
 import { clipAssetPath, nextMissing, recordedCount, studioClips } from './clip_list';
 
 const path = (name: string, voice: string, module = 1) =>

@@ -1,5 +1,5 @@
 import type { ModuleItem } from '../models/module_data';
-import type { PuzzleGameItem } from '../screens/puzzle/puzzle_bank';
+import type { PuzzleGameItem } from '../course/puzzle_bank';
 import { playerPath, type Voice } from '../services/audio_service';
 
 export const VOICES: readonly Voice[] = ['female', 'male'];

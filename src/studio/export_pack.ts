@@ -1,7 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { TakeRecord } from '../platform/take_store';
 import type { Voice } from '../services/audio_service';
-import { MANIFEST_NAME } from './pack_format';
+import { MANIFEST_NAME } from '../course/clip_pack';
 import { LOUDNESS_TARGET_LUFS, MP3_KBPS, PEAK_CEILING_DBFS, SAMPLE_RATE } from './take_pipeline';
 
 export interface PackManifest {

@@ -9,8 +9,8 @@ import packagedClips from 'virtual:audio-pack';
 import { BrowserMicrophone } from '../platform/take_capture';
 import { BlobTakePlayer, saveFile } from '../platform/take_playback';
 import { IdbTakeStore } from '../platform/take_store';
-import { puzzleBank } from '../screens/puzzle/puzzle_bank';
-import { GREETING_FEMALE, GREETING_MALE } from '../screens/tabs/stats/greeting';
+import { GREETING_FEMALE, GREETING_MALE, GREETING_TEXT } from '../course/greeting';
+import { puzzleBank } from '../course/puzzle_bank';
 import { CurriculumService } from '../services/curriculum_service';
 import { clipAssetPath, studioClips } from './clip_list';
 import { StudioScreen } from './studio_screen';
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
       {
         female: GREETING_FEMALE,
         male: GREETING_MALE,
-        khmer: 'សួស្តី',
+        khmer: GREETING_TEXT,
         romanisation: 'Suostdei',
         meaning: 'Hello',
       },

@@ -1,5 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { MAX_SOUND_S as MAX_TAKE_S, MIN_SOUND_S as MIN_TAKE_S } from './pack_format';
+import { MAX_SOUND_S as MAX_TAKE_S, MIN_SOUND_S as MIN_TAKE_S } from '../course/clip_pack';
 
 /** The studio's clip format: mono MP3 at 48 kHz, 64 kbit/s constant bit rate. */
 export const SAMPLE_RATE = 48_000;
