@@ -223,3 +223,30 @@ test('records three clips that survive a reload, exports them, and the imported 
     rmSync(work, { recursive: true, force: true });
   }
 });
+
+test.describe('beside the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the learner's service worker neither precaches the studio nor answers it with the app", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tablist', { name: 'Main' }).waitFor();
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.filter((u) => u.includes('studio'))).toEqual([]);
+
+    await page.goto('/studio.html');
+    await expect(page.getByRole('button', { name: 'Female voice' })).toBeVisible();
+  });
+});
