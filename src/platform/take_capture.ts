@@ -63,6 +63,20 @@ function within<T>(work: Promise<T>, ms: number, onLate: () => Error): Promise<T
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** The samples at 48 kHz, converted by the browser's own resampler when they are not. */
+async function toCaptureRate(samples: Float32Array, rate: number): Promise<Float32Array> {
+  if (rate === CAPTURE_RATE || samples.length === 0) return samples;
+  const length = Math.ceil((samples.length * CAPTURE_RATE) / rate);
+  const offline = new OfflineAudioContext(1, length, CAPTURE_RATE);
+  const buffer = offline.createBuffer(1, samples.length, rate);
+  buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+  const player = offline.createBufferSource();
+  player.buffer = buffer;
+  player.connect(offline.destination);
+  player.start();
+  return (await offline.startRendering()).getChannelData(0);
+}
+
 /**
  * The browser's microphone, captured as raw samples (no lossy step before the clip's own
  * encoding), with the browser's voice processing off so every take sounds the same.
@@ -104,9 +118,18 @@ export class BrowserMicrophone implements Microphone {
   }
 
   private async capture(stream: MediaStream, release: () => void): Promise<TakeCapture> {
-    const context = new AudioContext({ sampleRate: CAPTURE_RATE });
+    let context = new AudioContext({ sampleRate: CAPTURE_RATE });
+    let source: MediaStreamAudioSourceNode;
+    try {
+      source = context.createMediaStreamSource(stream);
+    } catch {
+      // Some browsers cannot take a microphone into a context at another rate: record at the
+      // device's rate and convert when the take stops.
+      void context.close();
+      context = new AudioContext();
+      source = context.createMediaStreamSource(stream);
+    }
     await context.resume();
-    const source = context.createMediaStreamSource(stream);
     const analyser = context.createAnalyser();
     analyser.fftSize = 2048;
     // A script processor needs no separate worklet file, which the page's script policy would have to allow.
@@ -140,7 +163,7 @@ export class BrowserMicrophone implements Microphone {
           samples.set(b, at);
           at += b.length;
         }
-        return { channels: [samples], sampleRate: context.sampleRate };
+        return { channels: [await toCaptureRate(samples, context.sampleRate)], sampleRate: CAPTURE_RATE };
       },
     };
   }
