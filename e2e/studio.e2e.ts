@@ -117,12 +117,19 @@ test('records three clips that survive a reload, exports them, and the imported 
     const kept: string[] = [];
     for (let i = 0; i < 3; i++) {
       const name = (await recorder(page).locator('p.font-mono').textContent())!;
-      await recorder(page).getByRole('button', { name: 'Record' }).click();
+      // The second take goes by keyboard, with the button itself focused: Space must toggle once.
+      const byKey = i === 1;
+      if (byKey) {
+        await recorder(page).getByRole('button', { name: 'Record' }).focus();
+        await page.keyboard.press('Space');
+      } else await recorder(page).getByRole('button', { name: 'Record' }).click();
       const meter = recorder(page).getByRole('meter', { name: 'Input level' });
       await expect.poll(async () => Number(await meter.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
       // Long enough to hold at least one whole voiced stretch of the looping voice.
       await page.waitForTimeout(1700);
-      await recorder(page).getByRole('button', { name: 'Stop' }).click();
+      await expect(recorder(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+      if (byKey) await page.keyboard.press('Space');
+      else await recorder(page).getByRole('button', { name: 'Stop' }).click();
       await expect(recorder(page).getByRole('img', { name: 'Waveform of the take' })).toBeVisible();
       await expect(recorder(page).getByText(/^Take: \d\.\d\d s, -1[67]\.\d LUFS/)).toBeVisible();
       if (i === 0) await page.screenshot({ path: testInfo.outputPath('studio-take.png') });
