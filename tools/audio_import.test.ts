@@ -168,12 +168,17 @@ describe('npm run audio:import', () => {
     writeFileSync(
       join(root, 'pack.zip'),
       zipOf([
+        [
+          'manifest.json',
+          Buffer.from('{"speaker":"Dara","voice":"female","exported":"2026-12-20T10:00:00.000Z"}'),
+        ],
         [HELLO_F, MP3],
         ['assets/audio/module_1/nobody_female.mp3', MP3],
       ]),
     );
     const { status, out } = run('pack.zip');
     expect(status).toBe(1);
+    expect(out).toMatch(/^Pack of female clips by Dara, exported 2026-12-20T10:00:00\.000Z\n/);
     expect(out).toContain(`copied    ${HELLO_F}`);
     expect(out).toContain('REFUSED   assets/audio/module_1/nobody_female.mp3: unknown name');
     expect(out.trimEnd().split('\n').at(-1)).toMatch(
