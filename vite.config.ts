@@ -43,11 +43,11 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,json,mp3,svg,png,webmanifest}'],
         // The recording studio is a page for course authors, not part of the learner's app.
         globIgnores: ['**/node_modules/**', 'studio.html', 'assets/studio-*'],
-        navigateFallbackDenylist: [/\/studio\.html$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // An asset that is not there must fail, never come back as the app's page.
-        navigateFallbackDenylist: [/\/assets\//],
+        // An asset that is not there must fail, never come back as the app's page; nor may the
+        // studio's page.
+        navigateFallbackDenylist: [/\/assets\//, /\/studio\.html$/],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
