@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformProvider } from '../platform/platform_context';
 import { fakePlatform, installCurriculum, installFakeAudio } from '../test/fakes';
 import { MainHubScreen } from './main_hub_screen';
@@ -10,11 +10,11 @@ beforeAll(async () => {
   await installCurriculum([]);
 });
 
-function renderHub() {
+function renderHub(initialTab = 0) {
   const platform = fakePlatform();
   render(
     <PlatformProvider value={platform}>
-      <MainHubScreen initialTab={0} />
+      <MainHubScreen initialTab={initialTab} />
     </PlatformProvider>,
   );
   return platform;
@@ -23,7 +23,7 @@ function renderHub() {
 const panel = (index: number) => document.getElementById(`tabpanel-${index}`)!;
 
 describe('MainHubScreen', () => {
-  it('starts on Learn, with the other tabs built but hidden', () => {
+  it('starts on Learn and builds the other tabs, hidden, after the first frame', async () => {
     renderHub();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Learn',
@@ -34,10 +34,11 @@ describe('MainHubScreen', () => {
     ]);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Learn');
     expect(panel(0)).not.toHaveAttribute('inert');
-    for (const i of [1, 2, 3, 4]) {
-      expect(panel(i).childElementCount).toBeGreaterThan(0);
-      expect(panel(i)).toHaveAttribute('inert');
-    }
+    expect(panel(0).childElementCount).toBeGreaterThan(0);
+    await waitFor(() => {
+      for (const i of [1, 2, 3, 4]) expect(panel(i).childElementCount).toBeGreaterThan(0);
+    });
+    for (const i of [1, 2, 3, 4]) expect(panel(i)).toHaveAttribute('inert');
   });
 
   it('clicks on every tap, the shown tab included, and keeps each tab mounted', async () => {
@@ -51,5 +52,36 @@ describe('MainHubScreen', () => {
     await user.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(platform.haptics.log).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);
     expect(panel(0).firstElementChild).toBe(learnContent);
+  });
+
+  describe('a tab not built yet', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is built at once by a tap, and then keeps its search text, chip and scroll', () => {
+      // Frozen clock: no idle time comes, so only the tap can build the tab.
+      vi.useFakeTimers();
+      const platform = renderHub(4);
+      expect(panel(0).childElementCount).toBe(0);
+
+      fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+      const learn = within(panel(0));
+      const search = learn.getByRole('textbox', { name: 'Search modules' });
+      fireEvent.change(search, { target: { value: 'market' } });
+      const chip = learn.getAllByRole('button', { pressed: false })[0]!;
+      fireEvent.click(chip);
+      const scroller = panel(0).querySelector<HTMLElement>('[data-tab-scroll]')!;
+      scroller.scrollTop = 240;
+
+      fireEvent.click(screen.getByRole('tab', { name: 'Stats' }));
+      act(() => void vi.advanceTimersByTime(5000));
+      fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+
+      expect(learn.getByRole('textbox', { name: 'Search modules' })).toBe(search);
+      expect(search).toHaveValue('market');
+      expect(chip).toHaveAttribute('aria-pressed', 'true');
+      expect(panel(0).querySelector('[data-tab-scroll]')).toBe(scroller);
+      expect(scroller.scrollTop).toBe(240);
+      expect(platform.haptics.log).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);
+    });
   });
 });

@@ -1,9 +1,18 @@
-import { useCallback, useMemo, useState, type ComponentType, type SVGProps } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type SVGProps,
+} from 'react';
 import BarChartIcon from '~icons/material-symbols/bar-chart-rounded';
 import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import HomeIcon from '~icons/material-symbols/home-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
+import { afterNextPaint, whenIdle } from '../platform/idle';
 import { usePlatform } from '../platform/platform_context';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { GamesTab } from './tabs/games_tab';
@@ -24,23 +33,49 @@ const NAV_ITEMS: readonly { label: string; icon: Icon }[] = [
 
 export const PROFILE_TAB = 4;
 
+/** `built` with `index` added (the same set when it is there already). */
+export function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  return built.has(index) ? built : new Set([...built, index]);
+}
+
+/** The first tab, in table order, that is not built yet, or null when all are. */
+export function nextUnbuilt(built: ReadonlySet<number>, count: number): number | null {
+  for (let i = 0; i < count; i++) if (!built.has(i)) return i;
+  return null;
+}
+
 export function MainHubScreen({ initialTab }: { initialTab: number }) {
   const { haptics } = usePlatform();
   const [selectedTab, setSelectedTab] = useState(initialTab);
   // The tabs' taps that find nothing to play say so once, in the hub's message bar.
   useNothingToPlayNotice();
+  // The shown tab is built for the first frame; the others follow one at a time in idle time
+  // after it has been drawn, and a tap on one not built yet builds it at once. Once built, a
+  // tab stays alive.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
 
   // No check against the shown tab: a tap on it still clicks.
   const onTabTapped = useCallback(
     (index: number) => {
       haptics.selectionClick();
       setSelectedTab(index);
+      setBuilt((b) => withTab(b, index));
     },
     [haptics],
   );
+
+  const pending = nextUnbuilt(built, NAV_ITEMS.length);
+  useEffect(() => {
+    if (pending === null) return;
+    // The first one waits for the first paint; each later one for the next idle time.
+    const schedule = built.size === 1 ? afterNextPaint : whenIdle;
+    // A transition, so building a tab yields to taps instead of blocking them.
+    return schedule(() => startTransition(() => setBuilt((b) => withTab(b, pending))), 1000);
+  }, [pending, built]);
   const onProfileTap = useCallback(() => onTabTapped(PROFILE_TAB), [onTabTapped]);
 
-  // Built once with the hub and kept alive, so each tab keeps its state and scroll position.
+  // Each made once with the hub; mounted once built and then kept alive, so each tab keeps its
+  // state and scroll position.
   const tabs = useMemo(
     () => [
       <LearnTab key="learn" onProfileTap={onProfileTap} />,
@@ -102,7 +137,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
                 inert={!shown}
                 aria-hidden={!shown || undefined}
               >
-                {tab}
+                {built.has(index) ? tab : null}
               </div>
             );
           })}
