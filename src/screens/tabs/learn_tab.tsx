@@ -5,11 +5,9 @@ import { useNavigator } from '../../platform/navigation';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { PracticeScreen } from '../practice_screen';
-import { PuzzleGameScreen } from '../puzzle_game_screen';
+import { PracticePage, PuzzlePage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
-import { LazyItem } from '../../widgets/lazy_item';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard } from './learn/module_card';
 import { PuzzleCard } from './learn/puzzle_card';
@@ -33,9 +31,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             <h2 className="text-[18px] font-extrabold text-white">Conversational Learning Modules</h2>
             <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
           </div>
-          <PuzzleCard
-            onPlay={() => push(<PuzzleGameScreen categoryId="all" title="Word Puzzle Challenge" />)}
-          />
+          <PuzzleCard onPlay={() => push(<PuzzlePage categoryId="all" title="Word Puzzle Challenge" />)} />
           <SearchField
             label="Search modules"
             placeholder={SEARCH_PLACEHOLDER}
@@ -49,9 +45,14 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
         <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
           {modules.map((module) => (
             // Module numbers may repeat in a faulty course; the position in the course never does.
-            <LazyItem key={all.indexOf(module)} estimatedHeight={150}>
-              {() => <ModuleCard module={module} onOpen={() => push(<PracticeScreen module={module} />)} />}
-            </LazyItem>
+            // Every card is in the page (and the tab order); the browser skips drawing those off
+            // screen, holding a card's last size (or an estimate) in their place.
+            <li
+              key={all.indexOf(module)}
+              className="[contain-intrinsic-size:auto_150px] [content-visibility:auto]"
+            >
+              <ModuleCard module={module} onOpen={() => push(<PracticePage module={module} />)} />
+            </li>
           ))}
         </ul>
       </div>
