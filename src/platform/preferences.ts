@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Every key the app stores, with the texts it writes under it. */
@@ -17,7 +18,7 @@ export interface PreferenceStore {
   set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceStore = {
+const nativePreferences: PreferenceStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -25,3 +26,29 @@ export const capacitorPreferences: PreferenceStore = {
     await Preferences.set({ key, value });
   },
 };
+
+/** The prefix the preferences plugin gives its keys on the web, so values stored by it still count. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * On the web the plugin only wraps local storage, behind a chunk fetched on first use; start-up
+ * reads the stored voice, so it reads local storage itself, with the plugin's own keys.
+ */
+export function webPreferences(storage: Pick<Storage, 'getItem' | 'setItem'>): PreferenceStore {
+  return {
+    async get(key) {
+      return storage.getItem(WEB_KEY_PREFIX + key);
+    },
+    async set(key, value) {
+      storage.setItem(WEB_KEY_PREFIX + key, value);
+    },
+  };
+}
+
+export const capacitorPreferences: PreferenceStore = Capacitor.isNativePlatform()
+  ? nativePreferences
+  : // Resolved on use: a page without storage fails the call, not the import.
+    webPreferences({
+      getItem: (key) => localStorage.getItem(key),
+      setItem: (key, value) => localStorage.setItem(key, value),
+    });

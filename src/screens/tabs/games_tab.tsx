@@ -6,7 +6,7 @@ import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { PuzzleGameScreen } from '../puzzle_game_screen';
+import { PuzzlePage } from '../pages';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard, InkButton } from './games/games_cards';
 import {
   achievements,
@@ -20,7 +20,7 @@ import {
 export function GamesTab() {
   const { push } = useNavigator();
   const openPuzzle = ({ categoryId, title }: PuzzleLauncher) =>
-    push(<PuzzleGameScreen categoryId={categoryId} title={title} />);
+    push(<PuzzlePage categoryId={categoryId} title={title} />);
 
   return (
     <TabScrollView>
