@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { audioPackPlugin } from './config/audio_pack_plugin.ts';
 import { cspPlugin } from './config/csp_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
+import { fontPreloadPlugin } from './config/font_preload_plugin.ts';
 
 const BACKGROUND = '#0A0F1D';
 
@@ -17,6 +18,7 @@ export default defineConfig({
     audioPackPlugin(),
     missingAssetPlugin(),
     cspPlugin(),
+    fontPreloadPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
