@@ -1,4 +1,3 @@
-import { MotionConfig } from 'motion/react';
 import { NavigationProvider } from '../platform/navigation';
 import { MessageBarHost } from '../platform/message_bar';
 import { MainHubScreen } from '../screens/main_hub_screen';
@@ -6,12 +5,10 @@ import { MainHubScreen } from '../screens/main_hub_screen';
 /** The root: one dark theme (in index.css) and the hub as home. */
 export function TolvaraNativeApp() {
   return (
-    <MotionConfig reducedMotion="user">
-      <NavigationProvider>
-        <MessageBarHost>
-          <MainHubScreen initialTab={0} />
-        </MessageBarHost>
-      </NavigationProvider>
-    </MotionConfig>
+    <NavigationProvider>
+      <MessageBarHost>
+        <MainHubScreen initialTab={0} />
+      </MessageBarHost>
+    </NavigationProvider>
   );
 }

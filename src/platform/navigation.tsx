@@ -1,9 +1,10 @@
-import { AnimatePresence, motion } from 'motion/react';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -32,9 +33,82 @@ interface Page {
   readonly id: number;
   readonly element: ReactElement;
   readonly scope: PageScopeController;
+  /** Popped, and sliding out: drawn but no longer part of the stack. */
+  readonly leaving?: boolean;
 }
 
 const HISTORY_KEY = 'tolvaraPage';
+
+/** The page transition: a slide in from the right edge and back out to it. */
+export const PAGE_SLIDE = { durationMs: 280, easing: 'cubic-bezier(0.2, 0, 0, 1)' } as const;
+
+const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+/**
+ * Slides `element` from where it stands now to `to`, on the compositor (no React render per
+ * frame); null where it is not animated (reduced motion, or no Web Animations).
+ */
+function slide(element: HTMLElement, to: string): Animation | null {
+  if (typeof element.animate !== 'function' || reducedMotion()) return null;
+  const from = getComputedStyle(element).transform;
+  return element.animate([{ transform: from === 'none' ? 'translateX(0)' : from }, { transform: to }], {
+    duration: PAGE_SLIDE.durationMs,
+    easing: PAGE_SLIDE.easing,
+    fill: 'forwards',
+  });
+}
+
+/** One page over the hub: slides in when mounted, and out once `leaving`, then reports `onGone`. */
+function PageLayer({
+  leaving,
+  onGone,
+  zIndex,
+  inert,
+  children,
+}: {
+  leaving: boolean;
+  onGone: () => void;
+  zIndex: number;
+  inert: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const animation = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    element.style.transform = 'translateX(100%)';
+    animation.current = slide(element, 'translateX(0)');
+    element.style.transform = '';
+  }, []);
+
+  const gone = useEffectEvent(onGone);
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const element = ref.current!;
+    // Out from wherever the slide in has got to.
+    animation.current?.commitStyles?.();
+    animation.current?.cancel();
+    const out = slide(element, 'translateX(100%)');
+    if (!out) {
+      gone();
+      return;
+    }
+    out.onfinish = () => gone();
+    return () => out.cancel();
+  }, [leaving]);
+
+  return (
+    <section
+      ref={ref}
+      className={`fixed inset-0 overflow-hidden bg-surface-app will-change-transform ${leaving ? 'pointer-events-none' : ''}`}
+      style={{ zIndex }}
+      inert={inert}
+    >
+      {children}
+    </section>
+  );
+}
 
 /**
  * A stack of pages drawn over `children` (the hub), which stays mounted underneath so every
@@ -49,6 +123,7 @@ export function NavigationProvider({
   shell?: Shell;
 }) {
   const [pages, setPages] = useState<readonly Page[]>([]);
+  const [leaving, setLeaving] = useState<readonly Page[]>([]);
   const pagesRef = useRef(pages);
   const pendingBacks = useRef(0);
   const nextId = useRef(0);
@@ -59,7 +134,9 @@ export function NavigationProvider({
     top.scope.close();
     pagesRef.current = pagesRef.current.slice(0, -1);
     setPages(pagesRef.current);
+    setLeaving((l) => [...l, { ...top, leaving: true }]);
   }, []);
+  const removeLeaving = useCallback((id: number) => setLeaving((l) => l.filter((p) => p.id !== id)), []);
 
   useEffect(() => {
     const onPopState = () => {
@@ -94,24 +171,21 @@ export function NavigationProvider({
       <div className="h-full" inert={covered} aria-hidden={covered || undefined}>
         {children}
       </div>
-      <AnimatePresence>
-        {pages.map((page, i) => (
-          <motion.section
+      {[...pages, ...leaving]
+        .sort((a, b) => a.id - b.id)
+        .map((page, i) => (
+          <PageLayer
             key={page.id}
-            className="fixed inset-0 overflow-hidden bg-surface-app"
-            style={{ zIndex: 10 + i }}
-            inert={i !== pages.length - 1}
-            initial={{ x: '100%' }}
-            animate={{ x: 0 }}
-            exit={{ x: '100%', pointerEvents: 'none' }}
-            transition={{ duration: 0.28, ease: [0.2, 0, 0, 1] }}
+            leaving={page.leaving === true}
+            onGone={() => removeLeaving(page.id)}
+            zIndex={10 + i}
+            inert={page !== pages.at(-1)}
           >
             <PageScopeContext.Provider value={page.scope}>
               <MessageBarHost>{page.element}</MessageBarHost>
             </PageScopeContext.Provider>
-          </motion.section>
+          </PageLayer>
         ))}
-      </AnimatePresence>
     </NavigatorContext.Provider>
   );
 }

@@ -73,7 +73,8 @@ interface Drag {
 
 /**
  * The card, turned by the flip value. Only this view follows the animation, and it re-renders
- * only when the face changes, at the edge-on point; the faces always show `word`.
+ * only when the face towards the learner changes, at the edge-on point (to move the focus and
+ * the reading order to it); the faces always show `word`.
  */
 export function FlipCard({
   word,
@@ -144,10 +145,12 @@ export function FlipCard({
     onTap();
   };
 
+  // Both faces are always there, back to back, each hidden while it faces away: whatever frame
+  // is painted, the face turned away is never drawn, so no mirrored text can show.
   return (
     <motion.div
       data-flip-card={face}
-      className="h-full w-full cursor-pointer touch-pan-y select-none"
+      className="relative h-full w-full cursor-pointer touch-pan-y select-none transform-3d"
       style={{ transform }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -155,13 +158,21 @@ export function FlipCard({
       onPointerCancel={() => void (drag.current = null)}
       onClick={onClick}
     >
-      {face === 'back' ? (
-        <div className="h-full w-full" style={{ transform: BACK_FACE_TRANSFORM }}>
-          <CardBack word={word} />
-        </div>
-      ) : (
+      <div
+        className="absolute inset-0 backface-hidden"
+        inert={face !== 'front'}
+        aria-hidden={face !== 'front' || undefined}
+      >
         <CardFront word={word} />
-      )}
+      </div>
+      <div
+        className="absolute inset-0 backface-hidden"
+        style={{ transform: BACK_FACE_TRANSFORM }}
+        inert={face !== 'back'}
+        aria-hidden={face !== 'back' || undefined}
+      >
+        <CardBack word={word} />
+      </div>
     </motion.div>
   );
 }

@@ -1,4 +1,3 @@
-import { motion } from 'motion/react';
 import ArrowBackIcon from '~icons/material-symbols/arrow-back-rounded';
 import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
 import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
@@ -159,12 +158,7 @@ export function Tray(props: {
 
 export function SuccessPanel(props: { onNext: () => void }) {
   return (
-    <motion.section
-      initial={{ opacity: 0, y: 12 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.22 }}
-      className="rounded-2xl border-[1.5px] border-emerald-500 bg-emerald-500/15 p-4"
-    >
+    <section className="animate-success-in rounded-2xl motion-reduce:animate-none border-[1.5px] border-emerald-500 bg-emerald-500/15 p-4">
       <p className="flex items-center justify-center gap-2 text-base font-bold text-emerald-500">
         <CheckCircleIcon width={24} height={24} aria-hidden />
         Correct! +15 XP Earned
@@ -177,6 +171,6 @@ export function SuccessPanel(props: { onNext: () => void }) {
         Next Puzzle
         <ArrowForwardIcon width={20} height={20} aria-hidden />
       </button>
-    </motion.section>
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import { motion } from 'motion/react';
 import { useState, type ComponentType, type PointerEvent, type ReactNode, type SVGProps } from 'react';
 import CarIcon from '~icons/material-symbols/directions-car-rounded';
 import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
@@ -59,15 +58,12 @@ export function InkButton(props: { onClick: () => void; className?: string; chil
     >
       {props.children}
       {ripples.map((r) => (
-        <motion.span
+        <span
           key={r.id}
           aria-hidden
-          className="pointer-events-none absolute rounded-full bg-white"
+          className="pointer-events-none absolute animate-ink-ripple rounded-full bg-white opacity-0 motion-reduce:hidden"
           style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
-          initial={{ scale: 0, opacity: 0.22 }}
-          animate={{ scale: 1, opacity: 0 }}
-          transition={{ duration: 0.55, ease: 'easeOut' }}
-          onAnimationComplete={() => setRipples((rs) => rs.filter((x) => x.id !== r.id))}
+          onAnimationEnd={() => setRipples((rs) => rs.filter((x) => x.id !== r.id))}
         />
       ))}
     </button>
