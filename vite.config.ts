@@ -6,7 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { audioPackPlugin } from './config/audio_pack_plugin.ts';
 import { cspPlugin } from './config/csp_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
-import { fontPreloadPlugin } from './config/font_preload_plugin.ts';
+import { HASHED_FILE } from './config/precache.ts';
+import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
 
 const BACKGROUND = '#0A0F1D';
 
@@ -18,7 +19,7 @@ export default defineConfig({
     audioPackPlugin(),
     missingAssetPlugin(),
     cspPlugin(),
-    fontPreloadPlugin(),
+    startupPreloadPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -46,6 +47,8 @@ export default defineConfig({
         // The recording studio is a page for course authors, not part of the learner's app.
         globIgnores: ['**/node_modules/**', 'studio.html', 'assets/studio-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only hashed names skip the revision; the course files keep theirs, so an update replaces them.
+        dontCacheBustURLsMatching: HASHED_FILE,
         navigateFallback: 'index.html',
         // An asset that is not there must fail, never come back as the app's page; nor may the
         // studio's page.

@@ -32,15 +32,17 @@ test.describe('browsing tabs', () => {
     await expect(moduleCards(page)).toHaveText([/MODULE 23/, /MODULE 24/]);
   });
 
-  test('keeps the Learn scroll position through a tab switch and builds cards as they come into view', async ({
+  test('keeps the Learn scroll position through a tab switch, with every card in the page from the start', async ({
     page,
   }) => {
     await openApp(page);
     const scroller = panel(page, 0).locator('[data-tab-scroll]');
     const last = moduleCards(page).filter({ hasText: 'MODULE 25' });
     await expect(moduleCards(page).first()).toBeVisible();
-    // Far below the screen, the last card is not built yet.
-    await expect(last).toHaveCount(0);
+    // Far below the screen, the last card is there (and in the tab order) but not drawn yet.
+    await expect(moduleCards(page)).toHaveCount(25);
+    const drawn = () => last.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await drawn()).toBe(false);
 
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
     const shownCard = () =>
@@ -56,7 +58,7 @@ test.describe('browsing tabs', () => {
     expect(await shownCard()).toBe(before);
 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(last).toHaveCount(1);
+    await expect.poll(drawn).toBe(true);
   });
 
   test('opens Profile from the avatar in the Learn header', async ({ page }) => {

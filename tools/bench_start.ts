@@ -124,9 +124,13 @@ interface Load {
   longTaskMs: number;
   longestTask: number;
   cls: number;
+  /** Transferred by the time ready was seen. */
   jsBytes: number;
   fontBytes: number;
   allBytes: number;
+  /** Transferred in all (headers included), once the load has settled, idle-time fetches included. */
+  settledJsBytes: number;
+  settledFontBytes: number;
 }
 
 /** Runs in the page before any of its scripts: watches for the first module card and records it. */
@@ -215,6 +219,17 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
   const ready = await page.evaluate(
     () => (window as unknown as { __bench: { ready: number } }).__bench.ready,
   );
+  // What had arrived by ready, from the page's own resource timing.
+  const early = await page.evaluate((ready) => {
+    const sum: Bytes = { js: 0, font: 0, all: 0 };
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.responseEnd > ready) continue;
+      sum.all += e.transferSize;
+      if (/\.js$/.test(e.name)) sum.js += e.transferSize;
+      if (/\.woff2?$/.test(e.name)) sum.font += e.transferSize;
+    }
+    return sum;
+  }, ready);
   // Bytes and layout shifts of the first load, including what settles right after ready.
   await page.waitForTimeout(1500);
   const probe = await page.evaluate(() => {
@@ -222,7 +237,7 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
     return { longTasks: p.longTasks, cls: p.cls, fcp };
   });
-  const bytes = takeBytes();
+  const late = takeBytes();
   const before = probe.longTasks.filter(([start]) => start < ready);
   return {
     ready,
@@ -231,9 +246,11 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
     longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
     longestTask: Math.max(0, ...before.map(([, d]) => d)),
     cls: probe.cls,
-    jsBytes: bytes.js,
-    fontBytes: bytes.font,
-    allBytes: bytes.all,
+    jsBytes: early.js,
+    fontBytes: early.font,
+    allBytes: early.all,
+    settledJsBytes: late.js,
+    settledFontBytes: late.font,
   };
 }
 
@@ -345,9 +362,11 @@ const ROWS: Row[] = [
   ['cold: long tasks before ready', (s) => s.cold.longTasks, 'n'],
   ['cold: long-task time before ready', (s) => s.cold.longTaskMs, 'ms'],
   ['cold: longest task before ready', (s) => s.cold.longestTask, 'ms'],
-  ['cold: JS transferred (gzip)', (s) => s.cold.jsBytes / 1024, 'KB'],
-  ['cold: fonts transferred', (s) => s.cold.fontBytes / 1024, 'KB'],
-  ['cold: all transferred', (s) => s.cold.allBytes / 1024, 'KB'],
+  ['cold: JS transferred by ready (gzip)', (s) => s.cold.jsBytes / 1024, 'KB'],
+  ['cold: fonts transferred by ready', (s) => s.cold.fontBytes / 1024, 'KB'],
+  ['cold: all transferred by ready', (s) => s.cold.allBytes / 1024, 'KB'],
+  ['cold: JS transferred, settled', (s) => s.cold.settledJsBytes / 1024, 'KB'],
+  ['cold: fonts transferred, settled', (s) => s.cold.settledFontBytes / 1024, 'KB'],
   ['cold: layout shift (CLS)', (s) => s.cold.cls, ''],
   ['warm: to first module card', (s) => s.warm.ready, 'ms'],
   ['warm: first contentful paint', (s) => s.warm.fcp, 'ms'],
