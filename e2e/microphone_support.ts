@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+import { fixtureModule, openApp, routeClips, routeCourse, settled } from './support';
 
 export { expect };
 
@@ -92,6 +92,8 @@ export const media = (page: Page) =>
 
 /** A real touch hold on the speak button. */
 export async function hold(page: Page, ms: number, whileHeld?: () => Promise<void>) {
+  // A finger that lands while the page still slides in could miss the button.
+  await settled(page);
   const box = (await page.locator('[data-speak-button]').boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

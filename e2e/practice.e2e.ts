@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+import { fixtureModule, openApp, routeClips, routeCourse, settled } from './support';
 
 /**
  * A real touch hold through the browser's input layer, drifting upwards as a thumb does, so
  * touch-action decides whether the page takes the gesture over for scrolling.
  */
 async function touchHold(page: Page, selector: string, ms: number) {
+  await settled(page);
   const box = (await page.locator(selector).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -111,6 +111,18 @@ export async function routeClips(page: Page, missing: (path: string) => boolean 
   return { requested };
 }
 
+/** Waits until every animation that ends has ended, so a page has slid fully into place. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Opens the app and waits until the hub and its fonts are ready. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
