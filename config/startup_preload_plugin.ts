@@ -32,6 +32,8 @@ export function startupPreloadPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // The app's own page only; other pages (the studio) start otherwise.
+        if (ctx.path !== '/index.html') return [];
         const files = Object.keys(ctx.bundle ?? {});
         const fonts = PRELOADED_FONTS.map((pattern): HtmlTagDescriptor => {
           const file = files.find((name) => pattern.test(`/${name}`));
