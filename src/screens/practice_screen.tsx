@@ -262,7 +262,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         <button
           type="button"
           onClick={() => void switchVoice()}
-          aria-label={phoneVoice ? `${voiceName} · phone voice` : voiceName}
+          aria-label={`Switch voice, now ${voiceName}${phoneVoice ? ' · phone voice' : ''}`}
           className="mr-3 flex h-8 shrink-0 items-center gap-1 justify-self-end rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
         >
           <VoiceIcon width={18} height={18} aria-hidden className="shrink-0 text-indigo-300" />

@@ -21,11 +21,17 @@ function LazyItem({ children }: { children: () => ReactNode }) {
   return <div ref={placeholder} aria-hidden className="h-[92px] shrink-0 rounded-2xl bg-slate-900" />;
 }
 
+/** A speaker label of one or two letters at full size; a longer one smaller, and cut to the circle. */
+const speakerSize = (speaker: string): string =>
+  speaker.length <= 2 ? 'text-sm' : speaker.length === 3 ? 'text-[11px]' : 'text-[9px]';
+
 function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void }) {
   return (
     <article className="flex items-start gap-3 rounded-2xl border border-slate-800 bg-slate-900 p-4">
-      <span className="flex size-[34px] shrink-0 items-center justify-center rounded-full bg-indigo-600/20 text-sm font-bold text-indigo-400">
-        {phrase.speaker}
+      <span
+        className={`flex size-[34px] shrink-0 items-center justify-center overflow-hidden rounded-full bg-indigo-600/20 px-0.5 font-bold text-indigo-400 ${speakerSize(phrase.speaker)}`}
+      >
+        <span className="truncate">{phrase.speaker}</span>
       </span>
       <div className="flex min-w-0 flex-1 flex-col items-start gap-1">
         <p lang="km" className="text-[19px] leading-snug font-bold break-words text-white">
@@ -36,7 +42,7 @@ function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void 
       </div>
       <button
         type="button"
-        aria-label="Play phrase"
+        aria-label={`Play ${phrase.english || phrase.phonetic || phrase.khmerText || 'phrase'}`}
         onClick={onPlay}
         className="-mt-1 -mr-2 flex size-10 shrink-0 items-center justify-center rounded-full text-emerald-500 active:bg-emerald-500/15"
       >

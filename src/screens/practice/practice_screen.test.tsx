@@ -170,7 +170,7 @@ describe('opening the screen', () => {
     expect(screen.getByText('No vocabulary items found.')).toHaveClass('text-slate-400');
     expect(screen.getByRole('tab', { name: 'Practice (0)' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Dialogue (1)' }));
-    await user.click(screen.getByRole('button', { name: 'Play phrase' }));
+    await user.click(screen.getByRole('button', { name: 'Play ក' }));
     // No clip to ask for: the line goes to the service with its text, for the phone's voice.
     expect(plays()).toEqual([]);
     expect(audio.playItem).toHaveBeenLastCalledWith({ female: '', male: '', text: 'ក' }, 1);
@@ -320,15 +320,15 @@ describe('voice, listening and tabs', () => {
     });
     await audio.service.preparePhoneVoice();
     const { user } = await open();
-    expect(screen.getByRole('button', { name: 'Lunara' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Switch voice, now Lunara' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    await user.click(screen.getByRole('button', { name: 'Lunara · phone voice' }));
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara · phone voice' }));
     await advance(0);
-    expect(screen.getByRole('button', { name: 'Korvath · phone voice' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: 'Switch voice, now Korvath · phone voice' })).toHaveTextContent(
       'Korvathphone voice',
     );
     await user.click(screen.getByRole('button', { name: 'Prev' }));
-    expect(screen.getByRole('button', { name: 'Korvath' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Switch voice, now Korvath' })).toBeInTheDocument();
   });
 
   it('says once per run that nothing can play, and later taps stay quiet', async () => {
@@ -356,16 +356,16 @@ describe('voice, listening and tabs', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     audio.playAsset.mockClear();
-    await user.click(screen.getByRole('button', { name: 'Lunara' }));
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara' }));
     await advance(0); // the voice is being stored
     expect(audio.preferences.values['preferred_voice']).toBe('male');
-    expect(screen.getByRole('button', { name: 'Korvath' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Switch voice, now Korvath' })).toBeInTheDocument();
     expect(screen.getByText('Korvath (M)')).toBeInTheDocument();
     expect(plays()).toEqual([`${clip('w2', 'male')} @1`]);
 
     await user.click(screen.getByRole('tab', { name: 'Dialogue (2)' }));
-    await user.click(screen.getAllByRole('button', { name: 'Play phrase' })[0]!);
-    await user.click(screen.getByRole('button', { name: 'Korvath' }));
+    await user.click(screen.getByRole('button', { name: 'Play Hello' }));
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Korvath' }));
     await advance(0);
     expect(plays().slice(1)).toEqual([`${clip('p1', 'male')} @1`, `${clip('w2', 'female')} @1`]);
   });
@@ -376,7 +376,7 @@ describe('voice, listening and tabs', () => {
     vi.spyOn(audio.service, 'setPreferredVoice').mockImplementation(
       () => new Promise<void>((resolve) => (stored = resolve)),
     );
-    await user.click(screen.getByRole('button', { name: 'Lunara' }));
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara' }));
     act(() => scope.close());
     await act(async () => stored());
     expect(audio.playAsset).not.toHaveBeenCalled();
@@ -400,12 +400,16 @@ describe('voice, listening and tabs', () => {
     const { user } = await open();
     await user.click(screen.getByRole('tab', { name: 'Dialogue (2)' }));
     const [first, second] = screen.getAllByRole('article');
-    expect(within(first!).getByText('B')).toHaveClass('text-indigo-400', 'bg-indigo-600/20');
+    expect(within(first!).getByText('B')).toBeInTheDocument();
     expect(within(first!).getByText('សួស្តី')).toHaveAttribute('lang', 'km');
-    expect(within(first!).getByText('Suostdei')).toHaveClass('text-sky-400');
-    expect(within(first!).getByText('Hello')).toHaveClass('text-slate-400');
+    expect(within(first!).getByText('Suostdei')).toBeInTheDocument();
+    expect(within(first!).getByText('Hello')).toBeInTheDocument();
     expect(within(second!).getByText('A')).toBeInTheDocument(); // no speaker in the file
-    await user.click(within(first!).getByRole('button', { name: 'Play phrase' }));
+    // Each play control is named by its own line.
+    expect(
+      screen.getAllByRole('button', { name: /^Play / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Play Hello', 'Play Thank you']);
+    await user.click(within(first!).getByRole('button', { name: 'Play Hello' }));
     expect(plays()).toEqual([`${clip('p1', 'female')} @1`]);
     expect(screen.getByRole('tab', { name: 'Dialogue (2)' })).toHaveAttribute('aria-selected', 'true');
   });

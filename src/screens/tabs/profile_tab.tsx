@@ -111,7 +111,12 @@ export function ProfileTab() {
         <Heading>Offline Storage &amp; App Info</Heading>
         <div className="rounded-3xl border border-slate-800 bg-slate-900">
           <div className="flex items-center gap-3 px-4 py-3.5">
-            <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-500/15 text-emerald-500">
+            {/* Green only once every clip is packaged, like the badge beside it. */}
+            <span
+              className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${
+                packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
+              }`}
+            >
               <OfflinePinIcon width={22} height={22} aria-hidden />
             </span>
             <div className="min-w-0 flex-1">

@@ -75,8 +75,14 @@ export function buildHeroBadge(icon: Icon, label: string, colour: string) {
   return (
     <span
       key={label}
-      className="flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-bold"
-      style={{ color: colour, backgroundColor: tint(colour, 20) }}
+      className="flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-extrabold"
+      // The tint sits on a dark base so a light label (the indigo "+15 XP") stays readable on
+      // the indigo card.
+      style={{
+        color: colour,
+        backgroundColor: 'rgba(15, 23, 42, 0.6)',
+        backgroundImage: `linear-gradient(${tint(colour, 20)}, ${tint(colour, 20)})`,
+      }}
     >
       <BadgeIcon width={14} height={14} aria-hidden />
       {label}
@@ -110,7 +116,11 @@ export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
 export function buildAchievementStat(stat: Achievement) {
   const StatIcon = ACHIEVEMENT_ICONS[stat.icon];
   return (
-    <div key={stat.label} className="flex min-w-0 items-center gap-3 rounded-xl bg-slate-800/60 p-3">
+    // Tight enough that the longest label, "Total XP Earned", fits whole in a half-width tile at 412 px.
+    <div
+      key={stat.label}
+      className="flex min-w-0 items-center gap-2.5 rounded-xl bg-slate-800/60 px-2.5 py-3"
+    >
       <span
         aria-hidden
         className="flex h-10 w-10 shrink-0 items-center justify-center rounded-[10px]"

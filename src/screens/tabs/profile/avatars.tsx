@@ -37,7 +37,6 @@ export function AvatarRow({ selectedId, onSelect }: { selectedId: string; onSele
             key={id}
             type="button"
             aria-pressed={selected}
-            aria-label={`${name}, ${role}`}
             onClick={() => onSelect(id)}
             className={`flex w-[92px] shrink-0 flex-col items-center rounded-2xl px-2 pb-3 pt-3.5 ${
               selected
@@ -68,8 +67,9 @@ export function AvatarRow({ selectedId, onSelect }: { selectedId: string; onSele
               className={`mt-2 text-[13px] ${selected ? 'font-bold text-white' : 'font-medium text-slate-400'}`}
             >
               {name}
-            </span>
-            <span className="text-[11px] text-slate-500">{role}</span>
+            </span>{' '}
+            {/* The role text is the app's own grey, light enough to read on both card fills. */}
+            <span className="text-[11px] text-slate-400">{role}</span>
           </button>
         );
       })}

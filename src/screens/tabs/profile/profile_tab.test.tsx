@@ -130,16 +130,19 @@ describe('ProfileTab avatars', () => {
     const row = screen.getByRole('group', { name: 'Avatars' });
     const selected = () => {
       const pressed = within(row).getAllByRole('button', { pressed: true });
-      const badges = row.querySelectorAll('.bg-emerald-500');
-      expect(badges).toHaveLength(1);
       expect(pressed).toHaveLength(1);
-      expect(pressed[0]).toContainElement(badges[0] as HTMLElement);
-      return pressed[0]!.getAttribute('aria-label');
+      // The pressed card alone draws the check badge beside its own picture.
+      const pictures = within(row)
+        .getAllByRole('button')
+        .map((b) => b.querySelectorAll('svg').length);
+      expect(pictures.filter((n) => n === 2)).toHaveLength(1);
+      expect(pressed[0]!.querySelectorAll('svg')).toHaveLength(2);
+      return pressed[0]!.textContent;
     };
     expect(within(row).getAllByRole('button')).toHaveLength(5);
-    expect(selected()).toBe('Avrel, Explorer');
-    await user.click(screen.getByRole('button', { name: 'Marisel, Scholar' }));
-    expect(selected()).toBe('Marisel, Scholar');
+    expect(selected()).toBe('Avrel Explorer');
+    await user.click(screen.getByRole('button', { name: 'Marisel Scholar' }));
+    expect(selected()).toBe('Marisel Scholar');
   });
 });
 
