@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
-import { usePageOpen } from '../platform/page_scope';
+import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { AudioService } from '../services/audio_service';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
@@ -34,7 +34,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const { pop } = useNavigator();
   const { haptics, random } = usePlatform();
   const messageBar = useMessageBar();
-  const isOpen = usePageOpen();
+  const schedule = usePageTimers();
   useNothingToPlayNotice();
   const [state, setState] = useState(() => startGame(categoryId, random));
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
@@ -58,10 +58,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const onWrongAttempt = (round: number) => {
     messageBar.show(WRONG_MESSAGE, WRONG_MESSAGE_MS, { tone: 'error' });
     // Input stays open meanwhile; the reset skips a puzzle that was solved or left before it fires.
-    setTimeout(() => {
-      if (!isOpen()) return;
-      commit(resetAfterWrong(latest.current, round, random));
-    }, WRONG_RESET_MS);
+    schedule(WRONG_RESET_MS, () => commit(resetAfterWrong(latest.current, round, random)));
   };
 
   const run = (step: PuzzleStep) => {
@@ -71,6 +68,23 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
       else if (effect === 'wrongAttempt') onWrongAttempt(step.state.round);
       else haptics[effect]();
     }
+  };
+
+  // A tapped tile leaves the tray, and the last one leaves it empty: the focus moves on to the
+  // next tile, or to "Next Puzzle" once solved, instead of falling to the page body.
+  const tray = useRef<HTMLDivElement>(null);
+  const next = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const target = state.isSolved ? next.current : tray.current?.querySelector('button');
+    target?.focus({ preventScroll: true });
+  }, [state]);
+
+  const onTileTap = (piece: string) => {
+    refocus.current = tray.current?.contains(document.activeElement) ?? false;
+    run(tapTile(latest.current, piece));
   };
 
   const item = currentItem(state);
@@ -101,12 +115,13 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
             onSlotTap={(index) => run(tapSlot(latest.current, index))}
             onListen={playAudio}
           />
-          <Tray
-            pieces={state.trayPieces}
-            isSolved={state.isSolved}
-            onTileTap={(piece) => run(tapTile(latest.current, piece))}
-          />
-          {state.isSolved && <SuccessPanel onNext={() => run(nextPuzzle(latest.current, random))} />}
+          <Tray ref={tray} pieces={state.trayPieces} isSolved={state.isSolved} onTileTap={onTileTap} />
+          {state.isSolved && (
+            <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(latest.current, random))} />
+          )}
+          <p aria-live="polite" aria-atomic="true" className="sr-only">
+            {state.isSolved ? `Correct! +15 XP Earned. Streak ${state.streak}, ${state.xp} XP.` : ''}
+          </p>
         </div>
       </div>
     </div>

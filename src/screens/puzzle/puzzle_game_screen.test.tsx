@@ -173,4 +173,29 @@ describe('a solve', () => {
     expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath, 1);
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
   });
+
+  it('announces the result and the new score once solved, and only then', async () => {
+    const s = setup('fruits');
+    const announced = /^Correct! \+15 XP Earned\. Streak/;
+    await s.tapTiles(sva!);
+    expect(screen.queryByText(announced)).toBeNull();
+    await s.tapTiles(y!);
+    expect(screen.getByText(announced)).toHaveTextContent('Correct! +15 XP Earned. Streak 4, 60 XP.');
+    expect(screen.getByText(announced)).toHaveAttribute('aria-live', 'polite');
+  });
+
+  it('keeps the keyboard focus on the tray as tiles leave it, then hands it to Next Puzzle', async () => {
+    const s = setup('tools');
+    const [dae, k, koul] = nail!.syllables;
+    within(screen.getByRole('group', { name: 'Syllable tiles' }))
+      .getAllByRole('button')[0]!
+      .focus();
+    await s.user.keyboard('{Enter}');
+    expect(document.activeElement).toHaveTextContent(k!);
+    await s.user.keyboard('{Enter}');
+    expect(document.activeElement).toHaveTextContent(koul!);
+    await s.user.keyboard('{Enter}');
+    expect(s.slots()).toEqual([dae, k, koul]);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Next Puzzle' }));
+  });
 });

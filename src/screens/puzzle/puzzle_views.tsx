@@ -4,6 +4,7 @@ import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
+import type { Ref } from 'react';
 import { ProgressBar } from '../../widgets/progress_bar';
 
 export function PuzzleTopBar(props: { title: string; streak: number; xp: number; onBack: () => void }) {
@@ -128,12 +129,14 @@ export function TargetPanel(props: {
 }
 
 export function Tray(props: {
+  ref?: Ref<HTMLDivElement>;
   pieces: readonly string[];
   isSolved: boolean;
   onTileTap: (piece: string) => void;
 }) {
   return (
     <div
+      ref={props.ref}
       role="group"
       aria-label="Syllable tiles"
       // While pieces can still come back, the empty tray keeps its height so the page does not jump.
@@ -156,7 +159,7 @@ export function Tray(props: {
   );
 }
 
-export function SuccessPanel(props: { onNext: () => void }) {
+export function SuccessPanel(props: { onNext: () => void; nextRef?: Ref<HTMLButtonElement> }) {
   return (
     <section className="animate-success-in rounded-2xl motion-reduce:animate-none border-[1.5px] border-emerald-500 bg-emerald-500/15 p-4">
       <p className="flex items-center justify-center gap-2 text-base font-bold text-emerald-500">
@@ -164,6 +167,7 @@ export function SuccessPanel(props: { onNext: () => void }) {
         Correct! +15 XP Earned
       </p>
       <button
+        ref={props.nextRef}
         type="button"
         onClick={props.onNext}
         className="mt-3 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-emerald-500 font-bold text-white active:bg-emerald-600"
