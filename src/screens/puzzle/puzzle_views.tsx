@@ -128,7 +128,10 @@ export function TargetPanel(props: {
   );
 }
 
-export function Tray(props: {
+export function Tray({
+  ref,
+  ...props
+}: {
   ref?: Ref<HTMLDivElement>;
   pieces: readonly string[];
   isSolved: boolean;
@@ -136,7 +139,7 @@ export function Tray(props: {
 }) {
   return (
     <div
-      ref={props.ref}
+      ref={ref}
       role="group"
       aria-label="Syllable tiles"
       // While pieces can still come back, the empty tray keeps its height so the page does not jump.
@@ -159,7 +162,13 @@ export function Tray(props: {
   );
 }
 
-export function SuccessPanel(props: { onNext: () => void; nextRef?: Ref<HTMLButtonElement> }) {
+export function SuccessPanel({
+  nextRef,
+  ...props
+}: {
+  onNext: () => void;
+  nextRef?: Ref<HTMLButtonElement>;
+}) {
   return (
     <section className="animate-success-in rounded-2xl motion-reduce:animate-none border-[1.5px] border-emerald-500 bg-emerald-500/15 p-4">
       <p className="flex items-center justify-center gap-2 text-base font-bold text-emerald-500">
@@ -167,7 +176,7 @@ export function SuccessPanel(props: { onNext: () => void; nextRef?: Ref<HTMLButt
         Correct! +15 XP Earned
       </p>
       <button
-        ref={props.nextRef}
+        ref={nextRef}
         type="button"
         onClick={props.onNext}
         className="mt-3 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-emerald-500 font-bold text-white active:bg-emerald-600"
