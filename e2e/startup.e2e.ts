@@ -8,7 +8,8 @@ test.describe('start-up', () => {
       if (new URL(r.url()).origin !== new URL(baseURL!).origin) outside.push(r.url());
     });
     await openApp(page);
-    const bar = page.getByRole('tablist', { name: 'Main' });
+    const bar = page.getByRole('navigation', { name: 'Main navigation' });
+    await expect(bar.getByRole('tablist', { name: 'Main' })).toBeVisible();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
     const box = (await bar.boundingBox())!;
     expect(box).toMatchObject({ x: 16, width: 412 - 32, height: 64 });
@@ -18,6 +19,17 @@ test.describe('start-up', () => {
     expect(await colorOf(page.getByRole('tab', { name: 'Learn' }).locator('span').first())).toEqual(
       argb(0x4f46e5),
     );
+    // The highlight moves on a true ease-in-out curve: CSS names cubic-bezier(0.42, 0, 0.58, 1) so.
+    expect(
+      await page
+        .getByRole('tab', { name: 'Learn' })
+        .locator('span')
+        .first()
+        .evaluate((el) => [
+          getComputedStyle(el).transitionDuration,
+          getComputedStyle(el).transitionTimingFunction,
+        ]),
+    ).toEqual(['0.22s', 'ease-in-out']);
     expect(await colorOf(page.getByRole('tab', { name: 'Learn' }).getByText('Learn'), 'color')).toEqual(
       argb(0xffffff),
     );

@@ -84,4 +84,27 @@ describe('MainHubScreen', () => {
       expect(platform.haptics.log).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);
     });
   });
+
+  it('sits in a navigation landmark and moves between tabs with the arrow keys, Home and End', async () => {
+    const platform = renderHub();
+    const user = userEvent.setup();
+    const nav = screen.getByRole('navigation', { name: 'Main navigation' });
+    expect(nav).toContainElement(screen.getByRole('tablist', { name: 'Main' }));
+
+    act(() => screen.getByRole('tab', { name: 'Learn' }).focus());
+    const steps = [
+      ['{ArrowLeft}', 'Profile'],
+      ['{ArrowRight}', 'Learn'],
+      ['{ArrowRight}', 'Games'],
+      ['{End}', 'Profile'],
+      ['{Home}', 'Learn'],
+    ] as const;
+    for (const [key, tab] of steps) {
+      await user.keyboard(key);
+      expect(document.activeElement).toBe(screen.getByRole('tab', { name: tab, selected: true }));
+    }
+    expect(platform.haptics.log).toEqual(steps.map(() => 'selectionClick'));
+    // The bar is one stop of the tab order: the next Tab leaves it.
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+  });
 });

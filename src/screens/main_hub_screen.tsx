@@ -5,6 +5,7 @@ import {
   useMemo,
   useState,
   type ComponentType,
+  type KeyboardEvent,
   type SVGProps,
 } from 'react';
 import BarChartIcon from '~icons/material-symbols/bar-chart-rounded';
@@ -32,6 +33,22 @@ const NAV_ITEMS: readonly { label: string; icon: Icon }[] = [
 ];
 
 export const PROFILE_TAB = 4;
+
+/** The tab a key moves to from `current`: the arrows step round, Home and End go to the ends. */
+export function tabForKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /** `built` with `index` added (the same set when it is there already). */
 export function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {
@@ -87,6 +104,14 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     [onProfileTap],
   );
 
+  const onTabListKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const target = tabForKey(e.key, selectedTab, NAV_ITEMS.length);
+    if (target === null) return;
+    e.preventDefault();
+    onTabTapped(target);
+    document.getElementById(`tab-${target}`)?.focus();
+  };
+
   const buildNavItem = (index: number, NavIcon: Icon, label: string) => {
     const selected = index === selectedTab;
     return (
@@ -97,12 +122,14 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         id={`tab-${index}`}
         aria-selected={selected}
         aria-controls={`tabpanel-${index}`}
+        // One stop in the tab order; the arrow keys move between the tabs.
+        tabIndex={selected ? 0 : -1}
         onClick={() => onTabTapped(index)}
         className="relative flex h-full flex-1 items-center justify-center"
       >
         <span
           aria-hidden
-          className={`absolute inset-x-1 inset-y-1.5 rounded-full transition-[background-color,box-shadow] duration-[220ms] ease-in-out ${
+          className={`absolute inset-x-1 inset-y-1.5 rounded-full transition-[background-color,box-shadow] duration-[220ms] ease-[cubic-bezier(0.42,0,0.58,1)] ${
             selected
               ? 'bg-indigo-600 shadow-[0_0_14px_2px_rgba(79,70,229,0.4)]'
               : 'bg-transparent shadow-none'
@@ -144,12 +171,13 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         </div>
       </main>
       <nav
-        role="tablist"
-        aria-label="Main"
-        className="absolute inset-x-4 z-[5] flex h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
+        aria-label="Main navigation"
+        className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
         style={{ bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
       >
-        {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
+        <div role="tablist" aria-label="Main" className="flex h-full" onKeyDown={onTabListKey}>
+          {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
+        </div>
       </nav>
     </div>
   );
