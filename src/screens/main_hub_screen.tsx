@@ -15,6 +15,7 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../platform/idle';
 import { usePlatform } from '../platform/platform_context';
+import { tabForKey } from '../widgets/tab_keys';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { GamesTab } from './tabs/games_tab';
 import { LearnTab } from './tabs/learn_tab';
@@ -33,22 +34,6 @@ const NAV_ITEMS: readonly { label: string; icon: Icon }[] = [
 ];
 
 export const PROFILE_TAB = 4;
-
-/** The tab a key moves to from `current`: the arrows step round, Home and End go to the ends. */
-export function tabForKey(key: string, current: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (current + 1) % count;
-    case 'ArrowLeft':
-      return (current - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
 
 /** `built` with `index` added (the same set when it is there already). */
 export function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {

@@ -11,6 +11,15 @@ export function usePhoneVoiceState(): PhoneVoiceState {
   );
 }
 
+/** The voice of record ("female" or "male"); follows a switch made anywhere. */
+export function usePreferredVoice(): string {
+  const audio = AudioService.instance;
+  return useSyncExternalStore(
+    (listener) => audio.subscribe(listener),
+    () => audio.preferredVoice,
+  );
+}
+
 export const NOTHING_TO_PLAY_MESSAGE =
   'No recording of this yet, and this phone has no Khmer voice. See Profile › Audio.';
 export const NOTHING_TO_PLAY_MS = 4000;

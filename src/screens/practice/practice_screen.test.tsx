@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
@@ -426,6 +426,42 @@ describe('voice, listening and tabs', () => {
 });
 
 describe('an attempt', () => {
+  it.each([
+    ['Space', ' '],
+    ['Enter', 'Enter'],
+  ])(
+    'is held with %s: the key repeating keeps one hold, its release scores the time held',
+    async (_, key) => {
+      await open();
+      const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+      act(() => speakButton().focus());
+      fireEvent.keyDown(speakButton(), { key });
+      clock += 600;
+      // A held key repeats; the repeats neither restart the hold nor end it.
+      fireEvent.keyDown(speakButton(), { key, repeat: true });
+      fireEvent.keyDown(speakButton(), { key, repeat: true });
+      expect(platform.haptics.log).toEqual(['mediumImpact']);
+      expect(scoreBox()).toHaveTextContent('Listening... speak now');
+      clock += 500;
+      fireEvent.keyUp(speakButton(), { key });
+      expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+      await advance(350);
+      expect(evaluate).toHaveBeenCalledExactlyOnceWith(MODULE.vocabulary[0], 1.1);
+      expect(scoreBox()).toHaveTextContent('94%');
+    },
+  );
+
+  it('ends a key hold when the focus leaves the button, as the key release would go elsewhere', async () => {
+    await open();
+    act(() => speakButton().focus());
+    fireEvent.keyDown(speakButton(), { key: ' ' });
+    clock += 1100;
+    act(() => speakButton().blur());
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+    await advance(350);
+    expect(scoreBox()).toHaveTextContent('94%');
+  });
+
   it('runs listening, 350 ms of analysing, then the result, scored on whole milliseconds held', async () => {
     await open();
     const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
@@ -481,6 +517,24 @@ describe('an attempt', () => {
     await advance(5000);
     expect(counter()).toBe(`Word ${index + 1} of 3`);
     expect(scoreBox()).toHaveTextContent('94%');
+  });
+
+  it.each([
+    ['auto-advance is turned off', (user: UserEvent) => user.click(screen.getByRole('checkbox'))],
+    [
+      'the Dialogue tab is opened',
+      (user: UserEvent) => user.click(screen.getByRole('tab', { name: 'Dialogue (2)' })),
+    ],
+  ])('neither moves nor plays the next word when, within the 1400 ms, %s', async (_name, interrupt) => {
+    const { user } = await open();
+    await attempt(1100);
+    await advance(700);
+    audio.playAsset.mockClear();
+    await interrupt(user);
+    await advance(2000);
+    expect(plays()).toEqual([]);
+    await user.click(screen.getByRole('tab', { name: 'Practice (3)' }));
+    expect(counter()).toBe('Word 1 of 3');
   });
 
   it('cancels the advance by a new press within the 1400 ms', async () => {

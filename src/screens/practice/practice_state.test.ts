@@ -153,6 +153,24 @@ describe('auto-advance', () => {
         { type: 'evaluated', result: FAIL },
       ],
     ],
+    ['auto-advance was turned off', false, [{ type: 'setAutoAdvance', value: false }]],
+    [
+      'auto-advance was turned off and on again',
+      true,
+      [
+        { type: 'setAutoAdvance', value: false },
+        { type: 'setAutoAdvance', value: true },
+      ],
+    ],
+    ['the Dialogue tab is on show', false, [{ type: 'setDialogueMode', value: true }]],
+    [
+      'the learner went to the dialogue and back',
+      true,
+      [
+        { type: 'setDialogueMode', value: true },
+        { type: 'setDialogueMode', value: false },
+      ],
+    ],
     [
       'a newer passed result is on show (it schedules its own)',
       false,

@@ -98,8 +98,15 @@ export function shouldScheduleAdvance(state: PracticeState, wordCount: number): 
 
 /**
  * Whether an auto-advance scheduled by result number `serial` may move the card now: only while
- * that very result is still on show. A new press, a card change or a newer result cancels it.
+ * that very result is still on show, auto-advance is still on and the Practice tab is on show.
+ * A new press, a card change, a newer result, unticking the setting or opening the dialogue
+ * cancels it, so the card never moves (and the next word never plays) against the learner.
  */
 export function autoAdvanceStillDue(state: PracticeState, serial: number): boolean {
-  return state.scoreBoxState === 'result' && state.resultSerial === serial;
+  return (
+    state.scoreBoxState === 'result' &&
+    state.resultSerial === serial &&
+    state.autoAdvance &&
+    !state.isDialogueMode
+  );
 }

@@ -1,0 +1,67 @@
+import {
+  animate,
+  easeInOut,
+  useMotionValue,
+  type AnimationPlaybackControls,
+  type MotionValue,
+} from 'motion/react';
+import { useEffect, useRef } from 'react';
+import { flipCurve, flipDurationS } from './card_motion';
+
+/** One way of the speak button's pulse, in seconds. */
+const PULSE_S = 0.9;
+
+const pulseCurve = (c: number) => 1 + 0.35 * easeInOut(c);
+
+/**
+ * `source` through `curve`, updated only from the source's own ticks. (useTransform also
+ * re-derives during render, which would update the card in the middle of this page's render.)
+ */
+function useCurved(source: MotionValue<number>, curve: (v: number) => number): MotionValue<number> {
+  const curved = useMotionValue(curve(source.get()));
+  useEffect(() => {
+    curved.set(curve(source.get()));
+    return source.on('change', (v) => curved.set(curve(v)));
+  }, [source, curve, curved]);
+  return curved;
+}
+
+/** The practice page's two animations: the card's flip and the speak button's pulse. */
+export function useCardMotion() {
+  const flipController = useMotionValue(0);
+  const flipAnimation = useCurved(flipController, flipCurve);
+  const pulseController = useMotionValue(0);
+  const pulseAnimation = useCurved(pulseController, pulseCurve);
+  const flipControls = useRef<AnimationPlaybackControls | null>(null);
+  const pulseControls = useRef<AnimationPlaybackControls | null>(null);
+
+  return {
+    flipAnimation,
+    pulseAnimation,
+    /** Turns the card towards `target` (0 front, 1 back) from wherever it is now. */
+    flip(target: 0 | 1) {
+      flipControls.current?.stop();
+      flipControls.current = animate(flipController, target, {
+        duration: flipDurationS(flipController.get(), target),
+        ease: 'linear',
+      });
+    },
+    startPulse() {
+      pulseControls.current ??= animate(pulseController, 1, {
+        duration: PULSE_S,
+        ease: 'linear',
+        repeat: Infinity,
+        repeatType: 'reverse',
+      });
+    },
+    stopPulse() {
+      pulseControls.current?.stop();
+      pulseControls.current = null;
+      pulseController.set(0);
+    },
+    stopAll() {
+      flipControls.current?.stop();
+      pulseControls.current?.stop();
+    },
+  };
+}

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { ModuleItem, PhraseItem } from '../../models/module_data';
+import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
+import { usePageTimers } from '../../platform/page_timers';
+import { usePlatform } from '../../platform/platform_context';
+import { AudioService, phraseSound, wordSound } from '../../services/audio_service';
+import { ScoringService } from '../../services/scoring_service';
+import { useNothingToPlayNotice, usePhoneVoiceState, usePreferredVoice } from '../../widgets/use_sound';
+import { useHeardAttempts, type TakeVerdict } from './heard_attempts';
+import {
+  autoAdvanceStillDue,
+  canMoveCard,
+  heldSeconds,
+  initialPracticeState,
+  practiceReducer,
+  shouldScheduleAdvance,
+  type PracticeAction,
+} from './practice_state';
+import type { PracticeViewActions } from './practice_view';
+import { useCardMotion } from './use_card_motion';
+
+/** The pause between letting go of the speak button and the score. */
+export const EVALUATION_DELAY_MS = 350;
+/** How long a passed result stays on show before the next word comes up by itself. */
+export const AUTO_ADVANCE_DELAY_MS = 1400;
+
+export interface PracticeActions extends PracticeViewActions {
+  setDialogueMode(dialogue: boolean): void;
+  switchVoice(): Promise<void>;
+  playPhraseAudio(phrase: PhraseItem): void;
+  /** The learner's own take of the card on show. */
+  playMine(): void;
+  /** The native voice of the card on show, after the learner's own take. */
+  playNative(): void;
+}
+
+/**
+ * Everything the practice page does: its state, its timers (owned by the page, cleared when it
+ * closes) and its actions. The views only draw what it returns.
+ */
+export function usePractice(module: ModuleItem) {
+  const { haptics, now } = usePlatform();
+  const isOpen = usePageOpen();
+  const schedule = usePageTimers();
+  const vocabulary = module.vocabulary;
+  const voice = usePreferredVoice();
+  useNothingToPlayNotice();
+  // Redraws once the phone's voice is known, for the voice chip's "phone voice".
+  usePhoneVoiceState();
+  const motion = useCardMotion();
+
+  // The ref is the state of record: timers and handlers read it at the moment they run, and
+  // React renders its latest value.
+  const [state, setState] = useState(initialPracticeState);
+  const stateRef = useRef(state);
+  const dispatch = useCallback((action: PracticeAction) => {
+    const next = practiceReducer(stateRef.current, action);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const heard = useHeardAttempts(state.currentIndex);
+  /** The result during which the learner played their take or the native voice. */
+  const comparedResult = useRef(-1);
+
+  useOnPageClose(() => {
+    motion.stopAll();
+    void AudioService.instance.stop();
+    heard.release();
+  });
+
+  const currentWord = () => vocabulary[stateRef.current.currentIndex];
+
+  const playCurrentAudio = (rate = 1.0) => {
+    const word = currentWord();
+    if (!word) return;
+    heard.stopMine();
+    void AudioService.instance.playItem(wordSound(word), rate);
+  };
+
+  const moveCard = (delta: 1 | -1) => {
+    const before = stateRef.current;
+    if (!isOpen() || !canMoveCard(before, delta, vocabulary.length)) return;
+    haptics.lightImpact();
+    dispatch({ type: 'moveCard', delta, wordCount: vocabulary.length });
+    if (before.isFlipped) motion.flip(0);
+    playCurrentAudio(1.0);
+  };
+  const nextCard = () => moveCard(1);
+  const prevCard = () => moveCard(-1);
+
+  const flipCard = () => {
+    if (!isOpen()) return;
+    haptics.selectionClick();
+    motion.flip(stateRef.current.isFlipped ? 0 : 1);
+    dispatch({ type: 'flip' });
+  };
+
+  const evaluateAttempt = (seconds: number, verdict: TakeVerdict) => {
+    // The word on the card now: a card change during the pause scores the new word.
+    const word = currentWord();
+    if (!word) return;
+    // A take that heard only silence is not scored as speech, however long the hold.
+    const scoring = ScoringService.instance;
+    const result = verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
+    dispatch({ type: 'evaluated', result });
+    if (!result.passed) {
+      haptics.vibrate();
+      return;
+    }
+    haptics.heavyImpact();
+    const shown = stateRef.current;
+    if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
+    const serial = shown.resultSerial;
+    schedule(AUTO_ADVANCE_DELAY_MS, () => {
+      // A learner comparing their take with the native voice stays on the card.
+      if (autoAdvanceStillDue(stateRef.current, serial) && comparedResult.current !== serial) nextCard();
+    });
+  };
+
+  const startRecording = () => {
+    if (!isOpen()) return;
+    haptics.mediumImpact();
+    const startedAt = now();
+    motion.startPulse();
+    dispatch({ type: 'recordingStarted', at: startedAt });
+    heard.begin();
+  };
+
+  const stopRecording = () => {
+    const s = stateRef.current;
+    if (!s.isRecording) return;
+    const seconds = heldSeconds(s.recordingStartedAt, now());
+    motion.stopPulse();
+    const verdict = heard.end(s.currentIndex);
+    dispatch({ type: 'recordingStopped' });
+    schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds, verdict));
+  };
+
+  const switchVoice = async () => {
+    const audio = AudioService.instance;
+    const next = audio.preferredVoice === 'female' ? 'male' : 'female';
+    try {
+      await audio.setPreferredVoice(next);
+    } catch {
+      // The voice is switched for this session even when the store refuses to keep it.
+    }
+    if (isOpen()) playCurrentAudio(1.0);
+  };
+
+  const playFirstWord = useEffectEvent(() => {
+    if (isOpen()) playCurrentAudio(1.0);
+  });
+  useEffect(() => {
+    if (vocabulary.length === 0) return;
+    // After the first frame has been drawn, so the word is heard once the screen is on view.
+    const frame = requestAnimationFrame(() => playFirstWord());
+    return () => cancelAnimationFrame(frame);
+  }, [vocabulary]);
+
+  const actions: PracticeActions = {
+    flipCard,
+    nextCard,
+    prevCard,
+    playCurrentAudio,
+    startRecording,
+    stopRecording,
+    setAutoAdvance: (value) => dispatch({ type: 'setAutoAdvance', value }),
+    setDialogueMode: (dialogue) => dispatch({ type: 'setDialogueMode', value: dialogue }),
+    switchVoice,
+    playPhraseAudio: (phrase) => void AudioService.instance.playItem(phraseSound(phrase), 1.0),
+    playMine: () => {
+      comparedResult.current = stateRef.current.resultSerial;
+      heard.playMine();
+    },
+    playNative: () => {
+      const word = currentWord();
+      if (!word) return;
+      comparedResult.current = stateRef.current.resultSerial;
+      heard.stopMine();
+      void AudioService.instance.playItem(wordSound(word), 1.0);
+    },
+  };
+
+  const shownWord = vocabulary[state.currentIndex];
+  /** Whether the word on show is heard from the phone's own voice rather than a clip. */
+  const phoneVoice =
+    shownWord !== undefined && AudioService.instance.sourceOf(wordSound(shownWord)) === 'phone';
+
+  return {
+    state,
+    voice,
+    phoneVoice,
+    flipAnimation: motion.flipAnimation,
+    pulseAnimation: motion.pulseAnimation,
+    heard,
+    actions,
+  };
+}
