@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { AudioService } from '../services/audio_service';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
+import { useStateOfRecord } from '../widgets/use_state_of_record';
 import {
   currentItem,
   nextPuzzle,
@@ -17,7 +18,6 @@ import {
   WRONG_MESSAGE,
   WRONG_MESSAGE_MS,
   WRONG_RESET_MS,
-  type PuzzleState,
   type PuzzleStep,
 } from './puzzle/puzzle_rules';
 import {
@@ -36,17 +36,11 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const messageBar = useMessageBar();
   const schedule = usePageTimers();
   useNothingToPlayNotice();
-  const [state, setState] = useState(() => startGame(categoryId, random));
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
-  const latest = useRef(state);
-
-  const commit = (next: PuzzleState) => {
-    latest.current = next;
-    setState(next);
-  };
+  const { state, current, set: commit } = useStateOfRecord(() => startGame(categoryId, random));
 
   const playAudio = () => {
-    const item = currentItem(latest.current);
+    const item = currentItem(current());
     // The voice is read now, so a change in the profile applies to the next playback.
     void AudioService.instance.playItem({
       female: item.femaleAudioPath,
@@ -58,7 +52,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const onWrongAttempt = (round: number) => {
     messageBar.show(WRONG_MESSAGE, WRONG_MESSAGE_MS, { tone: 'error' });
     // Input stays open meanwhile; the reset skips a puzzle that was solved or left before it fires.
-    schedule(WRONG_RESET_MS, () => commit(resetAfterWrong(latest.current, round, random)));
+    schedule(WRONG_RESET_MS, () => commit(resetAfterWrong(current(), round, random)));
   };
 
   const run = (step: PuzzleStep) => {
@@ -84,7 +78,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
 
   const onTileTap = (piece: string) => {
     refocus.current = tray.current?.contains(document.activeElement) ?? false;
-    run(tapTile(latest.current, piece));
+    run(tapTile(current(), piece));
   };
 
   const item = currentItem(state);
@@ -105,19 +99,19 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
             <HintPill
               showHint={state.showHint}
               romanization={item.romanization}
-              onToggle={() => commit(toggleHint(latest.current))}
+              onToggle={() => commit(toggleHint(current()))}
             />
           </div>
           <TargetPanel
             slotCount={item.syllables.length}
             placedPieces={state.placedPieces}
             isSolved={state.isSolved}
-            onSlotTap={(index) => run(tapSlot(latest.current, index))}
+            onSlotTap={(index) => run(tapSlot(current(), index))}
             onListen={playAudio}
           />
           <Tray ref={tray} pieces={state.trayPieces} isSolved={state.isSolved} onTileTap={onTileTap} />
           {state.isSolved && (
-            <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(latest.current, random))} />
+            <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(current(), random))} />
           )}
           <p aria-live="polite" aria-atomic="true" className="sr-only">
             {state.isSolved ? `Correct! +15 XP Earned. Streak ${state.streak}, ${state.xp} XP.` : ''}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { ModuleItem, PhraseItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
@@ -6,6 +6,7 @@ import { usePlatform } from '../../platform/platform_context';
 import { AudioService, phraseSound, wordSound } from '../../services/audio_service';
 import { ScoringService } from '../../services/scoring_service';
 import { useNothingToPlayNotice, usePhoneVoiceState, usePreferredVoice } from '../../widgets/use_sound';
+import { useStateOfRecord } from '../../widgets/use_state_of_record';
 import { useHeardAttempts, type TakeVerdict } from './heard_attempts';
 import {
   autoAdvanceStillDue,
@@ -49,16 +50,8 @@ export function usePractice(module: ModuleItem) {
   usePhoneVoiceState();
   const motion = useCardMotion();
 
-  // The ref is the state of record: timers and handlers read it at the moment they run, and
-  // React renders its latest value.
-  const [state, setState] = useState(initialPracticeState);
-  const stateRef = useRef(state);
-  const dispatch = useCallback((action: PracticeAction) => {
-    const next = practiceReducer(stateRef.current, action);
-    if (next === stateRef.current) return;
-    stateRef.current = next;
-    setState(next);
-  }, []);
+  const { state, current, set } = useStateOfRecord(initialPracticeState);
+  const dispatch = (action: PracticeAction) => set(practiceReducer(current(), action));
 
   const heard = useHeardAttempts(state.currentIndex);
   /** The result during which the learner played their take or the native voice. */
@@ -70,7 +63,7 @@ export function usePractice(module: ModuleItem) {
     heard.release();
   });
 
-  const currentWord = () => vocabulary[stateRef.current.currentIndex];
+  const currentWord = () => vocabulary[current().currentIndex];
 
   const playCurrentAudio = (rate = 1.0) => {
     const word = currentWord();
@@ -80,7 +73,7 @@ export function usePractice(module: ModuleItem) {
   };
 
   const moveCard = (delta: 1 | -1) => {
-    const before = stateRef.current;
+    const before = current();
     if (!isOpen() || !canMoveCard(before, delta, vocabulary.length)) return;
     haptics.lightImpact();
     dispatch({ type: 'moveCard', delta, wordCount: vocabulary.length });
@@ -93,7 +86,7 @@ export function usePractice(module: ModuleItem) {
   const flipCard = () => {
     if (!isOpen()) return;
     haptics.selectionClick();
-    motion.flip(stateRef.current.isFlipped ? 0 : 1);
+    motion.flip(current().isFlipped ? 0 : 1);
     dispatch({ type: 'flip' });
   };
 
@@ -110,12 +103,12 @@ export function usePractice(module: ModuleItem) {
       return;
     }
     haptics.heavyImpact();
-    const shown = stateRef.current;
+    const shown = current();
     if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
     const serial = shown.resultSerial;
     schedule(AUTO_ADVANCE_DELAY_MS, () => {
       // A learner comparing their take with the native voice stays on the card.
-      if (autoAdvanceStillDue(stateRef.current, serial) && comparedResult.current !== serial) nextCard();
+      if (autoAdvanceStillDue(current(), serial) && comparedResult.current !== serial) nextCard();
     });
   };
 
@@ -129,7 +122,7 @@ export function usePractice(module: ModuleItem) {
   };
 
   const stopRecording = () => {
-    const s = stateRef.current;
+    const s = current();
     if (!s.isRecording) return;
     const seconds = heldSeconds(s.recordingStartedAt, now());
     motion.stopPulse();
@@ -171,13 +164,13 @@ export function usePractice(module: ModuleItem) {
     switchVoice,
     playPhraseAudio: (phrase) => void AudioService.instance.playItem(phraseSound(phrase), 1.0),
     playMine: () => {
-      comparedResult.current = stateRef.current.resultSerial;
+      comparedResult.current = current().resultSerial;
       heard.playMine();
     },
     playNative: () => {
       const word = currentWord();
       if (!word) return;
-      comparedResult.current = stateRef.current.resultSerial;
+      comparedResult.current = current().resultSerial;
       heard.stopMine();
       void AudioService.instance.playItem(wordSound(word), 1.0);
     },
