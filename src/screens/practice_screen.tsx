@@ -17,7 +17,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
 
   return (
     <div
-      role="region"
+      role="main"
       aria-labelledby={headingId}
       className="flex h-full flex-col pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
     >

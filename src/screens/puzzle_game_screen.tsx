@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
@@ -81,10 +81,11 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
     run(tapTile(current(), piece));
   };
 
+  const headingId = useId();
   const item = currentItem(state);
   return (
-    <div className="flex h-full flex-col bg-surface-app">
-      <PuzzleTopBar title={title} streak={state.streak} xp={state.xp} onBack={pop} />
+    <div role="main" aria-labelledby={headingId} className="flex h-full flex-col bg-surface-app">
+      <PuzzleTopBar headingId={headingId} title={title} streak={state.streak} xp={state.xp} onBack={pop} />
       <div data-scroll className="flex-1 overflow-y-auto overscroll-y-contain">
         <div className="flex flex-col gap-5 px-5 pt-4 pb-28">
           <PuzzleProgress

@@ -7,7 +7,13 @@ import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { Ref } from 'react';
 import { ProgressBar } from '../../widgets/progress_bar';
 
-export function PuzzleTopBar(props: { title: string; streak: number; xp: number; onBack: () => void }) {
+export function PuzzleTopBar(props: {
+  headingId: string;
+  title: string;
+  streak: number;
+  xp: number;
+  onBack: () => void;
+}) {
   return (
     <header
       className="flex shrink-0 items-center gap-2 border-b border-slate-800 px-2 pb-2.5"
@@ -21,7 +27,9 @@ export function PuzzleTopBar(props: { title: string; streak: number; xp: number;
       >
         <ArrowBackIcon width={24} height={24} aria-hidden />
       </button>
-      <h1 className="min-w-0 flex-1 truncate text-lg font-bold text-white">{props.title}</h1>
+      <h1 id={props.headingId} className="min-w-0 flex-1 truncate text-lg font-bold text-white">
+        {props.title}
+      </h1>
       <div
         role="group"
         aria-label="Streak and XP"
