@@ -115,7 +115,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
             <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(current(), random))} />
           )}
           <p aria-live="polite" aria-atomic="true" className="sr-only">
-            {state.isSolved ? `Correct! +15 XP Earned. Streak ${state.streak}, ${state.xp} XP.` : ''}
+            {state.isSolved ? `Solved: +15 XP. Streak ${state.streak}, ${state.xp} XP.` : ''}
           </p>
         </div>
       </div>

@@ -176,11 +176,11 @@ describe('a solve', () => {
 
   it('announces the result and the new score once solved, and only then', async () => {
     const s = setup('fruits');
-    const announced = /^Correct! \+15 XP Earned\. Streak/;
+    const announced = /^Solved: \+15 XP\. Streak/;
     await s.tapTiles(sva!);
     expect(screen.queryByText(announced)).toBeNull();
     await s.tapTiles(y!);
-    expect(screen.getByText(announced)).toHaveTextContent('Correct! +15 XP Earned. Streak 4, 60 XP.');
+    expect(screen.getByText(announced)).toHaveTextContent('Solved: +15 XP. Streak 4, 60 XP.');
     expect(screen.getByText(announced)).toHaveAttribute('aria-live', 'polite');
   });
 
