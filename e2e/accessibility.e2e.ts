@@ -46,7 +46,9 @@ const isFixedColour = (text: string, data: ContrastData | undefined) =>
 /** Waits until every transition and finite animation has ended (the pulse and bars repeat for ever). */
 async function settle(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -79,7 +81,7 @@ test('every screen and state passes axe, but for the colours the screens fix', a
   }
 
   await page.getByRole('tab', { name: 'Learn' }).click();
-  await page.getByText('Fixture Module 1').click();
+  await page.getByText('Fixture Module 1', { exact: true }).click();
   const practice = page.getByRole('main', { name: 'Fixture Module 1' });
   await expect(practice).toBeVisible();
   await check('Practice, card front');
