@@ -1,19 +1,12 @@
 import { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { startTimer, type StartTimer } from '../platform/timer';
 
 export { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
 
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
 export const LOAD_BOUND_MS = 5000;
-
-/** Calls `fire` once after `ms`; the result cancels it. Tests hand in fake timers. */
-export type StartTimer = (fire: () => void, ms: number) => () => void;
-
-const startTimer: StartTimer = (fire, ms) => {
-  const id = setTimeout(fire, ms);
-  return () => clearTimeout(id);
-};
 
 /** The whole course, read once at start-up and held for the life of the app. */
 export class CurriculumService {

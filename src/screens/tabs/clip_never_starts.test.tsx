@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HtmlAudioPlayer, PLAY_BOUND_MS } from '../../platform/audio_player';
+import { AudioService } from '../../services/audio_service';
+import { installCurriculum, memoryPreferences } from '../../test/fakes';
+import { ProfileTab } from './profile_tab';
+import { VocabTab } from './vocab_tab';
+
+vi.mock('virtual:audio-pack', () => ({ default: [] }));
+
+/** The real service and player over an element whose clips never load, as on a stalled network. */
+function installStalledAudio() {
+  const element = {
+    src: '',
+    currentSrc: '',
+    currentTime: 0,
+    playbackRate: 1,
+    defaultPlaybackRate: 1,
+    pause: vi.fn(),
+    play: () => new Promise<void>(() => {}),
+  };
+  const log = vi.fn<(line: string) => void>();
+  AudioService.instance = new AudioService(
+    new HtmlAudioPlayer(element as unknown as HTMLAudioElement),
+    memoryPreferences(),
+    log,
+  );
+  return { log };
+}
+
+const rowPlaying = () =>
+  screen.getByRole('button', { name: 'Play Hello' }).parentElement!.hasAttribute('data-playing');
+const sampleText = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ }).textContent;
+
+describe('a clip that never starts', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await installCurriculum([
+      { vocabulary: [{ meaning: 'Hello', audio_file_female: 'assets/audio/h.mp3' }] },
+    ]);
+  });
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    [
+      'the Vocab row',
+      () => render(<VocabTab />),
+      () => screen.getByRole('button', { name: 'Play Hello' }),
+      () => rowPlaying(),
+    ],
+    [
+      'the Profile sample',
+      () => render(<ProfileTab />),
+      () => screen.getByRole('button', { name: /Listen Sample/ }),
+      () => sampleText() === 'Playing Sample...',
+    ],
+  ])('ends %s playing look at the play bound, like a failed clip', async (_, show, control, looksPlaying) => {
+    const { log } = installStalledAudio();
+    show();
+    fireEvent.click(control());
+    expect(looksPlaying()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(PLAY_BOUND_MS - 1));
+    expect(looksPlaying()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(looksPlaying()).toBe(false);
+    expect(log).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/^Local audio asset playback error: .*did not start within 5 s/),
+    );
+  });
+});
