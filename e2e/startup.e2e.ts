@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { argb, colorOf, fixtureModule, openApp, routeCourse } from './support';
+import { argb, colorOf, fixtureModule, openApp, routeCourse, touchDrag } from './support';
 
 test.describe('start-up', () => {
   test('shows the hub with Learn selected and the floating bar in place', async ({ page, baseURL }) => {
@@ -144,4 +144,24 @@ test.describe('offline', () => {
       ]);
     }
   });
+});
+
+test.describe('sideways swipes on the hub', () => {
+  for (const [where, x] of [
+    ['the left edge', 2],
+    ['the centre', 206],
+  ] as const) {
+    test(`a rightward swipe from ${where} keeps the app on every tab`, async ({ page, baseURL }) => {
+      // A page before the app, so that a browser back gesture would have somewhere to go.
+      await page.goto('/manifest.webmanifest');
+      await openApp(page);
+      for (const tab of ['Learn', 'Games', 'Vocab', 'Stats', 'Profile']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await touchDrag(page, x, 420, x + 300, 430, 12);
+        await page.waitForTimeout(600); // a back navigation would have started by now
+        expect(page.url()).toBe(baseURL);
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      }
+    });
+  }
 });

@@ -146,3 +146,18 @@ export async function colorOf(locator: Locator, property = 'background-color'): 
 export function argb(hex: number, opacity = 1): number[] {
   return [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, Math.round(255 * opacity)];
 }
+
+/** A one-finger touch drag from (x0, y0) to (x1, y1) in `steps` moves, as a phone's touch screen sends it. */
+export async function touchDrag(page: Page, x0: number, y0: number, x1: number, y1: number, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      const p = { x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
