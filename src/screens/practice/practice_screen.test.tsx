@@ -630,6 +630,66 @@ describe('an attempt', () => {
     expect(scoreBox()).toHaveTextContent('91%'); // 0.5 s of a single word
   });
 
+  const listen = () => screen.getByRole('button', { name: /Listen/ });
+  it.each([
+    [
+      'taps another control, moving the focus',
+      () => {
+        fireEvent.pointerDown(listen(), { isPrimary: false, button: 0, pointerId: 2 });
+        act(() => listen().focus());
+        fireEvent.pointerUp(listen(), { isPrimary: false, button: 0, pointerId: 2 });
+        fireEvent.click(listen());
+      },
+    ],
+    [
+      'lands on the speak button too and lifts',
+      () => {
+        fireEvent.pointerDown(speakButton(), { isPrimary: false, button: 0, pointerId: 2 });
+        fireEvent.pointerUp(speakButton(), { isPrimary: false, button: 0, pointerId: 2 });
+      },
+    ],
+    [
+      'is cancelled on the speak button',
+      () => {
+        fireEvent.pointerDown(speakButton(), { isPrimary: false, button: 0, pointerId: 2 });
+        fireEvent.pointerCancel(speakButton(), { isPrimary: false, pointerId: 2 });
+      },
+    ],
+  ])('keeps a hold running while a second finger %s', async (_, secondFinger) => {
+    await open();
+    act(() => speakButton().focus());
+    press();
+    secondFinger();
+    await advance(500);
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    expect(speakButton()).toHaveTextContent('RELEASE TO EVALUATE');
+    release(700);
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+  });
+
+  it('starts a hold from a finger that is not the first one on the screen', async () => {
+    await open();
+    fireEvent.pointerDown(speakButton(), { isPrimary: false, button: 0, pointerId: 5 });
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    fireEvent.pointerUp(speakButton(), { isPrimary: false, button: 0, pointerId: 5 });
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+  });
+
+  it('holds with Space until the key is let go, or the focus leaves while it is down', async () => {
+    await open();
+    act(() => speakButton().focus());
+    fireEvent.keyDown(speakButton(), { key: ' ' });
+    fireEvent.keyDown(speakButton(), { key: ' ', repeat: true });
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    fireEvent.keyUp(speakButton(), { key: ' ' });
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+    await advance(350);
+    fireEvent.keyDown(speakButton(), { key: 'Enter' });
+    expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    act(() => listen().focus());
+    expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
+  });
+
   it('owns its touch gesture: no scrolling, selection or context menu', async () => {
     await open();
     expect(speakButton()).toHaveClass('touch-none', 'select-none');

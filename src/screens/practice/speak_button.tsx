@@ -1,5 +1,5 @@
 import { motion, useTransform, type MotionValue } from 'motion/react';
-import type { KeyboardEvent, PointerEvent } from 'react';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import MicNoneIcon from '~icons/material-symbols/mic-outline-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { AttemptWaveform } from '../../widgets/live_waveform';
@@ -16,7 +16,8 @@ const isPressKey = (key: string) => key === ' ' || key === 'Enter';
 /**
  * Hold to record, let go to have it scored. The button owns its touch gesture: a long press
  * neither selects text, opens a menu nor scrolls the page, and the pointer stays captured, so
- * a finger sliding off still ends the hold where it lifts.
+ * a finger sliding off still ends the hold where it lifts. Only the holding pointer's own
+ * release or cancel ends a hold: a second finger elsewhere, and the focus it moves, do not.
  */
 export function SpeakButton({
   isRecording,
@@ -30,9 +31,12 @@ export function SpeakButton({
   onPressEnd: () => void;
 }) {
   const glow = useTransform(pulseAnimation, recordingGlow);
+  // The pointer of the running hold, or 'key' for a hold made with Space or Enter.
+  const holder = useRef<number | 'key' | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (!e.isPrimary || e.button !== 0) return;
+    if (e.button !== 0 || holder.current !== null) return;
+    holder.current = e.pointerId;
     e.preventDefault();
     try {
       e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -42,17 +46,26 @@ export function SpeakButton({
     onPressStart();
   };
   const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.isPrimary) onPressEnd();
+    if (holder.current !== e.pointerId) return;
+    holder.current = null;
+    onPressEnd();
+  };
+  const endKeyHold = () => {
+    if (holder.current !== 'key') return;
+    holder.current = null;
+    onPressEnd();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (!isPressKey(e.key)) return;
     e.preventDefault();
-    if (!e.repeat) onPressStart();
+    if (e.repeat || holder.current !== null) return;
+    holder.current = 'key';
+    onPressStart();
   };
   const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (!isPressKey(e.key)) return;
     e.preventDefault();
-    onPressEnd();
+    endKeyHold();
   };
   const Icon = isRecording ? MicIcon : MicNoneIcon;
 
@@ -70,7 +83,8 @@ export function SpeakButton({
       onContextMenu={(e) => e.preventDefault()}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      onBlur={onPressEnd}
+      // A key's release goes to wherever the focus is, so losing the focus ends a key hold.
+      onBlur={endKeyHold}
     >
       <Icon width={24} height={24} aria-hidden />
       <span className="text-[15px] font-black tracking-[0.12em]">
