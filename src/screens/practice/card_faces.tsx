@@ -1,5 +1,5 @@
 import { motion, useMotionValueEvent, useTransform, type MotionValue } from 'motion/react';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import TouchAppIcon from '~icons/material-symbols/touch-app-rounded';
 import type { VocabItem } from '../../models/module_data';
 import {
@@ -12,26 +12,61 @@ import {
   type DragSample,
   type SwipeAction,
 } from './card_motion';
+import { fittedSize, useFitText } from './fit_text';
 
 const FACE =
-  'flex h-full w-full flex-col items-center rounded-[28px] border-[1.5px] bg-slate-900 px-5 pt-6 pb-4';
+  'flex h-full w-full flex-col items-center overflow-hidden rounded-[28px] border-[1.5px] bg-slate-900 px-5 pt-6 pb-4';
+
+/** Every text on a face may wrap anywhere, so no word is wider than the card. */
+const TEXT = 'max-w-full wrap-anywhere';
+
+/**
+ * The texts of a face, centred in the room the face leaves them. They are scaled down to fit that
+ * room and, at the smallest size, scroll inside it: they never run past the card over the controls.
+ */
+function FittedBody({ fitKey, gap, children }: { fitKey: string; gap: string; children: ReactNode }) {
+  const box = useFitText<HTMLDivElement>(fitKey);
+  return (
+    <div
+      ref={box}
+      data-card-body
+      className="flex min-h-0 w-full flex-1 flex-col overflow-y-auto overscroll-contain [scrollbar-width:none]"
+    >
+      <div className={`my-auto flex w-full flex-col items-center text-center ${gap}`}>{children}</div>
+    </div>
+  );
+}
 
 export function CardFront({ word }: { word: VocabItem }) {
+  const fitKey = [word.khmerSpelling, word.phoneticSpelling, word.pronunciationGuide, word.meaning].join(
+    '\n',
+  );
   return (
     <div className={`${FACE} border-slate-800`} data-card-face="front">
-      <div className="flex w-full flex-1 flex-col items-center justify-center gap-3 text-center">
-        <p lang="km" className="text-[42px] leading-[1.3] font-bold break-words text-white">
+      <FittedBody fitKey={fitKey} gap="gap-3 py-1">
+        <p
+          lang="km"
+          className={`${TEXT} leading-[1.3] font-bold text-white`}
+          style={{ fontSize: fittedSize(42) }}
+        >
           {word.khmerSpelling}
         </p>
-        <p className="rounded-full border border-slate-700 bg-slate-800 px-4 py-1 text-[19px] font-bold text-sky-400">
+        <p
+          className={`${TEXT} rounded-full border border-slate-700 bg-slate-800 px-4 py-1 font-bold text-sky-400`}
+          style={{ fontSize: fittedSize(19) }}
+        >
           {word.phoneticSpelling}
         </p>
         {word.pronunciationGuide !== '' && (
-          <p className="text-[15px] font-medium text-indigo-400">[{word.pronunciationGuide}]</p>
+          <p className={`${TEXT} font-medium text-indigo-400`} style={{ fontSize: fittedSize(15) }}>
+            [{word.pronunciationGuide}]
+          </p>
         )}
-        <p className="text-base text-slate-400">{word.meaning}</p>
-      </div>
-      <p className="flex items-center gap-1.5 text-xs text-slate-500">
+        <p className={`${TEXT} text-slate-400`} style={{ fontSize: fittedSize(16) }}>
+          {word.meaning}
+        </p>
+      </FittedBody>
+      <p className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-slate-500">
         <TouchAppIcon width={16} height={16} aria-hidden />
         Tap card for conversation examples
       </p>
@@ -40,21 +75,30 @@ export function CardFront({ word }: { word: VocabItem }) {
 }
 
 export function CardBack({ word }: { word: VocabItem }) {
+  const fitKey = [word.exampleKm, word.examplePhonetic, word.exampleEn].join('\n');
   return (
     <div className={`${FACE} border-indigo-600`} data-card-face="back">
-      <p className="text-sm font-bold tracking-wide text-indigo-300">Example in Real Conversation</p>
-      <div className="flex w-full flex-1 flex-col items-center justify-center gap-2 text-center">
+      <p className="shrink-0 text-sm font-bold tracking-wide text-indigo-300">Example in Real Conversation</p>
+      <FittedBody fitKey={fitKey} gap="gap-2 py-2">
         {word.exampleKm !== '' && (
           <>
-            <p lang="km" className="text-2xl leading-[1.4] font-bold break-words text-white">
+            <p
+              lang="km"
+              className={`${TEXT} leading-[1.4] font-bold text-white`}
+              style={{ fontSize: fittedSize(24) }}
+            >
               {word.exampleKm}
             </p>
-            <p className="text-[15px] text-sky-400">{word.examplePhonetic}</p>
-            <p className="text-sm text-slate-300">{word.exampleEn}</p>
+            <p className={`${TEXT} text-sky-400`} style={{ fontSize: fittedSize(15) }}>
+              {word.examplePhonetic}
+            </p>
+            <p className={`${TEXT} text-slate-300`} style={{ fontSize: fittedSize(14) }}>
+              {word.exampleEn}
+            </p>
           </>
         )}
-      </div>
-      <p className="flex items-center gap-1.5 text-xs text-indigo-400">
+      </FittedBody>
+      <p className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-indigo-400">
         <TouchAppIcon width={16} height={16} aria-hidden />
         Tap card to flip back
       </p>

@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+interface FaceReport {
+  fit: string;
+  scale: number;
+  smallestFont: number;
+  /** Controls whose centre some other element covers. */
+  covered: string[];
+  /** The body holds more than it shows but cannot be scrolled to it. */
+  stuck: boolean;
+  /** Texts drawn (not clipped) outside the card's face. */
+  spilled: string[];
+}
+
+/** How the face on show sits: its scale, whether all of it can be read, what it covers. */
+function measureFace(page: Page): Promise<FaceReport> {
+  return page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('[data-flip-card] [data-card-body]')!;
+    const texts = [...body.querySelectorAll('p')];
+    const controls: [string, HTMLElement][] = [
+      ['Slow', [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Slow (0.7x)'))!],
+      ['Listen', [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Listen')!],
+      ['Speak', document.querySelector<HTMLElement>('[data-speak-button]')!],
+    ];
+    const covered = controls
+      .filter(([, el]) => {
+        el.scrollIntoView({ block: 'nearest' });
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !hit || !el.contains(hit);
+      })
+      .map(([name]) => name);
+    const face = body.closest<HTMLElement>('[data-card-face]')!;
+    const box = face.getBoundingClientRect();
+    const clippedBelow = (el: HTMLElement) => {
+      for (let a: HTMLElement | null = el.parentElement; a && a !== face.parentElement; a = a.parentElement) {
+        if (getComputedStyle(a).overflowY !== 'visible') return true;
+      }
+      return false;
+    };
+    const spilled = [...face.querySelectorAll('p')]
+      .filter((p) => {
+        const r = p.getBoundingClientRect();
+        const outside = r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
+        return outside && !clippedBelow(p);
+      })
+      .map((p) => (p.textContent ?? '').slice(0, 20));
+    const overflows = body.scrollHeight > body.clientHeight + 1;
+    const style = getComputedStyle(body);
+    return {
+      fit: body.dataset.fit ?? '',
+      scale: Number(body.style.getPropertyValue('--fit') || 1),
+      smallestFont: Math.min(...texts.map((p) => parseFloat(getComputedStyle(p).fontSize))),
+      covered,
+      stuck: overflows && style.overflowY !== 'auto' && style.overflowY !== 'scroll',
+      spilled,
+    };
+  });
+}
+
+/** Walks every word of the module on show, front and back, and reports each face. */
+async function walkFaces(page: Page, words: number) {
+  const reports: (FaceReport & { face: string })[] = [];
+  // Let the page's entry slide end: the card stands at the page's side margin.
+  await expect.poll(async () => (await page.locator('[data-flip-card]').boundingBox())?.x).toBe(20);
+  for (let i = 1; i <= words; i++) {
+    await expect(page.getByText(`Word ${i} of ${words}`)).toBeVisible();
+    await expect(page.locator('[data-flip-card="front"]')).toBeVisible();
+    reports.push({ face: `word ${i} front`, ...(await measureFace(page)) });
+    await page.getByRole('button', { name: 'Flip Card (Examples & Details)' }).click();
+    await expect(page.locator('[data-flip-card="back"]')).toBeVisible();
+    await page.waitForTimeout(200); // the rest of the turn
+    reports.push({ face: `word ${i} back`, ...(await measureFace(page)) });
+    if (i < words) await page.getByRole('button', { name: 'Next' }).click();
+  }
+  return reports;
+}
+
+const shipped = (n: number) =>
+  JSON.parse(readFileSync(`public/assets/data/module_${n}.json`, 'utf8')) as object;
+
+// The shipped course in five groups of five modules, so the groups run side by side.
+for (let group = 0; group < 5; group++) {
+  const modules = Array.from({ length: 5 }, (_, i) => group * 5 + i + 1);
+  test(`every card face of modules ${modules[0]}-${modules.at(-1)} fits its card at 360x640`, async ({
+    page,
+  }) => {
+    await routeCourse(page, Object.fromEntries(modules.map((n) => [n, shipped(n)])));
+    await routeClips(page);
+    await openApp(page);
+    for (const n of modules) {
+      const module = shipped(n) as { theme_title: string; vocabulary: unknown[] };
+      await page
+        .getByRole('list', { name: 'Modules' })
+        .getByText(module.theme_title, { exact: true })
+        .click();
+      const reports = await walkFaces(page, module.vocabulary.length);
+      for (const r of reports) {
+        expect.soft(r, `module ${n} ${r.face}`).toMatchObject({ covered: [], stuck: false, spilled: [] });
+        expect.soft(r.smallestFont, `module ${n} ${r.face}`).toBeGreaterThanOrEqual(12);
+      }
+      console.log(
+        `module ${n}: ${reports.map((r) => `${r.face.replace('word ', 'w')} ${r.fit} ${r.scale.toFixed(2)}`).join(', ')}`,
+      );
+      await page.goBack();
+      await expect(page.locator('[data-flip-card]')).toHaveCount(0);
+    }
+  });
+}
+
+test('a face too long to fit even at the smallest type scrolls inside the card, under the controls', async ({
+  page,
+}) => {
+  const long = (s: string, n: number) => Array.from({ length: n }, () => s).join(' ');
+  await routeCourse(page, {
+    1: fixtureModule(1, {
+      vocabulary: [
+        {
+          khmer_spelling: long('សួស្តីបាទ', 12),
+          phonetic_spelling: 'W'.repeat(90),
+          pronunciation_guide: long('soo-ah s-dei', 8),
+          meaning: long('A very long gloss that keeps going', 14),
+          example_km: long('ខ្ញុំស្រឡាញ់ភាសាខ្មែរ', 20),
+          example_phonetic: long('Khnhom srolanh phiasa khmae', 10),
+          example_en: long('I love the Khmer language', 12),
+        },
+      ],
+    }),
+  });
+  await routeClips(page);
+  await openApp(page);
+  await page.getByText('Fixture Module 1').click();
+  const [front, back] = await walkFaces(page, 1);
+  for (const face of [front!, back!]) {
+    expect(face).toMatchObject({ fit: 'scrolls', covered: [], stuck: false, spilled: [] });
+    expect(face.scale).toBeCloseTo(0.6, 5);
+  }
+  // The hidden part can be reached by scrolling the card, and the page around it stays put.
+  const body = page.locator('[data-flip-card] [data-card-body]');
+  const pageScroll = await page.locator('[data-scroll]').evaluate((el) => el.scrollTop);
+  await body.evaluate((el) => el.scrollBy(0, 10_000));
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await page.locator('[data-scroll]').evaluate((el) => el.scrollTop)).toBe(pageScroll);
+});
