@@ -19,7 +19,10 @@ interface FaceReport {
 /** How the face on show sits: its scale, whether all of it can be read, what it covers. */
 function measureFace(page: Page): Promise<FaceReport> {
   return page.evaluate(() => {
-    const body = document.querySelector<HTMLElement>('[data-flip-card] [data-card-body]')!;
+    const card = document.querySelector<HTMLElement>('[data-flip-card]')!;
+    const body = card.querySelector<HTMLElement>(
+      `[data-card-face="${card.dataset.flipCard}"] [data-card-body]`,
+    )!;
     const texts = [...body.querySelectorAll('p')];
     const controls: [string, HTMLElement][] = [
       ['Slow', [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Slow (0.7x)'))!],
@@ -140,7 +143,7 @@ test('a face too long to fit even at the smallest type scrolls inside the card, 
     expect(face.scale).toBeCloseTo(0.6, 5);
   }
   // The hidden part can be reached by scrolling the card, and the page around it stays put.
-  const body = page.locator('[data-flip-card] [data-card-body]');
+  const body = page.locator('[data-card-face="back"] [data-card-body]');
   const pageScroll = await page.locator('[data-scroll]').evaluate((el) => el.scrollTop);
   await body.evaluate((el) => el.scrollBy(0, 10_000));
   expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);

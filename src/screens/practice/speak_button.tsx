@@ -35,7 +35,8 @@ export function SpeakButton({
   const holder = useRef<number | 'key' | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.button !== 0 || holder.current !== null) return;
+    // Another finger while one holds is ignored; the holding pointer pressing again restarts.
+    if (e.button !== 0 || (holder.current !== null && holder.current !== e.pointerId)) return;
     holder.current = e.pointerId;
     e.preventDefault();
     try {
