@@ -17,11 +17,22 @@ import { afterNextPaint, whenIdle } from '../platform/idle';
 import { usePlatform } from '../platform/platform_context';
 import { tabForKey } from '../widgets/tab_keys';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
-import { GamesTab } from './tabs/games_tab';
+import { deferredView } from '../widgets/deferred_view';
 import { LearnTab } from './tabs/learn_tab';
-import { ProfileTab } from './tabs/profile_tab';
-import { StatsTab } from './tabs/stats_tab';
-import { VocabTab } from './tabs/vocab_tab';
+
+// The tabs hidden at start come in their own chunks, fetched once the first frame is drawn.
+const games = deferredView(async () => (await import('./tabs/games_tab')).GamesTab);
+const vocab = deferredView(async () => (await import('./tabs/vocab_tab')).VocabTab);
+const stats = deferredView(async () => (await import('./tabs/stats_tab')).StatsTab);
+const profile = deferredView(async () => (await import('./tabs/profile_tab')).ProfileTab);
+const GamesTab = games.View;
+const VocabTab = vocab.View;
+const StatsTab = stats.View;
+const ProfileTab = profile.View;
+
+function preloadTabs() {
+  for (const tab of [games, vocab, stats, profile]) tab.preload().catch(() => undefined);
+}
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -65,6 +76,12 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     },
     [haptics],
   );
+
+  useEffect(() => {
+    // Right after the first frame, not in idle time, so a tap finds the code there.
+    const frame = requestAnimationFrame(() => setTimeout(preloadTabs, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const pending = nextUnbuilt(built, NAV_ITEMS.length);
   useEffect(() => {
