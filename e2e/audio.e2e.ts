@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { fixtureModule, openApp, routeClips, routeCourse } from './support';
 
-// Records what the one audio element really plays, and at which rate, once playback has started.
+// Records what the player's audio elements really play, and at which rate, once playback has started.
 declare global {
   interface Window {
     heard: { clip: string; rate: number }[];
@@ -14,12 +14,13 @@ test('plays slow then normal, survives a missing clip, and stops when the page c
     window.heard = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (window.player !== this) {
-        window.player = this;
+      if (!this.dataset['heard']) {
+        this.dataset['heard'] = 'yes';
         this.addEventListener('playing', () =>
-          window.heard.push({ clip: new URL(this.src).pathname.split('/').pop()!, rate: this.playbackRate }),
+          window.heard.push({ clip: this.dataset['clip']!.split('/').pop()!, rate: this.playbackRate }),
         );
       }
+      window.player = this;
       return play.call(this);
     };
   });

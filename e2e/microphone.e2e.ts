@@ -5,7 +5,7 @@ test.use({ micSound: 'tone' });
 
 test('scores the hold as before, and plays the take back beside the native clip', async ({ page }) => {
   await spyOnMedia(page, 'on');
-  const clips = await openModule(page);
+  await openModule(page);
 
   await hold(page, 1100, async () => {
     // The bars follow the tone: tall, where silence would leave them low.
@@ -26,7 +26,7 @@ test('scores the hold as before, and plays the take back beside the native clip'
     .toHaveLength(1);
 
   await page.getByRole('button', { name: 'Native' }).click();
-  await expect.poll(() => clips.requested.at(-1)).toBe('assets/audio/module_1/w1_female.mp3');
+  await expect.poll(async () => (await media(page)).played.at(-1)).toBe('clip:audio/module_1/w1_female.mp3');
 
   // The take belongs to its card.
   await page.getByRole('button', { name: 'Next' }).click();

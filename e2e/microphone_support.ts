@@ -70,7 +70,8 @@ export async function spyOnMedia(page: Page, hearMyAttempts: 'on' | 'off' | null
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const started = play.call(this);
-      const src = this.src;
+      // Course clips play from memory (blob URLs, like takes): name them by their clip.
+      const src = this.dataset['clip'] ? `clip:${this.dataset['clip']}` : this.src;
       void started.then(() => spy.played.push(src)).catch(() => undefined);
       return started;
     };

@@ -36,7 +36,10 @@ test('a module opens on word 1, plays it, and scores a held attempt', async ({ p
       return Math.round(box.x + box.width / 2);
     })
     .toBe(412 / 2);
-  await expect.poll(() => clips.requested).toEqual(['assets/audio/module_1/w1_female.mp3']);
+  // Word 1 plays; word 2 is fetched ahead.
+  await expect
+    .poll(() => clips.requested)
+    .toEqual(['assets/audio/module_1/w1_female.mp3', 'assets/audio/module_1/w2_female.mp3']);
 
   const box = page.locator('[data-score-box]');
   await expect(box).toHaveText('Hold to speak or tap to record');

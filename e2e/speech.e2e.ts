@@ -68,7 +68,7 @@ async function fakeSpeechEngine(page: Page, { khmerVoice }: { khmerVoice: boolea
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const started = play.call(this);
-      void started.then(() => window.clipsStarted.push(new URL(this.src).pathname.split('/').pop()!));
+      void started.then(() => window.clipsStarted.push(this.dataset['clip']!.split('/').pop()!));
       return started;
     };
   }, khmerVoice);
@@ -89,6 +89,7 @@ test.describe('the phone voice', () => {
     await openApp(page);
     await page.getByText('Fixture Module 2').click();
     await expect.poll(() => spoken(page)).toEqual([{ text: 'សួស្តី', rate: 1, lang: 'km-KH' }]);
+    await expect(page.getByRole('button', { name: 'Lunara · phone voice' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Slow (0.7x)' }).click();
     await expect
@@ -107,15 +108,70 @@ test.describe('the phone voice', () => {
     expect(await page.evaluate(() => window.clipsStarted)).toEqual([]);
   });
 
-  test('plays a packaged clip and speaks nothing', async ({ page }) => {
+  test('plays a packaged clip, speaks nothing, and fetches each clip once, ahead of its play', async ({
+    page,
+  }) => {
     await fakeSpeechEngine(page, { khmerVoice: true });
+    const clipRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/audio/')) clipRequests.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
     await openApp(page);
     await page.getByText('Fixture Module 1').click();
     await expect.poll(() => page.evaluate(() => window.clipsStarted)).toEqual(['w1_female.mp3']);
+    await expect(page.getByRole('button', { name: 'Lunara', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Listen' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Prev' }).click();
     await expect
       .poll(() => page.evaluate(() => window.clipsStarted))
-      .toEqual(['w1_female.mp3', 'w1_female.mp3']);
+      .toEqual(['w1_female.mp3', 'w1_female.mp3', 'w2_female.mp3', 'w1_female.mp3']);
+    expect(clipRequests).toEqual(['w1_female.mp3', 'w2_female.mp3']);
+
+    // The dialogue lines are fetched once their tab shows.
+    await page.getByRole('tab', { name: 'Dialogue (2)' }).click();
+    await expect.poll(() => clipRequests.slice(2).sort()).toEqual(['p1_female.mp3', 'p2_female.mp3']);
+    await page.getByRole('button', { name: 'Play phrase' }).nth(1).click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.clipsStarted)).at(-1))
+      .toBe('p2_female.mp3');
+    expect(clipRequests).toHaveLength(4);
     expect(await spoken(page)).toEqual([]);
   });
+
+  test('with no Khmer voice, the first tap that finds nothing says so once', async ({ page }) => {
+    await fakeSpeechEngine(page, { khmerVoice: false });
+    await openApp(page);
+    await page.getByText('Fixture Module 2').click();
+    const bar = page.getByText(
+      'No recording of this yet, and this phone has no Khmer voice. See Profile › Audio.',
+    );
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveCount(0, { timeout: 8000 });
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Vocab' }).click();
+    await page.getByRole('button', { name: 'Play Thank you' }).last().click();
+    await page.waitForTimeout(300);
+    await expect(bar).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(
+      page.getByText('No Khmer voice found on this phone: add one in its text-to-speech settings.', {
+        exact: false,
+      }),
+    ).toBeVisible();
+  });
+});
+
+test('Stats and Profile show the same share of packaged clips', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  const ring = page.locator('#tabpanel-3').getByLabel(/^Native recordings \d+% ready$/);
+  const figure = (await ring.getAttribute('aria-label'))!.match(/(\d+)%/)![1];
+  await expect(ring).toHaveText(`${figure}%READY`);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.locator('#tabpanel-4').getByText(`${figure}% Ready`)).toBeVisible();
+  // The test build packages a few of the course's clips (the greeting and the puzzle words), not all.
+  expect(Number(figure)).toBeGreaterThan(0);
+  expect(Number(figure)).toBeLessThan(100);
 });

@@ -97,7 +97,7 @@ test.describe('browsing tabs', () => {
 
     await tab(page, 'Learn').click();
     await moduleCards(page).filter({ hasText: 'MODULE 3' }).click();
-    await expect.poll(() => clips.requested.at(-1)).toBe('assets/audio/module_3/w1_male.mp3');
+    await expect.poll(() => clips.requested).toContain('assets/audio/module_3/w1_male.mp3');
   });
 });
 

@@ -13,47 +13,142 @@ export interface AudioPlayer {
    * started within PLAY_BOUND_MS.
    */
   play(path: string): Promise<void>;
+  /** Fetches a clip ahead of its play, so the play starts at once. Rejects when it cannot. */
+  preload(path: string): Promise<void>;
 }
 
+/** How long a clip may take to arrive. */
+export const CLIP_LOAD_BOUND_MS = 5000;
+/** How many clips stay ready to play; the one used longest ago goes first. */
+export const READY_CLIPS = 12;
+
+interface ReadyClip {
+  readonly element: HTMLAudioElement;
+  readonly url: string;
+}
+
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+const browserUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/**
+ * Plays clips from memory: each clip is fetched once into a blob and kept in its own audio
+ * element, so a play (or a replay) starts without a request. Only one element sounds at a time.
+ */
 export class HtmlAudioPlayer implements AudioPlayer {
-  private readonly element: HTMLAudioElement;
+  private readonly ready = new Map<string, Promise<ReadyClip>>();
+  private current: HTMLAudioElement | undefined;
+  /** An evicted clip still sounding: let go once another one plays. */
+  private retired: ReadyClip | undefined;
   private rate = 1;
+  /** Bumped by every stop, so a play still loading its clip when stopped never sounds. */
+  private generation = 0;
 
   constructor(
-    element: HTMLAudioElement = new Audio(),
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+    private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly urls: ObjectUrls = browserUrls,
     private readonly timer: StartTimer = startTimer,
-  ) {
-    this.element = element;
-    this.element.preload = 'auto';
-    this.element.preservesPitch = true;
+  ) {}
+
+  private bounded<T>(work: Promise<T>, what: string): Promise<T> {
+    const expired = () => new Error(`${what} did not arrive within ${CLIP_LOAD_BOUND_MS} ms`);
+    return withinBound(work, CLIP_LOAD_BOUND_MS, expired, this.timer);
+  }
+
+  async preload(path: string): Promise<void> {
+    await this.load(path);
+  }
+
+  private load(path: string): Promise<ReadyClip> {
+    const known = this.ready.get(path);
+    if (known) {
+      // Used now: it goes to the back of the eviction queue.
+      this.ready.delete(path);
+      this.ready.set(path, known);
+      return known;
+    }
+    const loading = this.fetchClip(path);
+    this.ready.set(path, loading);
+    // A clip that failed to arrive is asked for afresh next time.
+    loading.catch(() => {
+      if (this.ready.get(path) === loading) this.ready.delete(path);
+    });
+    this.evict();
+    return loading;
+  }
+
+  private async fetchClip(path: string): Promise<ReadyClip> {
+    const what = `Clip ${path}`;
+    const response = await this.bounded(this.fetcher(assetUrl(`assets/${path}`)), what);
+    if (!response.ok) throw new Error(`${what}: HTTP ${response.status}`);
+    const url = this.urls.create(await this.bounded(response.blob(), what));
+    const element = this.makeElement();
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    element.dataset.clip = path;
+    element.src = url;
+    return { element, url };
+  }
+
+  private evict() {
+    for (const [path, clip] of this.ready) {
+      if (this.ready.size <= READY_CLIPS) return;
+      this.ready.delete(path);
+      clip.then(
+        (c) => (c.element === this.current ? (this.retired = c) : this.release(c)),
+        () => undefined,
+      );
+    }
+  }
+
+  private release({ element, url }: ReadyClip) {
+    element.removeAttribute('src');
+    this.urls.revoke(url);
   }
 
   async stop(): Promise<void> {
-    this.element.pause();
-    if (this.element.currentSrc || this.element.src) this.element.currentTime = 0;
+    this.generation++;
+    const element = this.current;
+    if (!element) return;
+    element.pause();
+    element.currentTime = 0;
   }
 
   async setPlaybackRate(rate: number): Promise<void> {
     if (!Number.isFinite(rate) || rate <= 0) throw new RangeError(`Unsupported playback rate ${rate}`);
     this.rate = rate;
-    this.element.playbackRate = rate;
   }
 
   async play(path: string): Promise<void> {
-    const el = this.element;
-    el.src = assetUrl(`assets/${path}`);
-    // Loading a new source resets playbackRate to the default, so set both after it.
-    el.defaultPlaybackRate = this.rate;
-    el.playbackRate = this.rate;
-    const started = el.play();
-    // A request overtaken by a newer source or a pause rejects later; nobody waits for it then.
+    const generation = this.generation;
+    const clip = await this.load(path);
+    if (generation !== this.generation) throw new DOMException('The play was stopped', 'AbortError');
+    const element = clip.element;
+    if (this.current && this.current !== element) {
+      this.current.pause();
+      if (this.retired?.element === this.current) this.release(this.retired);
+      this.retired = undefined;
+    }
+    this.current = element;
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
+    element.currentTime = 0;
+    const started = element.play();
+    // A play overtaken by a pause rejects later; nobody waits for it then.
     started.catch(() => undefined);
     await withinBound(
       started,
       PLAY_BOUND_MS,
       () => {
         // Never let a clip that was given up on start later.
-        el.pause();
+        element.pause();
         return new Error(`The clip ${path} did not start within ${PLAY_BOUND_MS / 1000} s`);
       },
       this.timer,

@@ -158,6 +158,17 @@ export class AudioService {
   }
 
   /**
+   * Fetches the packaged clips of `items` in the preferred voice ahead of their play, so a tap
+   * starts them at once. A clip that cannot be fetched fails again (and is logged) when played.
+   */
+  preload(items: readonly PlayableItem[]): void {
+    for (const item of items) {
+      const clip = clipForVoice(this.preferredVoice, item.female, item.male);
+      if (this.isPackaged(clip)) this.player.preload(playerPath(clip)).catch(() => undefined);
+    }
+  }
+
+  /**
    * Plays `item` in the preferred voice at `rate`: its packaged clip, or else (or when the
    * clip fails) its Khmer text spoken by the phone's Khmer voice. Completes once sound has
    * started or the request has failed; never rejects. The latest request wins. `voice` is for

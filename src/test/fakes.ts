@@ -145,6 +145,9 @@ export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean
       player.calls.push(`play ${path}`);
       if (player.failPlay) throw new Error(`no clip at ${path}`);
     },
+    async preload(path: string) {
+      player.calls.push(`preload ${path}`);
+    },
   };
   return player;
 }

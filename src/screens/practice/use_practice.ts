@@ -142,6 +142,14 @@ export function usePractice(module: ModuleItem) {
     if (isOpen()) playCurrentAudio(1.0);
   };
 
+  // The current and next words (and the dialogue lines once they show) are fetched ahead, so a
+  // Listen tap or the play after Next starts at once.
+  const { currentIndex, isDialogueMode } = state;
+  useEffect(() => {
+    const words = vocabulary.slice(currentIndex, currentIndex + 2).map(wordSound);
+    AudioService.instance.preload(isDialogueMode ? [...words, ...module.phrases.map(phraseSound)] : words);
+  }, [vocabulary, module.phrases, currentIndex, isDialogueMode, voice]);
+
   const playFirstWord = useEffectEvent(() => {
     if (isOpen()) playCurrentAudio(1.0);
   });

@@ -16,12 +16,17 @@ function installStalledAudio() {
     currentTime: 0,
     playbackRate: 1,
     defaultPlaybackRate: 1,
+    dataset: {},
     pause: vi.fn(),
     play: () => new Promise<void>(() => {}),
   };
   const log = vi.fn<(line: string) => void>();
   AudioService.instance = new AudioService(
-    new HtmlAudioPlayer(element as unknown as HTMLAudioElement),
+    new HtmlAudioPlayer(
+      async () => new Response('clip'),
+      () => element as unknown as HTMLAudioElement,
+      { create: () => 'blob:h', revoke: () => undefined },
+    ),
     memoryPreferences(),
     log,
   );
