@@ -1,0 +1,154 @@
+// Measures tap-to-sound on the practice page with clips packaged: the time from a tap (its click)
+// on Listen, on Next/Prev, and on a word in the word finder (fetched at the tap, for contrast) to
+// the moment its clip starts playing, and how much of it is the app's own part. Prints figures; asserts nothing.
+//
+//   npm run bench:sound            (ROUNDS=40 PORT=4460 to change the defaults)
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { resolveBrowser } from '../config/browser_path.ts';
+import { fixtureModule, routeCourse } from './support.ts';
+
+const PORT = Number(process.env.PORT ?? 4460);
+const ROUNDS = Number(process.env.ROUNDS ?? 30);
+const OUT_DIR = `dist-e2e/bench-${PORT}`;
+
+function run(command: string, args: string[]) {
+  return spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+}
+const bin = (name: string) => `node_modules/.bin/${name}`;
+
+async function waitForServer(url: string) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No server at ${url}`);
+}
+
+interface Timing {
+  /** From the tap's click to the clip's 'playing'. */
+  total: number;
+  /** From the tap's click to the app's call of the element's play(). */
+  app: number;
+}
+
+/** Tap-to-sound of one tap in milliseconds. */
+async function tapToSound(page: Page, tap: () => Promise<void>): Promise<Timing> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tappedAt?: number; playAt?: number; soundAt?: number };
+    w.tappedAt = undefined;
+    w.playAt = undefined;
+    w.soundAt = undefined;
+  });
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { soundAt?: number }).soundAt !== undefined, null, {
+    timeout: 5000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { tappedAt: number; playAt: number; soundAt: number };
+    return { total: w.soundAt - w.tappedAt, app: w.playAt - w.tappedAt };
+  });
+}
+
+function summary(name: string, timings: Timing[]) {
+  figures(
+    `${name}: tap to sound`,
+    timings.map((t) => t.total),
+  );
+  figures(
+    `${name}: tap to play() call`,
+    timings.map((t) => t.app),
+  );
+}
+
+function figures(name: string, ms: number[]) {
+  const sorted = [...ms].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  const mean = ms.reduce((a, b) => a + b, 0) / ms.length;
+  console.log(
+    `${name.padEnd(56)} n=${String(ms.length).padStart(3)}  median ${at(0.5).toFixed(1).padStart(6)} ms` +
+      `  p90 ${at(0.9).toFixed(1).padStart(6)} ms  mean ${mean.toFixed(1).padStart(6)} ms  (one frame: 16.7 ms)`,
+  );
+}
+
+const build = run(bin('tsx'), ['e2e/build_app.ts', OUT_DIR]);
+if ((await new Promise((r) => build.on('exit', r))) !== 0) throw new Error('build failed');
+const server = run(bin('vite'), ['preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort']);
+const browser = await chromium.launch({
+  executablePath: resolveBrowser({
+    chromePath: process.env.CHROME_PATH,
+    playwrightChromium: undefined,
+    exists: existsSync,
+  }),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+try {
+  await waitForServer(`http://localhost:${PORT}/`);
+  const context = await browser.newContext({
+    baseURL: `http://localhost:${PORT}/`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { tappedAt?: number; playAt?: number; soundAt?: number };
+    // The tap is the click the browser makes of it, once the finger lifts.
+    addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true });
+    // The player's elements are not in the document, so their events reach no window listener.
+    const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('playing', () => (w.soundAt ??= performance.now()));
+      }
+      w.playAt ??= performance.now();
+      return play.call(this);
+    };
+  });
+  // Modules 1 and 3 have packaged clips in this build.
+  await routeCourse(page, { 1: fixtureModule(1), 3: fixtureModule(3) });
+  await page.goto('/');
+  await page.getByText('Fixture Module 1').click();
+  await page.getByText('Word 1 of 2').waitFor();
+  await page.waitForTimeout(500);
+
+  const listen: Timing[] = [];
+  const next: Timing[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    listen.push(await tapToSound(page, () => page.getByRole('button', { name: 'Listen' }).tap()));
+    const name = i % 2 === 0 ? 'Next' : 'Prev';
+    next.push(await tapToSound(page, () => page.getByRole('button', { name }).tap()));
+  }
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  // The word finder fetches a clip at the tap: each round takes a word not played before.
+  await page.getByRole('tab', { name: 'Vocab' }).tap();
+  const unprepared: Timing[] = [];
+  for (const meaning of ['Hello', 'Thank you']) {
+    for (const row of await page.getByRole('button', { name: `Play ${meaning}` }).all()) {
+      unprepared.push(await tapToSound(page, () => row.tap()));
+    }
+  }
+
+  console.log(`\nTap-to-sound, Chromium headless at 412x915, ${ROUNDS} rounds, clips packaged:`);
+  summary('Listen (fetched ahead)', listen);
+  summary('Next / Prev (fetched ahead)', next);
+  summary('Vocab row (fetched at the tap)', unprepared);
+} finally {
+  await browser.close();
+  server.kill('SIGKILL');
+}
