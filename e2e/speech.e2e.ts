@@ -89,7 +89,7 @@ test.describe('the phone voice', () => {
     await openApp(page);
     await page.getByText('Fixture Module 2').click();
     await expect.poll(() => spoken(page)).toEqual([{ text: 'សួស្តី', rate: 1, lang: 'km-KH' }]);
-    await expect(page.getByRole('button', { name: 'Lunara · phone voice' })).toBeVisible();
+    await expect(page.getByText('Lunara (F) · phone voice')).toBeVisible();
 
     await page.getByRole('button', { name: 'Slow (0.7x)' }).click();
     await expect
@@ -119,7 +119,7 @@ test.describe('the phone voice', () => {
     await openApp(page);
     await page.getByText('Fixture Module 1').click();
     await expect.poll(() => page.evaluate(() => window.clipsStarted)).toEqual(['w1_female.mp3']);
-    await expect(page.getByRole('button', { name: 'Lunara', exact: true })).toBeVisible();
+    await expect(page.getByText('Lunara (F)', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Listen' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Prev' }).click();

@@ -24,7 +24,6 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       <PracticeHeader
         module={module}
         voice={voice}
-        phoneVoice={phoneVoice}
         headingId={headingId}
         onBack={pop}
         onSwitchVoice={() => void actions.switchVoice()}
@@ -44,6 +43,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
               vocabulary={module.vocabulary}
               state={state}
               voice={voice}
+              phoneVoice={phoneVoice}
               flipAnimation={flipAnimation}
               pulseAnimation={pulseAnimation}
               actions={actions}

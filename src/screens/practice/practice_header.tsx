@@ -7,15 +7,12 @@ import type { ModuleItem } from '../../models/module_data';
 export function PracticeHeader({
   module,
   voice,
-  phoneVoice,
   headingId,
   onBack,
   onSwitchVoice,
 }: {
   module: ModuleItem;
   voice: string;
-  /** The word on show is heard from the phone's own voice. */
-  phoneVoice: boolean;
   headingId: string;
   onBack: () => void;
   onSwitchVoice: () => void;
@@ -44,15 +41,12 @@ export function PracticeHeader({
       </div>
       <button
         type="button"
-        aria-label={`Switch voice, now ${voiceName}${phoneVoice ? ' · phone voice' : ''}`}
+        aria-label={`Switch voice, now ${voiceName}`}
         onClick={onSwitchVoice}
         className="mr-3 flex h-8 shrink-0 items-center gap-1 justify-self-end rounded-full border border-slate-700 bg-slate-800 pr-3 pl-2 text-[13px] font-semibold text-slate-200 active:bg-slate-700"
       >
-        <VoiceIcon width={18} height={18} aria-hidden className="shrink-0 text-indigo-300" />
-        <span className="flex flex-col items-start leading-none">
-          {voiceName}
-          {phoneVoice && <span className="mt-0.5 text-[9.5px] font-medium text-slate-400">phone voice</span>}
-        </span>
+        <VoiceIcon width={18} height={18} aria-hidden className="text-indigo-300" />
+        {voiceName}
       </button>
     </header>
   );

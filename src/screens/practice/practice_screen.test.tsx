@@ -313,22 +313,21 @@ describe('the card faces', () => {
 });
 
 describe('voice, listening and tabs', () => {
-  it("labels the voice chip while the phone's voice speaks the word, not while a clip plays", async () => {
+  it("labels the voice while the phone's voice speaks the word, not while a clip plays", async () => {
     audio = installFakeAudio('female', {
       packaged: [clip('w1', 'female'), clip('w1', 'male')],
       speech: fakeSpeech('present'),
     });
     await audio.service.preparePhoneVoice();
     const { user } = await open();
-    expect(screen.getByRole('button', { name: 'Switch voice, now Lunara' })).toBeInTheDocument();
+    expect(screen.getByText('Lunara (F)')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara · phone voice' }));
+    expect(screen.getByText('Lunara (F) · phone voice')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara' }));
     await advance(0);
-    expect(screen.getByRole('button', { name: 'Switch voice, now Korvath · phone voice' })).toHaveTextContent(
-      'Korvathphone voice',
-    );
+    expect(screen.getByText('Korvath (M) · phone voice')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Prev' }));
-    expect(screen.getByRole('button', { name: 'Switch voice, now Korvath' })).toBeInTheDocument();
+    expect(screen.getByText('Korvath (M)')).toBeInTheDocument();
   });
 
   it('says once per run that nothing can play, and later taps stay quiet', async () => {

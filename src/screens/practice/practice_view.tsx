@@ -30,6 +30,7 @@ export function PracticeView({
   vocabulary,
   state,
   voice,
+  phoneVoice = false,
   flipAnimation,
   pulseAnimation,
   actions,
@@ -38,6 +39,8 @@ export function PracticeView({
   vocabulary: readonly VocabItem[];
   state: PracticeState;
   voice: string;
+  /** The current word is heard in the phone's Khmer voice, not a recording. */
+  phoneVoice?: boolean;
   flipAnimation: MotionValue<number>;
   pulseAnimation: MotionValue<number>;
   actions: PracticeViewActions;
@@ -67,7 +70,7 @@ export function PracticeView({
         <span className="font-semibold text-slate-300">{`Word ${position} of ${count}`}</span>
         <span className="flex items-center gap-1 font-semibold text-emerald-500">
           <VolumeUpIcon width={18} height={18} aria-hidden />
-          {voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}
+          {`${voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}${phoneVoice ? ' · phone voice' : ''}`}
         </span>
       </div>
       <ProgressBar

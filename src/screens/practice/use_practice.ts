@@ -46,7 +46,7 @@ export function usePractice(module: ModuleItem) {
   const vocabulary = module.vocabulary;
   const voice = usePreferredVoice();
   useNothingToPlayNotice();
-  // Redraws once the phone's voice is known, for the voice chip's "phone voice".
+  // Redraws once the phone's voice is known, for the "phone voice" beside the voice's name.
   usePhoneVoiceState();
   const motion = useCardMotion();
 
