@@ -119,7 +119,10 @@ test.describe('the phone voice', () => {
     await openApp(page);
     await page.getByText('Fixture Module 1').click();
     await expect.poll(() => page.evaluate(() => window.clipsStarted)).toEqual(['w1_female.mp3']);
-    await expect(page.getByText('Lunara (F)', { exact: true })).toBeVisible();
+    // Over the card, beside the word count (the Profile's voice button has the same name).
+    await expect(
+      page.getByText('Word 1 of 2').locator('..').getByText('Lunara (F)', { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Listen' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Prev' }).click();

@@ -211,7 +211,15 @@ test('records three clips that survive a reload, exports them, and the imported 
       (window as unknown as { heard: string[] }).heard = heard;
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        this.addEventListener('playing', () => heard.push(new URL(this.src).pathname), { once: true });
+        // Course clips play from memory (blob URLs) and carry their clip's path.
+        const clip = this.dataset['clip'];
+        this.addEventListener(
+          'playing',
+          () => heard.push(clip ? `/assets/${clip}` : new URL(this.src).pathname),
+          {
+            once: true,
+          },
+        );
         return play.call(this);
       };
     });
