@@ -134,7 +134,10 @@ test.describe('the phone voice', () => {
     // The dialogue lines are fetched once their tab shows.
     await page.getByRole('tab', { name: 'Dialogue (2)' }).click();
     await expect.poll(() => clipRequests.slice(2).sort()).toEqual(['p1_female.mp3', 'p2_female.mp3']);
-    await page.getByRole('button', { name: 'Play phrase' }).nth(1).click();
+    await page
+      .getByRole('main', { name: 'Fixture Module 1' })
+      .getByRole('button', { name: 'Play Thank you' })
+      .click();
     await expect
       .poll(async () => (await page.evaluate(() => window.clipsStarted)).at(-1))
       .toBe('p2_female.mp3');
