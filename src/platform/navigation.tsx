@@ -15,6 +15,7 @@ import { listenForSystemBack } from './back_button';
 import { MessageBarHost } from './message_bar';
 import { capacitorShell, type Shell } from './native_shell';
 import { PageScopeContext, PageScopeController } from './page_scope';
+import { prefersReducedMotion } from './reduced_motion';
 
 export interface Navigator {
   /** Pushes a full page over the hub (and everything else shown). */
@@ -42,14 +43,12 @@ const HISTORY_KEY = 'tolvaraPage';
 /** The page transition: a slide in from the right edge and back out to it. */
 export const PAGE_SLIDE = { durationMs: 280, easing: 'cubic-bezier(0.2, 0, 0, 1)' } as const;
 
-const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 /**
  * Slides `element` from where it stands now to `to`, on the compositor (no React render per
  * frame); null where it is not animated (reduced motion, or no Web Animations).
  */
 function slide(element: HTMLElement, to: string): Animation | null {
-  if (typeof element.animate !== 'function' || reducedMotion()) return null;
+  if (typeof element.animate !== 'function' || prefersReducedMotion()) return null;
   const from = getComputedStyle(element).transform;
   return element.animate([{ transform: from === 'none' ? 'translateX(0)' : from }, { transform: to }], {
     duration: PAGE_SLIDE.durationMs,

@@ -218,3 +218,21 @@ export function fakeSpeech(voice: FakeVoice = 'present'): Speech & { calls: stri
   };
   return speech;
 }
+
+/** Makes the system ask for less motion (`prefers-reduced-motion: reduce`) until the result is called. */
+export function stubReducedMotion(reduce = true): () => void {
+  const before = window.matchMedia;
+  window.matchMedia = ((query: string) => ({
+    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  return () => {
+    window.matchMedia = before;
+  };
+}

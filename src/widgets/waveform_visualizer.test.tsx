@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubReducedMotion } from '../test/fakes';
 import { PHASE_OFFSETS, WaveformVisualizer, barHeight } from './waveform_visualizer';
 
 describe('barHeight', () => {
@@ -72,5 +73,17 @@ describe('WaveformVisualizer', () => {
     await advance(375);
     expect(heightsOf(container)).not.toEqual(start);
     expect(renders).toBe(1);
+  });
+
+  it('holds its bars still when less motion is asked for', async () => {
+    const restore = stubReducedMotion();
+    try {
+      const { container } = render(<WaveformVisualizer isActive barColor="white" />);
+      const start = heightsOf(container);
+      await advance(375);
+      expect(heightsOf(container)).toEqual(start);
+    } finally {
+      restore();
+    }
   });
 });

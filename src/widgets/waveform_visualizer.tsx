@@ -1,5 +1,6 @@
 import { animate, motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
 import { useEffect } from 'react';
+import { useReducedMotion } from '../platform/reduced_motion';
 
 /** One fixed phase per bar, left to right, so the bars roll rather than move together. */
 export const PHASE_OFFSETS = [0.08, 0.22, 0.4, 0.12, 0.32, 0.52, 0.18, 0.36] as const;
@@ -36,13 +37,16 @@ function WaveformBar({
 /**
  * Eight bars that rise and fall in a rolling pattern: decoration on its own timer, not driven by
  * sound. Each visualizer runs its own controller, and each bar follows it without re-rendering.
- * An inactive visualizer holds its bars where they stand.
+ * An inactive visualizer holds its bars where they stand, and so does every one when the
+ * learner asked the system for less motion.
  */
 export function WaveformVisualizer({ isActive, barColor }: { isActive: boolean; barColor: string }) {
   const controller = useMotionValue(0);
+  // With less motion asked for, the bars stand still; the recording still shows by their presence.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    if (!isActive) return;
+    if (!isActive || still) return;
     const controls = animate(controller, 1, {
       duration: WAVEFORM_CYCLE_S,
       ease: 'linear',
@@ -50,7 +54,7 @@ export function WaveformVisualizer({ isActive, barColor }: { isActive: boolean; 
       repeatType: 'reverse',
     });
     return () => controls.stop();
-  }, [controller, isActive]);
+  }, [controller, isActive, still]);
 
   return (
     <span aria-hidden className="inline-flex h-6 shrink-0 items-center justify-center" data-waveform>

@@ -7,9 +7,10 @@ import { PageScopeContext, PageScopeController } from '../../platform/page_scope
 import { PlatformProvider } from '../../platform/platform_context';
 import { ScoringService } from '../../services/scoring_service';
 import { MessageBarHost } from '../../platform/message_bar';
-import { fakePlatform, fakeSpeech, installFakeAudio } from '../../test/fakes';
+import { fakePlatform, fakeSpeech, installFakeAudio, stubReducedMotion } from '../../test/fakes';
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
+import { recordingGlow } from './speak_button';
 
 const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
 
@@ -265,6 +266,22 @@ describe('the card faces', () => {
     expect(card()).toHaveAttribute('data-flip-card', 'front');
   });
 
+  it('swaps the faces at once, with no turn in between, when less motion is asked for', async () => {
+    const restore = stubReducedMotion();
+    try {
+      const { user } = await open();
+      await user.click(card());
+      expect(card()).toHaveAttribute('data-flip-card', 'back');
+      const turned = card().style.transform;
+      await advance(100);
+      expect(card().style.transform).toBe(turned);
+      await user.click(card());
+      expect(card()).toHaveAttribute('data-flip-card', 'front');
+    } finally {
+      restore();
+    }
+  });
+
   it('turns a flip that is still running back from where it stands', async () => {
     const { user } = await open();
     await user.click(card());
@@ -449,6 +466,25 @@ describe('an attempt', () => {
       expect(scoreBox()).toHaveTextContent('94%');
     },
   );
+
+  it('holds the button and its bars still when less motion is asked for, and still shows the recording', async () => {
+    const restore = stubReducedMotion();
+    try {
+      await open();
+      press();
+      const bars = () =>
+        [...speakButton().querySelectorAll<HTMLElement>('[data-waveform-bar]')].map((b) => b.style.height);
+      await advance(16); // the first frame draws the glow
+      const look = [speakButton().style.boxShadow, bars()];
+      expect(look[0]).toBe(recordingGlow(1));
+      await advance(450);
+      expect([speakButton().style.boxShadow, bars()]).toEqual(look);
+      expect(speakButton()).toHaveTextContent('RELEASE TO EVALUATE');
+      expect(scoreBox()).toHaveTextContent('Listening... speak now');
+    } finally {
+      restore();
+    }
+  });
 
   it('ends a key hold when the focus leaves the button, as the key release would go elsewhere', async () => {
     await open();

@@ -6,6 +6,7 @@ import {
   type MotionValue,
 } from 'motion/react';
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { flipCurve, flipDurationS } from './card_motion';
 
 /** One way of the speak button's pulse, in seconds. */
@@ -38,15 +39,25 @@ export function useCardMotion() {
   return {
     flipAnimation,
     pulseAnimation,
-    /** Turns the card towards `target` (0 front, 1 back) from wherever it is now. */
+    /**
+     * Turns the card towards `target` (0 front, 1 back) from wherever it is now; with less
+     * motion asked for, the faces swap at once.
+     */
     flip(target: 0 | 1) {
       flipControls.current?.stop();
+      if (prefersReducedMotion()) {
+        flipControls.current = null;
+        flipController.set(target);
+        return;
+      }
       flipControls.current = animate(flipController, target, {
         duration: flipDurationS(flipController.get(), target),
         ease: 'linear',
       });
     },
+    /** The speak button's pulse; none with less motion asked for (the red button still shows). */
     startPulse() {
+      if (prefersReducedMotion()) return;
       pulseControls.current ??= animate(pulseController, 1, {
         duration: PULSE_S,
         ease: 'linear',
