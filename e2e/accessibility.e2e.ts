@@ -81,9 +81,13 @@ test('every screen and state passes axe, but for the colours the screens fix', a
   }
 
   await page.getByRole('tab', { name: 'Learn' }).click();
-  await page.getByText('Fixture Module 1', { exact: true }).click();
+  const opener = page.getByRole('button', { name: /MODULE 1 Fixture Module 1 / });
+  await opener.focus();
+  await page.keyboard.press('Enter');
   const practice = page.getByRole('main', { name: 'Fixture Module 1' });
   await expect(practice).toBeVisible();
+  // The focus follows the page in, to its heading, and comes back to the card on close.
+  await expect(practice.getByRole('heading', { level: 1 })).toBeFocused();
   await check('Practice, card front');
   await practice.getByRole('button', { name: 'Flip Card (Examples & Details)' }).click();
   await expect(practice.getByText('Example in Real Conversation')).toBeVisible();
@@ -101,6 +105,7 @@ test('every screen and state passes axe, but for the colours the screens fix', a
   await check('Practice, dialogue');
   await practice.getByRole('button', { name: 'Back' }).click();
   await expect(practice).toHaveCount(0);
+  await expect(opener).toBeFocused();
 
   await page.getByRole('tab', { name: 'Games' }).click();
   await page

@@ -53,4 +53,33 @@ describe('NavigationProvider', () => {
     expect(screen.getByRole('button', { name: 'Open' }).closest('[inert]')).toBeNull();
     back.mockRestore();
   });
+
+  it("moves the focus to a pushed page's heading, and back to the control that opened it on close", async () => {
+    const user = userEvent.setup();
+    function Titled() {
+      const { pop } = useNavigator();
+      return (
+        <div>
+          <button type="button" onClick={pop}>
+            Back
+          </button>
+          <h1>Fixture page</h1>
+        </div>
+      );
+    }
+    render(
+      <NavigationProvider>
+        <button type="button">Before</button>
+        <Hub page={<Titled />} />
+      </NavigationProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Fixture page' })),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Fixture page' })).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
 });

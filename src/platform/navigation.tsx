@@ -36,6 +36,8 @@ interface Page {
   readonly scope: PageScopeController;
   /** Popped, and sliding out: drawn but no longer part of the stack. */
   readonly leaving?: boolean;
+  /** What had the focus when the page was pushed: it gets the focus back when the page closes. */
+  readonly opener: HTMLElement | null;
 }
 
 const HISTORY_KEY = 'tolvaraPage';
@@ -55,6 +57,23 @@ function slide(element: HTMLElement, to: string): Animation | null {
     easing: PAGE_SLIDE.easing,
     fill: 'forwards',
   });
+}
+
+/** Focuses the first heading in `page` now or once it appears; the result stops waiting. */
+function focusHeading(page: HTMLElement): () => void {
+  const tryFocus = () => {
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /** One page over the hub: slides in when mounted, and out once `leaving`, then reports `onGone`. */
@@ -80,6 +99,10 @@ function PageLayer({
     animation.current = slide(element, 'translateX(0)');
     element.style.transform = '';
   }, []);
+
+  // The focus goes to the page's heading, for a screen reader to say where it is; a page whose
+  // code is still on its way gets it once its heading appears.
+  useEffect(() => focusHeading(ref.current!), []);
 
   const gone = useEffectEvent(onGone);
   useLayoutEffect(() => {
@@ -127,9 +150,12 @@ export function NavigationProvider({
   const pendingBacks = useRef(0);
   const nextId = useRef(0);
 
+  const refocus = useRef<HTMLElement | null>(null);
+
   const closeTop = useCallback(() => {
     const top = pagesRef.current.at(-1);
     if (!top) return;
+    refocus.current = top.opener;
     top.scope.close();
     pagesRef.current = pagesRef.current.slice(0, -1);
     setPages(pagesRef.current);
@@ -154,13 +180,22 @@ export function NavigationProvider({
   }, []);
 
   const push = useCallback((element: ReactElement) => {
-    const page: Page = { id: ++nextId.current, element, scope: new PageScopeController() };
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const page: Page = { id: ++nextId.current, element, scope: new PageScopeController(), opener };
     pagesRef.current = [...pagesRef.current, page];
     setPages(pagesRef.current);
     history.pushState({ [HISTORY_KEY]: page.id }, '');
   }, []);
 
   useEffect(() => listenForSystemBack(() => pagesRef.current.length > 0, pop, shell), [pop, shell]);
+
+  // Once a closed page has left the stack (and what lies under it is no longer inert), the
+  // control that opened it gets the focus back.
+  useLayoutEffect(() => {
+    const opener = refocus.current;
+    refocus.current = null;
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [pages]);
 
   const navigator = useMemo(() => ({ push, pop }), [push, pop]);
   const covered = pages.length > 0;
