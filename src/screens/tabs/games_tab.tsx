@@ -7,7 +7,8 @@ import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
-import { buildAchievementStat, buildHeroBadge, buildQuickCard, InkButton } from './games/games_cards';
+import { InkButton } from '../../widgets/ink_button';
+import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
 import {
   achievements,
   allTopicsLauncher,

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type PointerEvent, type ReactNode, type SVGProps } from 'react';
+import type { ComponentType, SVGProps } from 'react';
 import CarIcon from '~icons/material-symbols/directions-car-rounded';
 import CheckCircleIcon from '~icons/material-symbols/check-circle-rounded';
 import ExtensionIcon from '~icons/material-symbols/extension-rounded';
@@ -9,6 +9,7 @@ import LeafIcon from '~icons/material-symbols/eco-rounded';
 import RestaurantIcon from '~icons/material-symbols/restaurant-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import WrenchIcon from '~icons/material-symbols/build-rounded';
+import { InkButton } from '../../../widgets/ink_button';
 import type { Achievement, AchievementIcon, QuickCardIcon, QuickCardLauncher } from './launchers';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -30,45 +31,6 @@ const ACHIEVEMENT_ICONS: Record<AchievementIcon, Icon> = {
 };
 
 const tint = (colour: string, percent: number) => `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
-
-interface Ripple {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly size: number;
-}
-
-let nextRippleId = 0;
-
-/** A button whose whole face is the tap target, with an ink ripple from the touch point. */
-export function InkButton(props: { onClick: () => void; className?: string; children: ReactNode }) {
-  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
-  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    const size = 2 * Math.hypot(box.width, box.height);
-    const ripple = { id: ++nextRippleId, x: e.clientX - box.left, y: e.clientY - box.top, size };
-    setRipples((rs) => [...rs, ripple]);
-  };
-  return (
-    <button
-      type="button"
-      onClick={props.onClick}
-      onPointerDown={onPointerDown}
-      className={`relative overflow-hidden text-left ${props.className ?? ''}`}
-    >
-      {props.children}
-      {ripples.map((r) => (
-        <span
-          key={r.id}
-          aria-hidden
-          className="pointer-events-none absolute animate-ink-ripple rounded-full bg-white opacity-0 motion-reduce:hidden"
-          style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
-          onAnimationEnd={() => setRipples((rs) => rs.filter((x) => x.id !== r.id))}
-        />
-      ))}
-    </button>
-  );
-}
 
 export function buildHeroBadge(icon: Icon, label: string, colour: string) {
   const BadgeIcon = icon;

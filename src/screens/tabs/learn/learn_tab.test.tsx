@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleItem } from '../../../models/module_data';
@@ -99,6 +99,13 @@ describe('LearnTab', () => {
     expect(within(market!).getByText('0 vocabulary • 0 phrases')).toBeInTheDocument();
     expect(market!.querySelector('.truncate')).toBeNull();
     expect(within(market!).getByText('MODULE 3')).toHaveStyle({ color: 'rgba(79, 70, 229, 1)' });
+  });
+
+  it('ripples a card from the touch point', () => {
+    renderTab();
+    const [greetings] = within(screen.getByRole('list', { name: 'Modules' })).getAllByRole('button');
+    fireEvent.pointerDown(greetings!, { clientX: 10, clientY: 10 });
+    expect(greetings!.querySelectorAll('[data-ink-ripple]')).toHaveLength(1);
   });
 
   it('opens practice for a card, the puzzle for all topics, and hands avatar taps to the hub', async () => {

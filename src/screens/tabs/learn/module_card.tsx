@@ -1,15 +1,15 @@
 import { createElement } from 'react';
 import ChevronIcon from '~icons/material-symbols/chevron-right-rounded';
 import type { ModuleItem } from '../../../models/module_data';
+import { InkButton } from '../../../widgets/ink_button';
 import { cssColor, getIconData, parseColor } from './module_rules';
 
 export function ModuleCard({ module, onOpen }: { module: ModuleItem; onOpen: () => void }) {
   const color = parseColor(module.color);
   return (
-    <button
-      type="button"
+    <InkButton
       onClick={onOpen}
-      className="relative block w-full overflow-hidden rounded-3xl border border-slate-800 bg-slate-900 p-4 text-left transition-colors duration-150 active:bg-slate-800"
+      className="block w-full rounded-3xl border border-slate-800 bg-slate-900 p-4 transition-colors duration-150 active:bg-slate-800"
     >
       <div className="flex items-start justify-between">
         <span
@@ -40,6 +40,6 @@ export function ModuleCard({ module, onOpen }: { module: ModuleItem; onOpen: () 
         </span>
         <ChevronIcon width={20} height={20} aria-hidden className="text-slate-500" />
       </div>
-    </button>
+    </InkButton>
   );
 }

@@ -1,6 +1,7 @@
 import SpeakerIdleIcon from '~icons/material-symbols/volume-down-rounded';
 import SpeakerPlayingIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../../models/module_data';
+import { InkButton } from '../../../widgets/ink_button';
 
 /** One word; only the play button reacts to taps. */
 export function VocabRow({
@@ -32,8 +33,7 @@ export function VocabRow({
         <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{word.phoneticSpelling}]</p>
         <p className="mt-0.5 text-[13.5px] text-slate-400">{word.meaning}</p>
       </div>
-      <button
-        type="button"
+      <InkButton
         aria-label={`Play ${word.meaning || word.phoneticSpelling || word.khmerSpelling}`}
         onClick={onPlay}
         className={`flex h-11 w-11 shrink-0 items-center justify-center overflow-hidden rounded-full border transition-colors duration-150 active:brightness-125 ${
@@ -43,7 +43,7 @@ export function VocabRow({
         }`}
       >
         <SpeakerIcon width={22} height={22} aria-hidden />
-      </button>
+      </InkButton>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installCurriculum, installFakeAudio } from '../../../test/fakes';
@@ -113,5 +113,13 @@ describe('VocabTab', () => {
     render(<VocabTab />);
     expect(screen.getByText('0 Words')).toBeInTheDocument();
     expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
+  });
+
+  it('ripples a play button from the touch point', () => {
+    installFakeAudio();
+    render(<VocabTab />);
+    const play = screen.getAllByRole('button', { name: /^Play / })[0]!;
+    fireEvent.pointerDown(play, { clientX: 5, clientY: 5 });
+    expect(play.querySelectorAll('[data-ink-ripple]')).toHaveLength(1);
   });
 });
