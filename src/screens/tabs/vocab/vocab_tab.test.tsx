@@ -75,10 +75,10 @@ describe('VocabTab', () => {
     // The first request ending must not take the second word's look away.
     await finish(0);
     expect(playing()).toEqual(['Play Rice']);
-    expect(row('Rice')).toHaveClass('border-indigo-600');
+    expect(row('Rice')).toHaveAttribute('data-playing');
     await finish(1);
     expect(playing()).toEqual([]);
-    expect(row('Rice')).toHaveClass('border-slate-800');
+    expect(row('Rice')).not.toHaveAttribute('data-playing');
   });
 
   it('keeps the look when the same word is tapped again until the second request ends', async () => {
