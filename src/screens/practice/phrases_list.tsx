@@ -1,25 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { PhraseItem } from '../../models/module_data';
-
-/** Builds its content the first time it scrolls into view, and keeps it. */
-function LazyItem({ children }: { children: () => ReactNode }) {
-  const placeholder = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(false);
-
-  useEffect(() => {
-    const element = placeholder.current;
-    if (built || !element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [built]);
-
-  if (built) return <>{children()}</>;
-  return <div ref={placeholder} aria-hidden className="h-[92px] shrink-0 rounded-2xl bg-slate-900" />;
-}
 
 /** A speaker label of one or two letters at full size; a longer one smaller, and cut to the circle. */
 const speakerSize = (speaker: string): string =>
@@ -71,8 +51,9 @@ export function PhrasesList({
     <div className="h-full overflow-y-auto overscroll-y-contain" data-scroll>
       <ul className="flex flex-col gap-3 px-5 py-3">
         {phrases.map((phrase, i) => (
-          <li key={i}>
-            <LazyItem>{() => <PhraseRow phrase={phrase} onPlay={() => onPlay(phrase)} />}</LazyItem>
+          // Every row is in the page (and the tab order) at once; the browser draws only those near the screen.
+          <li key={i} className="[contain-intrinsic-size:auto_92px] [content-visibility:auto]">
+            <PhraseRow phrase={phrase} onPlay={() => onPlay(phrase)} />
           </li>
         ))}
       </ul>
