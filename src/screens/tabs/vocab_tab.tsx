@@ -5,7 +5,6 @@ import { AudioService, wordSound } from '../../services/audio_service';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { LazyItem } from '../../widgets/lazy_item';
 import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from '../../course/filters';
@@ -62,11 +61,13 @@ export function VocabTab() {
             {words.map((word) => {
               const key = vocabKey(word);
               return (
-                <LazyItem key={place.get(word)} estimatedHeight={98}>
-                  {() => (
-                    <VocabRow word={word} playing={key === playingKey} onPlay={() => void playVocab(word)} />
-                  )}
-                </LazyItem>
+                // Every row is in the page and the tab order; the browser draws only those near the screen.
+                <li
+                  key={place.get(word)}
+                  className="[contain-intrinsic-size:auto_98px] [content-visibility:auto]"
+                >
+                  <VocabRow word={word} playing={key === playingKey} onPlay={() => void playVocab(word)} />
+                </li>
               );
             })}
           </ul>
