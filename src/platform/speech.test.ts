@@ -227,6 +227,18 @@ describe('NativeSpeech', () => {
     ]);
   });
 
+  it('asks again at the next request when the engine had no Khmer voice yet', async () => {
+    const voices: VoiceInfo[] = [];
+    const tts = fakeTts(voices);
+    const speech = new NativeSpeech(async () => tts);
+    await expect(speech.prepare()).resolves.toBe(false);
+    voices.push(khmer); // the engine finished starting
+    const spoken = speech.speak('បាយ', { rate: 1, gender: 'male' });
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(spoken).resolves.toBeUndefined();
+    expect(tts.calls).toHaveLength(1);
+  });
+
   it('rejects when the engine refuses the text', async () => {
     const tts = fakeTts([khmer]);
     tts.refuse = true;

@@ -226,7 +226,16 @@ export class NativeSpeech implements Speech {
   constructor(private readonly loadPlugin: () => Promise<NativeTts>) {}
 
   prepare(): Promise<boolean> {
-    return (this.ready ??= this.loadVoices());
+    if (!this.ready) {
+      const ready = this.loadVoices();
+      this.ready = ready;
+      // The engine may still be starting (or a voice still downloading): a "no" is asked again
+      // at the next request instead of being kept for the run.
+      void ready.then((found) => {
+        if (!found && this.ready === ready) this.ready = undefined;
+      });
+    }
+    return this.ready;
   }
 
   private async loadVoices(): Promise<boolean> {
