@@ -50,6 +50,7 @@ export function wordsWithRecordings(vocabulary: readonly VocabItem[], packaged: 
 
 /** The Stats summary's sentence: what the learner hears for the words of the course. */
 export function readinessSentence(recorded: number, words: number, phoneVoice: PhoneVoiceState): string {
+  if (words === 0) return 'No module could be read, so there are no words to hear.';
   if (recorded === words) return `All ${words} words have native recordings, packaged with the app.`;
   const head = `${recorded} of ${words} words have native recordings;`;
   switch (phoneVoice) {

@@ -19,18 +19,34 @@ const words = (n: number) => Array.from({ length: n }, (_, i) => ({ meaning: `w$
 
 describe('StatsTab', () => {
   it.each([
-    ['three modules', [words(2), words(0), words(5)], '7 of 7 Words Ready', '7 Words', '3 Modules Loaded'],
-    ['no module', [], '0 of 0 Words Ready', '0 Words', '0 Modules Loaded'],
+    [
+      'three modules',
+      [words(2), words(0), words(5)],
+      '7 of 7 Words Ready',
+      '7 Words',
+      '3 Modules Loaded',
+      "0 of 7 words have native recordings; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
+    ],
+    [
+      'no module',
+      [],
+      '0 of 0 Words Ready',
+      '0 Words',
+      '0 Modules Loaded',
+      'No module could be read, so there are no words to hear.',
+    ],
   ])(
     'counts the loaded course with %s and keeps the fixed figures',
-    async (_, vocab, summary, value, caption) => {
+    async (_, vocab, summary, value, caption, sentence) => {
       await installCurriculum(vocab.map((vocabulary, i) => ({ module_number: i + 1, vocabulary })));
-      installFakeAudio();
+      const { service } = installFakeAudio('female', { packaged: [] });
+      await service.preparePhoneVoice(); // no speech engine: no Khmer voice
       render(<StatsTab />);
       expect(screen.getByText(summary)).toBeInTheDocument();
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(caption)).toBeInTheDocument();
       expect(screen.getByText('75 Phrases')).toBeInTheDocument();
+      expect(screen.getByText(sentence)).toBeInTheDocument();
     },
   );
 
