@@ -18,7 +18,13 @@ try {
     mkdirSync(dirname(join(publicDir, path)), { recursive: true });
     writeFileSync(join(publicDir, path), clip);
   }
-  await build({ publicDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // `npm run monkey` builds in development mode, so React's own warnings reach the console.
+  await build({
+    mode: process.env.E2E_BUILD_MODE,
+    publicDir,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 } finally {
   rmSync(publicDir, { recursive: true, force: true });
 }
