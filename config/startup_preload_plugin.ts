@@ -1,7 +1,13 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-/** Built font files the first screen always draws with: fetched with the page, not after the CSS. */
-export const PRELOADED_FONTS = [/\/inter-latin-wght-normal-[\w-]+\.woff2$/];
+/**
+ * Built font files the first screen always draws with (Inter, and the bold Khmer of the puzzle
+ * card's tiles): fetched with the page, not after the CSS.
+ */
+export const PRELOADED_FONTS = [
+  /\/inter-latin-wght-normal-[\w-]+\.woff2$/,
+  /\/noto-sans-khmer-khmer-700-normal-[\w-]+\.woff2$/,
+];
 
 /** The course files the loader reads (kept beside the loader's own rule by a test). */
 export const COURSE_FILES = Array.from({ length: 25 }, (_, i) => `assets/data/module_${i + 1}.json`);

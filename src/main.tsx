@@ -12,7 +12,24 @@ import { AudioService } from './services/audio_service';
 import { CurriculumService } from './services/curriculum_service';
 import { HearAttemptsSetting } from './services/hear_attempts';
 
+/** The longest the first frame waits for its fonts; past it, the metric-matched fallback shows. */
+const FONT_WAIT_MS = 1500;
+
+/**
+ * Inter (one file for every weight) and the Khmer face the first screen uses, asked for now, so
+ * they load while the course does and the first frame is drawn in them rather than swapped later.
+ */
+function firstScreenFonts(): Promise<unknown> {
+  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
+  const fonts = Promise.all([
+    document.fonts.load('400 16px Inter'),
+    document.fonts.load('700 16px "Noto Sans Khmer"', 'ក'),
+  ]).catch(() => undefined);
+  return Promise.race([fonts, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
+}
+
 export async function main(): Promise<void> {
+  const fonts = firstScreenFonts();
   const portrait = allowPortraitOnly();
   // On the web the lock is only a request (the installed app's manifest holds it to portrait);
   // its answer is not worth a start-up delay there.
@@ -22,6 +39,7 @@ export async function main(): Promise<void> {
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
   await HearAttemptsSetting.instance.init();
+  await fonts;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<TolvaraNativeApp />);
