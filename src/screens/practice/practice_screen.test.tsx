@@ -398,6 +398,19 @@ describe('voice, listening and tabs', () => {
     expect(audio.playAsset).not.toHaveBeenCalled();
   });
 
+  it('moves between Practice and Dialogue with the arrow keys, one tab stop for both', async () => {
+    const { user } = await open();
+    const practiceTab = screen.getByRole('tab', { name: 'Practice (3)' });
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1]);
+    act(() => practiceTab.focus());
+    await user.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Dialogue (2)', selected: true }));
+    expect(screen.getByRole('button', { name: 'Play Hello' })).toBeInTheDocument();
+    await user.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Practice (3)', selected: true }));
+    expect(counter()).toBe('Word 1 of 3');
+  });
+
   it('keeps the card, the flip and the setting across the tabs', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Next' }));
