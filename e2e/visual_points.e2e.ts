@@ -56,3 +56,57 @@ test('an empty meaning keeps its line, and a long speaker label stays inside its
   });
   expect(fit).toEqual({ circle: [34, 34], inside: true });
 });
+
+test('the practice page draws its texts in the colours given for them', async ({ page }) => {
+  await page.getByText('Fixture Module 1', { exact: true }).click();
+  const practice = page.getByRole('main', { name: 'Fixture Module 1' });
+  await expect(practice.getByText('Word 1 of 1')).toBeVisible();
+  const card = practice.locator('[data-flip-card]');
+  const colours = async (texts: readonly (readonly [string, number])[], within = practice) => {
+    for (const [text, colour] of texts) {
+      expect([text, await colorOf(within.getByText(text, { exact: true }), 'color')]).toEqual([
+        text,
+        argb(colour),
+      ]);
+    }
+  };
+  await colours([
+    ['MODULE 1', 0x818cf8],
+    ['Lunara (F)', 0x10b981],
+  ]);
+  await colours(
+    [
+      ['[suostdei]', 0x818cf8],
+      ['Tap card for conversation examples', 0x64748b],
+    ],
+    card,
+  );
+  await practice.getByRole('button', { name: 'Flip Card (Examples & Details)' }).click();
+  await expect(card).toHaveAttribute('data-flip-card', 'back');
+  await colours(
+    [
+      ['Example in Real Conversation', 0xa5b4fc],
+      ['Hello.', 0xcbd5e1],
+      ['Tap card to flip back', 0x818cf8],
+    ],
+    card,
+  );
+  await practice.getByRole('tab', { name: /^Dialogue/ }).click();
+  await colours([
+    ['Seller', 0x818cf8],
+    ['Hello', 0x94a3b8],
+  ]);
+});
+
+test('an empty module says so in grey on both tabs', async ({ page }) => {
+  await routeCourse(page, { 1: fixtureModule(1, { vocabulary: [], phrases: [] }) });
+  await page.reload();
+  await page.getByRole('tablist', { name: 'Main' }).waitFor();
+  await page.getByText('Fixture Module 1', { exact: true }).click();
+  const practice = page.getByRole('main', { name: 'Fixture Module 1' });
+  expect(await colorOf(practice.getByText('No vocabulary items found.'), 'color')).toEqual(argb(0x94a3b8));
+  await practice.getByRole('tab', { name: 'Dialogue (0)' }).click();
+  expect(await colorOf(practice.getByText('No dialogue phrases for this topic.'), 'color')).toEqual(
+    argb(0x94a3b8),
+  );
+});

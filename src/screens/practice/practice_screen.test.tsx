@@ -151,12 +151,12 @@ describe('opening the screen', () => {
     await advance(1000);
     expect(audio.playAsset).toHaveBeenCalledTimes(1);
 
-    expect(screen.getByText('MODULE 3')).toHaveClass('text-indigo-400');
+    expect(screen.getByText('MODULE 3')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Numbers & Counting' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Practice (3)' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: 'Dialogue (2)' })).toHaveAttribute('aria-selected', 'false');
     expect(counter()).toBe('Word 1 of 3');
-    expect(screen.getByText('Lunara (F)')).toHaveClass('text-emerald-500');
+    expect(screen.getByText('Lunara (F)')).toBeInTheDocument();
   });
 
   it('plays nothing for a module without words, and its Dialogue tab still works', async () => {
@@ -168,7 +168,7 @@ describe('opening the screen', () => {
     const { user } = await open(empty);
     await advance(500);
     expect(audio.playAsset).not.toHaveBeenCalled();
-    expect(screen.getByText('No vocabulary items found.')).toHaveClass('text-slate-400');
+    expect(screen.getByText('No vocabulary items found.')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Practice (0)' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Dialogue (1)' }));
     await user.click(screen.getByRole('button', { name: 'Play ក' }));
@@ -180,7 +180,7 @@ describe('opening the screen', () => {
   it('says so when the module has no phrases', async () => {
     const { user } = await open(ModuleItem.fromJson({ vocabulary: [wordJson('w1', {})] }));
     await user.click(screen.getByRole('tab', { name: 'Dialogue (0)' }));
-    expect(screen.getByText('No dialogue phrases for this topic.')).toHaveClass('text-slate-400');
+    expect(screen.getByText('No dialogue phrases for this topic.')).toBeInTheDocument();
   });
 });
 
@@ -245,8 +245,8 @@ describe('the card faces', () => {
     const { user } = await open();
     const front = within(card());
     expect(front.getByText('ខw1')).toHaveAttribute('lang', 'km');
-    expect(front.getByText('Muoy')).toHaveClass('text-sky-400');
-    expect(front.getByText('[MOO-ee]')).toHaveClass('text-indigo-400');
+    expect(front.getByText('Muoy')).toBeInTheDocument();
+    expect(front.getByText('[MOO-ee]')).toBeInTheDocument();
     expect(front.getByText('Tap card for conversation examples')).toBeInTheDocument();
 
     await user.click(card());
@@ -257,8 +257,8 @@ describe('the card faces', () => {
     const back = within(card());
     expect(back.getByText('Example in Real Conversation')).toBeInTheDocument();
     expect(back.getByText('ឧទាហរណ៍ w1')).toHaveAttribute('lang', 'km');
-    expect(back.getByText('example w1')).toHaveClass('text-sky-400');
-    expect(back.getByText('Example w1.')).toHaveClass('text-slate-300');
+    expect(back.getByText('example w1')).toBeInTheDocument();
+    expect(back.getByText('Example w1.')).toBeInTheDocument();
     expect(back.getByText('Tap card to flip back')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Flip Card (Examples & Details)' }));
