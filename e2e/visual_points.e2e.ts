@@ -3,7 +3,9 @@ import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from '
 
 const base = fixtureModule(1);
 const [firstWord] = base.vocabulary as Record<string, string>[];
+const LONG = 'A description far too long for one line of the card, so the card has to cut it short.';
 const module1 = fixtureModule(1, {
+  description: LONG,
   // A word with no meaning, and a dialogue line whose speaker label is longer than two letters.
   vocabulary: [{ ...firstWord, meaning: '' }],
   phrases: [{ ...(base.phrases as object[])[0], speaker: 'Seller' }],
@@ -13,6 +15,17 @@ test.beforeEach(async ({ page }) => {
   await routeCourse(page, { 1: module1 });
   await routeClips(page);
   await openApp(page);
+});
+
+test('a module card cuts a long description on one line with an ellipsis', async ({ page }) => {
+  const line = page.locator('#tabpanel-0').getByText(LONG);
+  await expect(line).toBeVisible();
+  const cut = await line.evaluate((el) => ({
+    ellipsis: getComputedStyle(el).textOverflow,
+    oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+  expect(cut).toEqual({ ellipsis: 'ellipsis', oneLine: true, cut: true });
 });
 
 test('the achievement labels fit their tiles at 412 px', async ({ page }) => {

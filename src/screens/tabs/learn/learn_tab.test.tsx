@@ -94,10 +94,11 @@ describe('LearnTab', () => {
     renderTab();
     const [greetings, market] = within(screen.getByRole('list', { name: 'Modules' })).getAllByRole('button');
     expect(within(greetings!).getByText('1 vocabulary • 1 phrases')).toBeInTheDocument();
-    expect(within(greetings!).getByText('Say hello')).toHaveClass('truncate');
+    expect(within(greetings!).getByText('Say hello')).toBeInTheDocument();
     expect(within(greetings!).getByText('Ready')).toBeInTheDocument();
     expect(within(market!).getByText('0 vocabulary • 0 phrases')).toBeInTheDocument();
-    expect(market!.querySelector('.truncate')).toBeNull();
+    // No line at all for an empty description: one text fewer than a card that has one.
+    expect(market!.querySelectorAll('p')).toHaveLength(greetings!.querySelectorAll('p').length - 1);
     expect(within(market!).getByText('MODULE 3')).toHaveStyle({ color: 'rgba(79, 70, 229, 1)' });
   });
 
