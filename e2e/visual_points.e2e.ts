@@ -123,3 +123,40 @@ test('an empty module says so in grey on both tabs', async ({ page }) => {
     argb(0x94a3b8),
   );
 });
+
+test('the score box takes the fill and outline of each state and verdict', async ({ page }) => {
+  await page.getByText('Fixture Module 1', { exact: true }).click();
+  const practice = page.getByRole('main', { name: 'Fixture Module 1' });
+  await practice.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
+  const box = practice.locator('[data-score-box]');
+  // A faint fill reads back through the canvas a few units off, so channels match within 4.
+  const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 4);
+  const look = (fill: number, opacity: number, outline: number) =>
+    expect
+      .poll(async () => {
+        const [f, o] = [await colorOf(box), await colorOf(box, 'border-top-color')];
+        return near(f, argb(fill, opacity)) && near(o, argb(outline));
+      })
+      .toBe(true);
+
+  await look(0x0f172a, 1, 0x1e293b);
+  const speak = practice.locator('[data-speak-button]');
+  // A hold of about 1.1 s passes a single word; a tap of a moment fails it.
+  for (const [ms, verdict] of [
+    [1100, 0x10b981],
+    [50, 0xef4444],
+  ] as const) {
+    await speak.focus();
+    await page.keyboard.down(' ');
+    await look(0xef4444, 0.12, 0xf87171);
+    await page.waitForTimeout(ms);
+    await page.keyboard.up(' ');
+    await expect(box).toHaveAttribute('data-score-box', 'evaluating');
+    await look(0x4f46e5, 0.15, 0x818cf8);
+    await expect(box).toHaveAttribute('data-score-box', 'result');
+    await look(verdict, 0.12, verdict);
+    expect(await colorOf(box.getByText(verdict === 0x10b981 ? 'OK' : 'Try Again'), 'color')).toEqual(
+      argb(verdict),
+    );
+  }
+});
