@@ -35,9 +35,13 @@ describe('MainHubScreen', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Learn');
     expect(panel(0)).not.toHaveAttribute('inert');
     expect(panel(0).childElementCount).toBeGreaterThan(0);
-    await waitFor(() => {
-      for (const i of [1, 2, 3, 4]) expect(panel(i).childElementCount).toBeGreaterThan(0);
-    });
+    // The hidden tabs' code is fetched first, which on a cold, busy test run takes more than a second.
+    await waitFor(
+      () => {
+        for (const i of [1, 2, 3, 4]) expect(panel(i).childElementCount).toBeGreaterThan(0);
+      },
+      { timeout: 5000 },
+    );
     for (const i of [1, 2, 3, 4]) expect(panel(i)).toHaveAttribute('inert');
   });
 
