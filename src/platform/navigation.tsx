@@ -46,13 +46,12 @@ const HISTORY_KEY = 'tolvaraPage';
 export const PAGE_SLIDE = { durationMs: 280, easing: 'cubic-bezier(0.2, 0, 0, 1)' } as const;
 
 /**
- * Slides `element` from where it stands now to `to`, on the compositor (no React render per
- * frame); null where it is not animated (reduced motion, or no Web Animations).
+ * Slides `element` from `from` to `to`, on the compositor (no React render per frame); null
+ * where it is not animated (reduced motion, or no Web Animations).
  */
-function slide(element: HTMLElement, to: string): Animation | null {
+function slide(element: HTMLElement, from: string, to: string): Animation | null {
   if (typeof element.animate !== 'function' || prefersReducedMotion()) return null;
-  const from = getComputedStyle(element).transform;
-  return element.animate([{ transform: from === 'none' ? 'translateX(0)' : from }, { transform: to }], {
+  return element.animate([{ transform: from }, { transform: to }], {
     duration: PAGE_SLIDE.durationMs,
     easing: PAGE_SLIDE.easing,
     fill: 'forwards',
@@ -94,10 +93,8 @@ function PageLayer({
   const animation = useRef<Animation | null>(null);
 
   useLayoutEffect(() => {
-    const element = ref.current!;
-    element.style.transform = 'translateX(100%)';
-    animation.current = slide(element, 'translateX(0)');
-    element.style.transform = '';
+    // No style is read here: the page's first frame is laid out once, not forced early.
+    animation.current = slide(ref.current!, 'translateX(100%)', 'translateX(0)');
   }, []);
 
   // The focus goes to the page's heading, for a screen reader to say where it is; a page whose
@@ -109,9 +106,10 @@ function PageLayer({
     if (!leaving) return;
     const element = ref.current!;
     // Out from wherever the slide in has got to.
-    animation.current?.commitStyles?.();
+    const sliding = animation.current?.playState === 'running';
+    const from = sliding ? getComputedStyle(element).transform : 'translateX(0)';
     animation.current?.cancel();
-    const out = slide(element, 'translateX(100%)');
+    const out = slide(element, from === 'none' ? 'translateX(0)' : from, 'translateX(100%)');
     if (!out) {
       gone();
       return;
