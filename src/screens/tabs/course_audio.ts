@@ -24,3 +24,7 @@ export function courseAudio(): CourseAudio {
     words: course.allVocabulary.length,
   };
 }
+
+/** True only when every clip the course refers to is packaged: the one case "native audio" may be claimed. */
+export const hasEveryRecording = (audio: CourseAudio = courseAudio()): boolean =>
+  audio.pack.ready === audio.pack.total;

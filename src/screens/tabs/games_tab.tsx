@@ -4,11 +4,13 @@ import LayersIcon from '~icons/material-symbols/layers-rounded';
 import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
+import { useMemo } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
 import { InkButton } from '../../widgets/ink_button';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
+import { hasEveryRecording } from './course_audio';
 import {
   achievements,
   allTopicsLauncher,
@@ -22,6 +24,8 @@ export function GamesTab() {
   const { push } = useNavigator();
   const openPuzzle = ({ categoryId, title }: PuzzleLauncher) =>
     push(<PuzzlePage categoryId={categoryId} title={title} />);
+  // "Native" is said only of a build that packages every recording; no build has photos.
+  const nativeAudio = useMemo(() => hasEveryRecording(), []);
 
   return (
     <TabScrollView>
@@ -42,7 +46,9 @@ export function GamesTab() {
           </div>
           <h2 className="mt-4 text-xl font-extrabold text-white">Word Puzzle Challenge</h2>
           <p className="mt-1.5 text-sm leading-relaxed text-indigo-100">
-            Assemble scrambled Khmer syllables to match big real photos with native voice audio.
+            {nativeAudio
+              ? 'Assemble scrambled Khmer syllables to match the English meaning, with native voice audio.'
+              : 'Assemble scrambled Khmer syllables to match the English meaning, with a phonetic hint.'}
           </p>
           <button
             type="button"

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, wordSound } from '../../services/audio_service';
@@ -8,6 +8,7 @@ import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from '../../course/filters';
+import { hasEveryRecording } from './course_audio';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
@@ -16,6 +17,8 @@ export function VocabTab() {
   const [playing, setPlaying] = useState<{ key: string; request: number } | null>(null);
   const lastRequest = useRef(0);
   const isOpen = usePageOpen();
+  // The packaged clips never change once the hub is built.
+  const nativeAudio = useMemo(() => hasEveryRecording(), []);
 
   const playingKey = playing?.key ?? null;
   const allVocabulary = CurriculumService.instance.allVocabulary;
@@ -43,7 +46,9 @@ export function VocabTab() {
           </span>
         </div>
         <p className="mt-1 text-[13px] text-slate-400">
-          150 essential words with native audio &amp; spelling
+          {nativeAudio
+            ? '150 essential words with native audio & spelling'
+            : '150 essential words with spelling & pronunciation guide'}
         </p>
         <SearchField
           className="mt-4"

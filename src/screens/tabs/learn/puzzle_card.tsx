@@ -1,9 +1,13 @@
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
+import { useMemo } from 'react';
+import { hasEveryRecording } from '../course_audio';
 
 const TILES = ['ដែ', 'ក', 'គោល'];
 
 export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
+  // "Native" is said only of a build that packages every recording; no build has photos.
+  const nativeAudio = useMemo(() => hasEveryRecording(), []);
   return (
     <section
       aria-label="Khmer Word Puzzle Challenge"
@@ -31,11 +35,13 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
         Khmer Word Puzzle Challenge
       </h2>
       <p className="mt-1 text-[12.5px] leading-snug text-slate-400">
-        Correct the Word • Scrambled Khmer Syllable Clusters • Native Audio
+        {nativeAudio
+          ? 'Correct the Word • Scrambled Khmer Syllable Clusters • Native Audio'
+          : 'Correct the Word • Scrambled Khmer Syllable Clusters • Phonetic Hints'}
       </p>
       <p className="mt-2.5 whitespace-pre text-[11.5px] font-medium text-slate-300">
-        <span>{'📷 Real Photos  •  '}</span>
-        <span>{'🔊 Native Voice  •  '}</span>
+        <span>{'🧩 Syllable Tiles  •  '}</span>
+        <span>{nativeAudio ? '🔊 Native Voice  •  ' : '💡 Tap for Hints  •  '}</span>
         <span>{'🔥 Earn +15 XP'}</span>
       </p>
       <button

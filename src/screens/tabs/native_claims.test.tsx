@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { referencedClips } from '../../course/referenced_clips';
+import { NavigationProvider } from '../../platform/navigation';
+import { PlatformProvider } from '../../platform/platform_context';
+import { CurriculumService } from '../../services/curriculum_service';
+import { fakePlatform, installCurriculum, installFakeAudio } from '../../test/fakes';
+import { GamesTab } from './games_tab';
+import { PuzzleCard } from './learn/puzzle_card';
+import { VocabTab } from './vocab_tab';
+
+// The packaged clip list is made at build time; each test fills it.
+const packaged = vi.hoisted(() => [] as string[]);
+vi.mock('virtual:audio-pack', () => ({ default: packaged }));
+
+const course = [
+  {
+    module_number: 1,
+    vocabulary: [
+      {
+        meaning: 'Hello',
+        audio_file_female: 'assets/audio/module_1/a_female.mp3',
+        audio_file_male: 'assets/audio/module_1/a_male.mp3',
+      },
+    ],
+  },
+];
+
+function show(view: ReactElement) {
+  render(
+    <PlatformProvider value={fakePlatform()}>
+      <NavigationProvider>{view}</NavigationProvider>
+    </PlatformProvider>,
+  );
+}
+
+const screens: [string, ReactElement, RegExp][] = [
+  ['Vocab', <VocabTab />, /essential words with/],
+  ['Games', <GamesTab />, /^Assemble scrambled Khmer syllables/],
+  ['Learn puzzle card', <PuzzleCard onPlay={() => undefined} />, /^Correct the Word/],
+];
+
+describe('what the screens say of the sound', () => {
+  beforeEach(async () => {
+    packaged.length = 0;
+    await installCurriculum(course);
+    installFakeAudio('female');
+  });
+
+  it.each(screens)(
+    '%s claims no native audio while recordings are missing, and no photos ever',
+    (_, view, line) => {
+      packaged.push(...referencedClips({ modules: CurriculumService.instance.modules }).slice(1));
+      show(view);
+      expect(screen.getByText(line)).not.toHaveTextContent(/native/i);
+      expect(document.body).not.toHaveTextContent(/native (audio|voice)|photo/i);
+    },
+  );
+
+  it.each(screens)('%s speaks of native audio once every recording is packaged', (_, view, line) => {
+    packaged.push(...referencedClips({ modules: CurriculumService.instance.modules }));
+    show(view);
+    expect(screen.getByText(line)).toHaveTextContent(/native (audio|voice)/i);
+    expect(document.body).not.toHaveTextContent(/photo/i);
+  });
+});
