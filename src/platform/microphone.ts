@@ -4,6 +4,8 @@
  * when the page is hidden or closed, and on `releaseAll()`. Every step has a bound.
  */
 
+import { withinBound } from './timer';
+
 export type MicrophoneErrorKind = 'no-microphone' | 'refused' | 'busy' | 'failed' | 'aborted';
 
 export class MicrophoneError extends Error {
@@ -127,22 +129,7 @@ function pickType(env: MicrophoneEnv): string | undefined {
   });
 }
 
-/** Resolves with `promise`, or rejects with `onTimeout()` once `ms` have passed. */
-function bounded<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+const bounded = withinBound;
 
 class OpenTake implements Take {
   readonly envelope: LevelReading[] = [];

@@ -1,3 +1,4 @@
+import { withinBound } from './timer';
 import { capacitorShell, type Shell } from './native_shell';
 
 /** Which of the two course voices the learner chose. */
@@ -85,21 +86,8 @@ export function chooseVoice<V extends VoiceInfo>(
 }
 
 /** `promise`, or a rejection naming `what` once `ms` have passed. */
-export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+export const within = <T>(promise: Promise<T>, ms: number, what: string): Promise<T> =>
+  withinBound(promise, ms, () => new Error(`${what} did not answer within ${ms} ms`));
 
 type Synth = Pick<SpeechSynthesis, 'getVoices' | 'speak' | 'cancel' | 'addEventListener'>;
 type UtteranceClass = new (text: string) => SpeechSynthesisUtterance;

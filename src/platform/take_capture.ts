@@ -1,3 +1,4 @@
+import { withinBound } from './timer';
 /** The studio's microphone: opened for one take only, closed the moment the take stops. */
 
 export type MicrophoneProblem = 'denied' | 'no-microphone' | 'unavailable' | 'failed';
@@ -55,13 +56,7 @@ export function describeMicrophoneError(error: unknown): MicrophoneError {
   );
 }
 
-function within<T>(work: Promise<T>, ms: number, onLate: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(onLate()), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+const within = withinBound;
 
 /** The samples at 48 kHz, converted by the browser's own resampler when they are not. */
 async function toCaptureRate(samples: Float32Array, rate: number): Promise<Float32Array> {

@@ -1,3 +1,4 @@
+import { withinBound } from './timer';
 /** Plays MP3 bytes held in memory (a take not yet exported) and saves bytes as a download. */
 
 export interface TakePlayer {
@@ -16,15 +17,11 @@ export class BlobTakePlayer implements TakePlayer {
     this.stop();
     this.url = URL.createObjectURL(new Blob([mp3 as BlobPart], { type: 'audio/mpeg' }));
     this.element.src = this.url;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('the take did not start playing within 5 s')), PLAY_BOUND_MS);
-    });
-    try {
-      await Promise.race([this.element.play(), late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await withinBound(
+      this.element.play(),
+      PLAY_BOUND_MS,
+      () => new Error('the take did not start playing within 5 s'),
+    );
   }
 
   stop(): void {

@@ -1,3 +1,5 @@
+import { withinBound } from './timer';
+
 /** Plays back the learner's own takes, kept in memory as blobs; nothing is written anywhere. */
 export interface TakePlayer {
   /** Plays `blob` from its start; resolves once it plays, rejects when it cannot (bounded). */
@@ -25,15 +27,7 @@ export class HtmlTakePlayer implements TakePlayer {
     }
     el.pause();
     el.currentTime = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('the take did not start in time')), TAKE_PLAY_BOUND_MS);
-    });
-    try {
-      await Promise.race([el.play(), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await withinBound(el.play(), TAKE_PLAY_BOUND_MS, () => new Error('the take did not start in time'));
   }
 
   stop(): void {

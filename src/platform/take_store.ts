@@ -1,3 +1,4 @@
+import { withinBound } from './timer';
 import { createStore, entries, set, type UseStore } from 'idb-keyval';
 
 /** One kept take, stored under its clip's asset path. */
@@ -36,13 +37,8 @@ export function storeErrorMessage(error: unknown): string {
 
 const BOUND_MS = 10_000;
 
-function bounded<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${BOUND_MS / 1000} s`)), BOUND_MS);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+const bounded = <T>(work: Promise<T>, what: string): Promise<T> =>
+  withinBound(work, BOUND_MS, () => new Error(`${what} took longer than ${BOUND_MS / 1000} s`));
 
 /** Takes in IndexedDB, one database for the studio, keyed by asset path. */
 export class IdbTakeStore implements TakeStore {
