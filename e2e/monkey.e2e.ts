@@ -7,6 +7,19 @@ const RUNS = Number(process.env.MONKEY_RUNS ?? 3);
 const GESTURES = Number(process.env.MONKEY_GESTURES ?? 110);
 const FIRST_SEED = Number(process.env.MONKEY_SEED ?? 20261220);
 
+/** The screen on top: a pushed page by its kind and tab, else the hub's selected tab. */
+function whichScreen(): string {
+  const top = [...document.querySelectorAll('[role="main"]')].filter((s) => !s.closest('[inert]')).at(-1);
+  if (top?.querySelector('[aria-label="Practice or dialogue"]')) {
+    const tab =
+      top.querySelector('[aria-label="Practice or dialogue"] [aria-selected="true"]')?.textContent ?? '';
+    return tab.startsWith('Dialogue') ? 'practice: dialogue' : 'practice: cards';
+  }
+  if (top) return 'puzzle';
+  const tab = document.querySelector('[role="tablist"][aria-label="Main"] [aria-selected="true"]');
+  return `hub: ${tab?.textContent?.trim() ?? '?'}`;
+}
+
 for (let run = 0; run < RUNS; run++) {
   const seed = FIRST_SEED + run;
   test(`a random ${GESTURES} gestures (seed ${seed}) leave the app running, on screen and with its controls`, async ({
@@ -27,6 +40,7 @@ for (let run = 0; run < RUNS; run++) {
     await openApp(page);
     const app = new URL(page.url());
 
+    const screens = new Map<string, number>();
     const report = await runMonkey(page, seed, GESTURES, async (step, log) => {
       const where = () =>
         `seed ${seed}, gesture ${step}; replay with MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_GESTURES=${step + 1}\n  ${log.join('\n  ')}`;
@@ -44,7 +58,11 @@ for (let run = 0; run < RUNS; run++) {
       }
       if (missing) problems.push(`a screen without its controls: ${missing}`);
       expect(problems, where()).toEqual([]);
+      const screen = await page.evaluate(whichScreen).catch(() => 'unknown');
+      screens.set(screen, (screens.get(screen) ?? 0) + 1);
     });
-    console.log(`monkey seed ${seed}: ${report.gestures} gestures, ${JSON.stringify(report.counts)}`);
+    console.log(
+      `monkey seed ${seed}: ${report.gestures} gestures ${JSON.stringify(report.counts)}, ending on ${JSON.stringify(Object.fromEntries(screens))}`,
+    );
   });
 }
