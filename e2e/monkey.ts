@@ -159,7 +159,7 @@ export async function runMonkey(
       for (let i = 0; i < n; i++) await tap(t);
       kind = 'tap burst';
       done = `${n} quick taps on "${t.label}"`;
-    } else if (roll < 0.85) {
+    } else if (roll < 0.88) {
       const onPage = await page
         .evaluate(() => history.state !== null && typeof history.state === 'object')
         .catch(() => false);
@@ -172,7 +172,7 @@ export async function runMonkey(
         kind = 'pause';
         done = 'back skipped on the hub';
       }
-    } else if (roll < 0.93) {
+    } else if (roll < 0.95) {
       const field = targets.find((t) => t.isText);
       if (field) {
         await tap(field);
