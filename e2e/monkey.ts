@@ -92,6 +92,17 @@ export async function runMonkey(
 ): Promise<MonkeyReport> {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  // Controls touched less often are likelier picks, so a screen full of alike controls (puzzle
+  // tiles, word rows) does not keep the run to itself and rarer ones (a module card, the
+  // Dialogue tab) come up too.
+  const touched = new Map<string, number>();
+  const pickTarget = (list: readonly Target[]): Target => {
+    const weights = list.map((t) => 1 / (1 + (touched.get(t.label) ?? 0)));
+    let r = random() * weights.reduce((a, b) => a + b, 0);
+    const t = list.find((_, i) => (r -= weights[i]!) <= 0) ?? list.at(-1)!;
+    touched.set(t.label, (touched.get(t.label) ?? 0) + 1);
+    return t;
+  };
   const between = (lo: number, hi: number) => lo + random() * (hi - lo);
   const counts: Record<string, number> = {};
   const log: string[] = [];
@@ -115,7 +126,7 @@ export async function runMonkey(
     let done: string;
     let kind: string;
     if (roll < 0.42 && targets.length > 0) {
-      const t = pick(targets);
+      const t = pickTarget(targets);
       await tap(t);
       kind = 'tap';
       done = `tap "${t.label}"`;
@@ -135,7 +146,7 @@ export async function runMonkey(
       done = `swipe from ${Math.round(x0)},${Math.round(y0)} by ${Math.round(dx)},${Math.round(dy)}`;
     } else if (roll < 0.72 && targets.length > 0) {
       const speak = targets.find((t) => t.label.includes('HOLD TO SPEAK') || t.label.includes('RELEASE'));
-      const t = speak && random() < 0.6 ? speak : pick(targets);
+      const t = speak && random() < 0.6 ? speak : pickTarget(targets);
       const p = inside(t);
       const ms = Math.round(between(30, 2200));
       await touch('touchStart', [{ ...p, id: 1 }]);
@@ -154,7 +165,7 @@ export async function runMonkey(
       kind = second ? 'two-finger hold' : 'hold';
       done = `hold "${t.label}" ${ms} ms${second ? ` with a second finger on "${second.label}"` : ''}`;
     } else if (roll < 0.78 && targets.length > 0) {
-      const t = pick(targets);
+      const t = pickTarget(targets);
       const n = Math.ceil(between(2, 8));
       for (let i = 0; i < n; i++) await tap(t);
       kind = 'tap burst';
