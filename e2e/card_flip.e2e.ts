@@ -22,8 +22,14 @@ async function sampleFlip(page: Page): Promise<FlipSample[]> {
       const rad = /rotateY\(([-\d.e]+)rad\)/.exec(el.style.transform);
       return rad ? Number(rad[1]) : 0;
     };
+    // The card turns in the browser's own animation: its drawn turn is in its computed matrix.
+    const drawnTurn = () => {
+      const m = new DOMMatrix(getComputedStyle(card).transform);
+      const rad = Math.atan2(-m.m13, m.m11);
+      return rad < -1e-9 ? rad + 2 * Math.PI : Math.max(0, rad);
+    };
     const sample = (): FlipSample => {
-      const angle = turn(card);
+      const angle = drawnTurn();
       const flat = getComputedStyle(card).transformStyle !== 'preserve-3d';
       const painted: ('front' | 'back')[] = [];
       const mirrored: ('front' | 'back')[] = [];

@@ -70,3 +70,47 @@ test('a module opens on word 1, plays it, and scores a held attempt', async ({ p
   expect(guards).toEqual({ touchAction: 'none', userSelect: 'none', menuAllowed: false });
   await expect(page.getByText('Word 1 of 2')).toBeVisible();
 });
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test.describe(`with reduced motion: ${reducedMotion}`, () => {
+    test.use({ reducedMotion });
+
+    test('a held speak button pulses its glow and rolls its bars only when motion is welcome', async ({
+      page,
+    }) => {
+      await routeCourse(page, { 1: fixtureModule(1) });
+      await routeClips(page);
+      await openApp(page);
+      await page.getByText('Fixture Module 1').click();
+      await expect(page.getByText('Word 1 of 2')).toBeVisible();
+      await settled(page);
+      const speak = page.locator('[data-speak-button]');
+      await speak.focus();
+      await page.keyboard.down(' ');
+      await expect(speak).toHaveText(/RELEASE TO EVALUATE/);
+      // What the browser draws, frame by frame, for half a second: the glow and the bars' heights.
+      const looks = await page.evaluate(async () => {
+        const button = document.querySelector<HTMLElement>('[data-speak-button]')!;
+        const seen: string[] = [];
+        const until = performance.now() + 500;
+        while (performance.now() < until) {
+          await new Promise(requestAnimationFrame);
+          const bars = [...button.querySelectorAll<HTMLElement>('[data-waveform] [data-waveform-bar]')];
+          seen.push(
+            [getComputedStyle(button).boxShadow, ...bars.map((b) => b.getBoundingClientRect().height)].join(
+              ' ',
+            ),
+          );
+        }
+        return seen;
+      });
+      await page.keyboard.up(' ');
+      expect(looks.length).toBeGreaterThan(5);
+      const distinct = new Set(looks).size;
+      if (reducedMotion === 'reduce') expect(distinct).toBe(1);
+      else expect(distinct).toBeGreaterThan(5);
+      // At rest the glow is the smallest of the pulse: 16 px of blur, no spread.
+      expect(looks[0]).toContain(reducedMotion === 'reduce' ? '0px 4px 16px 0px' : 'rgba(239, 68, 68, 0.6)');
+    });
+  });
+}

@@ -12,7 +12,7 @@ import { usePractice } from './practice/use_practice';
 /** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
 export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
-  const { state, voice, phoneVoice, flipAnimation, pulseAnimation, heard, actions } = usePractice(module);
+  const { state, voice, phoneVoice, cardFlip, heard, actions } = usePractice(module);
   const headingId = useId();
 
   return (
@@ -44,8 +44,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
               state={state}
               voice={voice}
               phoneVoice={phoneVoice}
-              flipAnimation={flipAnimation}
-              pulseAnimation={pulseAnimation}
+              cardFlip={cardFlip}
               actions={actions}
               afterScoreBox={
                 heard.enabled &&

@@ -236,3 +236,39 @@ export function stubReducedMotion(reduce = true): () => void {
     window.matchMedia = before;
   };
 }
+
+export interface RecordedAnimation {
+  readonly target: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  playState: 'running' | 'paused' | 'idle';
+}
+
+/**
+ * Gives elements a Web Animations `animate` (jsdom has none) that records what it was asked to
+ * run and what became of it, until the result's `restore` is called.
+ */
+export function recordAnimations(): { animations: RecordedAnimation[]; restore: () => void } {
+  const animations: RecordedAnimation[] = [];
+  const proto = Element.prototype as { animate?: unknown };
+  const before = proto.animate;
+  proto.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const record: RecordedAnimation = { target: this, keyframes, options, playState: 'running' };
+    animations.push(record);
+    return {
+      get playState() {
+        return record.playState;
+      },
+      cancel: () => void (record.playState = 'idle'),
+      pause: () => void (record.playState = 'paused'),
+      play: () => void (record.playState = 'running'),
+    } as unknown as Animation;
+  };
+  return {
+    animations,
+    restore: () => {
+      if (before) proto.animate = before;
+      else delete proto.animate;
+    },
+  };
+}

@@ -1,7 +1,13 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubReducedMotion } from '../test/fakes';
-import { PHASE_OFFSETS, WaveformVisualizer, barHeight } from './waveform_visualizer';
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordAnimations, stubReducedMotion, type RecordedAnimation } from '../test/fakes';
+import {
+  BAR_TIMING,
+  PHASE_OFFSETS,
+  WaveformVisualizer,
+  barHeight,
+  barKeyframes,
+} from './waveform_visualizer';
 
 describe('barHeight', () => {
   it('at c = 0 follows the offsets themselves', () => {
@@ -21,67 +27,83 @@ describe('barHeight', () => {
   });
 });
 
+describe('barKeyframes', () => {
+  /** The height the browser draws at controller value c: straight between neighbouring keyframes. */
+  function drawn(frames: Keyframe[], c: number): number {
+    const i = frames.findIndex((f) => (f.offset as number) >= c);
+    const b = frames[i]!;
+    const a = frames[Math.max(0, i - 1)]!;
+    const [ca, cb] = [a.offset as number, b.offset as number];
+    const [ha, hb] = [parseFloat(a.height as string), parseFloat(b.height as string)];
+    return cb === ca ? hb : ha + ((hb - ha) * (c - ca)) / (cb - ca);
+  }
+
+  it.each([...PHASE_OFFSETS, 0, 0.5])(
+    'draws barHeight exactly over the whole cycle at offset %d',
+    (offset) => {
+      const frames = barKeyframes(offset);
+      expect(frames[0]!.offset).toBe(0);
+      expect(frames.at(-1)!.offset).toBe(1);
+      for (let c = 0; c <= 1; c += 1 / 64) expect(drawn(frames, c)).toBeCloseTo(barHeight(c, offset), 9);
+    },
+  );
+});
+
 describe('WaveformVisualizer', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(async () => {
-    // Let motion's frame loop go idle on this clock, or it waits forever for a frame of a clock that is gone.
-    cleanup();
-    await advance(100);
-    vi.useRealTimers();
-  });
+  let recorded: ReturnType<typeof recordAnimations>;
+  beforeEach(() => void (recorded = recordAnimations()));
+  afterEach(() => recorded.restore());
 
-  const heightsOf = (root: Element) =>
-    [...root.querySelectorAll<HTMLElement>('[data-waveform-bar]')].map((bar) => parseFloat(bar.style.height));
+  const barsOf = (root: Element) => [...root.querySelectorAll<HTMLElement>('[data-waveform-bar]')];
+  const states = (animations: RecordedAnimation[]) => animations.map((a) => a.playState);
 
-  // Motion caches its frame time until a microtask runs, so frames need the async advance.
-  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-
-  it('draws eight bars in a 60 px strip', () => {
+  it('draws eight bars in a 60 px strip, at rest where the cycle starts', () => {
     const { container } = render(<WaveformVisualizer isActive barColor="#F87171" />);
-    const bars = container.querySelectorAll<HTMLElement>('[data-waveform-bar]');
+    const bars = barsOf(container);
     expect(bars).toHaveLength(8);
     expect(bars[0]).toHaveClass('w-[3.5px]', 'mx-[2px]', 'rounded-full');
     expect(bars[0]!.style.backgroundColor).toBe('rgb(248, 113, 113)');
+    expect(bars.map((b) => parseFloat(b.style.height))).toEqual(PHASE_OFFSETS.map((o) => barHeight(0, o)));
   });
 
-  it('runs two visualizers on their own controllers and leaves no timer behind', async () => {
-    const first = render(<WaveformVisualizer isActive barColor="white" />);
-    await advance(300);
-    const second = render(<WaveformVisualizer isActive barColor="#F87171" />);
-    await advance(100);
-    // The first is 400 ms into its cycle, the second 100 ms into its own.
-    expect(heightsOf(first.container)).not.toEqual(heightsOf(second.container));
-
-    first.unmount();
-    const before = heightsOf(second.container);
-    await advance(200);
-    expect(heightsOf(second.container)).not.toEqual(before);
-
-    second.unmount();
-    await advance(100);
-    expect(vi.getTimerCount()).toBe(0);
+  it('runs each bar on its own phase, forward and back for as long as it is active', () => {
+    const { container } = render(<WaveformVisualizer isActive barColor="white" />);
+    expect(recorded.animations.map((a) => a.target)).toEqual(barsOf(container));
+    recorded.animations.forEach((a, i) => {
+      expect(a.keyframes).toEqual(barKeyframes(PHASE_OFFSETS[i]!));
+      expect(a.options).toEqual(BAR_TIMING);
+    });
+    expect(BAR_TIMING).toMatchObject({ duration: 750, iterations: Infinity, direction: 'alternate' });
   });
 
-  it('moves its bars without re-rendering whoever shows it', async () => {
+  it('holds its bars where they stand when made inactive, goes on from there, and stops when gone', () => {
     let renders = 0;
-    function Host() {
+    function Host({ active }: { active: boolean }) {
       renders++;
-      return <WaveformVisualizer isActive barColor="white" />;
+      return <WaveformVisualizer isActive={active} barColor="white" />;
     }
-    const { container } = render(<Host />);
-    const start = heightsOf(container);
-    await advance(375);
-    expect(heightsOf(container)).not.toEqual(start);
-    expect(renders).toBe(1);
+    const view = render(<Host active />);
+    const mine = [...recorded.animations];
+    view.rerender(<Host active={false} />);
+    expect(new Set(states(mine))).toEqual(new Set(['paused']));
+    view.rerender(<Host active />);
+    expect(recorded.animations).toEqual(mine);
+    expect(new Set(states(mine))).toEqual(new Set(['running']));
+    // A second visualizer runs its own.
+    const other = render(<WaveformVisualizer isActive barColor="white" />);
+    expect(recorded.animations).toHaveLength(16);
+    view.unmount();
+    expect(new Set(states(mine))).toEqual(new Set(['idle']));
+    expect(new Set(states(recorded.animations.slice(8)))).toEqual(new Set(['running']));
+    other.unmount();
+    expect(renders).toBe(3);
   });
 
-  it('holds its bars still when less motion is asked for', async () => {
+  it('holds its bars still when less motion is asked for', () => {
     const restore = stubReducedMotion();
     try {
-      const { container } = render(<WaveformVisualizer isActive barColor="white" />);
-      const start = heightsOf(container);
-      await advance(375);
-      expect(heightsOf(container)).toEqual(start);
+      render(<WaveformVisualizer isActive barColor="white" />);
+      expect(recorded.animations).toEqual([]);
     } finally {
       restore();
     }

@@ -1,17 +1,15 @@
-import { motion, useMotionValueEvent, useTransform, type MotionValue } from 'motion/react';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import TouchAppIcon from '~icons/material-symbols/touch-app-rounded';
 import type { VocabItem } from '../../models/module_data';
 import {
   BACK_FACE_TRANSFORM,
   DRAG_SLOP,
-  cardTransform,
-  faceAt,
   releaseVelocity,
   swipeAction,
   type DragSample,
   type SwipeAction,
 } from './card_motion';
+import type { CardFlip } from './card_flip';
 import { fittedSize, useFitText } from './fit_text';
 
 const FACE =
@@ -116,24 +114,23 @@ interface Drag {
 }
 
 /**
- * The card, turned by the flip value. Only this view follows the animation, and it re-renders
- * only when the face towards the learner changes, at the edge-on point (to move the focus and
- * the reading order to it); the faces always show `word`.
+ * The card, turned by `cardFlip`. The browser draws the turn; this view re-renders only when
+ * the face towards the learner changes, at the edge-on point (to move the focus and the reading
+ * order to it); the faces always show `word`.
  */
 export function FlipCard({
   word,
-  flipAnimation,
+  cardFlip,
   onTap,
   onSwipe,
 }: {
   word: VocabItem;
-  flipAnimation: MotionValue<number>;
+  cardFlip: CardFlip;
   onTap: () => void;
   onSwipe: (action: SwipeAction) => void;
 }) {
-  const [face, setFace] = useState(() => faceAt(flipAnimation.get()));
-  useMotionValueEvent(flipAnimation, 'change', (v) => setFace(faceAt(v)));
-  const transform = useTransform(flipAnimation, cardTransform);
+  const face = useSyncExternalStore(cardFlip.subscribe, cardFlip.face);
+  const attach = useCallback((element: HTMLDivElement | null) => cardFlip.attach(element), [cardFlip]);
 
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -192,10 +189,10 @@ export function FlipCard({
   // Both faces are always there, back to back, each hidden while it faces away: whatever frame
   // is painted, the face turned away is never drawn, so no mirrored text can show.
   return (
-    <motion.div
+    <div
+      ref={attach}
       data-flip-card={face}
       className="relative h-full w-full cursor-pointer touch-pan-y select-none transform-3d"
-      style={{ transform }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -217,6 +214,6 @@ export function FlipCard({
       >
         <CardBack word={word} />
       </div>
-    </motion.div>
+    </div>
   );
 }

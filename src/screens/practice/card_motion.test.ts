@@ -24,6 +24,20 @@ describe('the card flip', () => {
     expect(flipCurve(0.9)).toBeGreaterThan(0.9);
   });
 
+  // Values of the standard cubic-bezier(0.42, 0, 0.58, 1), as a browser computes it.
+  it.each([
+    [0.1, 0.019722],
+    [0.25, 0.129162],
+    [0.4, 0.331884],
+    [0.6, 0.668116],
+    [0.75, 0.870838],
+    [0.9, 0.980278],
+    [-0.5, 0],
+    [1.5, 1],
+  ])('is the standard ease-in-out: at %d gives %d', (x, y) => {
+    expect(flipCurve(x)).toBeCloseTo(y, 6);
+  });
+
   it.each([
     [0, 1, 0.28],
     [1, 0, 0.28],

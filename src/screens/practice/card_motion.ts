@@ -1,7 +1,29 @@
-import { easeInOut } from 'motion';
-
 /** A full turn of the card, front to back, in seconds. */
 export const FLIP_DURATION_S = 0.28;
+
+/** CSS's `cubic-bezier(x1, y1, x2, y2)` as a function of progress (x1 and x2 within 0..1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // x(t) only grows, so halving finds t to well under a thousandth of a frame.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** The standard ease-in-out: `cubic-bezier(0.42, 0, 0.58, 1)`. */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+/** The same curve, for a style. */
+export const EASE_IN_OUT_CSS = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** The curve between the flip controller's value and the drawn value. */
 export const flipCurve: (x: number) => number = easeInOut;

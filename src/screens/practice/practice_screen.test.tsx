@@ -7,7 +7,13 @@ import { PageScopeContext, PageScopeController } from '../../platform/page_scope
 import { PlatformProvider } from '../../platform/platform_context';
 import { ScoringService } from '../../services/scoring_service';
 import { MessageBarHost } from '../../platform/message_bar';
-import { fakePlatform, fakeSpeech, installFakeAudio, stubReducedMotion } from '../../test/fakes';
+import {
+  fakePlatform,
+  fakeSpeech,
+  installFakeAudio,
+  recordAnimations,
+  stubReducedMotion,
+} from '../../test/fakes';
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 import { recordingGlow } from './speak_button';
@@ -75,14 +81,14 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  // Let motion's frame loop go idle on this clock before the clock goes away.
+  // Let what is still due run on this clock before the clock goes away.
   await advance(100);
   vi.useRealTimers();
   vi.restoreAllMocks();
   delete withJest.jest;
 });
 
-/** Motion caches its frame time until a microtask runs, so time advances asynchronously. */
+/** Time advances asynchronously, so promises settled by a timer run before the next one. */
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function open(module = MODULE) {
@@ -307,13 +313,41 @@ describe('the card faces', () => {
     const { user } = await open();
     await user.click(card());
     const before = commits;
-    const transform = card().style.transform;
     await advance(100);
-    expect(card().style.transform).not.toBe(transform);
     expect(commits).toBe(before);
     await advance(200);
     expect(card()).toHaveAttribute('data-flip-card', 'back');
     expect(commits).toBe(before + 1);
+  });
+
+  it('has the browser draw the turn, eased, from where the card stands', async () => {
+    const recorded = recordAnimations();
+    try {
+      const { user } = await open();
+      const angles = () =>
+        recorded.animations.map((a) =>
+          a.keyframes.map((f) => Number(/rotateY\(([-\d.e]+)rad\)/.exec(f.transform as string)![1])),
+        );
+      await user.click(card());
+      await advance(140); // edge-on
+      await user.click(card());
+      const [there, back] = angles();
+      expect(recorded.animations.map((a) => [a.target, a.options.duration])).toEqual([
+        [card(), 280],
+        [card(), 140],
+      ]);
+      expect(there![0]).toBe(0);
+      expect(there!.at(-1)).toBeCloseTo(Math.PI, 5);
+      // Eased: slow at the ends, quick through the middle.
+      expect(there![1]).toBeLessThan(Math.PI / 16);
+      expect(there![8]).toBeCloseTo(Math.PI / 2, 5);
+      expect(back![0]).toBeCloseTo(Math.PI / 2, 5);
+      expect(back!.at(-1)).toBe(0);
+      // At rest the card's own style holds where the turn ends.
+      expect(card().style.transform).toBe('perspective(1000px) rotateY(0rad)');
+    } finally {
+      recorded.restore();
+    }
   });
 
   it('leaves out the guide brackets and the example block when they are empty', async () => {
@@ -750,9 +784,7 @@ describe('an attempt', () => {
     press();
     await advance(50);
     const before = commits;
-    const glow = speakButton().style.boxShadow;
     await advance(450);
-    expect(speakButton().style.boxShadow).not.toBe(glow);
     expect(commits).toBe(before);
   });
 });

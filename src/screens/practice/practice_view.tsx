@@ -1,4 +1,3 @@
-import type { MotionValue } from 'motion/react';
 import type { ReactNode } from 'react';
 import ArrowBackIcon from '~icons/material-symbols/arrow-back-rounded';
 import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
@@ -7,6 +6,7 @@ import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../models/module_data';
 import { ScoreBoxWidget } from '../../widgets/score_box_widget';
+import type { CardFlip } from './card_flip';
 import { FlipCard } from './card_faces';
 import type { SwipeAction } from './card_motion';
 import type { PracticeState } from './practice_state';
@@ -31,8 +31,7 @@ export function PracticeView({
   state,
   voice,
   phoneVoice = false,
-  flipAnimation,
-  pulseAnimation,
+  cardFlip,
   actions,
   afterScoreBox,
 }: {
@@ -41,8 +40,7 @@ export function PracticeView({
   voice: string;
   /** The current word is heard in the phone's Khmer voice, not a recording. */
   phoneVoice?: boolean;
-  flipAnimation: MotionValue<number>;
-  pulseAnimation: MotionValue<number>;
+  cardFlip: CardFlip;
   actions: PracticeViewActions;
   /** Shown under the score box (the playback of a heard attempt). */
   afterScoreBox?: ReactNode;
@@ -81,7 +79,7 @@ export function PracticeView({
       />
 
       <div className="min-h-[240px] flex-1">
-        <FlipCard word={word} flipAnimation={flipAnimation} onTap={actions.flipCard} onSwipe={onSwipe} />
+        <FlipCard word={word} cardFlip={cardFlip} onTap={actions.flipCard} onSwipe={onSwipe} />
       </div>
 
       <div className="flex shrink-0 items-center justify-center gap-3">
@@ -105,7 +103,6 @@ export function PracticeView({
 
       <SpeakButton
         isRecording={state.isRecording}
-        pulseAnimation={pulseAnimation}
         onPressStart={actions.startRecording}
         onPressEnd={actions.stopRecording}
       />

@@ -1,5 +1,4 @@
-import { motion, useTransform, type MotionValue } from 'motion/react';
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import MicNoneIcon from '~icons/material-symbols/mic-outline-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { AttemptWaveform } from '../../widgets/live_waveform';
@@ -11,6 +10,16 @@ export function recordingGlow(p: number): string {
   return `0 4px ${p * 16}px ${(p - 1) * 4}px rgba(239, 68, 68, 0.6)`;
 }
 
+/**
+ * While recording the glow swells from pulse 1.0 to 1.35 and back, eased in and out, in the
+ * browser's own animation (no render per frame); it stands at 1.0 with less motion asked for.
+ */
+const RECORDING_STYLE = {
+  boxShadow: recordingGlow(1),
+  '--glow-from': recordingGlow(1),
+  '--glow-to': recordingGlow(1.35),
+} as CSSProperties;
+
 const isPressKey = (key: string) => key === ' ' || key === 'Enter';
 
 /**
@@ -21,16 +30,13 @@ const isPressKey = (key: string) => key === ' ' || key === 'Enter';
  */
 export function SpeakButton({
   isRecording,
-  pulseAnimation,
   onPressStart,
   onPressEnd,
 }: {
   isRecording: boolean;
-  pulseAnimation: MotionValue<number>;
   onPressStart: () => void;
   onPressEnd: () => void;
 }) {
-  const glow = useTransform(pulseAnimation, recordingGlow);
   // The pointer of the running hold, or 'key' for a hold made with Space or Enter.
   const holder = useRef<number | 'key' | null>(null);
 
@@ -71,13 +77,15 @@ export function SpeakButton({
   const Icon = isRecording ? MicIcon : MicNoneIcon;
 
   return (
-    <motion.button
+    <button
       type="button"
       data-speak-button={isRecording ? 'recording' : 'idle'}
       className={`flex h-[54px] w-full shrink-0 touch-none items-center justify-center gap-2.5 rounded-2xl bg-linear-to-br text-white select-none [-webkit-touch-callout:none] ${
-        isRecording ? 'from-red-500 to-red-600' : 'from-indigo-600 to-indigo-500'
+        isRecording
+          ? 'animate-speak-pulse from-red-500 to-red-600 motion-reduce:animate-none'
+          : 'from-indigo-600 to-indigo-500'
       }`}
-      style={{ boxShadow: isRecording ? glow : RESTING_GLOW }}
+      style={isRecording ? RECORDING_STYLE : { boxShadow: RESTING_GLOW }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
@@ -92,6 +100,6 @@ export function SpeakButton({
         {isRecording ? 'RELEASE TO EVALUATE' : 'HOLD TO SPEAK'}
       </span>
       {isRecording && <AttemptWaveform barColor="#FFFFFF" />}
-    </motion.button>
+    </button>
   );
 }

@@ -116,7 +116,6 @@ export function usePractice(module: ModuleItem) {
     if (!isOpen()) return;
     haptics.mediumImpact();
     const startedAt = now();
-    motion.startPulse();
     dispatch({ type: 'recordingStarted', at: startedAt });
     heard.begin();
   };
@@ -125,7 +124,6 @@ export function usePractice(module: ModuleItem) {
     const s = current();
     if (!s.isRecording) return;
     const seconds = heldSeconds(s.recordingStartedAt, now());
-    motion.stopPulse();
     const verdict = heard.end(s.currentIndex);
     dispatch({ type: 'recordingStopped' });
     schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds, verdict));
@@ -193,8 +191,7 @@ export function usePractice(module: ModuleItem) {
     state,
     voice,
     phoneVoice,
-    flipAnimation: motion.flipAnimation,
-    pulseAnimation: motion.pulseAnimation,
+    cardFlip: motion.cardFlip,
     heard,
     actions,
   };
