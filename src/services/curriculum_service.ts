@@ -5,6 +5,20 @@ import { startTimer, type StartTimer } from '../platform/timer';
 
 export { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
 
+/** Resolves in a task of its own, after what the browser has waiting (its input and frames first where it can say). */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
 export const LOAD_BOUND_MS = 5000;
 
@@ -45,18 +59,12 @@ export class CurriculumService {
 
   async init(): Promise<void> {
     if (this._isLoaded) return;
-    const texts = await this.readAll();
+    const read = await this.readAll();
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
     // File order, whatever order the reads finished in; a file that fails is skipped silently.
-    for (const text of texts) {
-      if (text === undefined) continue;
-      let module: ModuleItem;
-      try {
-        module = parseModuleFile(text);
-      } catch {
-        continue;
-      }
+    for (const module of read) {
+      if (module === undefined) continue;
       modules.push(module);
       // One by one: spreading a very large word list as arguments overflows the stack.
       for (const word of module.vocabulary) words.push(word);
@@ -66,27 +74,34 @@ export class CurriculumService {
     this._isLoaded = true;
   }
 
-  /** Every file's text by file number - 1, all asked for at once; undefined where none came in time. */
-  private async readAll(): Promise<(string | undefined)[]> {
-    const texts: (string | undefined)[] = Array.from({ length: MODULE_FILE_COUNT }, () => undefined);
+  /**
+   * Every file's module by file number - 1, all asked for at once; undefined where none came in
+   * time or it did not parse. Each file is decoded as it comes in, in its own task, so decoding
+   * overlaps the other downloads and no one task decodes the whole course.
+   */
+  private async readAll(): Promise<(ModuleItem | undefined)[]> {
+    const read: (ModuleItem | undefined)[] = Array.from({ length: MODULE_FILE_COUNT }, () => undefined);
     const abort = new AbortController();
     let cancel = () => {};
     const expired = new Promise<void>((resolve) => {
       cancel = this.timer(resolve, this.boundMs);
     });
     let open = true;
-    const reads = texts.map(async (_, i) => {
+    const reads = read.map(async (_, i) => {
       try {
         const text = await this.bundle.loadString(moduleAssetPath(i + 1), abort.signal);
-        if (open) texts[i] = text;
+        if (!open) return;
+        // Files that came in together would otherwise all be decoded in the task they came in.
+        await nextTask();
+        if (open) read[i] = parseModuleFile(text);
       } catch {
-        // Missing or unreadable: the file is skipped.
+        // Missing, unreadable or malformed: the file is skipped.
       }
     });
     await Promise.race([Promise.all(reads), expired]);
     open = false;
     cancel();
     abort.abort();
-    return texts;
+    return read;
   }
 }
