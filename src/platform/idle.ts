@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** Runs `task` once the page is idle (or after `timeoutMs` at the latest); returns a cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -18,4 +20,22 @@ export function afterNextPaint(task: () => void, timeoutMs = 2000): () => void {
     cancelAnimationFrame(frame);
     cancelIdle?.();
   };
+}
+
+/**
+ * False for the first frame, then true: a screen draws its frame first and its heavier parts in
+ * the next one, so neither frame is long.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's own callback runs before it is painted; the timeout runs after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
 }

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { ModuleItem } from '../models/module_data';
+import { useAfterFirstFrame } from '../platform/idle';
 import { useNavigator } from '../platform/navigation';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { AttemptPlayback } from './practice/attempt_playback';
@@ -14,6 +15,8 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
   const { state, voice, phoneVoice, cardFlip, heard, actions } = usePractice(module);
   const headingId = useId();
+  // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
+  const bodyShown = useAfterFirstFrame();
 
   return (
     <div
@@ -35,7 +38,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         onSelect={actions.setDialogueMode}
       />
       <div className="min-h-0 flex-1">
-        {state.isDialogueMode ? (
+        {!bodyShown ? null : state.isDialogueMode ? (
           <PhrasesList phrases={module.phrases} onPlay={actions.playPhraseAudio} />
         ) : (
           <LiveLevelContext.Provider value={heard.level}>

@@ -73,7 +73,7 @@ async function open() {
       </PageScopeContext.Provider>
     </PlatformProvider>,
   );
-  await advance(16);
+  await advance(32); // the first frame, then the card's
   audio.playItem.mockClear();
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   return { ...view, scope, user };

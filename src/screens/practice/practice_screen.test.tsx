@@ -104,7 +104,7 @@ async function open(module = MODULE) {
       </PageScopeContext.Provider>
     </PlatformProvider>,
   );
-  await advance(16); // the first frame
+  await advance(32); // the first frame, then the card's
   audio.playAsset.mockClear();
   platform.haptics.log.length = 0;
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -152,8 +152,13 @@ describe('opening the screen', () => {
       </PlatformProvider>,
     );
     expect(audio.playAsset).not.toHaveBeenCalled();
+    // The first frame has the header and the tabs; the card and its controls follow.
+    expect(screen.getByRole('heading', { name: 'Numbers & Counting' })).toBeInTheDocument();
+    expect(document.querySelector('[data-flip-card]')).toBeNull();
     await advance(16);
     expect(plays()).toEqual([`${clip('w1', 'female')} @1`]);
+    await advance(16);
+    expect(card()).toBeInTheDocument();
     await advance(1000);
     expect(audio.playAsset).toHaveBeenCalledTimes(1);
 
