@@ -1,5 +1,4 @@
-import '@fontsource/noto-sans-khmer/khmer-400.css';
-import '@fontsource/noto-sans-khmer/khmer-700.css';
+import './khmer_font.css';
 import './index.css';
 import { createRoot } from 'react-dom/client';
 import { TolvaraNativeApp } from './app/tolvara_native_app';
