@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef } from 'react';
+import { useAfterFirstFrame } from '../platform/idle';
 import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
@@ -82,42 +83,46 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   };
 
   const headingId = useId();
+  // The top bar slides in at once; the puzzle itself follows a frame later.
+  const bodyShown = useAfterFirstFrame();
   const item = currentItem(state);
   return (
     <div role="main" aria-labelledby={headingId} className="flex h-full flex-col bg-surface-app">
       <PuzzleTopBar headingId={headingId} title={title} streak={state.streak} xp={state.xp} onBack={pop} />
       <div data-scroll className="flex-1 overflow-y-auto overscroll-y-contain">
-        <div className="flex flex-col gap-5 px-5 pt-4 pb-28">
-          <PuzzleProgress
-            puzzleNumber={state.puzzleIndex + 1}
-            count={state.questions.length}
-            value={progress(state)}
-          />
-          <div className="flex flex-col gap-3 pt-2">
-            <h2 className="text-center text-[24px] leading-tight font-black text-white">
-              {item.englishMeaning}
-            </h2>
-            <HintPill
-              showHint={state.showHint}
-              romanization={item.romanization}
-              onToggle={() => commit(toggleHint(current()))}
+        {bodyShown && (
+          <div className="flex flex-col gap-5 px-5 pt-4 pb-28">
+            <PuzzleProgress
+              puzzleNumber={state.puzzleIndex + 1}
+              count={state.questions.length}
+              value={progress(state)}
             />
+            <div className="flex flex-col gap-3 pt-2">
+              <h2 className="text-center text-[24px] leading-tight font-black text-white">
+                {item.englishMeaning}
+              </h2>
+              <HintPill
+                showHint={state.showHint}
+                romanization={item.romanization}
+                onToggle={() => commit(toggleHint(current()))}
+              />
+            </div>
+            <TargetPanel
+              slotCount={item.syllables.length}
+              placedPieces={state.placedPieces}
+              isSolved={state.isSolved}
+              onSlotTap={(index) => run(tapSlot(current(), index))}
+              onListen={playAudio}
+            />
+            <Tray ref={tray} pieces={state.trayPieces} isSolved={state.isSolved} onTileTap={onTileTap} />
+            {state.isSolved && (
+              <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(current(), random))} />
+            )}
+            <p aria-live="polite" aria-atomic="true" className="sr-only">
+              {state.isSolved ? `Solved: +15 XP. Streak ${state.streak}, ${state.xp} XP.` : ''}
+            </p>
           </div>
-          <TargetPanel
-            slotCount={item.syllables.length}
-            placedPieces={state.placedPieces}
-            isSolved={state.isSolved}
-            onSlotTap={(index) => run(tapSlot(current(), index))}
-            onListen={playAudio}
-          />
-          <Tray ref={tray} pieces={state.trayPieces} isSolved={state.isSolved} onTileTap={onTileTap} />
-          {state.isSolved && (
-            <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(current(), random))} />
-          )}
-          <p aria-live="polite" aria-atomic="true" className="sr-only">
-            {state.isSolved ? `Solved: +15 XP. Streak ${state.streak}, ${state.xp} XP.` : ''}
-          </p>
-        </div>
+        )}
       </div>
     </div>
   );

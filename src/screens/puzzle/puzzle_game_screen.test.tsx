@@ -27,6 +27,9 @@ function setup(categoryId: string) {
       </PageScopeContext.Provider>
     </PlatformProvider>,
   );
+  // The top bar comes first; the puzzle a frame later.
+  expect(screen.queryByRole('group', { name: 'Syllable tiles' })).toBeNull();
+  act(() => void vi.advanceTimersByTime(32));
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const tray = () => screen.getByRole('group', { name: 'Syllable tiles' });
   const slotButtons = () =>

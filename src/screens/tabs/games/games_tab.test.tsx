@@ -33,7 +33,8 @@ describe('GamesTab launchers', () => {
     await user.click(screen.getByRole('button', { name: control }));
 
     expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-    expect(screen.getByText(`Puzzle 1 of ${count}`)).toBeInTheDocument();
+    // The puzzle itself follows the top bar a frame later.
+    expect(await screen.findByText(`Puzzle 1 of ${count}`)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: clue })).toBeInTheDocument();
     expect(haptics).toEqual([]);
   });
