@@ -266,6 +266,12 @@ interface Interactions {
   puzzleOpenTap: number;
 }
 
+/**
+ * The pushed page's back control, found by a plain selector: a role query walks the styles of the
+ * whole page on every poll, on the page's main thread, and was counted as the page's own work.
+ */
+const backControl = (page: Page) => page.locator('button[aria-label="Back"]');
+
 async function measureInteractions(page: Page): Promise<Interactions> {
   await page.evaluate(() => {
     const w = window as unknown as { __events: number[]; __tasks: [number, number][] };
@@ -295,13 +301,13 @@ async function measureInteractions(page: Page): Promise<Interactions> {
     tabTap = Math.max(tabTap, (await drain()).events);
   }
   await page.locator('ul[aria-label="Modules"] li button').first().tap();
-  await page.getByRole('button', { name: 'Back' }).waitFor();
+  await backControl(page).waitFor();
   const module = await drain();
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.waitForTimeout(500);
   await drain();
   await page.getByRole('button', { name: /play/i }).first().tap();
-  await page.getByRole('button', { name: 'Back' }).waitFor();
+  await backControl(page).waitFor();
   const puzzle = await drain();
   return {
     tabTap,
