@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, defineConfig } from '@playwright/test';
 import { resolveBrowser } from './config/browser_path';
+import { PHONE } from './config/phone';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 const OUT_DIR = `dist-e2e/${PORT}`;
@@ -40,10 +41,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://localhost:${PORT}/`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     // Tests route their own fixture modules; a service worker would answer before the route.
     serviceWorkers: 'block',
     launchOptions: LAUNCH,

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { listPackagedClips } from '../config/audio_pack_plugin';
+import { PHONE } from '../config/phone';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -98,10 +99,7 @@ test('records three clips that survive a reload, exports them, and the imported 
   try {
     const context = await browser.newContext({
       baseURL,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+      ...PHONE,
       serviceWorkers: 'block',
       acceptDownloads: true,
     });

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { resolveBrowser } from '../config/browser_path.ts';
 import { fixtureModule, routeCourse } from './support.ts';
+import { PHONE } from '../config/phone';
 
 const PORT = Number(process.env.PORT ?? 4460);
 const ROUNDS = Number(process.env.ROUNDS ?? 30);
@@ -96,10 +97,7 @@ try {
   await waitForServer(`http://localhost:${PORT}/`);
   const context = await browser.newContext({
     baseURL: `http://localhost:${PORT}/`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
