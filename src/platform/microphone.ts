@@ -129,8 +129,6 @@ function pickType(env: MicrophoneEnv): string | undefined {
   });
 }
 
-const bounded = withinBound;
-
 class OpenTake implements Take {
   readonly envelope: LevelReading[] = [];
   interrupted = false;
@@ -204,7 +202,7 @@ class OpenTake implements Take {
     this.close();
     const mimeType = this.recorder.mimeType || 'audio/webm';
     if (wasActive) {
-      await bounded(this.stopped, FINISH_BOUND_MS, () => new Error('recorder did not stop')).catch(
+      await withinBound(this.stopped, FINISH_BOUND_MS, () => new Error('recorder did not stop')).catch(
         () => undefined,
       );
     }
@@ -257,7 +255,7 @@ export class WebMicrophone implements Microphone {
     });
     let stream: MediaStream;
     try {
-      stream = await bounded(request, OPEN_BOUND_MS, () => {
+      stream = await withinBound(request, OPEN_BOUND_MS, () => {
         timedOut = true;
         return new MicrophoneError('failed', 'The microphone did not answer in time');
       });

@@ -56,8 +56,6 @@ export function describeMicrophoneError(error: unknown): MicrophoneError {
   );
 }
 
-const within = withinBound;
-
 /** The samples at 48 kHz, converted by the browser's own resampler when they are not. */
 async function toCaptureRate(samples: Float32Array, rate: number): Promise<Float32Array> {
   if (rate === CAPTURE_RATE || samples.length === 0) return samples;
@@ -89,7 +87,7 @@ export class BrowserMicrophone implements Microphone {
     });
     let stream: MediaStream;
     try {
-      stream = await within(
+      stream = await withinBound(
         request,
         OPEN_BOUND_MS,
         () =>
