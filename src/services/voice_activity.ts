@@ -1,9 +1,7 @@
-/** One reading of the input level during a take: RMS amplitude (0 to 1) at a time in the take. */
-export interface LevelSample {
-  /** Milliseconds since the take started. */
-  readonly atMs: number;
-  readonly level: number;
-}
+import type { LevelReading } from '../platform/microphone';
+
+/** One reading of the input level during a take, as the microphone takes it. */
+export type LevelSample = LevelReading;
 
 /** The noise floor is measured over the take's first stretch, before most learners speak. */
 export const NOISE_WINDOW_MS = 150;
