@@ -174,11 +174,9 @@ export function usePractice(module: ModuleItem) {
       heard.playMine();
     },
     playNative: () => {
-      const word = currentWord();
-      if (!word) return;
+      if (!currentWord()) return;
       comparedResult.current = current().resultSerial;
-      heard.stopMine();
-      void AudioService.instance.playItem(wordSound(word), 1.0);
+      playCurrentAudio(1.0);
     },
   };
 
