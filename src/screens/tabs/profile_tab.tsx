@@ -7,7 +7,7 @@ import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { usePhoneVoiceState } from '../../widgets/use_sound';
-import { courseAudio } from './course_audio';
+import { courseAudio, hasEveryRecording } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
 import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
@@ -36,8 +36,9 @@ export function ProfileTab() {
   const isOpen = usePageOpen();
 
   // The course is loaded before the hub is built and never changes afterwards.
-  const pack = useMemo(() => courseAudio().pack, []);
-  const packComplete = pack.ready === pack.total;
+  const audio = useMemo(() => courseAudio(), []);
+  const { pack } = audio;
+  const packComplete = hasEveryRecording(audio);
   // Read on every render; the hook re-renders the tab when the phone's voice is found.
   const phoneVoice = usePhoneVoiceState();
   const sampleSource = AudioService.instance.sourceOf(GREETING, selectedVoice);

@@ -12,7 +12,7 @@ import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { usePhoneVoiceState } from '../../widgets/use_sound';
-import { courseAudio } from './course_audio';
+import { courseAudio, hasEveryRecording } from './course_audio';
 import { readinessSentence } from './profile/audio_pack';
 
 /**
@@ -25,7 +25,7 @@ export function StatsTab() {
   // The course and the packaged clips never change once the hub is built.
   const audio = useMemo(() => courseAudio(), []);
   const phoneVoice = usePhoneVoiceState();
-  const complete = audio.pack.ready === audio.pack.total;
+  const complete = hasEveryRecording(audio);
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
