@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fixtureModule, openApp, routeClips, routeCourse, settled } from './support';
+import { fixtureModule, monoWav, openApp, routeClips, routeCourse, settled } from './support';
 
 export { expect };
 
@@ -15,26 +15,9 @@ const RATE = 48_000;
  * 220 Hz tone (a learner who pauses a moment, then speaks). The device loops it.
  */
 function micWav(sound: Sound): Buffer {
-  const samples = RATE * 3;
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(RATE, 24);
-  b.writeUInt32LE(RATE * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    const t = i / RATE;
-    const v = sound === 'tone' && t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0;
-    b.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  return b;
+  return monoWav(RATE, RATE * 3, (t) =>
+    sound === 'tone' && t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0,
+  );
 }
 
 /** Each group's browser hears the sound it names, from a WAV written before the browser starts. */

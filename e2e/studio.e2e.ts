@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { listPackagedClips } from '../config/audio_pack_plugin';
 import { PHONE } from '../config/phone';
+import { monoWav } from './support';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -16,30 +17,13 @@ const ROOT = resolve(import.meta.dirname, '..');
  */
 function spokenWav(): Buffer {
   const rate = 48_000;
-  const seconds = 1.6;
-  const n = Math.round(rate * seconds);
-  const b = Buffer.alloc(44 + n * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
+  return monoWav(rate, Math.round(rate * 1.6), (t) => {
     const voiced = t >= 0.4 && t < 1.2 ? Math.sin((Math.PI * (t - 0.4)) / 0.8) : 0;
     const f = 220;
     const s = voiced * 0.3 * (Math.sin(2 * Math.PI * f * t) + 0.5 * Math.sin(4 * Math.PI * f * t));
     const room = 0.0005 * Math.sin(2 * Math.PI * 50 * t);
-    b.writeInt16LE(Math.round((s + room) * 32767), 44 + i * 2);
-  }
-  return b;
+    return s + room;
+  });
 }
 
 /** Serves a built app folder, as any static host would. */

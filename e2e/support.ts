@@ -2,10 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { puzzleBank } from '../src/course/puzzle_bank';
 
-/** A tiny valid WAV of silence; served for every clip so playback really starts. */
-export function silentWav(ms = 600, sampleRate = 8000): Buffer {
-  const samples = Math.round((sampleRate * ms) / 1000);
-  const data = samples * 2;
+/** A mono 16-bit PCM WAV of `count` samples at `rate`; `sample(t)` gives each one, in -1..1, at `t` s. */
+export function monoWav(rate: number, count: number, sample: (t: number) => number): Buffer {
+  const data = count * 2;
   const b = Buffer.alloc(44 + data);
   b.write('RIFF', 0);
   b.writeUInt32LE(36 + data, 4);
@@ -13,13 +12,19 @@ export function silentWav(ms = 600, sampleRate = 8000): Buffer {
   b.writeUInt32LE(16, 16);
   b.writeUInt16LE(1, 20); // PCM
   b.writeUInt16LE(1, 22); // mono
-  b.writeUInt32LE(sampleRate, 24);
-  b.writeUInt32LE(sampleRate * 2, 28);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
   b.writeUInt16LE(2, 32);
   b.writeUInt16LE(16, 34);
   b.write('data', 36);
   b.writeUInt32LE(data, 40);
+  for (let i = 0; i < count; i++) b.writeInt16LE(Math.round(sample(i / rate) * 32767), 44 + i * 2);
   return b;
+}
+
+/** A tiny valid WAV of silence; served for every clip so playback really starts. */
+export function silentWav(ms = 600, sampleRate = 8000): Buffer {
+  return monoWav(sampleRate, Math.round((sampleRate * ms) / 1000), () => 0);
 }
 
 /**
