@@ -1,22 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-afterEach(() => cleanup());
+// Pages and hidden tabs arrive as lazily imported chunks, which a busy machine can take longer
+// than the default second to transform; a query still fails when the element never comes.
+configure({ asyncUtilTimeout: 5000 });
 
-// jsdom has no layout observers; lazily built lists treat everything as on screen.
-class VisibleEverywhereObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    this.callback(
-      [{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-globalThis.IntersectionObserver ??= VisibleEverywhereObserver as unknown as typeof IntersectionObserver;
+afterEach(() => cleanup());
