@@ -5,6 +5,7 @@ import Icons from 'unplugin-icons/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { audioPackPlugin } from './config/audio_pack_plugin.ts';
 import { cspPlugin } from './config/csp_plugin.ts';
+import { firstScreenPlugin } from './config/first_screen_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
 import { HASHED_FILE } from './config/precache.ts';
 import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     audioPackPlugin(),
     missingAssetPlugin(),
     cspPlugin(),
+    firstScreenPlugin(),
     startupPreloadPlugin(),
     VitePWA({
       registerType: 'autoUpdate',

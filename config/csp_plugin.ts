@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite';
+import { pageStartScriptHash } from './first_screen_plugin.ts';
 
 // Same-origin only: the app never talks to another host. Dev mode needs inline scripts, so
-// the policy goes into the built page only.
+// the policy goes into the built pages only.
 const POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
@@ -9,7 +10,8 @@ const POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "connect-src 'self'",
-  "script-src 'self'",
+  // The first screen's one inline script, by its hash.
+  `script-src 'self' ${pageStartScriptHash()}`,
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 /**
  * Built font files the first screen always draws with (Inter, and the bold Khmer of the puzzle
@@ -22,10 +22,29 @@ export function coursePreloads(base: string): HtmlTagDescriptor[] {
   }));
 }
 
+/** The module the page's entry runs once the first frame is drawn. */
+const APP_START = /\/src\/app\/start\.tsx$/;
+
+/** The app's code (run after the first frame) and every chunk it imports, fetched with the page. */
+export function appChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => c.facadeModuleId !== null && APP_START.test(c.facadeModuleId));
+  if (!start) throw new Error('No built chunk starts the app');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    if (found.has(name)) return;
+    found.add(name);
+    for (const dep of byName.get(name)?.imports ?? []) visit(dep);
+  };
+  visit(start.fileName);
+  return [...found];
+}
+
 /**
  * Starts what the first screen waits for together with the page itself: the course files,
- * which the loader asks for only once the script has run, and the fonts, which the CSS would
- * ask for only at the first layout.
+ * which the loader asks for only once the script has run, the fonts, which the CSS would ask for
+ * only at the first layout, and the app's code, which the entry imports only after the first frame.
  */
 export function startupPreloadPlugin(): Plugin {
   let base = '/';
@@ -37,7 +56,7 @@ export function startupPreloadPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         // The app's own page only; other pages (the studio) start otherwise.
         if (ctx.path !== '/index.html') return [];
         const files = Object.keys(ctx.bundle ?? {});
@@ -50,7 +69,16 @@ export function startupPreloadPlugin(): Plugin {
             injectTo: 'head',
           };
         });
-        return [...coursePreloads(base), ...fonts];
+        // Already in the page: the entry's own imports.
+        const present = (file: string) => html.includes(`${base}${file}"`);
+        const code = appChunks(ctx.bundle ?? {})
+          .filter((file) => !present(file))
+          .map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: base + file, crossorigin: '' },
+            injectTo: 'head',
+          }));
+        return [...coursePreloads(base), ...fonts, ...code];
       },
     },
   };

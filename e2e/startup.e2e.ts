@@ -68,9 +68,12 @@ test.describe('start-up under faulty module files', () => {
     await page.clock.install();
     await page.goto('/');
     await expect.poll(() => asked.size).toBe(25);
-    await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
+    // The page shows the built first screen meanwhile; the app has not taken it over.
+    const started = page.locator('html[data-app="started"]');
+    await expect(started).toHaveCount(0);
     await page.clock.fastForward(5000);
-    await page.getByRole('tablist', { name: 'Main' }).waitFor();
+    await started.waitFor({ state: 'attached' });
+    // What was read, not what was built, is on screen.
     const cards = page.locator('#tabpanel-0').getByRole('list', { name: 'Modules' }).getByRole('button');
     await expect(cards.first()).toContainText('MODULE 1');
     await expect(cards.nth(1)).toContainText('MODULE 3');

@@ -128,9 +128,13 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Opens the app and waits until the hub and its fonts are ready. */
+/**
+ * Opens the app and waits until it runs the hub (the built page draws the hub before that) and
+ * its fonts are ready.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  await page.locator('html[data-app="started"]').waitFor({ state: 'attached' });
   await page.getByRole('tablist', { name: 'Main' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
 }

@@ -6,9 +6,10 @@
  *   npm run bench:start -- --against DIR       # also measure another build, interleaved, with ratios
  *   npm run bench:start -- --slow              # add the slow-network profile
  *   npm run bench:start -- --runs 5 --no-build --interactions
+ *   BENCH_RAW=1 npm run bench:start            # also print every load's ready, FCP and attached
  *
- * "ready" is the moment the first module card of the Learn tab has been laid out and a frame
- * has gone by (so it has been drawn). Cold runs use a fresh browser context (empty cache); warm
+ * "ready" is the moment the first module card of the Learn tab has been laid out, visible, and a
+ * frame has gone by (so it has been drawn); "attached" is when the app runs on it. Cold runs use a fresh browser context (empty cache); warm
  * runs navigate again in the same context. Service workers are blocked so both builds are
  * measured through the same HTTP cache.
  */
@@ -120,6 +121,9 @@ function serve(root: string, port: number): Promise<Server> {
 
 interface Load {
   ready: number;
+  /** When the app was attached to the drawn card. */
+  interactive: number;
+  longestTaskToInteractive: number;
   fcp: number;
   longTasks: number;
   longTaskMs: number;
@@ -134,9 +138,13 @@ interface Load {
   settledFontBytes: number;
 }
 
-/** Runs in the page before any of its scripts: watches for the first module card and records it. */
+/**
+ * Runs in the page before any of its scripts: watches for the first module card and records when
+ * it is drawn (laid out and visible: a page may hold it hidden while its fonts load) and when the
+ * app is attached to it (React's own property on the element), so taps on it are answered.
+ */
 const PROBE = `(() => {
-  const probe = (window.__bench = { ready: -1, longTasks: [], cls: 0 });
+  const probe = (window.__bench = { ready: -1, interactive: -1, longTasks: [], cls: 0 });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -145,14 +153,30 @@ const PROBE = `(() => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) probe.cls += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
+  // The browser's own paint time of the first card's text (Element Timing), so a task queued
+  // right after that frame does not count towards it; the card is tagged as soon as it exists.
+  const FIRST = 'ul[aria-label="Modules"] li:first-child button p';
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (probe.ready < 0 && e.identifier === 'first-card') probe.ready = e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
+  } catch {}
+  const tag = () => {
+    for (const p of document.querySelectorAll(FIRST))
+      if (!p.hasAttribute('elementtiming')) p.setAttribute('elementtiming', 'first-card');
+  };
+  new MutationObserver(tag).observe(document, { childList: true, subtree: true });
+  let attached = false;
   const look = () => {
     const card = document.querySelector('ul[aria-label="Modules"] li button');
-    if (card && card.getBoundingClientRect().height > 0) {
-      // Found in a frame callback: this frame paints it; the timer runs once it has.
-      setTimeout(() => (probe.ready = performance.now()), 0);
-      return;
+    const shown =
+      card && card.getBoundingClientRect().height > 0 && card.checkVisibility({ visibilityProperty: true });
+    if (shown && !attached && Object.keys(card).some((k) => k.startsWith('__reactFiber'))) {
+      attached = true;
+      setTimeout(() => (probe.interactive = performance.now()), 0);
     }
-    requestAnimationFrame(look);
+    if (!attached) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -210,7 +234,10 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
   takeBytes();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => (window as unknown as { __bench: { ready: number } }).__bench.ready >= 0,
+    () => {
+      const probe = (window as unknown as { __bench: { ready: number; interactive: number } }).__bench;
+      return probe.ready >= 0 && probe.interactive >= 0;
+    },
     null,
     {
       timeout: 60_000,
@@ -234,14 +261,23 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
   // Bytes and layout shifts of the first load, including what settles right after ready.
   await page.waitForTimeout(1500);
   const probe = await page.evaluate(() => {
-    const p = (window as unknown as { __bench: { longTasks: [number, number][]; cls: number } }).__bench;
+    const p = (
+      window as unknown as {
+        __bench: { longTasks: [number, number][]; cls: number; interactive: number };
+      }
+    ).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-    return { longTasks: p.longTasks, cls: p.cls, fcp };
+    return { longTasks: p.longTasks, cls: p.cls, fcp, interactive: p.interactive };
   });
   const late = takeBytes();
+  if (process.env.BENCH_RAW)
+    console.log(url, Math.round(ready), Math.round(probe.fcp), Math.round(probe.interactive));
   const before = probe.longTasks.filter(([start]) => start < ready);
+  const toInteractive = probe.longTasks.filter(([start]) => start < probe.interactive);
   return {
     ready,
+    interactive: probe.interactive,
+    longestTaskToInteractive: Math.max(0, ...toInteractive.map(([, d]) => d)),
     fcp: probe.fcp,
     longTasks: before.length,
     longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
@@ -363,6 +399,8 @@ type Row = [label: string, pick: (s: Sample) => number | undefined, unit: 'ms' |
 const ROWS: Row[] = [
   ['cold: to first module card', (s) => s.cold.ready, 'ms'],
   ['cold: first contentful paint', (s) => s.cold.fcp, 'ms'],
+  ['cold: app attached to the card', (s) => s.cold.interactive, 'ms'],
+  ['cold: longest task until attached', (s) => s.cold.longestTaskToInteractive, 'ms'],
   ['cold: long tasks before ready', (s) => s.cold.longTasks, 'n'],
   ['cold: long-task time before ready', (s) => s.cold.longTaskMs, 'ms'],
   ['cold: longest task before ready', (s) => s.cold.longestTask, 'ms'],
@@ -374,6 +412,7 @@ const ROWS: Row[] = [
   ['cold: layout shift (CLS)', (s) => s.cold.cls, ''],
   ['warm: to first module card', (s) => s.warm.ready, 'ms'],
   ['warm: first contentful paint', (s) => s.warm.fcp, 'ms'],
+  ['warm: app attached to the card', (s) => s.warm.interactive, 'ms'],
   ['warm: long tasks before ready', (s) => s.warm.longTasks, 'n'],
   ['warm: longest task before ready', (s) => s.warm.longestTask, 'ms'],
   ['tap: first tab visits, slowest to next paint', (s) => s.interactions?.tabTap, 'ms'],

@@ -12,6 +12,9 @@ import { LearnHeader } from './learn/learn_header';
 import { ModuleCard } from './learn/module_card';
 import { PuzzleCard } from './learn/puzzle_card';
 
+/** The cards that can be on the first screen at any phone height. */
+const ALWAYS_DRAWN = 3;
+
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
@@ -43,13 +46,18 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
           <CategoryChips selected={selectedCategory} onSelect={setSelectedCategory} />
         </div>
         <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
-          {modules.map((module) => (
+          {modules.map((module, shown) => (
             // Module numbers may repeat in a faulty course; the position in the course never does.
             // Every card is in the page (and the tab order); the browser skips drawing those off
-            // screen, holding a card's last size (or an estimate) in their place.
+            // screen, holding a card's last size (or an estimate) in their place. The first few are
+            // always drawn: the browser decides what is off screen only after a first frame.
             <li
               key={all.indexOf(module)}
-              className="[contain-intrinsic-size:auto_150px] [content-visibility:auto]"
+              className={
+                shown < ALWAYS_DRAWN
+                  ? undefined
+                  : '[contain-intrinsic-size:auto_150px] [content-visibility:auto]'
+              }
             >
               <ModuleCard module={module} onOpen={() => push(<PracticePage module={module} />)} />
             </li>

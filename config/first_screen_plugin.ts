@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { pageStartScript } from '../src/app/page_start.ts';
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/** The page's one inline script, as the content policy names it. */
+export function pageStartScriptHash(): string {
+  return `'sha256-${createHash('sha256').update(pageStartScript()).digest('base64')}'`;
+}
+
+/**
+ * Renders the app's first screen with the app's own code, through a Vite server with this
+ * build's settings (its mode, its public folder, so its course and clip list).
+ */
+async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
+  const server = await createServer({
+    configFile: config.configFile,
+    root: config.root,
+    mode: config.mode,
+    publicDir: config.publicDir,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null, preTransformRequests: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const entry = (await server.ssrLoadModule(
+      '/src/app/first_screen.tsx',
+    )) as typeof import('../src/app/first_screen');
+    return await entry.renderFirstScreen({
+      loadString: (path) => readFile(join(config.publicDir, path), 'utf8'),
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Puts the first screen into the built page, drawn before any script runs, with the inline
+ * script that holds it until its fonts are there and keeps early taps for the app.
+ */
+export function firstScreenPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tolvara-first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        // The app's own page only; the studio starts empty.
+        if (ctx.path !== '/index.html') return html;
+        if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no ${EMPTY_ROOT}`);
+        const screen = await renderFirstScreen(config);
+        return {
+          html: html.replace(EMPTY_ROOT, `<div id="root">${screen}</div>`),
+          tags: [{ tag: 'script', children: pageStartScript(), injectTo: 'body-prepend' }],
+        };
+      },
+    },
+  };
+}
