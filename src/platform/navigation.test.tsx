@@ -38,7 +38,14 @@ describe('NavigationProvider', () => {
       </NavigationProvider>,
     );
     await user.click(screen.getByRole('button', { name: 'Open' }));
-    expect(screen.getByRole('button', { name: 'Open', hidden: true }).closest('[inert]')).not.toBeNull();
+    const open = screen.getByRole('button', { name: 'Open', hidden: true });
+    const shield = () => document.querySelector('[data-hub-shield]');
+    // Hidden from the accessibility tree at once; while the page slides over it, a shield takes
+    // the taps that reach the hub, and then the hub is inert.
+    expect(open.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(shield()).not.toBeNull();
+    await waitFor(() => expect(open.closest('[inert]')).not.toBeNull());
+    expect(shield()).toBeNull();
     expect(isOpen()).toBe(true);
 
     const backButton = screen.getByRole('button', { name: 'Back' });

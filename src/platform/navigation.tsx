@@ -196,13 +196,24 @@ export function NavigationProvider({
   }, [pages]);
 
   const navigator = useMemo(() => ({ push, pop }), [push, pop]);
-  const covered = pages.length > 0;
+  const bottom = pages[0]?.id ?? null;
+  // Making the hub inert restyles every element of it, a long frame on a phone: it is done once
+  // the first page has slid over it, and until then a shield takes the taps that reach the hub.
+  const [settledOver, setSettledOver] = useState<number | null>(null);
+  useEffect(() => {
+    if (bottom === null) return;
+    const timer = setTimeout(() => setSettledOver(bottom), PAGE_SLIDE.durationMs);
+    return () => clearTimeout(timer);
+  }, [bottom]);
+  const covered = bottom !== null;
+  const hubInert = covered && settledOver === bottom;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="h-full" inert={covered} aria-hidden={covered || undefined}>
+      <div className="h-full" inert={hubInert} aria-hidden={covered || undefined}>
         {children}
       </div>
+      {covered && !hubInert && <div aria-hidden className="fixed inset-0 z-[9]" data-hub-shield="" />}
       {[...pages, ...leaving]
         .sort((a, b) => a.id - b.id)
         .map((page, i) => (
