@@ -16,8 +16,10 @@ export const COURSE_FILES = Array.from({ length: 25 }, (_, i) => `assets/data/mo
 export function coursePreloads(base: string): HtmlTagDescriptor[] {
   return COURSE_FILES.map((path) => ({
     tag: 'link',
-    // The loader's fetch (same-origin credentials, CORS mode) takes over these responses.
-    attrs: { rel: 'preload', href: base + path, as: 'fetch', crossorigin: '' },
+    // The loader's fetch (same-origin credentials, CORS mode) takes over these responses. Low
+    // priority: the first screen is drawn without them, so on a slow network they must not take
+    // the fonts' bandwidth.
+    attrs: { rel: 'preload', href: base + path, as: 'fetch', crossorigin: '', fetchpriority: 'low' },
     injectTo: 'head' as const,
   }));
 }
@@ -75,7 +77,8 @@ export function startupPreloadPlugin(): Plugin {
           .filter((file) => !present(file))
           .map((file): HtmlTagDescriptor => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + file, crossorigin: '' },
+            // Low priority, as the course files: the first screen is drawn without them.
+            attrs: { rel: 'modulepreload', href: base + file, crossorigin: '', fetchpriority: 'low' },
             injectTo: 'head',
           }));
         return [...coursePreloads(base), ...fonts, ...code];
