@@ -21,7 +21,8 @@ test.describe('the first screen in the page', () => {
   }) => {
     const html = await (await request.get('/')).text();
     expect(html).toContain('aria-label="Modules"');
-    expect(html.match(/MODULE (<!-- -->)?\d+/g)).toHaveLength(25);
+    // Only the cards a first screen can show: the page stays small and is read fast.
+    expect(html.match(/MODULE (<!-- -->)?\d+/g)).toHaveLength(3);
 
     const problems: string[] = [];
     page.on('console', (m) => {
@@ -39,6 +40,7 @@ test.describe('the first screen in the page', () => {
     release();
     await started(page).waitFor({ state: 'attached' });
     expect(await before!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect(cards(page)).toHaveCount(25);
     // Service worker registration is blocked by the test browser, and says so.
     expect(problems.filter((p) => !/Service Worker registration blocked/.test(p))).toEqual([]);
   });

@@ -12,5 +12,5 @@ import { TolvaraNativeApp } from './tolvara_native_app';
 export async function renderFirstScreen(bundle: AssetBundle): Promise<string> {
   CurriculumService.instance = new CurriculumService(bundle);
   await CurriculumService.instance.init();
-  return renderToString(<TolvaraNativeApp />);
+  return renderToString(<TolvaraNativeApp firstScreenOnly />);
 }

@@ -61,7 +61,7 @@ export async function main(): Promise<void> {
     };
     // In a transition, so taking it over yields to the frames and taps in between.
     startTransition(() => {
-      hydrateRoot(root, <TolvaraNativeApp onStarted={onStarted} />, {
+      hydrateRoot(root, <TolvaraNativeApp firstScreenOnly onStarted={onStarted} />, {
         // The course read at run time differs from the built one: the screen is drawn from what was read.
         onRecoverableError: (error) => debugLog(`First screen redrawn: ${String(error)}`),
       });

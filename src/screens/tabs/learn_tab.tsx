@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ALL_CATEGORY, SEARCH_PLACEHOLDER } from '../../course/catalogue';
 import { getFilteredModules } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { FirstScreenOnly } from '../first_screen';
 import { PracticePage, PuzzlePage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
@@ -13,7 +14,7 @@ import { ModuleCard } from './learn/module_card';
 import { PuzzleCard } from './learn/puzzle_card';
 
 /** The cards that can be on the first screen at any phone height. */
-const ALWAYS_DRAWN = 3;
+const FIRST_SCREEN_CARDS = 3;
 
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
@@ -21,7 +22,8 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const [searchQuery, setSearchQuery] = useState('');
   const all = CurriculumService.instance.modules;
-  const modules = getFilteredModules(all, selectedCategory, searchQuery);
+  const filtered = getFilteredModules(all, selectedCategory, searchQuery);
+  const modules = useContext(FirstScreenOnly) ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
 
   return (
     <TabScrollView>
@@ -54,7 +56,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             <li
               key={all.indexOf(module)}
               className={
-                shown < ALWAYS_DRAWN
+                shown < FIRST_SCREEN_CARDS
                   ? undefined
                   : '[contain-intrinsic-size:auto_150px] [content-visibility:auto]'
               }
