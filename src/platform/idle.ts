@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `task` once the page is idle (or after `timeoutMs` at the latest); returns a cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
@@ -24,14 +24,17 @@ export function afterNextPaint(task: () => void, timeoutMs = 2000): () => void {
 
 /**
  * False for the first frame, then true: a screen draws its frame first and its heavier parts in
- * the next one, so neither frame is long.
+ * the next ones, so no frame is long.
  */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's own callback runs before it is painted; the timeout runs after.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    // The frame's own callback runs before it is painted; the timeout runs after. A transition,
+    // so building the heavier parts is split into slices between frames.
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => startTransition(() => setDrawn(true)), 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
