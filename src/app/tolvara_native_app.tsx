@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { NavigationProvider } from '../platform/navigation';
 import { MessageBarHost } from '../platform/message_bar';
+import { useAfterFirstFrame } from '../platform/idle';
 import { FirstScreenOnly } from '../screens/first_screen';
 import { MainHubScreen } from '../screens/main_hub_screen';
 
@@ -15,28 +16,19 @@ export function TolvaraNativeApp({
   firstScreenOnly?: boolean;
   onStarted?: () => void;
 }) {
-  const [only, setOnly] = useState(firstScreenOnly);
+  const drawn = useAfterFirstFrame();
   // After the first commit, once every screen below has run its own effects.
   useEffect(() => onStarted?.(), [onStarted]);
-  useEffect(() => {
-    if (!only) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the first frame, and in a transition, so drawing the rest yields to taps.
-    const frame = requestAnimationFrame(
-      () => (timer = setTimeout(() => startTransition(() => setOnly(false)), 0)),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [only]);
-  return (
-    <FirstScreenOnly value={only}>
+  // Made once: when the first frame has been drawn, only what reads FirstScreenOnly is drawn again.
+  const hub = useMemo(
+    () => (
       <NavigationProvider>
         <MessageBarHost>
           <MainHubScreen initialTab={0} />
         </MessageBarHost>
       </NavigationProvider>
-    </FirstScreenOnly>
+    ),
+    [],
   );
+  return <FirstScreenOnly value={firstScreenOnly && !drawn}>{hub}</FirstScreenOnly>;
 }
