@@ -40,13 +40,13 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
 
 /**
  * Puts the first screen into the built page, drawn before any script runs, with the inline
- * script that holds it until its fonts are there and keeps early taps for the app.
+ * script that holds it until its fonts are there and keeps early taps for the app (the
+ * development server's page gets the script alone).
  */
 export function firstScreenPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'tolvara-first-screen',
-    apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
@@ -56,11 +56,11 @@ export function firstScreenPlugin(): Plugin {
         // The app's own page only; the studio starts empty.
         if (ctx.path !== '/index.html') return html;
         if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no ${EMPTY_ROOT}`);
+        const tags = [{ tag: 'script', children: pageStartScript(), injectTo: 'body-prepend' as const }];
+        // The development server keeps its root empty: hot reloads would outdate a built screen.
+        if (ctx.server) return { html, tags };
         const screen = await renderFirstScreen(config);
-        return {
-          html: html.replace(EMPTY_ROOT, `<div id="root">${screen}</div>`),
-          tags: [{ tag: 'script', children: pageStartScript(), injectTo: 'body-prepend' }],
-        };
+        return { html: html.replace(EMPTY_ROOT, `<div id="root">${screen}</div>`), tags };
       },
     },
   };

@@ -1,18 +1,19 @@
 /**
- * What the page does before the app's script has arrived: the first screen is in the HTML, so
+ * What the page does before the app's script has arrived: in a build the first screen is in the
+ * HTML (the development server's page has the same script, over an empty root), so
  * the page keeps it hidden until all of it has been read and its fonts are there (bounded, so
  * nothing jumps when they arrive), and keeps the taps and typing that land on it, for the app
  * to answer once it runs.
  */
 
 /** The faces the first screen draws in, with a sample of each (Inter, and the puzzle card's bold Khmer). */
-export const FIRST_SCREEN_FONTS: readonly (readonly [font: string, sample: string])[] = [
+const FIRST_SCREEN_FONTS: readonly (readonly [font: string, sample: string])[] = [
   ['400 16px Inter', 'A'],
   ['700 16px "Noto Sans Khmer"', 'ក'],
 ];
 
 /** The longest the first screen waits for its fonts; past it, the metric-matched fallback shows. */
-export const FONT_WAIT_MS = 1500;
+const FONT_WAIT_MS = 1500;
 
 /** On `<html>` while the first screen waits (the stylesheet hides `#root` then). */
 export const SCREEN_PENDING_CLASS = 'screen-pending';
@@ -22,6 +23,8 @@ const HELD = '__tolvaraHeld';
 
 interface Held {
   events: Event[];
+  /** Settles once the page has been read whole and its fonts are there (or the wait is over). */
+  shown: Promise<unknown>;
   stop(): void;
 }
 
@@ -37,9 +40,10 @@ function holdFirstScreen(
 ) {
   const html = document.documentElement;
   const set = document.fonts;
+  let shown: Promise<unknown> = Promise.resolve();
   if (set && typeof set.load === 'function') {
     html.classList.add(pendingClass);
-    const shown = () => html.classList.remove(pendingClass);
+    const show = () => html.classList.remove(pendingClass);
     // Not part-read: the page is drawn once, whole, not in slices as the HTML is read.
     const read = new Promise((resolve) => {
       if (document.readyState !== 'loading') resolve(null);
@@ -49,7 +53,7 @@ function holdFirstScreen(
       Promise.all(fonts.map(([font, sample]) => set.load(font, sample))),
       new Promise((resolve) => setTimeout(resolve, waitMs)),
     ]);
-    Promise.all([read, loaded]).then(shown, shown);
+    shown = Promise.all([read, loaded]).then(show, show);
   }
   const events: Event[] = [];
   const keep = (e: Event) => events.push(e);
@@ -57,6 +61,7 @@ function holdFirstScreen(
   document.addEventListener('input', keep, true);
   (window as unknown as Record<string, Held>)[key] = {
     events,
+    shown,
     stop() {
       document.removeEventListener('click', keep, true);
       document.removeEventListener('input', keep, true);
@@ -70,7 +75,15 @@ export function pageStartScript(): string {
   return `(${holdFirstScreen.toString()})(${args.join(',')});`;
 }
 
-/** Ends the holding and hands over what was held (nothing when the page had no first screen). */
+/**
+ * Settles once the page shows its first screen: read whole, in its fonts (bounded). Settled at
+ * once on a page without the page script.
+ */
+export function firstScreenShown(): Promise<unknown> {
+  return (window as unknown as Record<string, Held | undefined>)[HELD]?.shown ?? Promise.resolve();
+}
+
+/** Ends the holding and hands over what was held (nothing when the page had no page script). */
 export function takeHeldInput(): Event[] {
   const held = (window as unknown as Record<string, Held | undefined>)[HELD];
   if (!held) return [];

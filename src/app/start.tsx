@@ -1,12 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import {
-  FIRST_SCREEN_FONTS,
-  FONT_WAIT_MS,
-  SCREEN_PENDING_CLASS,
-  replayHeldInput,
-  takeHeldInput,
-} from './page_start';
+import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
 import { debugLog } from '../platform/debug_log';
 import { afterNextPaint, whenIdle } from '../platform/idle';
@@ -18,18 +12,6 @@ import { AudioService } from '../services/audio_service';
 import { CurriculumService } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
 
-/**
- * The fonts the first screen uses, asked for now, so they load while the course does and the
- * first frame is drawn in them rather than swapped later. (A built page has asked already.)
- */
-function firstScreenFonts(): Promise<unknown> {
-  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  const fonts = Promise.all(
-    FIRST_SCREEN_FONTS.map(([font, sample]) => document.fonts.load(font, sample)),
-  ).catch(() => undefined);
-  return Promise.race([fonts, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
-}
-
 /** Marks the page as run by the app from here on (the browser tests wait for it). */
 function markStarted(): void {
   document.documentElement.classList.remove(SCREEN_PENDING_CLASS);
@@ -38,7 +20,8 @@ function markStarted(): void {
 
 /** Starts the app: reads the course and the settings, then draws (or takes over) the first screen. */
 export async function main(): Promise<void> {
-  const fonts = firstScreenFonts();
+  // The page script already asked for the first screen's fonts; they load while the course does.
+  const shown = firstScreenShown();
   const portrait = allowPortraitOnly();
   // On the web the lock is only a request (the installed app's manifest holds it to portrait);
   // its answer is not worth a start-up delay there.
@@ -48,7 +31,7 @@ export async function main(): Promise<void> {
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
   await HearAttemptsSetting.instance.init();
-  await fonts;
+  await shown;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   if (root.firstElementChild) {
@@ -67,6 +50,8 @@ export async function main(): Promise<void> {
       });
     });
   } else {
+    // The development server's page: nothing was drawn for a tap to land on.
+    takeHeldInput();
     createRoot(root).render(<TolvaraNativeApp onStarted={markStarted} />);
   }
   // What is not needed for the first screen waits until it has been drawn.
