@@ -47,7 +47,7 @@ test('solves both Daily Tools puzzles from the Games tab and wraps back to the f
   await expect(page.getByText('Puzzle 1 of 2')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Nail / Hardware' })).toBeVisible();
   await expect(pill).toHaveText(/5\s*75 XP/);
-  await expect(tray.getByRole('button')).toHaveCount(3);
+  await expect(tray.getByRole('button')).toHaveCount(puzzleBank[0]!.syllables.length);
 
   // Leaving discards the visit: the next one starts over.
   await page.getByRole('button', { name: 'Back' }).click();

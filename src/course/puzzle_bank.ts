@@ -16,7 +16,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     khmerWord: '\u178A\u17C2\u1780\u1782\u17C4\u179B', // ដែកគោល
     romanization: 'Daek koul',
     englishMeaning: 'Nail / Hardware',
-    syllables: ['\u178A\u17C2', '\u1780', '\u1782\u17C4\u179B'],
+    syllables: ['\u178A\u17C2\u1780', '\u1782\u17C4\u179B'],
     femaleAudioPath: 'assets/audio/module_21/daek_koul_female.mp3',
     maleAudioPath: 'assets/audio/module_21/daek_koul_male.mp3',
   },
@@ -34,7 +34,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     khmerWord: '\u179F\u17D2\u179C\u17B6\u1799', // ស្វាយ
     romanization: 'Svaay',
     englishMeaning: 'Mango',
-    syllables: ['\u179F\u17D2\u179C\u17B6', '\u1799'],
+    syllables: ['\u179F\u17D2\u179C\u17B6\u1799'],
     femaleAudioPath: 'assets/audio/module_24/svaay_female.mp3',
     maleAudioPath: 'assets/audio/module_24/svaay_male.mp3',
   },

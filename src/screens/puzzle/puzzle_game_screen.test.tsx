@@ -8,9 +8,11 @@ import { fakePlatform, installFakeAudio } from '../../test/fakes';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
 import { puzzleBank } from '../../course/puzzle_bank';
 
+vi.mock('../../course/puzzle_bank', async () => ({ puzzleBank: (await import('./test_bank')).testBank }));
+
 const WRONG = 'Not quite right! Try assembling syllables in order.';
-const [nail, hammer, mango] = puzzleBank;
-const [sva, y] = mango!.syllables;
+const [screwdriver, hammer, durian] = puzzleBank;
+const [tu, ren] = durian!.syllables;
 
 function setup(categoryId: string) {
   // Draws just under 1 leave every shuffle in answer order, so trays are predictable.
@@ -75,18 +77,18 @@ describe('a wrong attempt', () => {
   it('keeps its pieces 650 ms under its message, then returns them; streak, XP and the open hint stay', async () => {
     const s = setup('fruits');
     await s.user.click(screen.getByRole('button', { name: 'Tap for Phonetic Hint' }));
-    await s.tapTiles(y!, sva!);
+    await s.tapTiles(ren!, tu!);
 
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'vibrate']);
     expect(screen.getByRole('status')).toHaveTextContent(WRONG);
-    expect(s.slots()).toEqual([y, sva]);
+    expect(s.slots()).toEqual([ren, tu]);
 
     s.advance(649);
-    expect(s.slots()).toEqual([y, sva]);
+    expect(s.slots()).toEqual([ren, tu]);
     s.advance(1);
     expect(s.slots()).toEqual(['', '']);
-    expect([...s.trayPieces()].sort()).toEqual([sva, y].sort());
-    expect(screen.getByRole('button', { name: 'Svaay' })).toBeInTheDocument();
+    expect([...s.trayPieces()].sort()).toEqual([tu, ren].sort());
+    expect(screen.getByRole('button', { name: 'Turen' })).toBeInTheDocument();
     expect(s.pill().getByText('3')).toBeInTheDocument();
     expect(s.pill().getByText('45 XP')).toBeInTheDocument();
 
@@ -97,18 +99,18 @@ describe('a wrong attempt', () => {
 
   it('starts its own timer each time, and each one resets the same unsolved puzzle', async () => {
     const s = setup('tools');
-    const [dae, k, koul] = nail!.syllables;
-    await s.tapTiles(koul!, k!, dae!);
+    const [tuo, neu, vis] = screwdriver!.syllables;
+    await s.tapTiles(vis!, neu!, tuo!);
     s.advance(300);
     await s.tapSlot(0);
-    await s.tapTiles(koul!);
-    expect(s.slots()).toEqual([k, dae, koul]);
+    await s.tapTiles(vis!);
+    expect(s.slots()).toEqual([neu, tuo, vis]);
     expect(s.haptics.filter((h) => h === 'vibrate')).toHaveLength(2);
 
     s.advance(350); // the first attempt's reset
     expect(s.slots()).toEqual(['', '', '']);
-    await s.tapTiles(dae!);
-    expect(s.slots()).toEqual([dae, '', '']);
+    await s.tapTiles(tuo!);
+    expect(s.slots()).toEqual([tuo, '', '']);
 
     s.advance(300); // the second attempt's reset
     expect(s.slots()).toEqual(['', '', '']);
@@ -117,13 +119,13 @@ describe('a wrong attempt', () => {
 
   it('leaves a row solved before the reset fires solved', async () => {
     const s = setup('fruits');
-    await s.tapTiles(y!, sva!);
+    await s.tapTiles(ren!, tu!);
     await s.tapSlot(0);
     await s.tapSlot(0);
-    await s.tapTiles(sva!, y!);
+    await s.tapTiles(tu!, ren!);
     s.advance(650);
 
-    expect(s.slots()).toEqual([sva, y]);
+    expect(s.slots()).toEqual([tu, ren]);
     expect(screen.getByText('Correct! +15 XP Earned')).toBeInTheDocument();
     expect(s.pill().getByText('4')).toBeInTheDocument();
     expect(s.pill().getByText('60 XP')).toBeInTheDocument();
@@ -131,10 +133,10 @@ describe('a wrong attempt', () => {
 
   it('leaves the next puzzle alone once Next Puzzle was pressed before it fired', async () => {
     const s = setup('tools');
-    const [dae, k, koul] = nail!.syllables;
-    await s.tapTiles(koul!, k!, dae!);
+    const [tuo, neu, vis] = screwdriver!.syllables;
+    await s.tapTiles(vis!, neu!, tuo!);
     for (let i = 0; i < 3; i++) await s.tapSlot(0);
-    await s.tapTiles(dae!, k!, koul!);
+    await s.tapTiles(tuo!, neu!, vis!);
     await s.user.click(screen.getByRole('button', { name: 'Next Puzzle' }));
     await s.tapTiles(hammer!.syllables[1]!);
     s.advance(650);
@@ -147,10 +149,10 @@ describe('a wrong attempt', () => {
 
   it('changes nothing when its timer fires after the page was closed', async () => {
     const s = setup('fruits');
-    await s.tapTiles(y!, sva!);
+    await s.tapTiles(ren!, tu!);
     s.page.open = false;
     s.advance(650);
-    expect(s.slots()).toEqual([y, sva]);
+    expect(s.slots()).toEqual([ren, tu]);
   });
 });
 
@@ -158,47 +160,47 @@ describe('a solve', () => {
   it('plays the word in the voice of that moment; listen plays it any time; solved rows ignore taps', async () => {
     const s = setup('fruits');
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1);
 
     await s.tapSlot(0); // empty: nothing, not even a click
     expect(s.haptics).toEqual([]);
 
     s.audio.service.preferredVoice = 'male';
-    await s.tapTiles(sva!, y!);
+    await s.tapTiles(tu!, ren!);
     expect(s.audio.playAsset).toHaveBeenCalledTimes(2);
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.maleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.maleAudioPath, 1);
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
 
     await s.tapSlot(1);
-    expect(s.slots()).toEqual([sva, y]);
+    expect(s.slots()).toEqual([tu, ren]);
     s.audio.service.preferredVoice = 'female';
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(mango!.femaleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1);
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
   });
 
   it('announces the result and the new score once solved, and only then', async () => {
     const s = setup('fruits');
     const announced = /^Solved: \+15 XP\. Streak/;
-    await s.tapTiles(sva!);
+    await s.tapTiles(tu!);
     expect(screen.queryByText(announced)).toBeNull();
-    await s.tapTiles(y!);
+    await s.tapTiles(ren!);
     expect(screen.getByText(announced)).toHaveTextContent('Solved: +15 XP. Streak 4, 60 XP.');
     expect(screen.getByText(announced)).toHaveAttribute('aria-live', 'polite');
   });
 
   it('keeps the keyboard focus on the tray as tiles leave it, then hands it to Next Puzzle', async () => {
     const s = setup('tools');
-    const [dae, k, koul] = nail!.syllables;
+    const [tuo, neu, vis] = screwdriver!.syllables;
     within(screen.getByRole('group', { name: 'Syllable tiles' }))
       .getAllByRole('button')[0]!
       .focus();
     await s.user.keyboard('{Enter}');
-    expect(document.activeElement).toHaveTextContent(k!);
+    expect(document.activeElement).toHaveTextContent(neu!);
     await s.user.keyboard('{Enter}');
-    expect(document.activeElement).toHaveTextContent(koul!);
+    expect(document.activeElement).toHaveTextContent(vis!);
     await s.user.keyboard('{Enter}');
-    expect(s.slots()).toEqual([dae, k, koul]);
+    expect(s.slots()).toEqual([tuo, neu, vis]);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Next Puzzle' }));
   });
 });

@@ -15,6 +15,9 @@ import {
   type PuzzleState,
 } from './puzzle_rules';
 
+// The rules are tested on a small bank of their own; the course's bank has its own tests.
+vi.mock('../../course/puzzle_bank', async () => ({ puzzleBank: (await import('./test_bank')).testBank }));
+
 // Draws just under 1 make every swap a no-op, so the tray starts in answer order.
 const inOrder = () => 0.999999;
 // Draws of 0 reverse a two-piece tray.
@@ -22,41 +25,12 @@ const zero = () => 0;
 
 const tap = (state: PuzzleState, ...pieces: string[]) => pieces.reduce((s, p) => tapTile(s, p).state, state);
 const solve = (state: PuzzleState) => tap(state, ...currentItem(state).syllables);
-const hex = (text: string) => [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
-
-describe('the puzzle bank', () => {
-  const codePoints = [
-    '178A 17C2|1780|1782 17C4 179B',
-    '1789|1789 17BD 179A',
-    '179F 17D2 179C 17B6|1799',
-    '1780 17B6|179A 17C9 17BB 178F',
-    '178F 17BB 1780|178F 17BB 1780',
-    '1798 17D2 179A 17B6 1798|178A 17C3',
-    '1786 17D2 1784 17B6 1789 17CB|178E 17B6 179F 17CB',
-  ];
-
-  it.each(codePoints.map((pieces, i) => [i, pieces] as const))(
-    'item %i holds exactly the code points %s, and its pieces join to its word',
-    (i, pieces) => {
-      const item = puzzleBank[i]!;
-      expect(item.syllables.map(hex)).toEqual(pieces.split('|').map((p) => p.split(' ')));
-      expect(item.syllables.join('')).toBe(item.khmerWord);
-    },
-  );
-
-  it('holds seven items', () => {
-    expect(puzzleBank).toHaveLength(codePoints.length);
-  });
-});
 
 describe('selectQuestions', () => {
   it.each([
-    ['tools', ['Nail / Hardware', 'Hammer']],
-    ['fruits', ['Mango']],
-    ['vegetables', ['Carrot']],
+    ['tools', ['Screwdriver', 'Hammer']],
+    ['fruits', ['Durian']],
     ['vehicles', ['Auto Rickshaw']],
-    ['anatomy', ['Fingers']],
-    ['food', ['Very delicious']],
   ])('"%s" keeps only its own puzzles, in bank order', (id, clues) => {
     expect(selectQuestions(id).map((q) => q.englishMeaning)).toEqual(clues);
   });
@@ -127,7 +101,7 @@ describe('a visit', () => {
 
   it.each([
     ['tools', 0.5, 1],
-    ['all', 1 / 7, 1],
+    ['all', 1 / 4, 1],
     ['fruits', 1, 1],
   ])('progress for "%s" is %d on the first puzzle and %d on the last, before solving', (id, first, last) => {
     let state = startGame(id, inOrder);
@@ -155,7 +129,7 @@ describe('a visit', () => {
 });
 
 describe('placing and taking back pieces', () => {
-  const [tuk] = puzzleBank[4]!.syllables;
+  const [tuk] = puzzleBank[3]!.syllables;
 
   it('tuk-tuk: either equal tile leaves the tray first-first, and either order solves', () => {
     const start = startGame('vehicles', inOrder);
@@ -167,18 +141,18 @@ describe('placing and taking back pieces', () => {
   });
 
   it('taking a piece back from the middle slot moves later pieces left and puts it at the end of the tray', () => {
-    const [dae, k, koul] = puzzleBank[0]!.syllables;
-    const wrong = tap(startGame('tools', inOrder), k!, dae!, koul!);
+    const [tuo, neu, vis] = puzzleBank[0]!.syllables;
+    const wrong = tap(startGame('tools', inOrder), neu!, tuo!, vis!);
     const step = tapSlot(wrong, 1);
     expect(step.effects).toEqual(['selectionClick']);
-    expect(step.state.placedPieces).toEqual([k, koul]);
-    expect(step.state.trayPieces).toEqual([dae]);
+    expect(step.state.placedPieces).toEqual([neu, vis]);
+    expect(step.state.trayPieces).toEqual([tuo]);
     // The tray then hands the piece back to the row; full again, the row is checked again.
-    expect(tapTile(step.state, dae!).effects).toEqual(['lightImpact', 'vibrate', 'wrongAttempt']);
+    expect(tapTile(step.state, tuo!).effects).toEqual(['lightImpact', 'vibrate', 'wrongAttempt']);
 
-    const partial = tapSlot(tap(startGame('tools', inOrder), k!, dae!), 0).state;
-    expect(partial.placedPieces).toEqual([dae]);
-    expect(partial.trayPieces).toEqual([koul, k]);
+    const partial = tapSlot(tap(startGame('tools', inOrder), neu!, tuo!), 0).state;
+    expect(partial.placedPieces).toEqual([tuo]);
+    expect(partial.trayPieces).toEqual([vis, neu]);
   });
 
   it('a tile that is not in the tray is not created', () => {
@@ -201,14 +175,14 @@ describe('placing and taking back pieces', () => {
 });
 
 describe('a wrong row', () => {
-  const [sva, y] = puzzleBank[2]!.syllables;
-  const wrongMango = () => tapTile(tap(toggleHint(startGame('fruits', inOrder)), y!), sva!);
+  const [tu, ren] = puzzleBank[2]!.syllables;
+  const wrongDurian = () => tapTile(tap(toggleHint(startGame('fruits', inOrder)), ren!), tu!);
 
   it('vibrates, keeps its pieces and leaves streak, XP and the hint as they were', () => {
-    const step = wrongMango();
+    const step = wrongDurian();
     expect(step.effects).toEqual(['lightImpact', 'vibrate', 'wrongAttempt']);
     expect(step.state).toMatchObject({
-      placedPieces: [y, sva],
+      placedPieces: [ren, tu],
       trayPieces: [],
       streak: 3,
       xp: 45,
@@ -218,13 +192,13 @@ describe('a wrong row', () => {
   });
 
   it('is returned whole to the tray by the reset, freshly shuffled, with the hint still open', () => {
-    const wrong = wrongMango().state;
+    const wrong = wrongDurian().state;
     const random = vi.fn(zero);
     const reset = resetAfterWrong(wrong, wrong.round, random);
     expect(random).toHaveBeenCalledTimes(1);
     expect(reset).toMatchObject({
       placedPieces: [],
-      trayPieces: [y, sva],
+      trayPieces: [ren, tu],
       streak: 3,
       xp: 45,
       showHint: true,
@@ -232,30 +206,30 @@ describe('a wrong row', () => {
   });
 
   it('is reset within the same unsolved puzzle even after pieces were moved meanwhile', () => {
-    const wrong = wrongMango().state;
+    const wrong = wrongDurian().state;
     const moved = tapSlot(wrong, 0).state;
     expect(resetAfterWrong(moved, wrong.round, inOrder)).toMatchObject({
       placedPieces: [],
-      trayPieces: [sva, y],
+      trayPieces: [tu, ren],
     });
   });
 
   it.each([
-    ['solved meanwhile', (s: PuzzleState) => tap(tapSlot(tapSlot(s, 1).state, 0).state, sva!, y!)],
+    ['solved meanwhile', (s: PuzzleState) => tap(tapSlot(tapSlot(s, 1).state, 0).state, tu!, ren!)],
     [
       'left for the next puzzle',
-      (s: PuzzleState) => nextPuzzle(tap(tapSlot(tapSlot(s, 1).state, 0).state, sva!, y!), zero).state,
+      (s: PuzzleState) => nextPuzzle(tap(tapSlot(tapSlot(s, 1).state, 0).state, tu!, ren!), zero).state,
     ],
   ])('leaves the puzzle alone once it was %s', (_, meanwhile) => {
-    const wrong = wrongMango().state;
+    const wrong = wrongDurian().state;
     const later = meanwhile(wrong);
     expect(resetAfterWrong(later, wrong.round, zero)).toBe(later);
   });
 
   it('of the first tools puzzle never fills the second with its pieces', () => {
-    const [dae, k, koul] = puzzleBank[0]!.syllables;
-    const wrong = tap(startGame('tools', inOrder), koul!, k!, dae!);
-    const retried = tap(tapSlot(tapSlot(tapSlot(wrong, 2).state, 1).state, 0).state, dae!, k!, koul!);
+    const [tuo, neu, vis] = puzzleBank[0]!.syllables;
+    const wrong = tap(startGame('tools', inOrder), vis!, neu!, tuo!);
+    const retried = tap(tapSlot(tapSlot(tapSlot(wrong, 2).state, 1).state, 0).state, tuo!, neu!, vis!);
     const second = nextPuzzle(retried, inOrder).state;
     expect(resetAfterWrong(second, wrong.round, zero).trayPieces).toEqual(puzzleBank[1]!.syllables);
   });
