@@ -7,6 +7,10 @@ export interface PreferenceValues {
   preferred_voice: 'female' | 'male';
   /** Whether practice attempts are recorded and played back; off unless stored "on". */
   hear_my_attempts: 'on' | 'off';
+  /** Whether the learner's progress is kept on the phone; off unless stored "on". */
+  keep_my_progress: 'on' | 'off';
+  /** How many new items a day the review brings in, as decimal digits. */
+  review_new_per_day: `${number}`;
 }
 
 export type PreferenceKey = keyof PreferenceValues;

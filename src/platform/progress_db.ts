@@ -1,0 +1,151 @@
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { withinBound } from './timer';
+
+/** The progress store's schema version; each step of `upgrade` below moves one version up. */
+export const PROGRESS_DB_VERSION = 1;
+export const PROGRESS_DB_NAME = 'tolvara-progress';
+/** The longest an open or one transaction may take before it counts as failed (and is aborted). */
+export const PROGRESS_DB_BOUND_MS = 4000;
+
+export type ProgressDbFault = 'unavailable' | 'quota' | 'newer';
+
+export class ProgressDbError extends Error {
+  constructor(
+    readonly fault: ProgressDbFault,
+    cause?: unknown,
+  ) {
+    super(`Progress store ${fault}${cause ? `: ${String(cause)}` : ''}`);
+  }
+}
+
+function faultOf(error: unknown): ProgressDbError {
+  if (error instanceof ProgressDbError) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError') return new ProgressDbError('quota', error);
+  if (name === 'VersionError') return new ProgressDbError('newer', error);
+  return new ProgressDbError('unavailable', error);
+}
+
+/**
+ * The append-only event log and one scheduling record per item, in IndexedDB. The values are
+ * plain JSON objects; the service checks them. Every call is one transaction, bounded in time;
+ * every failure is a `ProgressDbError`.
+ */
+export interface ProgressDb {
+  /** Every event in the order written, and every scheduling record. */
+  readAll(): Promise<{ events: unknown[]; cards: unknown[] }>;
+  /** Appends `events` and puts `cards` (keyed by their `item`), all or nothing. */
+  write(events: readonly object[], cards: readonly object[]): Promise<void>;
+  /** Replaces the whole record, all or nothing. */
+  replace(events: readonly object[], cards: readonly object[]): Promise<void>;
+  clear(): Promise<void>;
+  close(): void;
+}
+
+const STORES = ['events', 'cards'] as const;
+type Tx = IDBPTransaction<unknown, (typeof STORES)[number][], 'readwrite' | 'readonly'>;
+
+/** Runs `work` in one transaction over both stores; past the bound the transaction is aborted. */
+async function run<T>(
+  db: IDBPDatabase,
+  mode: 'readonly' | 'readwrite',
+  work: (tx: Tx) => Promise<T>,
+): Promise<T> {
+  let tx: Tx;
+  try {
+    tx = db.transaction([...STORES], mode) as Tx;
+  } catch (error) {
+    throw faultOf(error);
+  }
+  const finished = Promise.all([work(tx), tx.done]).then(([result]) => result);
+  try {
+    return await withinBound(
+      finished,
+      PROGRESS_DB_BOUND_MS,
+      () => new ProgressDbError('unavailable', 'took too long'),
+    );
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already over.
+    }
+    void finished.catch(() => undefined);
+    throw faultOf(error);
+  }
+}
+
+function store(db: IDBPDatabase): ProgressDb {
+  const putAll = (tx: Tx, events: readonly object[], cards: readonly object[]) =>
+    Promise.all([
+      ...events.map((e) => tx.objectStore('events').add!(e)),
+      ...cards.map((c) => tx.objectStore('cards').put!(c)),
+    ]);
+  const clearBoth = (tx: Tx) =>
+    Promise.all([tx.objectStore('events').clear!(), tx.objectStore('cards').clear!()]);
+  return {
+    readAll: () =>
+      run(db, 'readonly', async (tx) => {
+        const [events, cards] = await Promise.all([
+          tx.objectStore('events').getAll(),
+          tx.objectStore('cards').getAll(),
+        ]);
+        return { events, cards };
+      }),
+    write: (events, cards) => run(db, 'readwrite', (tx) => putAll(tx, events, cards)).then(() => undefined),
+    replace: (events, cards) =>
+      run(db, 'readwrite', async (tx) => {
+        await clearBoth(tx);
+        await putAll(tx, events, cards);
+      }),
+    clear: () => run(db, 'readwrite', clearBoth).then(() => undefined),
+    close: () => db.close(),
+  };
+}
+
+/**
+ * Opens (creating or upgrading) the store, bounded in time. A store written by a newer version
+ * fails with "newer" and is left as it is.
+ */
+export async function openProgressDb(name = PROGRESS_DB_NAME): Promise<ProgressDb> {
+  if (typeof indexedDB === 'undefined') throw new ProgressDbError('unavailable', 'no IndexedDB');
+  let opening: Promise<IDBPDatabase>;
+  try {
+    opening = openDB(name, PROGRESS_DB_VERSION, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore('events', { autoIncrement: true });
+          db.createObjectStore('cards', { keyPath: 'item' });
+        }
+        // A later version adds its step here, from the version before it.
+      },
+      // Another tab opening a newer version: let it; this tab's writes then fail with a message.
+      blocking(_current, _blocked, event) {
+        (event.target as IDBDatabase).close();
+      },
+    });
+  } catch (error) {
+    throw faultOf(error);
+  }
+  try {
+    return store(
+      await withinBound(
+        opening,
+        PROGRESS_DB_BOUND_MS,
+        () => new ProgressDbError('unavailable', 'took too long'),
+      ),
+    );
+  } catch (error) {
+    // An open that comes in late is closed at once, so it holds up no later upgrade.
+    void opening.then(
+      (late) => late.close(),
+      () => undefined,
+    );
+    throw faultOf(error);
+  }
+}
+
+/** Asks the browser to keep the store through storage pressure; a refusal changes nothing. */
+export function askPersistentStorage(): void {
+  void navigator.storage?.persist?.().catch(() => undefined);
+}

@@ -1,0 +1,101 @@
+import { dayNumber, localDay } from './local_day';
+import type { CardRecord, ItemKey, ProgressEvent } from './progress_record';
+
+/** The written rules behind the learner's figures (docs/progress.md says them in words). */
+export const XP_PER_PASSED_ATTEMPT = 10;
+export const XP_PER_PUZZLE = 15;
+export const XP_PER_REVIEW = 5;
+/** An item counts as learned once its memory stability reaches this many days. */
+export const LEARNED_STABILITY_DAYS = 21;
+export const DAILY_GOAL_ITEMS = 15;
+
+export interface Figures {
+  /** Consecutive local days, up to today or yesterday, with an attempt or a review. */
+  readonly streak: number;
+  /** The longest such run ever. */
+  readonly bestStreak: number;
+  /** Distinct items attempted or reviewed today. */
+  readonly spokenToday: number;
+  readonly xp: number;
+  readonly attempts: number;
+  readonly passed: number;
+  /** Whole per cent of attempts passed, or null before any attempt. */
+  readonly accuracy: number | null;
+  readonly puzzlesSolved: number;
+  readonly learned: number;
+}
+
+/** The length of each run of consecutive day numbers, keyed by its last day. */
+function runs(days: readonly number[]): Map<number, number> {
+  const sorted = [...new Set(days)].sort((a, b) => a - b);
+  const byEnd = new Map<number, number>();
+  let length = 0;
+  sorted.forEach((d, i) => {
+    length = i > 0 && d === sorted[i - 1]! + 1 ? length + 1 : 1;
+    if (sorted[i + 1] !== d + 1) byEnd.set(d, length);
+  });
+  return byEnd;
+}
+
+/**
+ * The streak on `today`: the run that ends today or yesterday. Each event keeps the day it
+ * happened on, so travel or a clock moved back never loses a day; a day counts once, however many
+ * events it holds. A run ending after today (the clock was moved back) still counts.
+ */
+export function streakOn(days: readonly string[], today: string): { streak: number; best: number } {
+  const numbers = days.map(dayNumber).filter((n) => !Number.isNaN(n));
+  const byEnd = runs(numbers);
+  const t = dayNumber(today);
+  let streak = 0;
+  for (const [end, length] of byEnd) if (end >= t - 1) streak = Math.max(streak, length);
+  return { streak, best: Math.max(0, ...byEnd.values()) };
+}
+
+export function computeFigures(
+  events: readonly ProgressEvent[],
+  cards: Iterable<CardRecord>,
+  now: number,
+): Figures {
+  const today = localDay(now);
+  const activeDays: string[] = [];
+  const spoken = new Set<ItemKey>();
+  let xp = 0;
+  let attempts = 0;
+  let passed = 0;
+  let puzzlesSolved = 0;
+  for (const e of events) {
+    if (e.kind === 'puzzle') {
+      puzzlesSolved++;
+      xp += XP_PER_PUZZLE;
+      continue;
+    }
+    activeDays.push(e.day);
+    if (e.day === today) spoken.add(e.item);
+    if (e.kind === 'attempt') {
+      attempts++;
+      if (e.passed) {
+        passed++;
+        xp += XP_PER_PASSED_ATTEMPT;
+      }
+    } else {
+      xp += XP_PER_REVIEW;
+    }
+  }
+  let learned = 0;
+  for (const card of cards) if (card.stability >= LEARNED_STABILITY_DAYS) learned++;
+  const { streak, best } = streakOn(activeDays, today);
+  return {
+    streak,
+    bestStreak: best,
+    spokenToday: spoken.size,
+    xp,
+    attempts,
+    passed,
+    accuracy: attempts === 0 ? null : Math.round((passed / attempts) * 100),
+    puzzlesSolved,
+    learned,
+  };
+}
+
+/** The daily goal card's share, 0 to 1. */
+export const dailyGoalShare = (spokenToday: number) => Math.min(1, spokenToday / DAILY_GOAL_ITEMS);

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { checkImport, checkImportSize, progressFile } from './progress_file';
+import type { ProgressRecord } from './progress_service';
+
+const NOW = Date.parse('2026-03-10T09:00:00Z');
+const good: ProgressRecord = {
+  events: [
+    {
+      kind: 'attempt',
+      at: NOW - 1000,
+      day: '2026-03-10',
+      item: '1:សួស្តី',
+      module: 1,
+      score: 88,
+      passed: true,
+      held_seconds: 1.4,
+      voice: 'female',
+      heard: null,
+    },
+    { kind: 'review', at: NOW, day: '2026-03-10', item: '1:សួស្តី', grade: 3 },
+  ],
+  cards: [
+    {
+      item: '1:សួស្តី',
+      met_at: NOW - 1000,
+      due: NOW + 600_000,
+      stability: 2.3,
+      difficulty: 2.1,
+      elapsed_days: 0,
+      scheduled_days: 0,
+      learning_steps: 1,
+      reps: 1,
+      lapses: 0,
+      state: 1,
+      last_review: NOW,
+    },
+  ],
+};
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file's fields are bent at will here
+const file = (patch: (f: Record<string, any>) => void) => {
+  const f = JSON.parse(progressFile(good, '1.0.0', NOW));
+  patch(f);
+  return JSON.stringify(f);
+};
+
+describe('progress file', () => {
+  it('reads back what it wrote', () => {
+    expect(checkImport(progressFile(good, '1.0.0', NOW), NOW)).toEqual({ ok: true, record: good });
+  });
+
+  it('takes only the fields it knows, so nothing hostile is carried into the store', () => {
+    const checked = checkImport(
+      file((f) => {
+        f.events[0].extra = '<img src=x onerror=alert(1)>';
+        f.events[0]['__proto__'] = { polluted: true };
+      }),
+      NOW,
+    );
+    expect(checked.ok && checked.record.events[0]).toEqual(good.events[0]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['not JSON', 'PK\u0003\u0004 zip bytes', /not JSON/],
+    ['an array', '[]', /not a Tolvara progress file/],
+    [
+      'another app’s file',
+      JSON.stringify({ format: 'other', version: 1, events: [], cards: [] }),
+      /not a Tolvara/,
+    ],
+    ['a newer format version', file((f) => (f.version = 2)), /newer version/],
+    ['a version that is text', file((f) => (f.version = '1')), /no valid format version/],
+    ['no events list', file((f) => delete f.events), /incomplete/],
+    [
+      'an event from before the app existed',
+      file((f) => (f.events[0].at = 0)),
+      /events\[0\]\.at: an impossible date/,
+    ],
+    ['an event years ahead', file((f) => (f.events[0].at = NOW + 5 * 365 * 86_400_000)), /events\[0\]\.at/],
+    ['a day that is not a day', file((f) => (f.events[0].day = '2026-02-30')), /events\[0\]\.day/],
+    ['a day far from its time', file((f) => (f.events[0].day = '2025-03-10')), /events\[0\]\.day/],
+    ['an unknown kind of event', file((f) => (f.events[1].kind = 'purchase')), /events\[1\]\.kind/],
+    ['a score above 100', file((f) => (f.events[0].score = 101)), /events\[0\]\.score/],
+    ['a foreign item', file((f) => (f.events[1].item = '1:hello')), /events\[1\]\.item: not an item/],
+    ['script as an item', file((f) => (f.cards[0].item = '<script>alert(1)</script>')), /cards\[0\]\.item/],
+    ['a module that does not match its item', file((f) => (f.events[0].module = 2)), /events\[0\]\.module/],
+    [
+      'an item scheduled twice',
+      file((f) => f.cards.push(f.cards[0])),
+      /cards\[1\]\.item: the same item twice/,
+    ],
+    ['a negative stability', file((f) => (f.cards[0].stability = -1)), /cards\[0\]\.stability/],
+    ['a grade of 5', file((f) => (f.events[1].grade = 5)), /events\[1\]\.grade/],
+  ])('refuses %s, saying why', (_name, text, why) => {
+    const checked = checkImport(text, NOW);
+    expect(checked.ok).toBe(false);
+    if (!checked.ok) expect(checked.problem).toMatch(why);
+  });
+
+  it('refuses a 100 MB file before reading it', () => {
+    expect(checkImportSize(100 * 1024 * 1024)).toMatchObject({
+      ok: false,
+      problem: expect.stringMatching(/too large/),
+    });
+    expect(checkImportSize(200_000)).toBeNull();
+  });
+});

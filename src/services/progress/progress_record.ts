@@ -1,0 +1,211 @@
+import { dayNumber, type LocalDay } from './local_day';
+
+/**
+ * The learner's record as it is stored and exported: snake_case keys, times in milliseconds
+ * since 1970, every event with the local day it happened on.
+ */
+
+/** A course item's stable identity: its module number and its Khmer text. */
+export type ItemKey = string;
+
+export function itemKey(moduleNumber: number, khmer: string): ItemKey {
+  return `${moduleNumber}:${khmer}`;
+}
+
+export function moduleOfKey(key: ItemKey): number {
+  return Number(key.slice(0, key.indexOf(':')));
+}
+
+interface EventBase {
+  readonly at: number;
+  readonly day: LocalDay;
+}
+
+export interface AttemptEvent extends EventBase {
+  readonly kind: 'attempt';
+  readonly item: ItemKey;
+  readonly module: number;
+  readonly score: number;
+  readonly passed: boolean;
+  readonly held_seconds: number;
+  readonly voice: 'female' | 'male';
+  /** In "Hear my attempts": whether the take heard a voice; null when the mode was off. */
+  readonly heard: boolean | null;
+}
+
+export interface PuzzleEvent extends EventBase {
+  readonly kind: 'puzzle';
+  readonly word: string;
+  /** The course item the word is, when the course has it. */
+  readonly item: ItemKey | null;
+}
+
+/** 1 Again, 2 Hard, 3 Good, 4 Easy. */
+export type ReviewGrade = 1 | 2 | 3 | 4;
+
+export interface ReviewEvent extends EventBase {
+  readonly kind: 'review';
+  readonly item: ItemKey;
+  readonly grade: ReviewGrade;
+}
+
+export type ProgressEvent = AttemptEvent | PuzzleEvent | ReviewEvent;
+
+/** One item's scheduling state (the scheduler's card, dates as milliseconds). */
+export interface CardRecord {
+  readonly item: ItemKey;
+  /** When an attempt or a puzzle first met the item. */
+  readonly met_at: number;
+  readonly due: number;
+  readonly stability: number;
+  readonly difficulty: number;
+  readonly elapsed_days: number;
+  readonly scheduled_days: number;
+  readonly learning_steps: number;
+  readonly reps: number;
+  readonly lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  readonly state: 0 | 1 | 2 | 3;
+  readonly last_review: number | null;
+}
+
+export class RecordError extends Error {
+  constructor(
+    readonly path: string,
+    message: string,
+  ) {
+    super(`${path}: ${message}`);
+  }
+}
+
+/** The earliest time a record may carry: before the app existed is an impossible date. */
+export const EARLIEST_TIME = Date.UTC(2024, 0, 1);
+/** How far ahead of the phone's clock a time may be (a clock moved back since). */
+const FUTURE_SLACK_MS = 400 * 86_400_000;
+const MAX_TEXT = 400;
+// Khmer letters and signs, with the spaces, punctuation and digits a course line may hold.
+const KHMER_TEXT = /^[\u1780-\u17FF\u19E0-\u19FF\u200B-\u200D\s.,!?'"()\-–—:;0-9០-៩]+$/;
+const KEY = /^([1-9]\d?):(.+)$/s;
+
+type Json = Record<string, unknown>;
+
+function field(o: Json, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+function text(o: Json, key: string, path: string, max = MAX_TEXT): string {
+  const v = field(o, key);
+  if (typeof v !== 'string') throw new RecordError(`${path}.${key}`, 'expected text');
+  if (v.length === 0 || v.length > max) throw new RecordError(`${path}.${key}`, 'text of a wrong length');
+  return v;
+}
+
+function num(o: Json, key: string, path: string, min: number, max: number, integer = false): number {
+  const v = field(o, key);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new RecordError(`${path}.${key}`, 'expected a number');
+  if (v < min || v > max || (integer && !Number.isInteger(v)))
+    throw new RecordError(`${path}.${key}`, `out of range (${min} to ${max})`);
+  return v;
+}
+
+function time(o: Json, key: string, path: string, now: number): number {
+  const v = field(o, key);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < EARLIEST_TIME || v > now + FUTURE_SLACK_MS)
+    throw new RecordError(`${path}.${key}`, 'an impossible date');
+  return v;
+}
+
+function bool(o: Json, key: string, path: string): boolean {
+  const v = field(o, key);
+  if (typeof v !== 'boolean') throw new RecordError(`${path}.${key}`, 'expected true or false');
+  return v;
+}
+
+function object(v: unknown, path: string): Json {
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new RecordError(path, 'expected an object');
+  return v as Json;
+}
+
+export function checkItemKey(v: unknown, path: string): ItemKey {
+  if (typeof v !== 'string' || v.length > MAX_TEXT)
+    throw new RecordError(path, 'expected an item of the course');
+  const m = KEY.exec(v);
+  if (!m || !KHMER_TEXT.test(m[2]!)) throw new RecordError(path, 'not an item of this course');
+  return v;
+}
+
+/** The day an event happened on: a real day within a day of its time in any time zone. */
+function day(o: Json, path: string, at: number): LocalDay {
+  const v = field(o, 'day');
+  const n = typeof v === 'string' ? dayNumber(v) : NaN;
+  const utc = Math.floor(at / 86_400_000);
+  if (Number.isNaN(n) || Math.abs(n - utc) > 1) throw new RecordError(`${path}.day`, 'an impossible date');
+  return v as LocalDay;
+}
+
+/** Checks one stored or imported event; `now` bounds its time. */
+export function eventFromJson(v: unknown, path: string, now: number): ProgressEvent {
+  const o = object(v, path);
+  const at = time(o, 'at', path, now);
+  const d = day(o, path, at);
+  const kind = field(o, 'kind');
+  switch (kind) {
+    case 'attempt': {
+      const heard = field(o, 'heard');
+      if (heard !== null && typeof heard !== 'boolean')
+        throw new RecordError(`${path}.heard`, 'expected true, false or null');
+      const voice = field(o, 'voice');
+      if (voice !== 'female' && voice !== 'male')
+        throw new RecordError(`${path}.voice`, 'expected "female" or "male"');
+      const item = checkItemKey(field(o, 'item'), `${path}.item`);
+      const module = num(o, 'module', path, 1, 99, true);
+      if (module !== moduleOfKey(item)) throw new RecordError(`${path}.module`, 'does not match the item');
+      return {
+        kind,
+        at,
+        day: d,
+        item,
+        module,
+        score: num(o, 'score', path, 0, 100, true),
+        passed: bool(o, 'passed', path),
+        held_seconds: num(o, 'held_seconds', path, 0, 86_400),
+        voice,
+        heard,
+      };
+    }
+    case 'puzzle': {
+      const word = text(o, 'word', path);
+      if (!KHMER_TEXT.test(word)) throw new RecordError(`${path}.word`, 'not a Khmer word');
+      const item = field(o, 'item');
+      return { kind, at, day: d, word, item: item === null ? null : checkItemKey(item, `${path}.item`) };
+    }
+    case 'review': {
+      const grade = num(o, 'grade', path, 1, 4, true) as ReviewGrade;
+      return { kind, at, day: d, item: checkItemKey(field(o, 'item'), `${path}.item`), grade };
+    }
+    default:
+      throw new RecordError(`${path}.kind`, 'an unknown kind of event');
+  }
+}
+
+/** Checks one stored or imported scheduling record. */
+export function cardFromJson(v: unknown, path: string, now: number): CardRecord {
+  const o = object(v, path);
+  const lastReview = field(o, 'last_review');
+  return {
+    item: checkItemKey(field(o, 'item'), `${path}.item`),
+    met_at: time(o, 'met_at', path, now),
+    due: time(o, 'due', path, now + 40_000 * 86_400_000),
+    stability: num(o, 'stability', path, 0, 100_000),
+    difficulty: num(o, 'difficulty', path, 0, 11),
+    elapsed_days: num(o, 'elapsed_days', path, 0, 100_000),
+    scheduled_days: num(o, 'scheduled_days', path, 0, 100_000),
+    learning_steps: num(o, 'learning_steps', path, 0, 100, true),
+    reps: num(o, 'reps', path, 0, 1_000_000, true),
+    lapses: num(o, 'lapses', path, 0, 1_000_000, true),
+    state: num(o, 'state', path, 0, 3, true) as CardRecord['state'],
+    last_review: lastReview === null ? null : time(o, 'last_review', path, now),
+  };
+}

@@ -1,0 +1,210 @@
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { describe, expect, it, vi } from 'vitest';
+import { puzzleBank } from '../../course/puzzle_bank';
+import { ModuleItem } from '../../models/module_data';
+import {
+  openProgressDb,
+  PROGRESS_DB_VERSION,
+  ProgressDbError,
+  type ProgressDb,
+} from '../../platform/progress_db';
+import { memoryPreferences } from '../../test/fakes';
+import { checkImport, progressFile } from './progress_file';
+import { PROGRESS_NOTICES, ProgressService } from './progress_service';
+
+const T0 = Date.parse('2026-03-10T09:00:00Z');
+const modules = [
+  ModuleItem.fromJson({
+    module_number: 21,
+    theme_title: 'Tools',
+    vocabulary: [
+      { khmer_spelling: 'ដែកគោល', meaning: 'Nail' },
+      { khmer_spelling: 'ញញួរ', meaning: 'Hammer' },
+    ],
+    phrases: [{ khmer_text: 'សួស្តី', english: 'Hello' }],
+  }),
+];
+const [nail, hammer] = modules[0]!.vocabulary;
+const pass = { score: 90, passed: true, feedback: '' };
+const fail = { score: 20, passed: false, feedback: '' };
+
+let dbCount = 0;
+function setup(options: { on?: boolean; name?: string; open?: () => Promise<ProgressDb> } = {}) {
+  const name = options.name ?? `progress-${++dbCount}`;
+  const clock = { now: T0 };
+  const preferences = memoryPreferences(options.on === false ? {} : { keep_my_progress: 'on' });
+  const open = vi.fn(options.open ?? (() => openProgressDb(name)));
+  const service = new ProgressService(
+    preferences,
+    open,
+    () => clock.now,
+    () => modules,
+  );
+  return { service, clock, open, name, preferences };
+}
+
+async function started(options: Parameters<typeof setup>[0] = {}) {
+  const s = setup(options);
+  await s.service.init();
+  await s.service.loadRecord();
+  return s;
+}
+
+const figures = (service: ProgressService) => {
+  const view = service.figuresView();
+  return view.kind === 'real' ? view.figures : view.kind;
+};
+
+describe('ProgressService', () => {
+  it('with the setting off opens nothing, records nothing and keeps the fixed figures', async () => {
+    const { service, open } = await started({ on: false });
+    await service.recordAttempt(nail!, pass, 1.2, 'female', null);
+    await service.recordPuzzle(puzzleBank[0]!);
+    expect(open).not.toHaveBeenCalled();
+    expect(service.figuresView()).toEqual({ kind: 'fixed' });
+    expect(service.record()).toEqual({ events: [], cards: [] });
+  });
+
+  it('keeps attempts and puzzles across a restart, each met item once', async () => {
+    const first = await started();
+    await first.service.recordAttempt(nail!, pass, 1.2, 'female', null);
+    await first.service.recordAttempt(nail!, fail, 0.3, 'male', true);
+    await first.service.recordPuzzle(puzzleBank[1]!); // the hammer, a word of module 21
+    const again = await started({ name: first.name });
+    expect(figures(again.service)).toMatchObject({
+      xp: 25,
+      accuracy: 50,
+      streak: 1,
+      spokenToday: 1,
+      puzzlesSolved: 1,
+    });
+    expect(
+      again.service
+        .record()
+        .cards.map((c) => c.item)
+        .sort(),
+    ).toEqual(['21:ញញួរ', '21:ដែកគោល'].sort());
+    expect(again.service.record().events[1]).toMatchObject({ voice: 'male', heard: true, held_seconds: 0.3 });
+  });
+
+  it('moves a met item through review: due, graded, gone until it falls due again', async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
+    clock.now += 60_000;
+    await service.recordReview('21:ញញួរ', 3);
+    const after = service.reviewList();
+    expect(after.due).toEqual([]);
+    clock.now = after.nextAt!;
+    expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
+    expect(figures(service)).toMatchObject({ xp: 15 });
+  });
+
+  describe('store faults', () => {
+    it.each<[string, () => Promise<ProgressDb>, keyof typeof PROGRESS_NOTICES]>([
+      [
+        'a store that cannot be opened',
+        () => Promise.reject(new ProgressDbError('unavailable')),
+        'unavailable',
+      ],
+      ['no IndexedDB at all', () => openProgressDb('x').finally(() => undefined), 'unavailable'],
+    ])('%s: one notice, fixed figures, nothing recorded', async (_name, open, notice) => {
+      const restore = _name === 'no IndexedDB at all' ? stubNoIndexedDb() : () => undefined;
+      try {
+        const { service } = await started({ open });
+        await service.recordAttempt(nail!, pass, 1, 'female', null);
+        expect(service.status).toBe('failed');
+        expect(service.enabled).toBe(true);
+        expect(service.figuresView()).toEqual({ kind: 'fixed' });
+        expect(service.takeNotice()).toBe(PROGRESS_NOTICES[notice]);
+        expect(service.takeNotice()).toBeNull();
+      } finally {
+        restore();
+      }
+    });
+
+    it('a full quota keeps what was stored and stops recording for the run', async () => {
+      const name = `progress-${++dbCount}`;
+      const real = await openProgressDb(name);
+      let full = false;
+      const db: ProgressDb = {
+        ...real,
+        write: (e, c) => (full ? Promise.reject(new ProgressDbError('quota')) : real.write(e, c)),
+      };
+      const { service } = await started({ open: async () => db });
+      await service.recordAttempt(nail!, pass, 1, 'female', null);
+      full = true;
+      await service.recordAttempt(hammer!, pass, 1, 'female', null);
+      await service.recordAttempt(hammer!, pass, 1, 'female', null);
+      expect(service.takeNotice()).toBe(PROGRESS_NOTICES.quota);
+      expect(service.takeNotice()).toBeNull();
+      expect((await real.readAll()).events).toHaveLength(1);
+    });
+
+    it('a corrupt record stops the run from using the store and deletes nothing', async () => {
+      const { name, service } = await started();
+      await service.recordAttempt(nail!, pass, 1, 'female', null);
+      const raw = await openDB(name, PROGRESS_DB_VERSION);
+      await raw.add('events', { kind: 'attempt', at: 'yesterday' });
+      raw.close();
+      const again = await started({ name });
+      expect(again.service.status).toBe('failed');
+      expect(again.service.takeNotice()).toBe(PROGRESS_NOTICES.corrupt);
+      await again.service.recordAttempt(nail!, pass, 1, 'female', null);
+      expect((await (await openProgressDb(name)).readAll()).events).toHaveLength(2);
+    });
+
+    it('a store written by a newer version is left as it is', async () => {
+      const name = `progress-${++dbCount}`;
+      const newer = await openDB(name, PROGRESS_DB_VERSION + 1, {
+        upgrade: (db) => void db.createObjectStore('future'),
+      });
+      newer.close();
+      const { service } = await started({ name });
+      expect(service.takeNotice()).toBe(PROGRESS_NOTICES.newer);
+      const still = await openDB(name);
+      expect(still.version).toBe(PROGRESS_DB_VERSION + 1);
+      expect([...still.objectStoreNames]).toEqual(['future']);
+      still.close();
+    });
+  });
+
+  it('turning the setting off keeps the record; deleting removes it', async () => {
+    const { service, name } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    await service.setEnabled(false);
+    expect(service.figuresView()).toEqual({ kind: 'fixed' });
+    expect((await (await openProgressDb(name)).readAll()).events).toHaveLength(1);
+    await service.deleteRecord();
+    expect(await (await openProgressDb(name)).readAll()).toEqual({ events: [], cards: [] });
+  });
+
+  it('an export imported into a fresh install gives the same figures and due list', async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    await service.recordAttempt(hammer!, fail, 1, 'female', false);
+    await service.recordPuzzle(puzzleBank[0]!);
+    clock.now += 120_000;
+    await service.recordReview('21:ដែកគោល', 4);
+    const file = progressFile(service.record(), '1.0.0', clock.now);
+
+    const fresh = await started();
+    fresh.clock.now = clock.now;
+    const checked = checkImport(file, clock.now);
+    if (!checked.ok) throw new Error(checked.problem);
+    expect(await fresh.service.replaceRecord(checked.record)).toBe(true);
+    const restarted = await started({ name: fresh.name });
+    restarted.clock.now = clock.now;
+    expect(figures(restarted.service)).toEqual(figures(service));
+    expect(restarted.service.reviewList().due).toEqual(service.reviewList().due);
+    expect(restarted.service.reviewList().nextAt).toEqual(service.reviewList().nextAt);
+  });
+});
+
+function stubNoIndexedDb(): () => void {
+  const saved = globalThis.indexedDB;
+  // @ts-expect-error: a browser without IndexedDB
+  delete globalThis.indexedDB;
+  return () => void (globalThis.indexedDB = saved);
+}

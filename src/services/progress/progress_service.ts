@@ -1,0 +1,369 @@
+import type { PuzzleGameItem } from '../../course/puzzle_bank';
+import type { ModuleItem, VocabItem } from '../../models/module_data';
+import { capacitorPreferences, type PreferenceStore } from '../../platform/preferences';
+import {
+  askPersistentStorage,
+  openProgressDb,
+  ProgressDbError,
+  type ProgressDb,
+  type ProgressDbFault,
+} from '../../platform/progress_db';
+import { CurriculumService } from '../curriculum_service';
+import type { ScoreResult } from '../scoring_service';
+import { courseItems, puzzleItem, wordKey, type CourseItem } from './course_items';
+import { computeFigures, type Figures } from './figures';
+import { localDay } from './local_day';
+import {
+  cardFromJson,
+  eventFromJson,
+  RecordError,
+  type CardRecord,
+  type ItemKey,
+  type ProgressEvent,
+  type ReviewGrade,
+} from './progress_record';
+import {
+  DEFAULT_NEW_PER_DAY,
+  dueList,
+  gradedCard,
+  metCard,
+  NEW_PER_DAY_CHOICES,
+  type DueList,
+} from './review_schedule';
+
+export const KEEP_PROGRESS_KEY = 'keep_my_progress';
+export const NEW_PER_DAY_KEY = 'review_new_per_day';
+
+/** What the app says, once a run, when the store fails; the run then goes on without it. */
+export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt', string> = {
+  unavailable:
+    "Your progress can't be opened on this phone, so this visit won't keep it. Nothing stored was lost.",
+  quota:
+    "This phone has no room left for your progress, so this visit won't keep it. Nothing stored was lost.",
+  newer:
+    'Your progress was saved by a newer version of Tolvara. Update the app to keep it; nothing was changed.',
+  corrupt:
+    "Part of your stored progress can't be read, so this visit won't use it. Nothing stored was changed.",
+};
+
+export type ProgressStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** What the screens read: the real figures only while the setting is on and the record is read. */
+export type FiguresView =
+  | { readonly kind: 'fixed' }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'real'; readonly figures: Figures };
+
+export interface ProgressRecord {
+  readonly events: readonly ProgressEvent[];
+  readonly cards: readonly CardRecord[];
+}
+
+/**
+ * The learner's own record, kept only while "Keep my progress" is on: the event log, one
+ * scheduling record per met item, and the figures and review list made from them. A store that
+ * fails leaves the run as if the setting were off, with one notice; nothing stored is touched.
+ */
+export class ProgressService {
+  private static current: ProgressService | undefined;
+
+  static get instance(): ProgressService {
+    return (ProgressService.current ??= new ProgressService(capacitorPreferences, () => openProgressDb()));
+  }
+
+  /** Tests install a service built on fakes. */
+  static set instance(service: ProgressService) {
+    ProgressService.current = service;
+  }
+
+  private on = false;
+  private perDay = DEFAULT_NEW_PER_DAY;
+  private state: ProgressStatus = 'idle';
+  private db: ProgressDb | null = null;
+  private loading: Promise<void> | null = null;
+  private events: ProgressEvent[] = [];
+  private cards = new Map<ItemKey, CardRecord>();
+  private pendingNotice: string | null = null;
+  private version = 0;
+  private cached: { version: number; day: string; view: FiguresView } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private channel: BroadcastChannel | null = null;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly open: () => Promise<ProgressDb>,
+    private readonly now: () => number = () => Date.now(),
+    private readonly modules: () => readonly ModuleItem[] = () => CurriculumService.instance.modules,
+  ) {}
+
+  private itemsOf: { modules: readonly ModuleItem[]; items: ReadonlyMap<ItemKey, CourseItem> } | null = null;
+
+  /** Every course item by its key (worked out once per course). */
+  items(): ReadonlyMap<ItemKey, CourseItem> {
+    const modules = this.modules();
+    if (this.itemsOf?.modules !== modules) this.itemsOf = { modules, items: courseItems(modules) };
+    return this.itemsOf.items;
+  }
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  get status(): ProgressStatus {
+    return this.state;
+  }
+
+  /** Recording and real figures: the setting on and the record read. */
+  get active(): boolean {
+    return this.on && this.state === 'ready';
+  }
+
+  get newPerDay(): number {
+    return this.perDay;
+  }
+
+  /** Reads the settings only; `loadRecord` reads the record (start-up never waits for it). */
+  async init(): Promise<void> {
+    const read = async (key: typeof KEEP_PROGRESS_KEY | typeof NEW_PER_DAY_KEY) => {
+      try {
+        return await this.preferences.get(key);
+      } catch {
+        return null;
+      }
+    };
+    const [keep, perDay] = await Promise.all([read(KEEP_PROGRESS_KEY), read(NEW_PER_DAY_KEY)]);
+    const chosen = Number(perDay);
+    if ((NEW_PER_DAY_CHOICES as readonly number[]).includes(chosen)) this.perDay = chosen;
+    this.on = keep === 'on';
+    this.changed();
+  }
+
+  /** Reads the record when the setting is on; never fails (a failure is a notice). */
+  loadRecord(): Promise<void> {
+    return this.on ? this.load() : Promise.resolve();
+  }
+
+  async setEnabled(on: boolean): Promise<void> {
+    this.on = on;
+    this.changed();
+    if (on) {
+      askPersistentStorage();
+      void this.load();
+    }
+    try {
+      await this.preferences.set(KEEP_PROGRESS_KEY, on ? 'on' : 'off');
+    } catch {
+      // The setting holds for this run.
+    }
+  }
+
+  async setNewPerDay(n: number): Promise<void> {
+    if (!(NEW_PER_DAY_CHOICES as readonly number[]).includes(n)) return;
+    this.perDay = n;
+    this.changed();
+    try {
+      await this.preferences.set(NEW_PER_DAY_KEY, `${n}`);
+    } catch {
+      // Holds for this run.
+    }
+  }
+
+  /** The notice of a failure, handed out once a run. */
+  takeNotice(): string | null {
+    const notice = this.pendingNotice;
+    this.pendingNotice = null;
+    return notice;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** A value that changes whenever anything the screens read has changed. */
+  get revision(): number {
+    return this.version;
+  }
+
+  figuresView(): FiguresView {
+    if (!this.on) return { kind: 'fixed' };
+    if (this.state === 'idle' || this.state === 'loading') return { kind: 'pending' };
+    if (this.state === 'failed') return { kind: 'fixed' };
+    const now = this.now();
+    const day = localDay(now);
+    if (this.cached?.version !== this.version || this.cached.day !== day) {
+      const figures = computeFigures(this.events, this.cards.values(), now);
+      this.cached = { version: this.version, day, view: { kind: 'real', figures } };
+    }
+    return this.cached.view;
+  }
+
+  /** The items due for review now, with the course item each one is. */
+  reviewList(): DueList & { readonly items: ReadonlyMap<ItemKey, CourseItem> } {
+    const items = this.items();
+    const list = this.active
+      ? dueList(this.cards.values(), this.events, (key) => items.has(key), this.now(), this.perDay)
+      : { due: [], nextAt: null };
+    return { ...list, items };
+  }
+
+  /** How many items of a module have been met. */
+  metInModule(moduleNumber: number): number {
+    const prefix = `${moduleNumber}:`;
+    let n = 0;
+    for (const key of this.cards.keys()) if (key.startsWith(prefix)) n++;
+    return n;
+  }
+
+  recordAttempt(
+    word: VocabItem,
+    result: ScoreResult,
+    heldSeconds: number,
+    voice: 'female' | 'male',
+    heard: boolean | null,
+  ) {
+    if (!this.active || !word.khmerSpelling) return Promise.resolve();
+    const at = this.now();
+    const item = wordKey(word);
+    const event: ProgressEvent = {
+      kind: 'attempt',
+      at,
+      day: localDay(at),
+      item,
+      module: word.moduleNumber,
+      score: result.score,
+      passed: result.passed,
+      held_seconds: Math.min(86_400, Math.max(0, heldSeconds)),
+      voice,
+      heard,
+    };
+    return this.write([event], this.cards.has(item) ? [] : [metCard(item, at)]);
+  }
+
+  recordPuzzle(puzzle: PuzzleGameItem) {
+    if (!this.active) return Promise.resolve();
+    const at = this.now();
+    const word = puzzleItem(puzzle, this.modules());
+    const item = word ? wordKey(word) : null;
+    const event: ProgressEvent = { kind: 'puzzle', at, day: localDay(at), word: puzzle.khmerWord, item };
+    return this.write([event], item && !this.cards.has(item) ? [metCard(item, at)] : []);
+  }
+
+  recordReview(item: ItemKey, grade: ReviewGrade) {
+    const card = this.cards.get(item);
+    if (!this.active || !card) return Promise.resolve();
+    const at = this.now();
+    const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
+    return this.write([event], [gradedCard(card, grade, at)]);
+  }
+
+  /** The whole record, as it would be exported. */
+  record(): ProgressRecord {
+    return { events: [...this.events], cards: [...this.cards.values()] };
+  }
+
+  /** Replaces the whole record in one transaction; false when the store refused (nothing changed). */
+  async replaceRecord(record: ProgressRecord): Promise<boolean> {
+    const db = await this.ready();
+    if (!db) return false;
+    try {
+      await db.replace(record.events, record.cards);
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+    this.events = [...record.events];
+    this.cards = new Map(record.cards.map((c) => [c.item, c]));
+    this.changed(true);
+    return true;
+  }
+
+  /** Removes the whole record from the phone. */
+  async deleteRecord(): Promise<boolean> {
+    return this.replaceRecord({ events: [], cards: [] });
+  }
+
+  /** The store, opened and read; null when it could not be. */
+  private async ready(): Promise<ProgressDb | null> {
+    if (this.state !== 'ready') await this.load();
+    return this.state === 'ready' ? this.db : null;
+  }
+
+  private load(): Promise<void> {
+    if (this.state === 'ready' || this.state === 'failed') return Promise.resolve();
+    this.loading ??= (async () => {
+      this.state = 'loading';
+      this.changed();
+      try {
+        this.db ??= await this.open();
+        const { events, cards } = await this.db.readAll();
+        this.take(events, cards);
+        this.state = 'ready';
+        this.listen();
+      } catch (error) {
+        this.fail(error);
+      }
+      this.changed();
+    })();
+    return this.loading;
+  }
+
+  /** Checks what was read before any of it is used: one bad record and none of it is. */
+  private take(events: unknown[], cards: unknown[]): void {
+    const now = this.now();
+    const checkedEvents = events.map((e, i) => eventFromJson(e, `events[${i}]`, now));
+    const checkedCards = new Map<ItemKey, CardRecord>();
+    cards.forEach((c, i) => {
+      const card = cardFromJson(c, `cards[${i}]`, now);
+      checkedCards.set(card.item, card);
+    });
+    this.events = checkedEvents;
+    this.cards = checkedCards;
+  }
+
+  private async write(events: ProgressEvent[], cards: CardRecord[]): Promise<void> {
+    if (!this.db) return;
+    try {
+      await this.db.write(events, cards);
+    } catch (error) {
+      this.fail(error);
+      this.changed();
+      return;
+    }
+    this.events.push(...events);
+    for (const card of cards) this.cards.set(card.item, card);
+    this.changed(true);
+  }
+
+  private fail(error: unknown): void {
+    if (this.state === 'failed') return;
+    this.state = 'failed';
+    const fault =
+      error instanceof ProgressDbError
+        ? error.fault
+        : error instanceof RecordError
+          ? 'corrupt'
+          : 'unavailable';
+    this.pendingNotice = PROGRESS_NOTICES[fault];
+  }
+
+  /** Another tab of the app wrote: read the record again, so neither tab writes over the other. */
+  private listen(): void {
+    if (this.channel || typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel('tolvara-progress');
+    this.channel.onmessage = () => {
+      const db = this.db;
+      if (!db || this.state !== 'ready') return;
+      db.readAll()
+        .then(({ events, cards }) => this.take(events, cards))
+        .catch((error: unknown) => this.fail(error))
+        .finally(() => this.changed());
+    };
+  }
+
+  private changed(wrote = false): void {
+    this.version++;
+    if (wrote && this.state === 'ready') this.channel?.postMessage('changed');
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,97 @@
+import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { localDay, nextLocalMidnight } from './local_day';
+import type { CardRecord, ItemKey, ProgressEvent, ReviewGrade } from './progress_record';
+
+/** New items a day brings into review unless the learner chose another number. */
+export const DEFAULT_NEW_PER_DAY = 10;
+export const NEW_PER_DAY_CHOICES = [5, 10, 20, 30] as const;
+
+// No fuzz: the same record and clock give the same due list on every phone (an import included).
+const scheduler = fsrs({ enable_fuzz: false });
+
+function toCard(r: CardRecord): Card {
+  return {
+    due: new Date(r.due),
+    stability: r.stability,
+    difficulty: r.difficulty,
+    elapsed_days: r.elapsed_days,
+    scheduled_days: r.scheduled_days,
+    learning_steps: r.learning_steps,
+    reps: r.reps,
+    lapses: r.lapses,
+    state: r.state,
+    last_review: r.last_review === null ? undefined : new Date(r.last_review),
+  };
+}
+
+function fromCard(item: ItemKey, metAt: number, c: Card): CardRecord {
+  return {
+    item,
+    met_at: metAt,
+    due: c.due.getTime(),
+    stability: c.stability,
+    difficulty: c.difficulty,
+    elapsed_days: c.elapsed_days,
+    scheduled_days: c.scheduled_days,
+    learning_steps: c.learning_steps,
+    reps: c.reps,
+    lapses: c.lapses,
+    state: c.state as CardRecord['state'],
+    last_review: c.last_review ? c.last_review.getTime() : null,
+  };
+}
+
+/** The record of an item met for the first time at `now`: new, due at once. */
+export function metCard(item: ItemKey, now: number): CardRecord {
+  return fromCard(item, now, createEmptyCard(new Date(now)));
+}
+
+/** The record after the learner graded the item at `now`. */
+export function gradedCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
+  const next = scheduler.next(toCard(record), new Date(now), grade as Grade);
+  return fromCard(record.item, record.met_at, next.card);
+}
+
+/** Items whose first review was on `today`: the new items today has already brought in. */
+function newReviewedOn(events: readonly ProgressEvent[], today: string): number {
+  const first = new Map<ItemKey, string>();
+  for (const e of events) if (e.kind === 'review' && !first.has(e.item)) first.set(e.item, e.day);
+  let n = 0;
+  for (const day of first.values()) if (day === today) n++;
+  return n;
+}
+
+export interface DueList {
+  /** Due cards first, oldest due first; then new ones, first met first, within today's allowance. */
+  readonly due: readonly CardRecord[];
+  /** When the next card falls due once these are done, or null when nothing is waiting. */
+  readonly nextAt: number | null;
+}
+
+/**
+ * What the review asks for at `now`. Only items the course still has (`inCourse`) take part:
+ * an item that left the course keeps its log but leaves the review.
+ */
+export function dueList(
+  cards: Iterable<CardRecord>,
+  events: readonly ProgressEvent[],
+  inCourse: (item: ItemKey) => boolean,
+  now: number,
+  newPerDay: number,
+): DueList {
+  const due: CardRecord[] = [];
+  const fresh: CardRecord[] = [];
+  let nextAt: number | null = null;
+  const later = (at: number) => (nextAt = nextAt === null ? at : Math.min(nextAt, at));
+  for (const card of cards) {
+    if (!inCourse(card.item)) continue;
+    if (card.state === 0) fresh.push(card);
+    else if (card.due <= now) due.push(card);
+    else later(card.due);
+  }
+  due.sort((a, b) => a.due - b.due || a.met_at - b.met_at);
+  fresh.sort((a, b) => a.met_at - b.met_at);
+  const allowance = Math.max(0, newPerDay - newReviewedOn(events, localDay(now)));
+  if (fresh.length > allowance) later(nextLocalMidnight(now));
+  return { due: [...due, ...fresh.slice(0, allowance)], nextAt };
+}
