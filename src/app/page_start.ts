@@ -1,3 +1,5 @@
+import { FIGURES_PENDING_CLASS, KEEP_PROGRESS_WEB_KEY } from '../platform/figures_hold';
+
 /**
  * What the page does before the app's script has arrived: in a build the first screen is in the
  * HTML (the development server's page has the same script, over an empty root), so
@@ -37,8 +39,15 @@ function holdFirstScreen(
   waitMs: number,
   pendingClass: string,
   key: string,
+  figures: readonly [storageKey: string, pendingClass: string],
 ) {
   const html = document.documentElement;
+  // The learner keeps their progress: the built figures are the fixed ones, hidden until the app has the real ones.
+  try {
+    if (localStorage.getItem(figures[0]) === 'on') html.classList.add(figures[1]);
+  } catch {
+    // No storage: nothing is kept, so the fixed figures are the right ones.
+  }
   const set = document.fonts;
   let shown: Promise<unknown> = Promise.resolve();
   if (set && typeof set.load === 'function') {
@@ -71,7 +80,13 @@ function holdFirstScreen(
 
 /** The inline script for the page's body (the build hashes it into the page's content policy). */
 export function pageStartScript(): string {
-  const args = [FIRST_SCREEN_FONTS, FONT_WAIT_MS, SCREEN_PENDING_CLASS, HELD].map((a) => JSON.stringify(a));
+  const args = [
+    FIRST_SCREEN_FONTS,
+    FONT_WAIT_MS,
+    SCREEN_PENDING_CLASS,
+    HELD,
+    [KEEP_PROGRESS_WEB_KEY, FIGURES_PENDING_CLASS],
+  ].map((a) => JSON.stringify(a));
   return `(${holdFirstScreen.toString()})(${args.join(',')});`;
 }
 

@@ -11,6 +11,7 @@ import { preloadPages } from '../screens/pages';
 import { AudioService } from '../services/audio_service';
 import { CurriculumService } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
+import { ProgressService } from '../services/progress/progress_service';
 
 /** Marks the page as run by the app from here on (the browser tests wait for it). */
 function markStarted(): void {
@@ -31,6 +32,7 @@ export async function main(): Promise<void> {
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
   await HearAttemptsSetting.instance.init();
+  await ProgressService.instance.init();
   await shown;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -57,6 +59,8 @@ export async function main(): Promise<void> {
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {
     preloadPages();
+    // The learner's record, when kept, is read once the first screen is on show.
+    void ProgressService.instance.loadRecord();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
     whenIdle(() => void AudioService.instance.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());

@@ -16,6 +16,7 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../platform/idle';
 import { usePlatform } from '../platform/platform_context';
 import { tabForKey } from '../widgets/tab_keys';
+import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { deferredView } from '../widgets/deferred_view';
 import { LearnTab } from './tabs/learn_tab';
@@ -62,6 +63,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
   const [selectedTab, setSelectedTab] = useState(initialTab);
   // The tabs' taps that find nothing to play say so once, in the hub's message bar.
   useNothingToPlayNotice();
+  useProgressNotice();
   // The shown tab is built for the first frame; the others follow one at a time in idle time
   // after it has been drawn, and a tap on one not built yet builds it at once. Once built, a
   // tab stays alive.

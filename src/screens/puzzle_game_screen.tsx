@@ -5,6 +5,8 @@ import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { AudioService } from '../services/audio_service';
+import { ProgressService } from '../services/progress/progress_service';
+import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { useStateOfRecord } from '../widgets/use_state_of_record';
 import {
@@ -38,7 +40,17 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const schedule = usePageTimers();
   useNothingToPlayNotice();
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
-  const { state, current, set: commit } = useStateOfRecord(() => startGame(categoryId, random));
+  // A learner who keeps their progress starts from their own streak and XP.
+  const {
+    state,
+    current,
+    set: commit,
+  } = useStateOfRecord(() => {
+    const view = ProgressService.instance.figuresView();
+    const start = view.kind === 'real' ? { streak: view.figures.streak, xp: view.figures.xp } : undefined;
+    return startGame(categoryId, random, undefined, start);
+  });
+  useProgressNotice();
 
   const playAudio = () => {
     const item = currentItem(current());
@@ -57,7 +69,9 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   };
 
   const run = (step: PuzzleStep) => {
+    const solvedNow = step.state.isSolved && !current().isSolved;
     commit(step.state);
+    if (solvedNow) void ProgressService.instance.recordPuzzle(currentItem(step.state));
     for (const effect of step.effects) {
       if (effect === 'playAudio') playAudio();
       else if (effect === 'wrongAttempt') onWrongAttempt(step.state.round);

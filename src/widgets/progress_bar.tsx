@@ -4,11 +4,14 @@ export function ProgressBar({
   value,
   className,
   fillClassName,
+  figure = false,
 }: {
   label: string;
   value: number;
   className: string;
   fillClassName: string;
+  /** A learner's figure, hidden while it is being read (see platform/figures_hold). */
+  figure?: boolean;
 }) {
   const clamped = Math.min(1, Math.max(0, value));
   return (
@@ -18,6 +21,7 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={clamped}
+      data-figure={figure || undefined}
       className={`overflow-hidden rounded-full ${className}`}
     >
       <div className={`h-full rounded-full ${fillClassName}`} style={{ width: `${clamped * 100}%` }} />

@@ -4,7 +4,9 @@ import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
 import { usePlatform } from '../../platform/platform_context';
 import { AudioService, phraseSound, wordSound } from '../../services/audio_service';
+import { ProgressService } from '../../services/progress/progress_service';
 import { ScoringService } from '../../services/scoring_service';
+import { useProgressNotice } from '../../widgets/use_progress';
 import { useNothingToPlayNotice, usePhoneVoiceState, usePreferredVoice } from '../../widgets/use_sound';
 import { useStateOfRecord } from '../../widgets/use_state_of_record';
 import { useHeardAttempts, type TakeVerdict } from './heard_attempts';
@@ -46,6 +48,7 @@ export function usePractice(module: ModuleItem) {
   const vocabulary = module.vocabulary;
   const voice = usePreferredVoice();
   useNothingToPlayNotice();
+  useProgressNotice();
   // Redraws once the phone's voice is known, for the "phone voice" beside the voice's name.
   usePhoneVoiceState();
   const motion = useCardMotion();
@@ -98,6 +101,9 @@ export function usePractice(module: ModuleItem) {
     const scoring = ScoringService.instance;
     const result = verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
     dispatch({ type: 'evaluated', result });
+    const heardVoice = verdict === 'unheard' ? null : verdict === 'voiced';
+    const spokenWith = AudioService.instance.preferredVoice === 'female' ? 'female' : 'male';
+    void ProgressService.instance.recordAttempt(word, result, seconds, spokenWith, heardVoice);
     if (!result.passed) {
       haptics.vibrate();
       return;

@@ -79,11 +79,12 @@ export function startGame(
   categoryId: string,
   random: RandomSource,
   bank: readonly PuzzleGameItem[] = puzzleBank,
+  start: { readonly streak: number; readonly xp: number } = { streak: START_STREAK, xp: START_XP },
 ): PuzzleState {
   return loadPuzzle(
     {
-      streak: START_STREAK,
-      xp: START_XP,
+      streak: start.streak,
+      xp: start.xp,
       puzzleIndex: 0,
       isSolved: false,
       showHint: false,

@@ -11,6 +11,7 @@ import { courseAudio, hasEveryRecording } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
 import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
+import { KeepProgressPanel } from './profile/keep_progress_panel';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
 
@@ -99,6 +100,7 @@ export function ProfileTab() {
           onPreview={() => void previewSampleVoice()}
         />
         <HearAttemptsSwitch />
+        <KeepProgressPanel />
 
         <Heading>Personal Info</Heading>
         <div className="rounded-3xl border border-slate-800 bg-slate-900">

@@ -1,7 +1,15 @@
+import { useContext } from 'react';
+import { DAILY_GOAL_ITEMS, dailyGoalShare } from '../../../services/progress/figures';
 import { ProgressBar } from '../../../widgets/progress_bar';
+import { useFiguresView } from '../../../widgets/use_progress';
+import { FirstScreenOnly } from '../../first_screen';
 
-/** Fixed figures: nothing in the app updates them. */
+/** Fixed figures unless the learner keeps their progress; then today's items spoken and the streak. */
 export function DailyGoalCard() {
+  const view = useFiguresView(useContext(FirstScreenOnly));
+  const real = view.kind === 'real' ? view.figures : null;
+  const share = real ? dailyGoalShare(real.spokenToday) : 0.15;
+  const hidden = view.kind === 'pending' ? ' invisible' : '';
   return (
     <section
       aria-label="Daily goal"
@@ -9,24 +17,40 @@ export function DailyGoalCard() {
     >
       <div className="flex items-start gap-4">
         <div className="min-w-0 flex-1">
-          <span className="inline-flex items-center gap-1 rounded-full bg-white/15 px-2.5 py-1 text-[11.5px] font-bold text-white">
-            <span aria-hidden>🔥</span>3 Day Streak
+          <span
+            data-figure
+            className={`inline-flex items-center gap-1 rounded-full bg-white/15 px-2.5 py-1 text-[11.5px] font-bold text-white${hidden}`}
+          >
+            <span aria-hidden>🔥</span>
+            {real ? `${real.streak} Day Streak` : '3 Day Streak'}
           </span>
-          <h2 className="mt-3 text-[19px] font-extrabold leading-tight text-white">Daily Goal: 0/15 Words</h2>
+          <h2 data-figure className={`mt-3 text-[19px] font-extrabold leading-tight text-white${hidden}`}>
+            {real
+              ? `Daily Goal: ${Math.min(real.spokenToday, DAILY_GOAL_ITEMS)}/${DAILY_GOAL_ITEMS} Words`
+              : 'Daily Goal: 0/15 Words'}
+          </h2>
           <p className="mt-1.5 text-[13px] leading-snug text-indigo-100/90">
             Speak 15 words aloud to maintain your native streak.
           </p>
         </div>
-        <div className="flex h-[62px] w-[62px] shrink-0 flex-col items-center justify-center rounded-full border-[3px] border-white/30 bg-white/10">
-          <span className="text-[16px] font-extrabold leading-none text-white">0%</span>
-          <span className="mt-1 text-[8.5px] font-bold tracking-[0.6px] text-indigo-100">TOTAL</span>
+        <div
+          data-figure
+          className={`flex h-[62px] w-[62px] shrink-0 flex-col items-center justify-center rounded-full border-[3px] border-white/30 bg-white/10${hidden}`}
+        >
+          <span className="text-[16px] font-extrabold leading-none text-white">
+            {real ? `${Math.round(share * 100)}%` : '0%'}
+          </span>
+          <span className="mt-1 text-[8.5px] font-bold tracking-[0.6px] text-indigo-100">
+            {real ? 'TODAY' : 'TOTAL'}
+          </span>
         </div>
       </div>
       <ProgressBar
         label="Daily goal progress"
-        value={0.15}
-        className="mt-4 h-2 bg-white/20"
+        value={share}
+        className={`mt-4 h-2 bg-white/20${hidden}`}
         fillClassName="bg-white"
+        figure
       />
     </section>
   );

@@ -1,7 +1,12 @@
+import { useContext } from 'react';
 import PersonIcon from '~icons/material-symbols/person-rounded';
+import { useFiguresView } from '../../../widgets/use_progress';
+import { FirstScreenOnly } from '../../first_screen';
 
 /** Greeting bar; only the avatar reacts to taps. */
 export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
+  const view = useFiguresView(useContext(FirstScreenOnly));
+  const streak = view.kind === 'real' ? `${view.figures.streak}d` : '3d';
   return (
     <header className="grid grid-cols-[1fr_auto_1fr] items-center gap-2 border-b border-slate-800/80 px-4 pb-3 pt-3">
       <span className="flex items-center gap-1.5 justify-self-start rounded-full border border-slate-700/70 bg-slate-800/80 px-2.5 py-1 text-[11.5px] font-semibold text-slate-200">
@@ -13,8 +18,13 @@ export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
         <p className="mt-0.5 text-[11.5px] font-medium text-slate-400">Level 1 • Explorer</p>
       </div>
       <div className="flex items-center gap-2 justify-self-end">
-        <span className="flex items-center gap-0.5 rounded-full border border-orange-500/30 bg-orange-500/15 px-2 py-1 text-[11.5px] font-bold text-orange-300">
-          <span aria-hidden>🔥</span>3d
+        <span
+          data-figure
+          aria-label={view.kind === 'real' ? `Streak: ${view.figures.streak} days` : undefined}
+          className={`flex items-center gap-0.5 rounded-full border border-orange-500/30 bg-orange-500/15 px-2 py-1 text-[11.5px] font-bold text-orange-300${view.kind === 'pending' ? ' invisible' : ''}`}
+        >
+          <span aria-hidden>🔥</span>
+          {streak}
         </span>
         <button
           type="button"
