@@ -84,3 +84,54 @@ describe('ModuleItem.fromJson', () => {
     expect(fromText(`{"module_number": ${text}}`).moduleNumber).toBe(n);
   });
 });
+
+describe('per-voice texts', () => {
+  const line = {
+    khmer_text: 'សុខសប្បាយ។',
+    phonetic: 'Sok sabaay.',
+    khmer_text_female: 'ចាស សុខសប្បាយ។',
+    phonetic_female: 'Chaas, sok sabaay.',
+    khmer_text_male: 'បាទ សុខសប្បាយ។',
+    phonetic_male: 'Baat, sok sabaay.',
+    english: 'Yes, fine.',
+  };
+  const word = {
+    khmer_spelling: 'ទឹក',
+    phonetic_spelling: 'Tuek',
+    example_km: 'សុំទឹក។',
+    example_phonetic: 'Som tuek.',
+    example_km_female: 'ចាស សុំទឹក។',
+    example_km_male: null,
+  };
+  const m = ModuleItem.fromJson({
+    vocabulary: [word],
+    phrases: [line, { khmer_text: 'ទេ។', phonetic: 'Te.' }],
+  });
+
+  it.each([
+    ['female', { khmerText: 'ចាស សុខសប្បាយ។', phonetic: 'Chaas, sok sabaay.' }],
+    ['male', { khmerText: 'បាទ សុខសប្បាយ។', phonetic: 'Baat, sok sabaay.' }],
+    // Any other voice text is the male voice, as for clips.
+    ['MALE', { khmerText: 'បាទ សុខសប្បាយ។', phonetic: 'Baat, sok sabaay.' }],
+  ])('reads a dialogue line in the %s voice', (voice, expected) => {
+    expect(m.phrases[0]!.inVoice(voice)).toEqual(expected);
+    expect(m.phrases[0]).toMatchObject({ khmerText: 'សុខសប្បាយ។', phonetic: 'Sok sabaay.' });
+  });
+
+  it('gives each voice the plain text where the file has no form of its own (absent or null)', () => {
+    expect(m.phrases[1]!.inVoice('female')).toEqual({ khmerText: 'ទេ។', phonetic: 'Te.' });
+    expect(m.vocabulary[0]!.inVoice('female')).toEqual({
+      khmerSpelling: 'ទឹក',
+      phoneticSpelling: 'Tuek',
+      exampleKm: 'ចាស សុំទឹក។',
+      examplePhonetic: 'Som tuek.',
+    });
+    expect(m.vocabulary[0]!.inVoice('male').exampleKm).toBe('សុំទឹក។');
+  });
+
+  it('rejects the module for a per-voice form that is not text', () => {
+    expect(() => fromText('{"phrases": [{"phonetic_male": 3}]}')).toThrow(
+      'phrases[0].phonetic_male: expected text, found number',
+    );
+  });
+});

@@ -54,6 +54,31 @@ function objects(object: JsonObject, key: string): readonly JsonObject[] {
   });
 }
 
+/** The two recorded voices; any other voice text counts as male, as it does for clips. */
+export type ItemVoice = 'female' | 'male';
+
+const voiceOf = (voice: string): ItemVoice => (voice === 'female' ? 'female' : 'male');
+
+/** A text field and its per-voice forms ("example_km", "example_km_female", "example_km_male"). */
+function voiced(object: JsonObject, key: string, base: string): readonly [string, string, string] {
+  const plain = text(object, key, '', base);
+  return [plain, text(object, `${key}_female`, plain, base), text(object, `${key}_male`, plain, base)];
+}
+
+/** The texts of a word as one voice says them. */
+export interface WordInVoice {
+  readonly khmerSpelling: string;
+  readonly phoneticSpelling: string;
+  readonly exampleKm: string;
+  readonly examplePhonetic: string;
+}
+
+/** The texts of a dialogue line as one voice says them. */
+export interface LineInVoice {
+  readonly khmerText: string;
+  readonly phonetic: string;
+}
+
 export class VocabItem {
   private constructor(
     readonly wordNumber: number,
@@ -67,25 +92,67 @@ export class VocabItem {
     readonly exampleEn: string,
     readonly audioFileFemale: string,
     readonly audioFileMale: string,
+    // Each voice's form of a text; the plain text where the file gives none.
+    readonly khmerSpellingFemale: string,
+    readonly khmerSpellingMale: string,
+    readonly phoneticSpellingFemale: string,
+    readonly phoneticSpellingMale: string,
+    readonly exampleKmFemale: string,
+    readonly exampleKmMale: string,
+    readonly examplePhoneticFemale: string,
+    readonly examplePhoneticMale: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** The word's texts in `voice` ("female", otherwise male). */
+  inVoice(voice: string): WordInVoice {
+    return voiceOf(voice) === 'female'
+      ? {
+          khmerSpelling: this.khmerSpellingFemale,
+          phoneticSpelling: this.phoneticSpellingFemale,
+          exampleKm: this.exampleKmFemale,
+          examplePhonetic: this.examplePhoneticFemale,
+        }
+      : {
+          khmerSpelling: this.khmerSpellingMale,
+          phoneticSpelling: this.phoneticSpellingMale,
+          exampleKm: this.exampleKmMale,
+          examplePhonetic: this.examplePhoneticMale,
+        };
   }
 
   /** `base` is the JSON path of the word, used only to name a bad field. */
   static fromJson(json: JsonObject, wordNumber: number, moduleNumber: number, base = ''): VocabItem {
     const t = (key: string) => text(json, key, '', base);
+    const [khmer, khmerFemale, khmerMale] = voiced(json, 'khmer_spelling', base);
+    const [phonetic, phoneticFemale, phoneticMale] = voiced(json, 'phonetic_spelling', base);
+    const [exampleKm, exampleKmFemale, exampleKmMale] = voiced(json, 'example_km', base);
+    const [examplePhonetic, examplePhoneticFemale, examplePhoneticMale] = voiced(
+      json,
+      'example_phonetic',
+      base,
+    );
     return new VocabItem(
       wordNumber,
       moduleNumber,
-      t('khmer_spelling'),
-      t('phonetic_spelling'),
+      khmer,
+      phonetic,
       t('pronunciation_guide'),
       t('meaning'),
-      t('example_km'),
-      t('example_phonetic'),
+      exampleKm,
+      examplePhonetic,
       t('example_en'),
       t('audio_file_female'),
       t('audio_file_male'),
+      khmerFemale,
+      khmerMale,
+      phoneticFemale,
+      phoneticMale,
+      exampleKmFemale,
+      exampleKmMale,
+      examplePhoneticFemale,
+      examplePhoneticMale,
     );
   }
 }
@@ -98,18 +165,36 @@ export class PhraseItem {
     readonly speaker: string,
     readonly audioFileFemale: string,
     readonly audioFileMale: string,
+    // Each voice's form of a text; the plain text where the file gives none.
+    readonly khmerTextFemale: string,
+    readonly khmerTextMale: string,
+    readonly phoneticFemale: string,
+    readonly phoneticMale: string,
   ) {
     Object.freeze(this);
   }
 
+  /** The line's texts in `voice` ("female", otherwise male). */
+  inVoice(voice: string): LineInVoice {
+    return voiceOf(voice) === 'female'
+      ? { khmerText: this.khmerTextFemale, phonetic: this.phoneticFemale }
+      : { khmerText: this.khmerTextMale, phonetic: this.phoneticMale };
+  }
+
   static fromJson(json: JsonObject, base = ''): PhraseItem {
+    const [khmer, khmerFemale, khmerMale] = voiced(json, 'khmer_text', base);
+    const [phonetic, phoneticFemale, phoneticMale] = voiced(json, 'phonetic', base);
     return new PhraseItem(
-      text(json, 'khmer_text', '', base),
-      text(json, 'phonetic', '', base),
+      khmer,
+      phonetic,
       text(json, 'english', '', base),
       text(json, 'speaker', 'A', base),
       text(json, 'audio_file_female', '', base),
       text(json, 'audio_file_male', '', base),
+      khmerFemale,
+      khmerMale,
+      phoneticFemale,
+      phoneticMale,
     );
   }
 }

@@ -39,7 +39,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       />
       <div className="min-h-0 flex-1">
         {!bodyShown ? null : state.isDialogueMode ? (
-          <PhrasesList phrases={module.phrases} onPlay={actions.playPhraseAudio} />
+          <PhrasesList phrases={module.phrases} voice={voice} onPlay={actions.playPhraseAudio} />
         ) : (
           <LiveLevelContext.Provider value={heard.level}>
             <PracticeView

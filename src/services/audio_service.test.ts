@@ -164,6 +164,16 @@ describe('AudioService.playItem', () => {
     },
   );
 
+  it.each([
+    ['female', 'speak ចាស @1 female'],
+    ['male', 'speak បាទ @1 male'],
+  ])("has the phone's voice read the %s voice's own text", async (voice, heard) => {
+    const s = setup([], 'present');
+    s.audio.preferredVoice = voice;
+    await s.audio.playItem({ ...item, text: { female: 'ចាស', male: 'បាទ' } });
+    expect(s.heard()).toEqual([heard]);
+  });
+
   it('speaks the text when a packaged clip fails, after one log line for the clip', async () => {
     const s = setup([item.female], 'present');
     s.player.failPlay = true;

@@ -26,8 +26,13 @@ export function clipForVoice(voice: string, female: string, male: string): strin
 export interface PlayableItem {
   readonly female: string;
   readonly male: string;
-  readonly text: string;
+  /** What the phone's voice reads: one text for both voices, or each voice's own. */
+  readonly text: string | Readonly<Record<Voice, string>>;
 }
+
+/** The Khmer text of `item` as `voice` says it. */
+export const textForVoice = (item: PlayableItem, voice: string): string =>
+  typeof item.text === 'string' ? item.text : clipForVoice(voice, item.text.female, item.text.male);
 
 /** Where the sound of an item comes from: its clip, the phone's Khmer voice, or nowhere. */
 export type SoundSource = 'clip' | 'phone' | 'none';
@@ -38,13 +43,13 @@ export type PhoneVoiceState = 'unknown' | 'found' | 'missing';
 export const wordSound = (word: VocabItem): PlayableItem => ({
   female: word.audioFileFemale,
   male: word.audioFileMale,
-  text: word.khmerSpelling,
+  text: { female: word.khmerSpellingFemale, male: word.khmerSpellingMale },
 });
 
 export const phraseSound = (phrase: PhraseItem): PlayableItem => ({
   female: phrase.audioFileFemale,
   male: phrase.audioFileMale,
-  text: phrase.khmerText,
+  text: { female: phrase.khmerTextFemale, male: phrase.khmerTextMale },
 });
 
 export interface AudioServiceOptions {
@@ -136,7 +141,7 @@ export class AudioService {
   /** Where `item` would be heard from in `voice` (the preferred voice by default). */
   sourceOf(item: PlayableItem, voice: string = this.preferredVoice): SoundSource {
     if (this.isPackaged(clipForVoice(voice, item.female, item.male))) return 'clip';
-    return this.phoneVoice === 'found' && item.text.trim() !== '' ? 'phone' : 'none';
+    return this.phoneVoice === 'found' && textForVoice(item, voice).trim() !== '' ? 'phone' : 'none';
   }
 
   /** Calls `listener` whenever the voice or the phone voice's state changes. */
@@ -223,13 +228,14 @@ export class AudioService {
   private async speak(request: number, item: PlayableItem, voice: string, rate: number, clipFailed: boolean) {
     const clip = playerPath(clipForVoice(voice, item.female, item.male));
     const what = clip === '' ? 'this item' : clip;
-    if (item.text.trim() === '') {
+    const text = textForVoice(item, voice);
+    if (text.trim() === '') {
       if (!clipFailed)
         this.log(`Local audio asset playback error: no packaged clip for ${what} and no text to speak`);
       return;
     }
     try {
-      await this.speech.speak(item.text, { rate, gender: voice === 'female' ? 'female' : 'male' });
+      await this.speech.speak(text, { rate, gender: voice === 'female' ? 'female' : 'male' });
       if (request === this.latestRequest) this.setPhoneVoice('found');
     } catch (error) {
       if (request !== this.latestRequest) return;

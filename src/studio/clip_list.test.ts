@@ -86,6 +86,29 @@ describe('studioClips', () => {
     });
   });
 
+  it("gives each voice's clip that voice's own text to say", () => {
+    const voiced = ModuleItem.fromJson({
+      module_number: 1,
+      phrases: [
+        {
+          khmer_text: 'សុខសប្បាយ។',
+          phonetic: 'Sok sabaay.',
+          khmer_text_female: 'ចាស សុខសប្បាយ។',
+          phonetic_female: 'Chaas, sok sabaay.',
+          khmer_text_male: 'បាទ សុខសប្បាយ។',
+          phonetic_male: 'Baat, sok sabaay.',
+          audio_file_female: path('chaas_sok_sabaay', 'female'),
+          audio_file_male: path('baat_sok_sabaay', 'male'),
+        },
+      ],
+    });
+    const said = studioClips({ modules: [voiced], puzzles: [], extra: [] });
+    expect(said.map((c) => [c.fileName, c.khmer, c.romanisation])).toEqual([
+      ['chaas_sok_sabaay_female.mp3', 'ចាស សុខសប្បាយ។', 'Chaas, sok sabaay.'],
+      ['baat_sok_sabaay_male.mp3', 'បាទ សុខសប្បាយ។', 'Baat, sok sabaay.'],
+    ]);
+  });
+
   it.each([
     ['assets/audio/module_3/tuk_tuk_male.mp3', 'assets/audio/module_3/tuk_tuk_male.mp3'],
     ['audio/module_3/tuk_tuk_male.mp3', 'assets/audio/module_3/tuk_tuk_male.mp3'],

@@ -64,10 +64,21 @@ export function studioClips({ modules, puzzles, extra }: ClipSources): StudioCli
     add(female, 'female', khmer, romanisation, meaning);
     add(male, 'male', khmer, romanisation, meaning);
   };
+  // Each voice records its own form of a text (ចាស in the female voice, បាទ in the male).
   for (const m of modules) {
-    for (const w of m.vocabulary)
-      both(w.audioFileFemale, w.audioFileMale, w.khmerSpelling, w.phoneticSpelling, w.meaning);
-    for (const p of m.phrases) both(p.audioFileFemale, p.audioFileMale, p.khmerText, p.phonetic, p.english);
+    for (const w of m.vocabulary) {
+      for (const voice of VOICES) {
+        const { khmerSpelling, phoneticSpelling } = w.inVoice(voice);
+        const path = voice === 'female' ? w.audioFileFemale : w.audioFileMale;
+        add(path, voice, khmerSpelling, phoneticSpelling, w.meaning);
+      }
+    }
+    for (const p of m.phrases) {
+      for (const voice of VOICES) {
+        const { khmerText, phonetic } = p.inVoice(voice);
+        add(voice === 'female' ? p.audioFileFemale : p.audioFileMale, voice, khmerText, phonetic, p.english);
+      }
+    }
   }
   for (const p of puzzles)
     both(p.femaleAudioPath, p.maleAudioPath, p.khmerWord, p.romanization, p.englishMeaning);

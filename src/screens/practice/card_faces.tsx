@@ -35,10 +35,10 @@ function FittedBody({ fitKey, gap, children }: { fitKey: string; gap: string; ch
   );
 }
 
-export function CardFront({ word }: { word: VocabItem }) {
-  const fitKey = [word.khmerSpelling, word.phoneticSpelling, word.pronunciationGuide, word.meaning].join(
-    '\n',
-  );
+/** The front of the card: the word as `voice` says it, its guide and its meaning. */
+export function CardFront({ word, voice }: { word: VocabItem; voice: string }) {
+  const { khmerSpelling, phoneticSpelling } = word.inVoice(voice);
+  const fitKey = [khmerSpelling, phoneticSpelling, word.pronunciationGuide, word.meaning].join('\n');
   return (
     <div className={`${FACE} border-slate-800`} data-card-face="front">
       <FittedBody fitKey={fitKey} gap="gap-3 py-1">
@@ -47,13 +47,13 @@ export function CardFront({ word }: { word: VocabItem }) {
           className={`${TEXT} leading-[1.3] font-bold text-white`}
           style={{ fontSize: fittedSize(42) }}
         >
-          {word.khmerSpelling}
+          {khmerSpelling}
         </p>
         <p
           className={`${TEXT} rounded-full border border-slate-700 bg-slate-800 px-4 py-1 font-bold text-sky-400`}
           style={{ fontSize: fittedSize(19) }}
         >
-          {word.phoneticSpelling}
+          {phoneticSpelling}
         </p>
         {word.pronunciationGuide !== '' && (
           <p className={`${TEXT} font-medium text-indigo-400`} style={{ fontSize: fittedSize(15) }}>
@@ -72,23 +72,25 @@ export function CardFront({ word }: { word: VocabItem }) {
   );
 }
 
-export function CardBack({ word }: { word: VocabItem }) {
-  const fitKey = [word.exampleKm, word.examplePhonetic, word.exampleEn].join('\n');
+/** The back of the card: the example as `voice` says it. */
+export function CardBack({ word, voice }: { word: VocabItem; voice: string }) {
+  const { exampleKm, examplePhonetic } = word.inVoice(voice);
+  const fitKey = [exampleKm, examplePhonetic, word.exampleEn].join('\n');
   return (
     <div className={`${FACE} border-indigo-600`} data-card-face="back">
       <p className="shrink-0 text-sm font-bold tracking-wide text-indigo-300">Example in Real Conversation</p>
       <FittedBody fitKey={fitKey} gap="gap-2 py-2">
-        {word.exampleKm !== '' && (
+        {exampleKm !== '' && (
           <>
             <p
               lang="km"
               className={`${TEXT} leading-[1.4] font-bold text-white`}
               style={{ fontSize: fittedSize(24) }}
             >
-              {word.exampleKm}
+              {exampleKm}
             </p>
             <p className={`${TEXT} text-sky-400`} style={{ fontSize: fittedSize(15) }}>
-              {word.examplePhonetic}
+              {examplePhonetic}
             </p>
             <p className={`${TEXT} text-slate-300`} style={{ fontSize: fittedSize(14) }}>
               {word.exampleEn}
@@ -120,11 +122,14 @@ interface Drag {
  */
 export function FlipCard({
   word,
+  voice,
   cardFlip,
   onTap,
   onSwipe,
 }: {
   word: VocabItem;
+  /** The voice whose texts the faces show. */
+  voice: string;
   cardFlip: CardFlip;
   onTap: () => void;
   onSwipe: (action: SwipeAction) => void;
@@ -204,7 +209,7 @@ export function FlipCard({
         inert={face !== 'front'}
         aria-hidden={face !== 'front' || undefined}
       >
-        <CardFront word={word} />
+        <CardFront word={word} voice={voice} />
       </div>
       <div
         className="absolute inset-0 backface-hidden"
@@ -212,7 +217,7 @@ export function FlipCard({
         inert={face !== 'back'}
         aria-hidden={face !== 'back' || undefined}
       >
-        <CardBack word={word} />
+        <CardBack word={word} voice={voice} />
       </div>
     </div>
   );

@@ -138,7 +138,7 @@ describe('an attempt while "Hear my attempts" is on', () => {
 
     await user.click(screen.getByRole('button', { name: 'Native' }));
     expect(audio.playItem).toHaveBeenLastCalledWith(
-      { female: clip('w1', 'female'), male: clip('w1', 'male'), text: 'ខw1' },
+      { female: clip('w1', 'female'), male: clip('w1', 'male'), text: { female: 'ខw1', male: 'ខw1' } },
       1,
     );
 

@@ -5,7 +5,8 @@ import type { PhraseItem } from '../../models/module_data';
 const speakerSize = (speaker: string): string =>
   speaker.length <= 2 ? 'text-sm' : speaker.length === 3 ? 'text-[11px]' : 'text-[9px]';
 
-function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void }) {
+function PhraseRow({ phrase, voice, onPlay }: { phrase: PhraseItem; voice: string; onPlay: () => void }) {
+  const { khmerText, phonetic } = phrase.inVoice(voice);
   return (
     <article className="flex items-start gap-3 rounded-2xl border border-slate-800 bg-slate-900 p-4">
       <span
@@ -15,14 +16,14 @@ function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void 
       </span>
       <div className="flex min-w-0 flex-1 flex-col items-start gap-1">
         <p lang="km" className="text-[19px] leading-snug font-bold break-words text-white">
-          {phrase.khmerText}
+          {khmerText}
         </p>
-        <p className="text-sm text-sky-400">{phrase.phonetic}</p>
+        <p className="text-sm text-sky-400">{phonetic}</p>
         <p className="text-[13px] text-slate-400">{phrase.english}</p>
       </div>
       <button
         type="button"
-        aria-label={`Play ${phrase.english || phrase.phonetic || phrase.khmerText || 'phrase'}`}
+        aria-label={`Play ${phrase.english || phonetic || khmerText || 'phrase'}`}
         onClick={onPlay}
         className="-mt-1 -mr-2 flex size-10 shrink-0 items-center justify-center rounded-full text-emerald-500 active:bg-emerald-500/15"
       >
@@ -32,12 +33,14 @@ function PhraseRow({ phrase, onPlay }: { phrase: PhraseItem; onPlay: () => void 
   );
 }
 
-/** The Dialogue tab: every phrase of the module in file order, each with its recording. */
+/** The Dialogue tab: every phrase of the module in file order, as `voice` says it, each with its recording. */
 export function PhrasesList({
   phrases,
+  voice,
   onPlay,
 }: {
   phrases: readonly PhraseItem[];
+  voice: string;
   onPlay: (phrase: PhraseItem) => void;
 }) {
   if (phrases.length === 0) {
@@ -53,7 +56,7 @@ export function PhrasesList({
         {phrases.map((phrase, i) => (
           // Every row is in the page (and the tab order) at once; the browser draws only those near the screen.
           <li key={i} className="[contain-intrinsic-size:auto_92px] [content-visibility:auto]">
-            <PhraseRow phrase={phrase} onPlay={() => onPlay(phrase)} />
+            <PhraseRow phrase={phrase} voice={voice} onPlay={() => onPlay(phrase)} />
           </li>
         ))}
       </ul>

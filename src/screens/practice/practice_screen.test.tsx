@@ -185,7 +185,10 @@ describe('opening the screen', () => {
     await user.click(screen.getByRole('button', { name: 'Play ក' }));
     // No clip to ask for: the line goes to the service with its text, for the phone's voice.
     expect(plays()).toEqual([]);
-    expect(audio.playItem).toHaveBeenLastCalledWith({ female: '', male: '', text: 'ក' }, 1);
+    expect(audio.playItem).toHaveBeenLastCalledWith(
+      { female: '', male: '', text: { female: 'ក', male: 'ក' } },
+      1,
+    );
   });
 
   it('says so when the module has no phrases', async () => {
@@ -480,6 +483,59 @@ describe('voice, listening and tabs', () => {
     await user.click(within(first!).getByRole('button', { name: 'Play Hello' }));
     expect(plays()).toEqual([`${clip('p1', 'female')} @1`]);
     expect(screen.getByRole('tab', { name: 'Dialogue (2)' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows each text as the chosen voice says it, on both faces and in the dialogue', async () => {
+    const voiced = ModuleItem.fromJson({
+      module_number: 3,
+      vocabulary: [
+        wordJson('w1', {
+          phonetic_spelling: 'Baat',
+          khmer_spelling_female: 'ចាស',
+          phonetic_spelling_female: 'Chaas',
+          example_km_female: 'ចាស ខ្ញុំយល់។',
+          example_phonetic_female: 'Chaas, knhom yuol.',
+          example_km_male: 'បាទ ខ្ញុំយល់។',
+          example_phonetic_male: 'Baat, knhom yuol.',
+        }),
+      ],
+      phrases: [
+        {
+          khmer_text: 'សុខសប្បាយ។',
+          phonetic: 'Sok sabaay.',
+          khmer_text_female: 'ចាស សុខសប្បាយ។',
+          phonetic_female: 'Chaas, sok sabaay.',
+          khmer_text_male: 'បាទ សុខសប្បាយ។',
+          phonetic_male: 'Baat, sok sabaay.',
+          english: 'Yes, fine.',
+        },
+      ],
+    });
+    const { user } = await open(voiced);
+    const front = () => within(document.querySelector<HTMLElement>('[data-card-face="front"]')!);
+    const back = () => within(document.querySelector<HTMLElement>('[data-card-face="back"]')!);
+    expect(front().getByText('ចាស')).toBeInTheDocument();
+    expect(front().getByText('Chaas')).toBeInTheDocument();
+    expect(back().getByText('ចាស ខ្ញុំយល់។')).toBeInTheDocument();
+    expect(back().getByText('Chaas, knhom yuol.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Lunara' }));
+    await advance(0);
+    // The male voice has no word of its own: it keeps the plain text.
+    expect(front().getByText('ខw1')).toBeInTheDocument();
+    expect(front().getByText('Baat')).toBeInTheDocument();
+    expect(back().getByText('បាទ ខ្ញុំយល់។')).toBeInTheDocument();
+    expect(back().queryByText(/ចាស/)).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Dialogue (1)' }));
+    const [line] = screen.getAllByRole('article');
+    expect(within(line!).getByText('បាទ សុខសប្បាយ។')).toHaveAttribute('lang', 'km');
+    expect(within(line!).getByText('Baat, sok sabaay.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Switch voice, now Korvath' }));
+    await advance(0);
+    expect(within(line!).getByText('ចាស សុខសប្បាយ។')).toBeInTheDocument();
+    expect(within(line!).getByText('Chaas, sok sabaay.')).toBeInTheDocument();
+    expect(within(line!).getByText('Yes, fine.')).toBeInTheDocument();
   });
 
   it('turns auto-advance off from the check box and back on from its row', async () => {

@@ -79,7 +79,7 @@ export function PracticeView({
       />
 
       <div className="min-h-[240px] flex-1">
-        <FlipCard word={word} cardFlip={cardFlip} onTap={actions.flipCard} onSwipe={onSwipe} />
+        <FlipCard word={word} voice={voice} cardFlip={cardFlip} onTap={actions.flipCard} onSwipe={onSwipe} />
       </div>
 
       <div className="flex shrink-0 items-center justify-center gap-3">

@@ -9,6 +9,7 @@ import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from '../../course/filters';
 import { hasEveryRecording } from './course_audio';
+import { usePreferredVoice } from '../../widgets/use_sound';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
@@ -17,6 +18,7 @@ export function VocabTab() {
   const [playing, setPlaying] = useState<{ key: string; request: number } | null>(null);
   const lastRequest = useRef(0);
   const isOpen = usePageOpen();
+  const voice = usePreferredVoice();
   // The packaged clips never change once the hub is built.
   const nativeAudio = useMemo(() => hasEveryRecording(), []);
 
@@ -71,7 +73,12 @@ export function VocabTab() {
                   key={place.get(word)}
                   className="[contain-intrinsic-size:auto_98px] [content-visibility:auto]"
                 >
-                  <VocabRow word={word} playing={key === playingKey} onPlay={() => void playVocab(word)} />
+                  <VocabRow
+                    word={word}
+                    voice={voice}
+                    playing={key === playingKey}
+                    onPlay={() => void playVocab(word)}
+                  />
                 </li>
               );
             })}

@@ -6,13 +6,17 @@ import { InkButton } from '../../../widgets/ink_button';
 /** One word; only the play button reacts to taps. */
 export function VocabRow({
   word,
+  voice,
   playing,
   onPlay,
 }: {
   word: VocabItem;
+  /** The voice whose forms of the word are shown. */
+  voice: string;
   playing: boolean;
   onPlay: () => void;
 }) {
+  const { khmerSpelling, phoneticSpelling } = word.inVoice(voice);
   const SpeakerIcon = playing ? SpeakerPlayingIcon : SpeakerIdleIcon;
   return (
     <div
@@ -27,14 +31,14 @@ export function VocabRow({
             M{word.moduleNumber}
           </span>
           <span lang="km" className="min-w-0 truncate text-[20px] font-bold leading-normal text-white">
-            {word.khmerSpelling}
+            {khmerSpelling}
           </span>
         </div>
-        <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{word.phoneticSpelling}]</p>
+        <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{phoneticSpelling}]</p>
         <p className="mt-0.5 text-[13.5px] text-slate-400">{word.meaning}</p>
       </div>
       <InkButton
-        aria-label={`Play ${word.meaning || word.phoneticSpelling || word.khmerSpelling}`}
+        aria-label={`Play ${word.meaning || phoneticSpelling || khmerSpelling}`}
         onClick={onPlay}
         className={`flex h-11 w-11 shrink-0 items-center justify-center overflow-hidden rounded-full border transition-colors duration-150 active:brightness-125 ${
           playing
