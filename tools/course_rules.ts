@@ -1,6 +1,8 @@
 import { checkAppFacts } from './app_facts_rules';
+import { checkClipNames } from './clip_name_rules';
 import { describeVerdict } from './module_reading';
 import { checkModule } from './module_rules';
+import { checkVoices } from './voice_rules';
 import { isLoaded, Problems, type LoadedFile, type LoadedModule, type Problem } from './problems';
 
 /** Rules across files: a module number or a colour used twice. */
@@ -39,6 +41,8 @@ export function checkCourse(files: readonly LoadedFile[]): Problem[] {
   return [
     ...skipped.list,
     ...loaded.flatMap(checkModule),
+    ...checkClipNames(loaded),
+    ...checkVoices(loaded),
     ...checkAcrossModules(loaded),
     ...checkAppFacts(loaded),
   ];

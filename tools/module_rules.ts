@@ -1,5 +1,5 @@
 import { KNOWN_ICON_NAMES } from '../src/course/catalogue';
-import { CLIP_VOICES, clipPath, clipSlug } from '../src/course/clips';
+import { CLIP_VOICES } from '../src/course/clips';
 import type { JsonObject } from '../src/models/json';
 import {
   hasKhmer,
@@ -9,6 +9,7 @@ import {
   subscriptOrderWarnings,
 } from './khmer_rules';
 import { Problems, type LoadedModule, type Problem } from './problems';
+import { VOICED_PHRASE_PAIRS, VOICED_WORD_PAIRS, voiceKey, type VoicedPair } from './voice_rules';
 
 export const WORDS_PER_MODULE = 6;
 export const PHRASES_PER_MODULE = 3;
@@ -65,31 +66,22 @@ function checkText(out: Problems, field: string, key: string, value: unknown): v
   }
 }
 
-function checkClips(
+/** A voice's form of a text, where the file gives one, is checked as the text itself is. */
+function checkVoiceForms(
   out: Problems,
   base: string,
-  raw: JsonObject,
-  romanisation: unknown,
-  folder: number,
-  slugs: Map<string, string>,
+  object: JsonObject,
+  pairs: readonly VoicedPair[],
 ): void {
-  if (typeof romanisation !== 'string' || romanisation.trim() === '') return;
-  const slug = clipSlug(romanisation);
-  if (slug === '') {
-    out.error(base, `the romanisation "${romanisation}" gives an empty clip name`);
-    return;
-  }
-  for (const voice of CLIP_VOICES) {
-    const key = `audio_file_${voice}`;
-    const value = raw[key];
-    const expected = clipPath(folder, slug, voice);
-    if (typeof value === 'string' && value.trim() !== '' && value !== expected) {
-      out.error(`${base}.${key}`, `is "${value}"; the naming rule gives "${expected}"`);
+  for (const { khmer, romanisation } of pairs) {
+    for (const key of [khmer, romanisation]) {
+      for (const voice of CLIP_VOICES) {
+        const value = object[voiceKey(key, voice)];
+        if (value !== undefined && value !== null)
+          checkText(out, `${base}.${voiceKey(key, voice)}`, key, value);
+      }
     }
   }
-  const other = slugs.get(slug);
-  if (other !== undefined) out.error(base, `its clip name "${slug}" is also used by ${other}`);
-  else slugs.set(slug, base);
 }
 
 /** The rules about one module file on its own. */
@@ -124,11 +116,10 @@ export function checkModule(f: LoadedModule): Problem[] {
     out.error('phrases', `has ${phrases.length} dialogue lines; a module has ${PHRASES_PER_MODULE}`);
   }
 
-  const slugs = new Map<string, string>();
   words.forEach((word, i) => {
     const base = `vocabulary[${i}]`;
     for (const key of WORD_KEYS) checkText(out, `${base}.${key}`, key, word[key]);
-    checkClips(out, base, word, word.phonetic_spelling, f.number, slugs);
+    checkVoiceForms(out, base, word, VOICED_WORD_PAIRS);
     const { khmer_spelling: khmer, example_km: example } = word;
     if (
       typeof khmer === 'string' &&
@@ -144,7 +135,7 @@ export function checkModule(f: LoadedModule): Problem[] {
   phrases.forEach((line, i) => {
     const base = `phrases[${i}]`;
     for (const key of PHRASE_KEYS) checkText(out, `${base}.${key}`, key, line[key]);
-    checkClips(out, base, line, line.phonetic, f.number, slugs);
+    checkVoiceForms(out, base, line, VOICED_PHRASE_PAIRS);
     const speaker = line.speaker;
     const expected = i % 2 === 0 ? 'A' : 'B';
     if (typeof speaker === 'string' && speaker !== '' && speaker !== expected) {

@@ -28,27 +28,6 @@ function moduleWith(field: string, value: string): LoadedFile {
 describe('checkStyle', () => {
   it.each([
     [
-      'a man-only particle in an example',
-      'vocabulary[0].example_km',
-      'បាទ ខ្ញុំយល់ហើយ។',
-      'ខ្ញុំយល់ហើយ។',
-      'has បាទ "baat", which only men say',
-    ],
-    [
-      'a woman-only particle in a dialogue line',
-      'phrases[0].khmer_text',
-      'ចាស ខ្ញុំសុខសប្បាយ។',
-      'ខ្ញុំសុខសប្បាយ។',
-      'has ចាស "chaas", which only women say',
-    ],
-    [
-      'the short woman-only particle',
-      'phrases[0].khmer_text',
-      'ចា៎ មកហើយ!',
-      'មកហើយ!',
-      'has ចា៎ "cha", which only women say',
-    ],
-    [
       'capitals on an earlier word of a guide',
       'vocabulary[0].pronunciation_guide',
       'CHOO-ee PAWNG',

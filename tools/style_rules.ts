@@ -1,6 +1,6 @@
 /**
- * House-style rules of the course that the app does not need but a learner hears or reads:
- * lines both voices can say, and the mechanical parts of the romanisation and guide convention.
+ * House-style rules of the course that the app does not need but a learner hears or reads: the
+ * mechanical parts of the romanisation and guide convention.
  * Every rule is a warning naming the module file, the field and the text.
  */
 import type { JsonObject } from '../src/models/json';
@@ -12,7 +12,7 @@ export interface Particle {
   readonly saidBy: 'men' | 'women';
 }
 
-/** Politeness particles that only one sex says; every line is recorded by a female and a male voice. */
+/** Politeness particles that only one sex says; each voice says its own (see voice_rules). */
 export const SEX_BOUND_PARTICLES: readonly Particle[] = [
   { khmer: '\u1794\u17B6\u1791', romanised: 'baat', saidBy: 'men' }, // បាទ
   { khmer: '\u1785\u17B6\u179F', romanised: 'chaas', saidBy: 'women' }, // ចាស
@@ -111,17 +111,6 @@ export function checkStyle(files: readonly LoadedFile[]): Problem[] {
     const warn = (field: string, value: string, message: string) =>
       problems.push({ severity: 'warning', file: f.file, field, message: `${quote(value)}: ${message}` });
 
-    const particles = (field: string, value: string | undefined) => {
-      if (value === undefined) return;
-      for (const p of spokenParticles(value)) {
-        warn(
-          field,
-          value,
-          `has ${p.khmer} "${p.romanised}", which only ${p.saidBy} say, but both voices record it: ` +
-            `drop or replace it, or quote it «${p.khmer}»`,
-        );
-      }
-    };
     const romanisation = (field: string, value: string | undefined) => {
       if (value === undefined) return;
       for (const m of hardFinalProblems(value)) warn(field, value, m);
@@ -131,7 +120,6 @@ export function checkStyle(files: readonly LoadedFile[]): Problem[] {
     const phrases = (f.verdict.raw.phrases ?? []) as readonly JsonObject[];
     words.forEach((word, i) => {
       const base = `vocabulary[${i}]`;
-      particles(`${base}.example_km`, text(word.example_km));
       const guide = text(word.pronunciation_guide);
       if (guide !== undefined) {
         for (const m of guideProblems(guide)) warn(`${base}.pronunciation_guide`, guide, m);
@@ -140,7 +128,6 @@ export function checkStyle(files: readonly LoadedFile[]): Problem[] {
       romanisation(`${base}.example_phonetic`, text(word.example_phonetic));
     });
     phrases.forEach((line, i) => {
-      particles(`phrases[${i}].khmer_text`, text(line.khmer_text));
       romanisation(`phrases[${i}].phonetic`, text(line.phonetic));
     });
   }
