@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json';
 import { ModuleFormatError, ModuleItem } from './module_data';
+import { VOICED_LINE } from '../test/voiced_line';
 
 const fromText = (text: string) => ModuleItem.fromJson(decodeJson(text) as Record<string, unknown>);
 
@@ -86,15 +87,7 @@ describe('ModuleItem.fromJson', () => {
 });
 
 describe('per-voice texts', () => {
-  const line = {
-    khmer_text: 'សុខសប្បាយ។',
-    phonetic: 'Sok sabaay.',
-    khmer_text_female: 'ចាស សុខសប្បាយ។',
-    phonetic_female: 'Chaas, sok sabaay.',
-    khmer_text_male: 'បាទ សុខសប្បាយ។',
-    phonetic_male: 'Baat, sok sabaay.',
-    english: 'Yes, fine.',
-  };
+  const line = VOICED_LINE;
   const word = {
     khmer_spelling: 'ទឹក',
     phonetic_spelling: 'Tuek',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import type { PuzzleGameItem } from '../course/puzzle_bank';
 import { clipAssetPath, nextMissing, recordedCount, studioClips } from './clip_list';
+import { VOICED_LINE } from '../test/voiced_line';
 
 const path = (name: string, voice: string, module = 1) =>
   `assets/audio/module_${module}/${name}_${voice}.mp3`;
@@ -91,12 +92,7 @@ describe('studioClips', () => {
       module_number: 1,
       phrases: [
         {
-          khmer_text: 'សុខសប្បាយ។',
-          phonetic: 'Sok sabaay.',
-          khmer_text_female: 'ចាស សុខសប្បាយ។',
-          phonetic_female: 'Chaas, sok sabaay.',
-          khmer_text_male: 'បាទ សុខសប្បាយ។',
-          phonetic_male: 'Baat, sok sabaay.',
+          ...VOICED_LINE,
           audio_file_female: path('chaas_sok_sabaay', 'female'),
           audio_file_male: path('baat_sok_sabaay', 'male'),
         },

@@ -17,6 +17,7 @@ import {
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 import { recordingGlow } from './speak_button';
+import { VOICED_LINE } from '../../test/voiced_line';
 
 const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
 
@@ -499,17 +500,7 @@ describe('voice, listening and tabs', () => {
           example_phonetic_male: 'Baat, knhom yuol.',
         }),
       ],
-      phrases: [
-        {
-          khmer_text: 'សុខសប្បាយ។',
-          phonetic: 'Sok sabaay.',
-          khmer_text_female: 'ចាស សុខសប្បាយ។',
-          phonetic_female: 'Chaas, sok sabaay.',
-          khmer_text_male: 'បាទ សុខសប្បាយ។',
-          phonetic_male: 'Baat, sok sabaay.',
-          english: 'Yes, fine.',
-        },
-      ],
+      phrases: [VOICED_LINE],
     });
     const { user } = await open(voiced);
     const front = () => within(document.querySelector<HTMLElement>('[data-card-face="front"]')!);
