@@ -34,6 +34,8 @@ export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dev-dist', 'coverage', 'test-results', 'playwright-report', 'public'] },
   // The Android project holds a copy of the web build.
   { ignores: ['android'] },
+  // Mutation testing's sandbox and reports.
+  { ignores: ['.stryker-tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
