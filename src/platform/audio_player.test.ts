@@ -162,6 +162,23 @@ describe('HtmlAudioPlayer clips in memory', () => {
     expect([a.src, a.plays, a.playbackRate, a.currentTime, a.paused]).toEqual(['blob:1', 2, 1, 0, false]);
   });
 
+  it('keeps the pitch of a clip played slowly', async () => {
+    const s = setup();
+    await s.player.setPlaybackRate(0.7);
+    await s.player.play('audio/a.mp3');
+    const a = s.element('audio/a.mp3');
+    expect([a.playbackRate, a.preservesPitch]).toEqual([0.7, true]);
+  });
+
+  it('silences and rewinds the clip that sounds when stopped', async () => {
+    const s = setup();
+    await s.player.play('audio/a.mp3');
+    const a = s.element('audio/a.mp3');
+    a.currentTime = 0.4; // part-way through
+    await s.player.stop();
+    expect([a.paused, a.currentTime]).toEqual([true, 0]);
+  });
+
   it('plays one clip at a time', async () => {
     const s = setup();
     await s.player.play('audio/a.mp3');
