@@ -207,6 +207,16 @@ describe('AudioService.playItem', () => {
     expect(s.audio.phoneVoiceState).toBe('missing');
   });
 
+  it('tells the screen below once the screen on top has closed', async () => {
+    const s = setup([], 'absent');
+    const page = vi.fn();
+    const close = s.audio.onNothingToPlay(page);
+    close();
+    await s.audio.playItem(item);
+    expect(page).not.toHaveBeenCalled();
+    expect(s.toldNothing).toHaveBeenCalledTimes(1);
+  });
+
   it('speaks nothing for an empty text and says so in the log', async () => {
     const s = setup([], 'present');
     await s.audio.playItem({ female: '', male: '', text: '  ' });
@@ -265,5 +275,67 @@ describe('AudioService.playItem', () => {
     await s.audio.preparePhoneVoice();
     expect(s.audio.sourceOf(item, 'male')).toBe('phone');
     expect(s.audio.sourceOf({ ...item, text: '' }, 'male')).toBe('none');
+  });
+});
+
+describe('AudioService: an older tap never sounds after a newer one', () => {
+  const older: PlayableItem = { female: 'assets/audio/m1/one_female.mp3', male: '', text: 'មួយ' };
+  const newer: PlayableItem = { female: 'assets/audio/m1/two_female.mp3', male: '', text: 'ពីរ' };
+
+  type Player = ReturnType<typeof fakePlayer>;
+
+  /** The next call of `step` reaches the player at once but completes only when let go. */
+  function holdOnce(player: Player, step: 'stop' | 'setPlaybackRate'): () => void {
+    const go = player[step].bind(player) as (arg?: number) => Promise<void>;
+    let release = () => undefined as void;
+    vi.spyOn(player, step).mockImplementationOnce((arg?: number) => {
+      const done = go(arg);
+      return new Promise<void>((resolve) => (release = () => resolve(done)));
+    });
+    return () => release();
+  }
+
+  /** The next play waits for its clip, and the next stop cuts it off, as the real player does. */
+  function cutByNextStop(player: Player): () => void {
+    let cut: (() => void) | undefined;
+    vi.spyOn(player, 'play').mockImplementationOnce(
+      () =>
+        new Promise<void>(
+          (_, reject) => (cut = () => reject(new DOMException('The play was stopped', 'AbortError'))),
+        ),
+    );
+    const stop = player.stop.bind(player);
+    vi.spyOn(player, 'stop').mockImplementation(() => {
+      cut?.();
+      cut = undefined;
+      return stop();
+    });
+    return () => undefined;
+  }
+
+  it.each([
+    ['stopping what played before', (p: Player) => holdOnce(p, 'stop')],
+    ['setting its rate', (p: Player) => holdOnce(p, 'setPlaybackRate')],
+    ['waiting for its clip', cutByNextStop],
+  ])('while the older one is still %s', async (_, hold) => {
+    const player = fakePlayer();
+    const speech = fakeSpeech('present');
+    const log = vi.fn<(line: string) => void>();
+    const audio = new AudioService(player, memoryPreferences(), log, {
+      speech,
+      packaged: [older.female, newer.female],
+    });
+    const release = hold(player);
+    const first = audio.playItem(older, 0.7);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await audio.playItem(newer);
+    release();
+    await first;
+    const heard = [...player.calls, ...speech.calls].filter((c) => /^(play|speak)/.test(c));
+    expect(heard).toEqual(['play audio/m1/two_female.mp3']);
+    // Nor does it tell the player anything once the newer clip plays.
+    expect(player.calls.at(-1)).toBe('play audio/m1/two_female.mp3');
+    // Cut short by a newer tap is not a failure.
+    expect(log).not.toHaveBeenCalled();
   });
 });
