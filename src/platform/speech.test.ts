@@ -239,6 +239,40 @@ describe('NativeSpeech', () => {
     expect(tts.calls).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a newer request',
+      (speech: NativeSpeech) => void speech.speak('ពីរ', { rate: 1, gender: 'female' }),
+      ['ពីរ'],
+    ],
+    ['a stop', (speech: NativeSpeech) => void speech.stop(), []],
+  ])('never speaks a request overtaken by %s while the engine was starting', async (_, overtake, spoken) => {
+    const tts = fakeTts([khmer]);
+    let start = () => undefined as void;
+    const starting = new Promise<void>((resolve) => (start = resolve));
+    const speech = new NativeSpeech(async () => {
+      await starting;
+      return tts;
+    });
+    const first = speech.speak('មួយ', { rate: 1, gender: 'female' });
+    overtake(speech);
+    start();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(first).resolves.toBeUndefined();
+    const texts = tts.calls.flatMap((c) => (typeof c === 'string' ? [] : [(c as { text: string }).text]));
+    expect(texts).toEqual(spoken);
+  });
+
+  it('silences the engine on stop', async () => {
+    const tts = fakeTts([khmer]);
+    const speech = new NativeSpeech(async () => tts);
+    const spoken = speech.speak('បាយ', { rate: 1, gender: 'female' });
+    await vi.advanceTimersByTimeAsync(300);
+    await spoken;
+    await speech.stop();
+    expect(tts.calls.at(-1)).toBe('stop');
+  });
+
   it('rejects when the engine refuses the text', async () => {
     const tts = fakeTts([khmer]);
     tts.refuse = true;
