@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FINISH_BOUND_MS,
@@ -231,6 +233,23 @@ describe('a take', () => {
     await vi.advanceTimersByTimeAsync(LEVEL_INTERVAL_MS * 5);
     expect(take.envelope.length).toBe(readings);
     expect(take.interrupted).toBe(false);
+  });
+
+  it('is let go once it has ended, so takes do not pile up in memory', async () => {
+    vi.useRealTimers();
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    // A stream the test keeps would keep its take reachable through the track's listener.
+    const { mic } = setup(async () => new FakeStream());
+    const endedTake = async () => {
+      const take = await mic.start();
+      await take.finish();
+      return new WeakRef(take);
+    };
+    const ended = await endedTake();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collectGarbage();
+    expect(ended.deref()).toBeUndefined();
   });
 
   it('records in the first format the recorder takes', async () => {
