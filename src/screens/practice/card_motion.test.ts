@@ -88,6 +88,15 @@ describe('swipes', () => {
       ],
       null,
     ],
+    [
+      'a release in the same millisecond as the only recent move',
+      [
+        { x: 0, t: 0 },
+        { x: 40, t: 300 },
+        { x: 41, t: 300 },
+      ],
+      null,
+    ],
     ['a single sample', [{ x: 10, t: 0 }], null],
     ['no samples', [], null],
   ])('%s', (_name, samples, velocity) => {
