@@ -27,7 +27,11 @@ export class HtmlTakePlayer implements TakePlayer {
     }
     el.pause();
     el.currentTime = 0;
-    await withinBound(el.play(), TAKE_PLAY_BOUND_MS, () => new Error('the take did not start in time'));
+    await withinBound(el.play(), TAKE_PLAY_BOUND_MS, () => {
+      // A take given up on must not start later, under whatever the learner does next.
+      el.pause();
+      return new Error('the take did not start in time');
+    });
   }
 
   stop(): void {
