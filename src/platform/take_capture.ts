@@ -1,7 +1,8 @@
+import { microphoneErrorKind } from './microphone';
 import { withinBound } from './timer';
 /** The studio's microphone: opened for one take only, closed the moment the take stops. */
 
-export type MicrophoneProblem = 'denied' | 'no-microphone' | 'unavailable' | 'failed';
+export type MicrophoneProblem = 'denied' | 'no-microphone' | 'busy' | 'unavailable' | 'failed';
 
 export class MicrophoneError extends Error {
   constructor(
@@ -34,19 +35,28 @@ export interface Microphone {
 const OPEN_BOUND_MS = 30_000;
 export const CAPTURE_RATE = 48_000;
 
-/** What went wrong opening the microphone, told so the speaker knows what to do. */
+/**
+ * What went wrong opening the microphone, told so the speaker knows what to do. The kinds are
+ * the practice page's: a microphone that is there but cannot be read is busy, not missing.
+ */
 export function describeMicrophoneError(error: unknown): MicrophoneError {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') {
+  const kind = microphoneErrorKind(error);
+  if (kind === 'refused') {
     return new MicrophoneError(
       'denied',
       "The microphone is blocked for this page. Allow it in the browser's site settings (the icon beside the address), then press Record again.",
     );
   }
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') {
+  if (kind === 'no-microphone') {
     return new MicrophoneError(
       'no-microphone',
-      'No working microphone was found. Connect one, or close other apps that use it, then press Record again.',
+      'No microphone was found. Connect one, then press Record again.',
+    );
+  }
+  if (kind === 'busy') {
+    return new MicrophoneError(
+      'busy',
+      'The microphone is in use by another app, or the system could not start it. Close other apps that use it, then press Record again.',
     );
   }
   const text = error instanceof Error ? error.message : String(error);
