@@ -42,6 +42,11 @@ export function roundHalfAwayFromZero(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
+/** How alike a piece heard must be to a piece of the romanisation to count as that piece. */
+const PIECE_MATCH = 70;
+/** Added when the text heard holds the word, or the word holds it. */
+const CONTAINS_BONUS = 15;
+
 const clampScore = (x: number): number => Math.min(100, Math.max(0, x));
 
 function feedbackForScore(score: number): string {
@@ -128,27 +133,33 @@ export class ScoringService {
   }
 
   private compareWithWord(item: VocabItem, recognizedText: string): number {
-    const h = this.normalizeText(recognizedText);
-    const k = this.normalizeText(item.khmerSpelling);
-    const p = this.normalizeText(item.phoneticSpelling);
-    const g = this.normalizeText(item.pronunciationGuide);
-    const s1 = this.calculateSimilarity(h, k);
-    const s2 = this.calculateSimilarity(h, p);
-    const s3 = this.calculateSimilarity(h, g);
+    const heard = this.normalizeText(recognizedText);
+    const khmer = this.normalizeText(item.khmerSpelling);
+    const romanised = this.normalizeText(item.phoneticSpelling);
+    const guide = this.normalizeText(item.pronunciationGuide);
+    if (heard === romanised || (khmer !== '' && heard === khmer)) return 100;
 
     const pieces = (text: string) => text.split(' ').filter((piece) => piece !== '');
-    const wordPieces = pieces(p);
-    const heardPieces = pieces(h);
-    let s4 = 0;
+    const wordPieces = pieces(romanised);
+    const heardPieces = pieces(heard);
+    let wordMatch = 0;
     if (wordPieces.length > 0 && heardPieces.length > 0) {
       const matched = wordPieces.filter(
-        (piece) => Math.max(0, ...heardPieces.map((heard) => this.calculateSimilarity(piece, heard))) >= 70,
+        (piece) =>
+          Math.max(0, ...heardPieces.map((said) => this.calculateSimilarity(piece, said))) >= PIECE_MATCH,
       ).length;
-      s4 = (matched / Math.max(wordPieces.length, heardPieces.length)) * 100;
+      wordMatch = (matched / Math.max(wordPieces.length, heardPieces.length)) * 100;
     }
 
-    const bonus = h.includes(p) || p.includes(h) || (k !== '' && h.includes(k)) ? 15 : 0;
-    if (h === p || (k !== '' && h === k)) return 100;
-    return Math.max(s1, s2, s3, s4) + bonus;
+    // An empty romanisation is inside every text heard, so such a word always has the bonus.
+    const contains =
+      heard.includes(romanised) || romanised.includes(heard) || (khmer !== '' && heard.includes(khmer));
+    const best = Math.max(
+      this.calculateSimilarity(heard, khmer),
+      this.calculateSimilarity(heard, romanised),
+      this.calculateSimilarity(heard, guide),
+      wordMatch,
+    );
+    return best + (contains ? CONTAINS_BONUS : 0);
   }
 }
