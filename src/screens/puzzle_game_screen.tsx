@@ -4,6 +4,7 @@ import { useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
+import { XP_PER_SOLVE } from '../course/rewards';
 import { AudioService } from '../services/audio_service';
 import { ProgressService } from '../services/progress/progress_service';
 import { useProgressNotice } from '../widgets/use_progress';
@@ -133,7 +134,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
               <SuccessPanel nextRef={next} onNext={() => run(nextPuzzle(current(), random))} />
             )}
             <p aria-live="polite" aria-atomic="true" className="sr-only">
-              {state.isSolved ? `Solved: +15 XP. Streak ${state.streak}, ${state.xp} XP.` : ''}
+              {state.isSolved ? `Solved: +${XP_PER_SOLVE} XP. Streak ${state.streak}, ${state.xp} XP.` : ''}
             </p>
           </div>
         )}

@@ -1,4 +1,5 @@
 import { puzzleBank, type PuzzleGameItem } from '../../course/puzzle_bank';
+import { XP_PER_SOLVE } from '../../course/rewards';
 
 /** Unseeded in the app; tests hand in a scripted one. Returns a number in [0, 1). */
 export type RandomSource = () => number;
@@ -28,7 +29,6 @@ export interface PuzzleStep {
 
 export const START_STREAK = 3;
 export const START_XP = 45;
-export const XP_PER_SOLVE = 15;
 export const WRONG_RESET_MS = 650;
 export const WRONG_MESSAGE_MS = 900;
 export const WRONG_MESSAGE = 'Not quite right! Try assembling syllables in order.';

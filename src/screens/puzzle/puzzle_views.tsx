@@ -5,6 +5,7 @@ import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { Ref } from 'react';
+import { XP_PER_SOLVE } from '../../course/rewards';
 import { ProgressBar } from '../../widgets/progress_bar';
 
 export function PuzzleTopBar(props: {
@@ -53,7 +54,7 @@ export function PuzzleProgress(props: { puzzleNumber: number; count: number; val
         <span className="font-semibold text-slate-300">
           Puzzle {props.puzzleNumber} of {props.count}
         </span>
-        <span className="font-semibold text-indigo-300">+15 XP on Solve</span>
+        <span className="font-semibold text-indigo-300">+{XP_PER_SOLVE} XP on Solve</span>
       </div>
       <ProgressBar
         label="Puzzle progress"
@@ -181,7 +182,7 @@ export function SuccessPanel({
     <section className="animate-success-in rounded-2xl motion-reduce:animate-none border-[1.5px] border-emerald-500 bg-emerald-500/15 p-4">
       <p className="flex items-center justify-center gap-2 text-base font-bold text-emerald-500">
         <CheckCircleIcon width={24} height={24} aria-hidden />
-        Correct! +15 XP Earned
+        Correct! +{XP_PER_SOLVE} XP Earned
       </p>
       <button
         ref={nextRef}

@@ -5,6 +5,7 @@ import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import { useMemo } from 'react';
+import { XP_PER_SOLVE } from '../../course/rewards';
 import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
@@ -42,7 +43,7 @@ export function GamesTab() {
           <div className="flex flex-wrap gap-2">
             {buildHeroBadge(GamesIcon, 'Word Puzzle Challenge', '#FFFFFF')}
             {buildHeroBadge(FlameIcon, 'Live Streak', '#F97316')}
-            {buildHeroBadge(StarIcon, '+15 XP', '#818CF8')}
+            {buildHeroBadge(StarIcon, `+${XP_PER_SOLVE} XP`, '#818CF8')}
           </div>
           <h2 className="mt-4 text-xl font-extrabold text-white">Word Puzzle Challenge</h2>
           <p className="mt-1.5 text-sm leading-relaxed text-indigo-100">

@@ -1,6 +1,7 @@
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
 import { useMemo } from 'react';
+import { XP_PER_SOLVE } from '../../../course/rewards';
 import { hasEveryRecording } from '../course_audio';
 
 const TILES = ['ដែ', 'ក', 'គោល'];
@@ -42,7 +43,7 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
       <p className="mt-2.5 whitespace-pre text-[11.5px] font-medium text-slate-300">
         <span>{'🧩 Syllable Tiles  •  '}</span>
         <span>{nativeAudio ? '🔊 Native Voice  •  ' : '💡 Tap for Hints  •  '}</span>
-        <span>{'🔥 Earn +15 XP'}</span>
+        <span>{`🔥 Earn +${XP_PER_SOLVE} XP`}</span>
       </p>
       <button
         type="button"
