@@ -9,11 +9,15 @@ const puzzle = deferredView<{ categoryId: string; title: string }>(
   async () => (await import('./puzzle_game_screen')).PuzzleGameScreen,
 );
 
+const review = deferredView<object>(async () => (await import('./review_screen')).ReviewScreen);
+
 export const PracticePage = practice.View;
+export const ReviewPage = review.View;
 export const PuzzlePage = puzzle.View;
 
 /** Fetches the pages' code ahead of the first open; failures are left for the open to retry. */
 export function preloadPages(): void {
   practice.preload().catch(() => undefined);
   puzzle.preload().catch(() => undefined);
+  review.preload().catch(() => undefined);
 }

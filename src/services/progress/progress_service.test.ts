@@ -91,8 +91,9 @@ describe('ProgressService', () => {
   it('moves a met item through review: due, graded, gone until it falls due again', async () => {
     const { service, clock } = await started();
     await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    expect(service.reviewList().due).toEqual([]);
+    clock.now = service.reviewList().nextAt!;
     expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
-    clock.now += 60_000;
     await service.recordReview('21:ញញួរ', 3);
     const after = service.reviewList();
     expect(after.due).toEqual([]);
@@ -185,7 +186,7 @@ describe('ProgressService', () => {
     await service.recordAttempt(nail!, pass, 1, 'female', null);
     await service.recordAttempt(hammer!, fail, 1, 'female', false);
     await service.recordPuzzle(puzzleBank[0]!);
-    clock.now += 120_000;
+    clock.now += 86_400_000;
     await service.recordReview('21:ដែកគោល', 4);
     const file = progressFile(service.record(), '1.0.0', clock.now);
 

@@ -41,9 +41,12 @@ function fromCard(item: ItemKey, metAt: number, c: Card): CardRecord {
   };
 }
 
-/** The record of an item met for the first time at `now`: new, due at once. */
+/**
+ * The record of an item met for the first time at `now`: new, and due from the next local day
+ * (just practised, it needs no review today).
+ */
 export function metCard(item: ItemKey, now: number): CardRecord {
-  return fromCard(item, now, createEmptyCard(new Date(now)));
+  return { ...fromCard(item, now, createEmptyCard(new Date(now))), due: nextLocalMidnight(now) };
 }
 
 /** The record after the learner graded the item at `now`. */
@@ -62,7 +65,7 @@ function newReviewedOn(events: readonly ProgressEvent[], today: string): number 
 }
 
 export interface DueList {
-  /** Due cards first, oldest due first; then new ones, first met first, within today's allowance. */
+  /** Due cards first, oldest due first; then new ones, first met first, within the day's allowance. */
   readonly due: readonly CardRecord[];
   /** When the next card falls due once these are done, or null when nothing is waiting. */
   readonly nextAt: number | null;
@@ -85,9 +88,9 @@ export function dueList(
   const later = (at: number) => (nextAt = nextAt === null ? at : Math.min(nextAt, at));
   for (const card of cards) {
     if (!inCourse(card.item)) continue;
-    if (card.state === 0) fresh.push(card);
-    else if (card.due <= now) due.push(card);
-    else later(card.due);
+    if (card.due > now) later(card.due);
+    else if (card.state === 0) fresh.push(card);
+    else due.push(card);
   }
   due.sort((a, b) => a.due - b.due || a.met_at - b.met_at);
   fresh.sort((a, b) => a.met_at - b.met_at);

@@ -1,0 +1,35 @@
+import type { CourseItem } from '../../services/progress/course_items';
+
+/** Where the card on show stands: asked (English side), held, being scored, or answered (Khmer side). */
+export type ReviewPhase = 'ask' | 'listening' | 'evaluating' | 'answer';
+
+export const GRADES = [
+  { grade: 1, label: 'Again' },
+  { grade: 2, label: 'Hard' },
+  { grade: 3, label: 'Good' },
+  { grade: 4, label: 'Easy' },
+] as const;
+
+/** What the card shows of an item: its meaning to say, its hint, and its Khmer answer. */
+export function cardFaces(item: CourseItem): { meaning: string; hint: string; khmer: string } {
+  return item.kind === 'word'
+    ? { meaning: item.word.meaning, hint: item.word.phoneticSpelling, khmer: item.word.khmerSpelling }
+    : { meaning: item.line.english, hint: item.line.phonetic, khmer: item.line.khmerText };
+}
+
+/** When the next review falls, in words: a time today, "tomorrow", or a date. */
+export function nextReviewText(nextAt: number | null, now: number, locale?: string): string {
+  if (nextAt === null) return 'Practise a module or solve a puzzle to bring words into review.';
+  const at = new Date(nextAt);
+  const today = new Date(now);
+  const sameDay = (a: Date, b: Date) =>
+    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
+  if (nextAt <= now || sameDay(at, today)) return `Next review today at ${time}.`;
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (sameDay(at, tomorrow)) return `Next review tomorrow at ${time}.`;
+  const date = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(
+    at,
+  );
+  return `Next review on ${date}.`;
+}

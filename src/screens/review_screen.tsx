@@ -1,0 +1,248 @@
+import { useId, useState } from 'react';
+import ArrowBackIosNewIcon from '~icons/material-symbols/arrow-back-ios-new-rounded';
+import EventAvailableIcon from '~icons/material-symbols/event-available-rounded';
+import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
+import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
+import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
+import { useAfterFirstFrame } from '../platform/idle';
+import { useNavigator } from '../platform/navigation';
+import { useOnPageClose, usePageOpen } from '../platform/page_scope';
+import { usePageTimers } from '../platform/page_timers';
+import { usePlatform } from '../platform/platform_context';
+import { AudioService, phraseSound, wordSound } from '../services/audio_service';
+import type { CourseItem } from '../services/progress/course_items';
+import type { ItemKey, ReviewGrade } from '../services/progress/progress_record';
+import { ScoringService, type ScoreResult } from '../services/scoring_service';
+import { LiveLevelContext } from '../widgets/live_waveform';
+import { ScoreBoxWidget } from '../widgets/score_box_widget';
+import { useProgress, useProgressNotice } from '../widgets/use_progress';
+import { useNothingToPlayNotice } from '../widgets/use_sound';
+import { AttemptPlayback } from './practice/attempt_playback';
+import { useHeardAttempts } from './practice/heard_attempts';
+import { heldSeconds } from './practice/practice_state';
+import { SpeakButton } from './practice/speak_button';
+import { EVALUATION_DELAY_MS } from './practice/use_practice';
+import { cardFaces, GRADES, nextReviewText, type ReviewPhase } from './review/review_rules';
+
+const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
+
+/**
+ * Spaced review: each due item shows its meaning; the learner says the Khmer on the speak button,
+ * the card turns to the Khmer with the model voice, and the learner grades their own recall,
+ * which is what the scheduler takes. The hold's score is shown, never used as the grade.
+ */
+export function ReviewScreen() {
+  const { pop } = useNavigator();
+  const { haptics, now } = usePlatform();
+  const isOpen = usePageOpen();
+  const schedule = usePageTimers();
+  const progress = useProgress();
+  useProgressNotice();
+  useNothingToPlayNotice();
+  const headingId = useId();
+  const bodyShown = useAfterFirstFrame();
+
+  const list = progress.reviewList();
+  // The card on show stays until it is graded, whatever falls due meanwhile.
+  const [shownKey, setShownKey] = useState<ItemKey | null>(null);
+  const key = shownKey !== null && list.items.has(shownKey) ? shownKey : (list.due[0]?.item ?? null);
+  const item = key === null ? null : (list.items.get(key) ?? null);
+  const [phase, setPhase] = useState<ReviewPhase>('ask');
+  const [showHint, setShowHint] = useState(false);
+  const [result, setResult] = useState<ScoreResult | null>(null);
+  const [startedAt, setStartedAt] = useState<number | null>(null);
+  const [done, setDone] = useState(0);
+  // One serial per card, so a take never outlives the card it was made for.
+  const [serial, setSerial] = useState(0);
+  const heard = useHeardAttempts(serial);
+
+  useOnPageClose(() => {
+    void AudioService.instance.stop();
+    heard.release();
+  });
+
+  const playModel = () => {
+    if (!item) return;
+    heard.stopMine();
+    void AudioService.instance.playItem(soundOf(item), 1.0);
+  };
+
+  const startRecording = () => {
+    if (!isOpen() || !item || phase === 'evaluating' || phase === 'answer') return;
+    haptics.mediumImpact();
+    setShownKey(item.key);
+    setStartedAt(now());
+    setPhase('listening');
+    heard.begin();
+  };
+
+  const stopRecording = () => {
+    if (phase !== 'listening' || !item) return;
+    const seconds = heldSeconds(startedAt, now());
+    const verdict = heard.end(serial);
+    setPhase('evaluating');
+    schedule(EVALUATION_DELAY_MS, () => {
+      const scoring = ScoringService.instance;
+      // Only words have the length the scorer needs; a line's hold is not scored.
+      const scored =
+        item.kind !== 'word'
+          ? null
+          : verdict === 'silent'
+            ? scoring.noVoice()
+            : scoring.evaluate(item.word, seconds);
+      setResult(scored);
+      setPhase('answer');
+      playModel();
+    });
+  };
+
+  const grade = (g: ReviewGrade) => {
+    if (!item || phase !== 'answer') return;
+    haptics.lightImpact();
+    void AudioService.instance.stop();
+    void progress.recordReview(item.key, g);
+    setDone((n) => n + 1);
+    setShownKey(null);
+    setPhase('ask');
+    setShowHint(false);
+    setResult(null);
+    setSerial((s) => s + 1);
+  };
+
+  const faces = item ? cardFaces(item) : null;
+  const remaining = list.due.length + (key !== null && !list.due.some((c) => c.item === key) ? 1 : 0);
+  return (
+    <div
+      role="main"
+      aria-labelledby={headingId}
+      className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+    >
+      <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={pop}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full text-white active:bg-white/10"
+        >
+          <ArrowBackIosNewIcon width={20} height={20} aria-hidden />
+        </button>
+        <h1 id={headingId} className="truncate text-center text-[1.0625rem] leading-6 font-bold text-white">
+          Review
+        </h1>
+        <p className="mr-4 justify-self-end text-[0.8125rem] font-semibold text-slate-400" aria-live="polite">
+          {item ? `${remaining} due` : ''}
+        </p>
+      </header>
+      {bodyShown && (
+        <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
+          {!item || !faces ? (
+            <section
+              aria-label="Nothing due"
+              className="mt-10 flex flex-col items-center gap-3 rounded-3xl border border-slate-800 bg-slate-900 p-6 text-center"
+            >
+              <EventAvailableIcon width={40} height={40} aria-hidden className="text-emerald-400" />
+              <h2 className="text-[1.25rem] font-extrabold text-white">Nothing due</h2>
+              {done > 0 && <p className="text-[0.875rem] text-slate-300">{`${done} reviewed this visit.`}</p>}
+              <p className="text-[0.875rem] text-slate-400">{nextReviewText(list.nextAt, now())}</p>
+            </section>
+          ) : (
+            <LiveLevelContext.Provider value={heard.level}>
+              <div className="flex flex-col gap-4">
+                <section
+                  aria-label="Review card"
+                  className="flex min-h-[14rem] flex-col items-center justify-center gap-3 rounded-3xl border border-slate-800 bg-gradient-to-br from-slate-900 to-[#151b33] p-6 text-center"
+                >
+                  <p className="text-[0.75rem] font-bold tracking-[0.2em] text-indigo-400">
+                    {phase === 'answer' ? 'IN KHMER' : 'SAY IN KHMER'}
+                  </p>
+                  <h2 className="text-[1.5rem] leading-tight font-black text-white">{faces.meaning}</h2>
+                  {phase === 'answer' ? (
+                    <>
+                      <p lang="km" className="font-khmer text-[2rem] leading-normal font-bold text-white">
+                        {faces.khmer}
+                      </p>
+                      <p className="text-[0.9375rem] text-sky-300">{faces.hint}</p>
+                      <button
+                        type="button"
+                        onClick={playModel}
+                        className="flex min-h-11 items-center gap-2 rounded-full border border-emerald-500/60 px-5 text-sm font-semibold text-emerald-300"
+                      >
+                        <VolumeUpIcon width={20} height={20} aria-hidden />
+                        Listen
+                      </button>
+                    </>
+                  ) : (
+                    faces.hint !== '' && (
+                      <button
+                        type="button"
+                        aria-pressed={showHint}
+                        onClick={() => setShowHint((s) => !s)}
+                        className="flex min-h-11 items-center gap-2 rounded-full bg-sky-400/10 px-4 text-[0.875rem] font-semibold text-sky-400"
+                      >
+                        {showHint ? (
+                          <VisibilityIcon width={18} height={18} aria-hidden />
+                        ) : (
+                          <VisibilityOffIcon width={18} height={18} aria-hidden />
+                        )}
+                        {showHint ? faces.hint : 'Tap for romanisation hint'}
+                      </button>
+                    )
+                  )}
+                </section>
+                {phase === 'answer' ? (
+                  <>
+                    {result && <ScoreBoxWidget state="result" scoreResult={result} />}
+                    {heard.enabled && heard.kept?.index === serial && (
+                      <AttemptPlayback
+                        canPlayMine={heard.kept.blob !== null}
+                        onPlayMine={heard.playMine}
+                        onPlayNative={playModel}
+                      />
+                    )}
+                    <div
+                      role="group"
+                      aria-label="How well did you recall it?"
+                      className="grid grid-cols-4 gap-2"
+                    >
+                      {GRADES.map(({ grade: g, label }) => (
+                        <button
+                          key={g}
+                          type="button"
+                          onClick={() => grade(g)}
+                          className={`min-h-12 rounded-xl px-1 text-[0.875rem] font-bold text-white ${
+                            g === 1
+                              ? 'bg-red-500/80'
+                              : g === 2
+                                ? 'bg-amber-500/80'
+                                : g === 3
+                                  ? 'bg-emerald-500/80'
+                                  : 'bg-sky-500/80'
+                          }`}
+                        >
+                          {label}
+                        </button>
+                      ))}
+                    </div>
+                  </>
+                ) : (
+                  <>
+                    <SpeakButton
+                      isRecording={phase === 'listening'}
+                      onPressStart={startRecording}
+                      onPressEnd={stopRecording}
+                    />
+                    <ScoreBoxWidget
+                      state={
+                        phase === 'listening' ? 'listening' : phase === 'evaluating' ? 'evaluating' : 'idle'
+                      }
+                    />
+                  </>
+                )}
+              </div>
+            </LiveLevelContext.Provider>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
