@@ -10,6 +10,8 @@ import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
 import { InkButton } from '../../widgets/ink_button';
+import { useFiguresView } from '../../widgets/use_progress';
+import { learnerAchievements } from './games/learner_achievements';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
 import { hasEveryRecording } from './course_audio';
 import {
@@ -23,6 +25,7 @@ import {
 /** Advertises the word puzzle and launches it by topic; every figure here is a fixed text. */
 export function GamesTab() {
   const { push } = useNavigator();
+  const view = useFiguresView();
   const openPuzzle = ({ categoryId, title }: PuzzleLauncher) =>
     push(<PuzzlePage categoryId={categoryId} title={title} />);
   // "Native" is said only of a build that packages every recording; no build has photos.
@@ -101,10 +104,14 @@ export function GamesTab() {
               <p className="truncate text-xs text-slate-400">Your puzzle learning milestones</p>
             </div>
             <span className="shrink-0 rounded-full bg-emerald-500/15 px-2.5 py-1 text-xs font-bold text-emerald-500">
-              Live Sync
+              {view.kind === 'real' ? 'On this phone' : 'Live Sync'}
             </span>
           </div>
-          <div className="mt-4 grid grid-cols-2 gap-3">{achievements.map(buildAchievementStat)}</div>
+          <div className="mt-4 grid grid-cols-2 gap-3">
+            {(view.kind === 'real' ? learnerAchievements(view.figures) : achievements).map(
+              buildAchievementStat,
+            )}
+          </div>
         </section>
       </div>
     </TabScrollView>

@@ -4,14 +4,16 @@ import { getFilteredModules } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
+import { useProgress } from '../../widgets/use_progress';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { FirstScreenOnly } from '../first_screen';
-import { PracticePage, PuzzlePage } from '../pages';
+import { PracticePage, PuzzlePage, ReviewPage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard } from './learn/module_card';
 import { PuzzleCard } from './learn/puzzle_card';
+import { ReviewEntry } from './learn/review_entry';
 
 /** The cards that can be on the first screen at any phone height. */
 const FIRST_SCREEN_CARDS = 3;
@@ -19,6 +21,7 @@ const FIRST_SCREEN_CARDS = 3;
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
+  const progress = useProgress();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const [searchQuery, setSearchQuery] = useState('');
   const all = CurriculumService.instance.modules;
@@ -32,6 +35,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
         <LearnHeader onProfileTap={onProfileTap} />
         <div className="space-y-5 px-5 pt-5">
           <DailyGoalCard />
+          <ReviewEntry onOpen={() => push(<ReviewPage />)} />
           <div>
             <h2 className="text-[18px] font-extrabold text-white">Conversational Learning Modules</h2>
             <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
@@ -61,7 +65,11 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
                   : '[contain-intrinsic-size:auto_150px] [content-visibility:auto]'
               }
             >
-              <ModuleCard module={module} onOpen={() => push(<PracticePage module={module} />)} />
+              <ModuleCard
+                module={module}
+                met={progress.active ? progress.metInModule(module.moduleNumber) : undefined}
+                onOpen={() => push(<PracticePage module={module} />)}
+              />
             </li>
           ))}
         </ul>

@@ -10,7 +10,9 @@ import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
+import { ProgressSummary } from './stats/progress_summary';
 import { ProgressBar } from '../../widgets/progress_bar';
+import { useFiguresView, useProgress } from '../../widgets/use_progress';
 import { usePhoneVoiceState } from '../../widgets/use_sound';
 import { courseAudio, hasEveryRecording } from './course_audio';
 import { readinessSentence } from './profile/audio_pack';
@@ -26,6 +28,9 @@ export function StatsTab() {
   const audio = useMemo(() => courseAudio(), []);
   const phoneVoice = usePhoneVoiceState();
   const complete = hasEveryRecording(audio);
+  const progress = useProgress();
+  const view = useFiguresView();
+  const real = view.kind === 'real' ? view.figures : null;
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
@@ -91,19 +96,21 @@ export function StatsTab() {
           />
           <MetricCard
             label="ACTIVE STREAK"
-            value="3 Days"
-            caption="Daily Habit Active"
+            value={real ? `${real.streak} ${real.streak === 1 ? 'Day' : 'Days'}` : '3 Days'}
+            caption={!real || real.streak > 0 ? 'Daily Habit Active' : 'Speak today to start one'}
             icon={FlameIcon}
             accent="#F97316"
           />
           <MetricCard
             label="ACCURACY"
-            value="95% Average"
-            caption="Phonetic Alignment"
+            value={real ? (real.accuracy === null ? '–' : `${real.accuracy}% Average`) : '95% Average'}
+            caption={real ? `${real.passed} of ${real.attempts} attempts passed` : 'Phonetic Alignment'}
             icon={BoltIcon}
             accent="#8B5CF6"
           />
         </div>
+
+        {real && <ProgressSummary figures={real} met={progress.metCount()} />}
 
         <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
         <div className="mt-3 space-y-2.5">

@@ -207,6 +207,11 @@ export class ProgressService {
     return { ...list, items };
   }
 
+  /** How many items have been met in all. */
+  metCount(): number {
+    return this.cards.size;
+  }
+
   /** How many items of a module have been met. */
   metInModule(moduleNumber: number): number {
     const prefix = `${moduleNumber}:`;

@@ -4,7 +4,16 @@ import type { ModuleItem } from '../../../models/module_data';
 import { InkButton } from '../../../widgets/ink_button';
 import { cssColor, getIconData, parseColor } from './module_rules';
 
-export function ModuleCard({ module, onOpen }: { module: ModuleItem; onOpen: () => void }) {
+/** `met`: how many of the module's items the learner has met, when they keep their progress. */
+export function ModuleCard({
+  module,
+  onOpen,
+  met,
+}: {
+  module: ModuleItem;
+  onOpen: () => void;
+  met?: number;
+}) {
   const color = parseColor(module.color);
   return (
     <InkButton
@@ -37,6 +46,7 @@ export function ModuleCard({ module, onOpen }: { module: ModuleItem; onOpen: () 
       <div className="mt-3 flex items-center justify-between">
         <span className="text-[12.5px] font-medium text-slate-400">
           {module.vocabulary.length} vocabulary • {module.phrases.length} phrases
+          {met !== undefined && <span className="text-emerald-300">{` • ${met} met`}</span>}
         </span>
         <ChevronIcon width={20} height={20} aria-hidden className="text-slate-500" />
       </div>
