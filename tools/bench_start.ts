@@ -8,13 +8,27 @@
  *   npm run bench:start -- --runs 5 --no-build --interactions
  *   BENCH_RAW=1 npm run bench:start            # also print every load's ready, FCP and attached
  *
+ * Each run also loads the "floor": the same built page with every script taken out, served beside
+ * it, so the figures can be read against what the HTML alone costs on the same machine at the
+ * same moment.
  * "ready" is the moment the first module card of the Learn tab has been laid out, visible, and a
  * frame has gone by (so it has been drawn); "attached" is when the app runs on it. Cold runs use a fresh browser context (empty cache); warm
- * runs navigate again in the same context. Service workers are blocked so both builds are
- * measured through the same HTTP cache.
+ * runs navigate again in the same context. Service workers are blocked there so both builds are
+ * measured through the same HTTP cache; a third load, in a context that lets the build's service
+ * worker install and take control, measures a warm start through it.
  */
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -121,13 +135,17 @@ function serve(root: string, port: number): Promise<Server> {
 
 interface Load {
   ready: number;
-  /** When the app was attached to the drawn card. */
+  /** When the app was attached to the drawn card (-1 on the floor, which runs no app). */
   interactive: number;
   longestTaskToInteractive: number;
   fcp: number;
   longTasks: number;
   longTaskMs: number;
   longestTask: number;
+  /** Tasks over 50 ms that started in the first 3 s after the navigation. */
+  earlyTasks: number;
+  earlyTaskMs: number;
+  earlyLongest: number;
   cls: number;
   /** Transferred by the time ready was seen. */
   jsBytes: number;
@@ -137,6 +155,9 @@ interface Load {
   settledJsBytes: number;
   settledFontBytes: number;
 }
+
+/** How long after the navigation tasks are watched for the "no long task" figures. */
+const EARLY_WINDOW_MS = 3000;
 
 /**
  * Runs in the page before any of its scripts: watches for the first module card and records when
@@ -230,15 +251,16 @@ interface Bytes {
   all: number;
 }
 
-async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Promise<Load> {
+/** Loads `url` and measures it; `app` false for the floor, where nothing attaches. */
+async function measureLoad(page: Page, url: string, takeBytes: () => Bytes, app = true): Promise<Load> {
   takeBytes();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => {
+    (app) => {
       const probe = (window as unknown as { __bench: { ready: number; interactive: number } }).__bench;
-      return probe.ready >= 0 && probe.interactive >= 0;
+      return probe.ready >= 0 && (!app || probe.interactive >= 0);
     },
-    null,
+    app,
     {
       timeout: 60_000,
       polling: 50,
@@ -258,8 +280,10 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
     }
     return sum;
   }, ready);
-  // Bytes and layout shifts of the first load, including what settles right after ready.
+  // Bytes and layout shifts of the first load, including what settles right after ready, and
+  // every task of the first 3 s.
   await page.waitForTimeout(1500);
+  await page.waitForFunction((end) => performance.now() > end, EARLY_WINDOW_MS + 100, { polling: 100 });
   const probe = await page.evaluate(() => {
     const p = (
       window as unknown as {
@@ -274,6 +298,7 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
     console.log(url, Math.round(ready), Math.round(probe.fcp), Math.round(probe.interactive));
   const before = probe.longTasks.filter(([start]) => start < ready);
   const toInteractive = probe.longTasks.filter(([start]) => start < probe.interactive);
+  const first = probe.longTasks.filter(([start]) => start < EARLY_WINDOW_MS);
   return {
     ready,
     interactive: probe.interactive,
@@ -282,6 +307,9 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
     longTasks: before.length,
     longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
     longestTask: Math.max(0, ...before.map(([, d]) => d)),
+    earlyTasks: first.length,
+    earlyTaskMs: first.reduce((sum, [, d]) => sum + d, 0),
+    earlyLongest: Math.max(0, ...first.map(([, d]) => d)),
     cls: probe.cls,
     jsBytes: early.js,
     fontBytes: early.font,
@@ -291,16 +319,37 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes): Pro
   };
 }
 
+// ---------------------------------------------------------------- the floor
+
+/**
+ * A copy of the build whose page has every script taken out (inline ones, entries and module
+ * preloads): what drawing the HTML costs on its own.
+ */
+function floorOf(dir: string): string {
+  const floor = mkdtempSync(join(tmpdir(), 'tolvara-floor-'));
+  cpSync(dir, floor, { recursive: true });
+  const page = join(floor, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(page, html);
+  return floor;
+}
+
 // ---------------------------------------------------------------- interactions (optional)
 
+const TABS = ['Games', 'Vocab', 'Stats', 'Profile', 'Learn'] as const;
+
 interface Interactions {
-  /** Longest event duration (input to next paint) of a first visit of each tab. */
-  tabTap: number;
+  /** Input to next paint (the longest event of the interaction) of each tab's first visit. */
+  tabs: Record<(typeof TABS)[number], number>;
+  /** Longest task during the first tab visits. */
+  tabTask: number;
+  moduleOpenTap: number;
   /** Longest frame-blocking task from tapping a module card until its page is up. */
   moduleOpenTask: number;
-  moduleOpenTap: number;
-  puzzleOpenTask: number;
   puzzleOpenTap: number;
+  puzzleOpenTask: number;
 }
 
 /**
@@ -332,26 +381,30 @@ async function measureInteractions(page: Page): Promise<Interactions> {
       return { events, tasks };
     });
   };
-  let tabTap = 0;
-  for (const tab of ['Games', 'Vocab', 'Stats', 'Profile', 'Learn']) {
-    await page.getByRole('tab', { name: tab }).tap();
-    tabTap = Math.max(tabTap, (await drain()).events);
+  const tabs = {} as Interactions['tabs'];
+  let tabTask = 0;
+  for (const tab of TABS) {
+    await page.locator('[role="tab"]', { hasText: tab }).tap();
+    const { events, tasks } = await drain();
+    tabs[tab] = events;
+    tabTask = Math.max(tabTask, tasks);
   }
   await page.locator('ul[aria-label="Modules"] li button').first().tap();
   await backControl(page).waitFor();
   const module = await drain();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await backControl(page).tap();
   await page.waitForTimeout(500);
   await drain();
   await page.getByRole('button', { name: /play/i }).first().tap();
   await backControl(page).waitFor();
   const puzzle = await drain();
   return {
-    tabTap,
-    moduleOpenTask: module.tasks,
+    tabs,
+    tabTask,
     moduleOpenTap: module.events,
-    puzzleOpenTask: puzzle.tasks,
+    moduleOpenTask: module.tasks,
     puzzleOpenTap: puzzle.events,
+    puzzleOpenTask: puzzle.tasks,
   };
 }
 
@@ -360,7 +413,23 @@ async function measureInteractions(page: Page): Promise<Interactions> {
 interface Sample {
   cold: Load;
   warm: Load;
+  /** A warm start served by the build's own service worker. */
+  worker?: Load;
+  /** The same page without its scripts, cold and warm (from the HTTP cache). */
+  floorCold?: Load;
+  floorWarm?: Load;
   interactions?: Interactions;
+}
+
+async function newPhone(browser: Browser, profile: Profile, worker = false) {
+  const context: BrowserContext = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const { bytes } = await prepare(page, profile);
+  return { context, page, bytes };
 }
 
 async function runOnce(
@@ -369,14 +438,8 @@ async function runOnce(
   profile: Profile,
   interactions: boolean,
 ): Promise<Sample> {
-  const context: BrowserContext = await browser.newContext({
-    ...PHONE,
-    serviceWorkers: 'block',
-  });
+  const { context, page, bytes } = await newPhone(browser, profile);
   try {
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const { bytes } = await prepare(page, profile);
     const cold = await measureLoad(page, url, bytes);
     await page.goto('about:blank');
     const warm = await measureLoad(page, url, bytes);
@@ -388,13 +451,68 @@ async function runOnce(
   }
 }
 
+/** Lets the build's service worker install and take control, then measures a warm start through it. */
+async function runWorker(browser: Browser, url: string, profile: Profile): Promise<Load | undefined> {
+  const { context, page, bytes } = await newPhone(browser, profile, true);
+  try {
+    await measureLoad(page, url, bytes);
+    const active = await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      return Promise.race([
+        ready,
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]);
+    });
+    if (!active) return undefined;
+    await page.goto('about:blank');
+    const load = await measureLoad(page, url, bytes);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    return controlled ? load : undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+async function runFloor(browser: Browser, url: string, profile: Profile): Promise<[Load, Load]> {
+  const { context, page, bytes } = await newPhone(browser, profile);
+  try {
+    const cold = await measureLoad(page, url, bytes, false);
+    await page.goto('about:blank');
+    return [cold, await measureLoad(page, url, bytes, false)];
+  } finally {
+    await context.close();
+  }
+}
+
+const sorted = (xs: readonly number[]) => [...xs].sort((a, b) => a - b);
+
 const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = sorted(xs);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-type Row = [label: string, pick: (s: Sample) => number | undefined, unit: 'ms' | 'KB' | '' | 'n'];
+/** The nearest-rank 90th percentile. */
+const p90 = (xs: readonly number[]) => {
+  const s = sorted(xs);
+  return s[Math.min(s.length - 1, Math.ceil(0.9 * s.length) - 1)]!;
+};
+
+type Unit = 'ms' | 'KB' | '' | 'n' | 'x';
+type Pick = (s: Sample) => number | undefined;
+/** A row's figure, with its 90th percentile beside it when `spread` is set. */
+type Row = [label: string, pick: Pick, unit: Unit, spread?: 'p90'];
+
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined || b <= 0 ? undefined : a / b;
+
+const tabRows: Row[] = TABS.map((tab) => [
+  `tap: first visit of ${tab}, to next paint`,
+  (s) => s.interactions?.tabs[tab],
+  'ms',
+  'p90',
+]);
 
 const ROWS: Row[] = [
   ['cold: to first module card', (s) => s.cold.ready, 'ms'],
@@ -404,44 +522,66 @@ const ROWS: Row[] = [
   ['cold: long tasks before ready', (s) => s.cold.longTasks, 'n'],
   ['cold: long-task time before ready', (s) => s.cold.longTaskMs, 'ms'],
   ['cold: longest task before ready', (s) => s.cold.longestTask, 'ms'],
+  ['cold: tasks over 50 ms in the first 3 s', (s) => s.cold.earlyTasks, 'n'],
+  ['cold: longest task in the first 3 s', (s) => s.cold.earlyLongest, 'ms'],
   ['cold: JS transferred by ready (gzip)', (s) => s.cold.jsBytes / 1024, 'KB'],
   ['cold: fonts transferred by ready', (s) => s.cold.fontBytes / 1024, 'KB'],
   ['cold: all transferred by ready', (s) => s.cold.allBytes / 1024, 'KB'],
   ['cold: JS transferred, settled', (s) => s.cold.settledJsBytes / 1024, 'KB'],
   ['cold: fonts transferred, settled', (s) => s.cold.settledFontBytes / 1024, 'KB'],
   ['cold: layout shift (CLS)', (s) => s.cold.cls, ''],
+  ['cold floor (no script): to first module card', (s) => s.floorCold?.ready, 'ms'],
+  ['cold floor: longest task before ready', (s) => s.floorCold?.longestTask, 'ms'],
+  ['cold: ready / floor', (s) => ratio(s.cold.ready, s.floorCold?.ready), 'x'],
   ['warm: to first module card', (s) => s.warm.ready, 'ms'],
   ['warm: first contentful paint', (s) => s.warm.fcp, 'ms'],
   ['warm: app attached to the card', (s) => s.warm.interactive, 'ms'],
   ['warm: long tasks before ready', (s) => s.warm.longTasks, 'n'],
   ['warm: longest task before ready', (s) => s.warm.longestTask, 'ms'],
-  ['tap: first tab visits, slowest to next paint', (s) => s.interactions?.tabTap, 'ms'],
-  ['tap: open a module, to next paint', (s) => s.interactions?.moduleOpenTap, 'ms'],
+  ['warm: tasks over 50 ms in the first 3 s', (s) => s.warm.earlyTasks, 'n'],
+  ['warm: longest task in the first 3 s', (s) => s.warm.earlyLongest, 'ms'],
+  ['warm floor (no script): to first module card', (s) => s.floorWarm?.ready, 'ms'],
+  ['warm: ready / floor', (s) => ratio(s.warm.ready, s.floorWarm?.ready), 'x'],
+  ['warm, service worker: to first module card', (s) => s.worker?.ready, 'ms'],
+  ['warm, service worker: app attached', (s) => s.worker?.interactive, 'ms'],
+  ['warm, service worker: tasks over 50 ms in 3 s', (s) => s.worker?.earlyTasks, 'n'],
+  ['warm, service worker: ready / floor', (s) => ratio(s.worker?.ready, s.floorWarm?.ready), 'x'],
+  ...tabRows,
+  ['tap: first tab visits, longest task', (s) => s.interactions?.tabTask, 'ms'],
+  ['tap: open a module, to next paint', (s) => s.interactions?.moduleOpenTap, 'ms', 'p90'],
   ['tap: open a module, longest task', (s) => s.interactions?.moduleOpenTask, 'ms'],
-  ['tap: open the puzzle, to next paint', (s) => s.interactions?.puzzleOpenTap, 'ms'],
+  ['tap: open the puzzle, to next paint', (s) => s.interactions?.puzzleOpenTap, 'ms', 'p90'],
   ['tap: open the puzzle, longest task', (s) => s.interactions?.puzzleOpenTask, 'ms'],
 ];
 
-const fmt = (v: number, unit: Row[2]) =>
+const fmt = (v: number, unit: Unit) =>
   unit === ''
     ? v.toFixed(3)
     : unit === 'KB'
       ? `${v.toFixed(1)} KB`
       : unit === 'n'
         ? v.toFixed(1)
-        : `${v.toFixed(0)} ms`;
+        : unit === 'x'
+          ? `${v.toFixed(2)}x`
+          : `${v.toFixed(0)} ms`;
 
 function report(title: string, samples: Sample[], other: Sample[] | null) {
-  console.log(`\n${title} (median of ${samples.length})`);
-  const lines: string[][] = [['', 'this build', ...(other ? ['other build', 'ratio'] : [])]];
-  for (const [label, pick, unit] of ROWS) {
-    const values = samples.map(pick).filter((v): v is number => v !== undefined);
+  console.log(`\n${title} (median of ${samples.length}; p90 where shown)`);
+  const lines: string[][] = [['', 'this build', 'p90', ...(other ? ['other build', 'p90', 'ratio'] : [])]];
+  const figures = (all: Sample[], pick: Pick) => all.map(pick).filter((v): v is number => v !== undefined);
+  for (const [label, pick, unit, spread] of ROWS) {
+    const values = figures(samples, pick);
     if (values.length === 0) continue;
     const m = median(values);
-    const line = [label, fmt(m, unit)];
+    const line = [label, fmt(m, unit), spread ? fmt(p90(values), unit) : ''];
     if (other) {
-      const o = median(other.map(pick).filter((v): v is number => v !== undefined));
-      line.push(fmt(o, unit), o > 0 ? `${(m / o).toFixed(2)}x` : '-');
+      const theirs = figures(other, pick);
+      const o = theirs.length ? median(theirs) : NaN;
+      line.push(
+        theirs.length ? fmt(o, unit) : '-',
+        spread && theirs.length ? fmt(p90(theirs), unit) : '',
+        o > 0 && unit !== 'x' ? `${(m / o).toFixed(2)}x` : '-',
+      );
     }
     lines.push(line);
   }
@@ -450,6 +590,9 @@ function report(title: string, samples: Sample[], other: Sample[] | null) {
     console.log(
       l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
     );
+  console.log(
+    "A tap figure of 0 ms is one under Event Timing's 16 ms threshold. The floor is the same page with its scripts taken out.",
+  );
 }
 
 async function main() {
@@ -462,7 +605,11 @@ async function main() {
   }
   const dirs = [options.dir, ...(options.against ? [options.against] : [])];
   for (const dir of dirs) if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build`);
-  const servers = await Promise.all(dirs.map((dir, i) => serve(dir, options.port + i)));
+  const floors = dirs.map(floorOf);
+  // Each build on its own port, its floor on the port after the builds'.
+  const servers = await Promise.all([...dirs, ...floors].map((dir, i) => serve(dir, options.port + i)));
+  const urlOf = (i: number) => `http://127.0.0.1:${options.port + i}/`;
+  const floorUrl = (i: number) => urlOf(dirs.length + i);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
@@ -477,17 +624,24 @@ async function main() {
     for (const profile of profiles) {
       const samples: Sample[][] = dirs.map(() => []);
       // One warm-up load each, not counted: the first launch pays for the disk cache of the browser itself.
-      for (let i = 0; i < dirs.length; i++)
-        await runOnce(browser, `http://127.0.0.1:${options.port + i}/`, profile, false);
+      for (let i = 0; i < dirs.length; i++) {
+        await runOnce(browser, urlOf(i), profile, false);
+        await runFloor(browser, floorUrl(i), profile);
+      }
       for (let run = 0; run < options.runs; run++) {
         // Interleaved, and the order swapped every run, so drift hits both builds alike.
         const order = dirs.map((_, i) => i);
         if (run % 2) order.reverse();
         for (const i of order) {
-          const url = `http://127.0.0.1:${options.port + i}/`;
-          samples[i]!.push(
-            await runOnce(browser, url, profile, options.interactions && profile === PROFILES.fast),
+          const sample = await runOnce(
+            browser,
+            urlOf(i),
+            profile,
+            options.interactions && profile === PROFILES.fast,
           );
+          [sample.floorCold, sample.floorWarm] = await runFloor(browser, floorUrl(i), profile);
+          sample.worker = await runWorker(browser, urlOf(i), profile);
+          samples[i]!.push(sample);
         }
         process.stdout.write('.');
       }
@@ -501,6 +655,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const s of servers) s.close();
+    for (const floor of floors) rmSync(floor, { recursive: true, force: true });
   }
 }
 
