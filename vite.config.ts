@@ -7,6 +7,7 @@ import { audioPackPlugin } from './config/audio_pack_plugin.ts';
 import { cspPlugin } from './config/csp_plugin.ts';
 import { firstScreenPlugin } from './config/first_screen_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
+import { packagedCoursePlugin } from './config/packaged_course_plugin.ts';
 import { HASHED_FILE } from './config/precache.ts';
 import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig({
     tailwindcss(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     audioPackPlugin(),
+    packagedCoursePlugin(),
     missingAssetPlugin(),
     cspPlugin(),
     firstScreenPlugin(),

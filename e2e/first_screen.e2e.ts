@@ -12,6 +12,7 @@ async function holdAppCode(page: Page): Promise<{ release: () => void }> {
 }
 
 const started = (page: Page) => page.locator('html[data-app="started"]');
+const attached = (page: Page) => page.locator('html[data-app]');
 const cards = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('button');
 
 test.describe('the first screen in the page', () => {
@@ -59,5 +60,36 @@ test.describe('the first screen in the page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(search).toHaveValue('Greetings');
     await expect(cards(page)).toHaveCount(1);
+  });
+});
+
+test.describe('a course file that is late', () => {
+  test('does not hold up the first screen: taps are answered, and a module that never comes is said', async ({
+    page,
+  }) => {
+    // File 3 answers only after the load bound, which the page's clock runs past at once.
+    await page.route(/\/assets\/data\/module_3\.json$/, () => undefined);
+    await page.clock.install();
+    await page.goto('/');
+    await attached(page).waitFor({ state: 'attached' });
+    const third = cards(page).nth(2);
+    const number = /MODULE (\d+)/.exec(await third.innerText())![1];
+    const title = await third.locator('p').nth(1).innerText();
+    const all = await page.getByRole('list', { name: 'Modules' }).locator('li').count();
+
+    // The course is still being read, and the screen answers meanwhile.
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Vocab');
+    await expect(page.getByRole('list', { name: 'Words' }).getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Learn' }).tap();
+    await expect(cards(page)).toHaveCount(all);
+    await expect(cards(page).nth(2)).toContainText(title);
+    expect(await page.evaluate(() => document.documentElement.dataset.app)).toBe('attached');
+
+    await page.clock.fastForward(5000);
+    await started(page).waitFor({ state: 'attached' });
+    await expect(page.getByRole('status')).toHaveText(`Module ${number} could not be loaded.`);
+    await expect(cards(page)).toHaveCount(all - 1);
+    await expect(cards(page).filter({ hasText: title })).toHaveCount(0);
   });
 });

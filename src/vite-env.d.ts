@@ -5,3 +5,9 @@ declare module 'virtual:audio-pack' {
   const clips: readonly string[];
   export default clips;
 }
+
+declare module 'virtual:packaged-course' {
+  /** The course files this build packages, by file number - 1: the text, or null when unusable. */
+  const files: readonly (string | null)[];
+  export default files;
+}

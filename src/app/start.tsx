@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import packagedCourse from 'virtual:packaged-course';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
 import { debugLog } from '../platform/debug_log';
@@ -13,13 +14,36 @@ import { CurriculumService } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
 import { ProgressService } from '../services/progress/progress_service';
 
-/** Marks the page as run by the app from here on (the browser tests wait for it). */
-function markStarted(): void {
-  document.documentElement.classList.remove(SCREEN_PENDING_CLASS);
-  document.documentElement.dataset.app = 'started';
+/**
+ * Marks the page as run by the app ("attached"), then as showing the course read from its files
+ * ("started"); the browser tests wait for these.
+ */
+function startMarks(read: Promise<void>): { attached: () => void } {
+  const html = document.documentElement;
+  let attached = false;
+  let loaded = false;
+  // A course that differs from the packaged one is redrawn as the read ends; the mark follows that.
+  const started = () => {
+    if (attached && loaded) setTimeout(() => (html.dataset.app = 'started'), 0);
+  };
+  void read.then(() => {
+    loaded = true;
+    started();
+  });
+  return {
+    attached: () => {
+      html.classList.remove(SCREEN_PENDING_CLASS);
+      html.dataset.app = 'attached';
+      attached = true;
+      started();
+    },
+  };
 }
 
-/** Starts the app: reads the course and the settings, then draws (or takes over) the first screen. */
+/**
+ * Starts the app: draws (or takes over) the first screen from the course packaged with the
+ * build, without waiting for the course files, then shows the course as read from them.
+ */
 export async function main(): Promise<void> {
   // The page script already asked for the first screen's fonts; they load while the course does.
   const shown = firstScreenShown();
@@ -28,7 +52,11 @@ export async function main(): Promise<void> {
   // its answer is not worth a start-up delay there.
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
-  await CurriculumService.instance.init();
+  const course = CurriculumService.instance;
+  course.holdPackaged(packagedCourse);
+  // Read while the screen is taken over; the 5 s bound stays the read's own.
+  const read = course.init();
+  const marks = startMarks(read);
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
   await HearAttemptsSetting.instance.init();
@@ -40,21 +68,21 @@ export async function main(): Promise<void> {
     // A built page already shows the first screen: the app takes it over in place, then answers
     // what the learner tapped or typed on it meanwhile.
     const held = takeHeldInput();
-    const onStarted = () => {
-      markStarted();
+    const onAttached = () => {
+      marks.attached();
       replayHeldInput(held, root);
     };
-    // In a transition, so taking it over yields to the frames and taps in between.
+    // In a transition, so taking it over yields to the frames in between.
     startTransition(() => {
-      hydrateRoot(root, <TolvaraNativeApp firstScreenOnly onStarted={onStarted} />, {
-        // The course read at run time differs from the built one: the screen is drawn from what was read.
+      hydrateRoot(root, <TolvaraNativeApp firstScreenOnly onAttached={onAttached} />, {
+        // The page was built from another course than the packaged one: it is drawn anew.
         onRecoverableError: (error) => debugLog(`First screen redrawn: ${String(error)}`),
       });
     });
   } else {
     // The development server's page: nothing was drawn for a tap to land on.
     takeHeldInput();
-    createRoot(root).render(<TolvaraNativeApp onStarted={markStarted} />);
+    createRoot(root).render(<TolvaraNativeApp onAttached={marks.attached} />);
   }
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {
@@ -65,4 +93,5 @@ export async function main(): Promise<void> {
     whenIdle(() => void AudioService.instance.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());
   });
+  await read;
 }

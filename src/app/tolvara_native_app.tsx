@@ -8,17 +8,18 @@ import { MainHubScreen } from '../screens/main_hub_screen';
 /**
  * The root: one dark theme (in index.css) and the hub as home. `firstScreenOnly` draws what the
  * first screen shows and the rest a frame later (how the built page's HTML holds it).
+ * `onAttached` is called once the app runs on the screen.
  */
 export function TolvaraNativeApp({
   firstScreenOnly = false,
-  onStarted,
+  onAttached,
 }: {
   firstScreenOnly?: boolean;
-  onStarted?: () => void;
+  onAttached?: () => void;
 }) {
   const drawn = useAfterFirstFrame();
   // After the first commit, once every screen below has run its own effects.
-  useEffect(() => onStarted?.(), [onStarted]);
+  useEffect(() => onAttached?.(), [onAttached]);
   // Made once: when the first frame has been drawn, only what reads FirstScreenOnly is drawn again.
   const hub = useMemo(
     () => (

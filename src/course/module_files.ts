@@ -1,5 +1,5 @@
-import { decodeJson, isJsonObject } from '../models/json';
-import { ModuleItem } from '../models/module_data';
+import { decodeJson, isJsonObject } from '../models/json.ts';
+import { ModuleItem } from '../models/module_data.ts';
 
 export const MODULE_FILE_COUNT = 25;
 

@@ -1,6 +1,6 @@
-import { describeJsonType, isJsonNumber, isJsonObject, jsonInteger, type JsonObject } from './json';
+import { describeJsonType, isJsonNumber, isJsonObject, jsonInteger, type JsonObject } from './json.ts';
 
-export { isJsonObject } from './json';
+export { isJsonObject } from './json.ts';
 
 /** A value of the wrong type in a module file; the whole module is then unusable. */
 export class ModuleFormatError extends TypeError {

@@ -14,7 +14,9 @@ import HomeIcon from '~icons/material-symbols/home-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../platform/idle';
+import { useMessageBar } from '../platform/message_bar';
 import { usePlatform } from '../platform/platform_context';
+import { CurriculumService } from '../services/curriculum_service';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
@@ -58,12 +60,38 @@ export function nextUnbuilt(built: ReadonlySet<number>, count: number): number |
   return null;
 }
 
+/** The note for packaged modules whose files the read did not bring, or null when it brought them all. */
+export function unreadNote(unread: readonly { moduleNumber: number }[]): string | null {
+  if (unread.length === 0) return null;
+  return unread.length === 1
+    ? `Module ${unread[0]!.moduleNumber} could not be loaded.`
+    : `${unread.length} modules could not be loaded.`;
+}
+
+/**
+ * The hub shows the packaged course until the course files have been read: a module it showed
+ * whose file then failed leaves the list, and the learner is told so once.
+ */
+function useUnreadNotice() {
+  const bar = useMessageBar();
+  useEffect(() => {
+    const course = CurriculumService.instance;
+    const tell = () => {
+      const note = course.isLoaded ? unreadNote(course.unread) : null;
+      if (note) bar.show(note, 4000);
+    };
+    if (course.isLoaded) return tell();
+    return course.subscribe(tell);
+  }, [bar]);
+}
+
 export function MainHubScreen({ initialTab }: { initialTab: number }) {
   const { haptics } = usePlatform();
   const [selectedTab, setSelectedTab] = useState(initialTab);
   // The tabs' taps that find nothing to play say so once, in the hub's message bar.
   useNothingToPlayNotice();
   useProgressNotice();
+  useUnreadNotice();
   // The shown tab is built for the first frame; the others follow one at a time in idle time
   // after it has been drawn, and a tap on one not built yet builds it at once. Once built, a
   // tab stays alive.

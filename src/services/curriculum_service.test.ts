@@ -233,3 +233,58 @@ describe('CurriculumService.init with a very large module', () => {
     expect(service.allVocabulary.at(-1)?.moduleNumber).toBe(25);
   });
 });
+
+describe('CurriculumService with a packaged course', () => {
+  const packaged = (overrides: Record<number, string | null> = {}) =>
+    Array.from({ length: 25 }, (_, i) => (i + 1 in overrides ? overrides[i + 1]! : moduleFile(i + 1, 2)));
+
+  it('holds the packaged course until the read, and keeps the very same lists when the files match it', async () => {
+    const service = new CurriculumService(course());
+    service.holdPackaged(packaged());
+    const held = service.state;
+    expect([service.isLoaded, held.modules.length, held.allVocabulary.length]).toEqual([false, 25, 50]);
+    const changes = vi.fn();
+    service.subscribe(changes);
+    await service.init();
+    expect(service.isLoaded).toBe(true);
+    // Nothing for the screens to redraw.
+    expect(service.state).toBe(held);
+    expect(service.unread).toEqual([]);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a file that differs replaces its module',
+      files: { 2: moduleFile(2, 5) },
+      numbers: Array.from({ length: 25 }, (_, i) => i + 1),
+      unread: [],
+    },
+    {
+      name: 'a packaged module whose file fails leaves the course and is named',
+      files: { 3: undefined, 4: '{"module_number": 4.0}' },
+      numbers: Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => n !== 3 && n !== 4),
+      unread: [3, 4],
+    },
+  ])('$name', async ({ files, numbers, unread }) => {
+    const service = new CurriculumService(course(files));
+    service.holdPackaged(packaged());
+    const held = service.state;
+    await service.init();
+    expect(service.state).not.toBe(held);
+    expect(service.modules.map((m) => m.moduleNumber)).toEqual(numbers);
+    expect(service.unread.map((m) => m.moduleNumber)).toEqual(unread);
+    if (files[2]) expect(service.modules[1]!.vocabulary).toHaveLength(5);
+  });
+
+  it('leaves out a packaged text that cannot be a module, and reads files only once', async () => {
+    const bundle = course();
+    const service = new CurriculumService(bundle);
+    service.holdPackaged(packaged({ 5: '[]', 6: null }));
+    expect(service.modules).toHaveLength(23);
+    await Promise.all([service.init(), service.init()]);
+    expect(bundle.reads).toHaveLength(25);
+    expect(service.modules).toHaveLength(25);
+    expect(service.unread).toEqual([]);
+  });
+});

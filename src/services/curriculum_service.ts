@@ -1,4 +1,4 @@
-import { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
+import { MODULE_FILE_COUNT, moduleAssetPath, moduleFromJson, parseModuleFile } from '../course/module_files';
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { startTimer, type StartTimer } from '../platform/timer';
@@ -19,10 +19,20 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** The course the service holds at one moment; a new object only when the course changes. */
+export interface CourseState {
+  readonly modules: readonly ModuleItem[];
+  readonly allVocabulary: readonly VocabItem[];
+}
+
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
 export const LOAD_BOUND_MS = 5000;
 
-/** The whole course, read once at start-up and held for the life of the app. */
+/**
+ * The whole course, read once at start-up and held for the life of the app. Until the read is
+ * done it holds the course packaged with the build (what the built first screen was drawn from),
+ * so the screens answer taps meanwhile; the read then replaces it where it differs.
+ */
 export class CurriculumService {
   private static current: CurriculumService | undefined;
 
@@ -38,6 +48,12 @@ export class CurriculumService {
   private _modules: readonly ModuleItem[] = [];
   private _allVocabulary: readonly VocabItem[] = [];
   private _isLoaded = false;
+  private reading: Promise<void> | null = null;
+  private read: readonly (ModuleItem | undefined)[] = [];
+  /** The packaged course by file number - 1, with the text each module was read from. */
+  private packaged: readonly ({ text: string; module: ModuleItem } | undefined)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private _state: CourseState = { modules: [], allVocabulary: [] };
 
   constructor(
     private readonly bundle: AssetBundle,
@@ -57,9 +73,50 @@ export class CurriculumService {
     return this._isLoaded;
   }
 
-  async init(): Promise<void> {
+  /** The course as held now, one object until it changes (for views that follow it). */
+  get state(): CourseState {
+    return this._state;
+  }
+
+  /** Called when the read is done, after the course held has changed where the read differed. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /**
+   * Holds the packaged course (file texts by file number - 1, null where none) until the read is
+   * done. The texts were checked when the build packaged them, so the quick reading is enough;
+   * one that still fails is left out, as the read would.
+   */
+  holdPackaged(files: readonly (string | null)[]): void {
     if (this._isLoaded) return;
-    const read = await this.readAll();
+    this.packaged = files.map((text) => {
+      if (text === null) return undefined;
+      try {
+        return { text, module: moduleFromJson(JSON.parse(text)) };
+      } catch {
+        return undefined;
+      }
+    });
+    this.hold(this.packaged.map((p) => p?.module));
+  }
+
+  /** Reads every module file (once; later calls share the first read). */
+  init(): Promise<void> {
+    return (this.reading ??= this.readCourse());
+  }
+
+  private async readCourse(): Promise<void> {
+    const read = (this.read = await this.readAll());
+    const same = read.length === this.packaged.length && read.every((m, i) => m === this.packaged[i]?.module);
+    // The packaged course read back unchanged keeps the very same lists, so nothing redraws.
+    if (!same || !this.packaged.length) this.hold(read);
+    this._isLoaded = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private hold(read: readonly (ModuleItem | undefined)[]): void {
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
     // File order, whatever order the reads finished in; a file that fails is skipped silently.
@@ -71,7 +128,13 @@ export class CurriculumService {
     }
     this._modules = Object.freeze(modules);
     this._allVocabulary = Object.freeze(words);
-    this._isLoaded = true;
+    this._state = { modules: this._modules, allVocabulary: this._allVocabulary };
+  }
+
+  /** Modules of the packaged course whose file the read did not bring (none until it is done). */
+  get unread(): readonly ModuleItem[] {
+    if (!this._isLoaded) return [];
+    return this.packaged.flatMap((p, i) => (p && this.read[i] === undefined ? [p.module] : []));
   }
 
   /**
@@ -91,6 +154,12 @@ export class CurriculumService {
       try {
         const text = await this.bundle.loadString(moduleAssetPath(i + 1), abort.signal);
         if (!open) return;
+        // A file as packaged is the module already held: nothing to decode.
+        const packaged = this.packaged[i];
+        if (packaged?.text === text) {
+          read[i] = packaged.module;
+          return;
+        }
         // Files that came in together would otherwise all be decoded in the task they came in.
         await nextTask();
         if (open) read[i] = parseModuleFile(text);

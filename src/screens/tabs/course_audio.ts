@@ -1,5 +1,5 @@
 import packagedClips from 'virtual:audio-pack';
-import { CurriculumService } from '../../services/curriculum_service';
+import { CurriculumService, type CourseState } from '../../services/curriculum_service';
 import {
   audioPackStatus,
   playerClips,
@@ -15,9 +15,10 @@ export interface CourseAudio {
   readonly words: number;
 }
 
-/** What of the loaded course has native recordings in this build. */
-export function courseAudio(): CourseAudio {
-  const course = CurriculumService.instance;
+/** What of the course held has native recordings in this build. */
+export function courseAudio(
+  course: Pick<CourseState, 'modules' | 'allVocabulary'> = CurriculumService.instance,
+): CourseAudio {
   return {
     pack: audioPackStatus(playerClips(course.modules), packagedClips),
     recordedWords: wordsWithRecordings(course.allVocabulary, packagedClips),

@@ -13,7 +13,8 @@ import { InkButton } from '../../widgets/ink_button';
 import { useFiguresView } from '../../widgets/use_progress';
 import { learnerAchievements } from './games/learner_achievements';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
-import { hasEveryRecording } from './course_audio';
+import { useCourse } from '../../widgets/use_course';
+import { courseAudio, hasEveryRecording } from './course_audio';
 import {
   achievements,
   allTopicsLauncher,
@@ -29,7 +30,8 @@ export function GamesTab() {
   const openPuzzle = ({ categoryId, title }: PuzzleLauncher) =>
     push(<PuzzlePage categoryId={categoryId} title={title} />);
   // "Native" is said only of a build that packages every recording; no build has photos.
-  const nativeAudio = useMemo(() => hasEveryRecording(), []);
+  const course = useCourse();
+  const nativeAudio = useMemo(() => hasEveryRecording(courseAudio(course)), [course]);
 
   return (
     <TabScrollView>

@@ -2,10 +2,10 @@ import { useContext, useState } from 'react';
 import { ALL_CATEGORY, SEARCH_PLACEHOLDER } from '../../course/catalogue';
 import { getFilteredModules } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
-import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { useCourse } from '../../widgets/use_course';
 import { FirstScreenOnly } from '../first_screen';
 import { PracticePage, PuzzlePage, ReviewPage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
@@ -18,15 +18,22 @@ import { ReviewEntry } from './learn/review_entry';
 /** The cards that can be on the first screen at any phone height. */
 const FIRST_SCREEN_CARDS = 3;
 
+/**
+ * A card below the first screen: skipped by the browser until it comes near the screen, with
+ * an estimate of its height held in its place meanwhile (then its last real height).
+ */
+const LATER_CARD = '[contain-intrinsic-size:auto_150px] [content-visibility:auto]';
+
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
   const progress = useProgress();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const [searchQuery, setSearchQuery] = useState('');
-  const all = CurriculumService.instance.modules;
+  const all = useCourse().modules;
   const filtered = getFilteredModules(all, selectedCategory, searchQuery);
-  const modules = useContext(FirstScreenOnly) ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
+  const firstScreenOnly = useContext(FirstScreenOnly);
+  const modules = firstScreenOnly ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
 
   return (
     <TabScrollView>
@@ -57,14 +64,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             // Every card is in the page (and the tab order); the browser skips drawing those off
             // screen, holding a card's last size (or an estimate) in their place. The first few are
             // always drawn: the browser decides what is off screen only after a first frame.
-            <li
-              key={all.indexOf(module)}
-              className={
-                shown < FIRST_SCREEN_CARDS
-                  ? undefined
-                  : '[contain-intrinsic-size:auto_150px] [content-visibility:auto]'
-              }
-            >
+            <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
               <ModuleCard
                 module={module}
                 met={progress.active ? progress.metInModule(module.moduleNumber) : undefined}

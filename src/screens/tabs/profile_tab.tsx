@@ -7,6 +7,7 @@ import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { usePhoneVoiceState } from '../../widgets/use_sound';
+import { useCourse } from '../../widgets/use_course';
 import { courseAudio, hasEveryRecording } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
@@ -36,8 +37,9 @@ export function ProfileTab() {
   const lastSample = useRef(0);
   const isOpen = usePageOpen();
 
-  // The course is loaded before the hub is built and never changes afterwards.
-  const audio = useMemo(() => courseAudio(), []);
+  const course = useCourse();
+  // The packaged clips never change; the course may, once its files have been read.
+  const audio = useMemo(() => courseAudio(course), [course]);
   const { pack } = audio;
   const packComplete = hasEveryRecording(audio);
   // Read on every render; the hook re-renders the tab when the phone's voice is found.

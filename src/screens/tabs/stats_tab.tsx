@@ -6,7 +6,6 @@ import { useMemo } from 'react';
 import { GREETING } from '../../course/greeting';
 import { HIGHLIGHTS } from '../../course/highlights';
 import { AudioService } from '../../services/audio_service';
-import { CurriculumService } from '../../services/curriculum_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
@@ -14,6 +13,7 @@ import { ProgressSummary } from './stats/progress_summary';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { useFiguresView, useProgress } from '../../widgets/use_progress';
 import { usePhoneVoiceState } from '../../widgets/use_sound';
+import { useCourse } from '../../widgets/use_course';
 import { courseAudio, hasEveryRecording } from './course_audio';
 import { readinessSentence } from './profile/audio_pack';
 
@@ -22,10 +22,11 @@ import { readinessSentence } from './profile/audio_pack';
  * (the same figure as the Profile's audio pack line).
  */
 export function StatsTab() {
-  const modulesLoaded = CurriculumService.instance.modules.length;
-  const words = CurriculumService.instance.allVocabulary.length;
-  // The course and the packaged clips never change once the hub is built.
-  const audio = useMemo(() => courseAudio(), []);
+  const course = useCourse();
+  const modulesLoaded = course.modules.length;
+  const words = course.allVocabulary.length;
+  // The packaged clips never change; the course may, once its files have been read.
+  const audio = useMemo(() => courseAudio(course), [course]);
   const phoneVoice = usePhoneVoiceState();
   const complete = hasEveryRecording(audio);
   const progress = useProgress();

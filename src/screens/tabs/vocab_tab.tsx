@@ -2,14 +2,14 @@ import { useMemo, useRef, useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, wordSound } from '../../services/audio_service';
-import { CurriculumService } from '../../services/curriculum_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { EmptyView } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from '../../course/filters';
-import { hasEveryRecording } from './course_audio';
 import { usePreferredVoice } from '../../widgets/use_sound';
+import { useCourse } from '../../widgets/use_course';
+import { courseAudio, hasEveryRecording } from './course_audio';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
@@ -19,11 +19,12 @@ export function VocabTab() {
   const lastRequest = useRef(0);
   const isOpen = usePageOpen();
   const voice = usePreferredVoice();
-  // The packaged clips never change once the hub is built.
-  const nativeAudio = useMemo(() => hasEveryRecording(), []);
+  const course = useCourse();
+  // The packaged clips never change; the course may, once its files have been read.
+  const nativeAudio = useMemo(() => hasEveryRecording(courseAudio(course)), [course]);
 
   const playingKey = playing?.key ?? null;
-  const allVocabulary = CurriculumService.instance.allVocabulary;
+  const { allVocabulary } = course;
   const words = getFilteredVocab(allVocabulary, searchQuery);
   // Keys repeat only in a faulty course; a word's place in the course never does.
   const place = new Map(allVocabulary.map((word, i) => [word, i]));

@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import {
+  MODULE_FILE_COUNT,
+  moduleAssetPath,
+  moduleFromJson,
+  parseModuleFile,
+} from '../src/course/module_files.ts';
+
+const VIRTUAL_ID = 'virtual:packaged-course';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+
+/**
+ * The course files in `publicDir` as the app packages them, by file number - 1: a file's text
+ * when the app would read it, or null (missing or unusable). A text is kept only where the
+ * quick reading the app does at start (`JSON.parse`) gives the same module as the full one.
+ */
+export function packagedCourse(publicDir: string): (string | null)[] {
+  return Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+    try {
+      const text = readFileSync(join(publicDir, moduleAssetPath(i + 1)), 'utf8');
+      const full = JSON.stringify(parseModuleFile(text));
+      return JSON.stringify(moduleFromJson(JSON.parse(text))) === full ? text : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** Exposes the course this build packages as `virtual:packaged-course`. */
+export function packagedCoursePlugin(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'tolvara-packaged-course',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      return `export default ${JSON.stringify(packagedCourse(publicDir))};`;
+    },
+  };
+}
