@@ -61,6 +61,34 @@ test.describe('the first screen in the page', () => {
     await expect(search).toHaveValue('Greetings');
     await expect(cards(page)).toHaveCount(1);
   });
+
+  test('answers a chip tap, then a tab tap, then typing, all made before the app ran, in that order', async ({
+    page,
+  }) => {
+    const { release } = await holdAppCode(page);
+    await page.goto('/');
+    const chips = page.getByRole('group', { name: 'Categories' }).getByRole('button');
+    const chip = chips.nth(1);
+    const chipLabel = (await chip.innerText()).trim();
+    await chip.tap();
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    const search = page.getByRole('textbox', { name: 'Search modules' });
+    await search.tap();
+    await page.keyboard.type('zzz');
+    expect(await page.evaluate(() => document.documentElement.dataset.app)).toBeUndefined();
+
+    release();
+    await started(page).waitFor({ state: 'attached' });
+    // The tab tap came after the chip tap: it wins, and the chip's tap was not lost on the way.
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Vocab');
+    await page.getByRole('tab', { name: 'Learn' }).tap();
+    await expect(page.getByRole('button', { name: chipLabel, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(search).toHaveValue('zzz');
+    await expect(cards(page)).toHaveCount(0);
+  });
 });
 
 test.describe('a course file that is late', () => {

@@ -1,66 +1,128 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStartScript, replayHeldInput, takeHeldInput } from './page_start';
 
-function Screen({ onTap }: { onTap: (name: string) => void }) {
+/** A small first screen: chips, tabs, a search field and cards; `log` records what the app did. */
+function Screen({ log, cards = ['Greetings', 'Food'] }: { log: (what: string) => void; cards?: string[] }) {
   const [query, setQuery] = useState('');
   return (
-    <div data-testid="root">
-      <input aria-label="Search" value={query} onChange={(e) => setQuery(e.target.value)} />
+    <div>
+      <input
+        aria-label="Search"
+        value={query}
+        onChange={(e) => {
+          setQuery(e.target.value);
+          log(`typed ${e.target.value}`);
+        }}
+      />
       <p>Query: {query}</p>
-      <button type="button" onClick={() => onTap('first')}>
-        <span>First</span>
-      </button>
-      <button type="button" onClick={() => onTap('second')}>
-        Second
-      </button>
+      {['All', 'Basics'].map((chip) => (
+        <button key={chip} type="button" onClick={() => log(`chip ${chip}`)}>
+          <span>{chip}</span>
+        </button>
+      ))}
+      <div role="tablist">
+        {['Learn', 'Vocab'].map((tab) => (
+          <button key={tab} type="button" role="tab" onClick={() => log(`tab ${tab}`)}>
+            {tab}
+          </button>
+        ))}
+      </div>
+      <ul>
+        {cards.map((card) => (
+          <li key={card}>
+            <button type="button" onClick={() => log(`card ${card}`)}>
+              <p>{card}</p>
+            </button>
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
 
-const click = (target: EventTarget) => {
-  const e = new MouseEvent('click', { bubbles: true });
-  Object.defineProperty(e, 'target', { value: target });
-  return e;
-};
+/** Renders the screen into `#root` with the page script holding input, as the built page does. */
+function heldScreen(cards?: string[]) {
+  const log = vi.fn();
+  const container = document.body.appendChild(document.createElement('div'));
+  container.id = 'root';
+  new Function(pageStartScript())();
+  const view = render(<Screen log={log} cards={cards} />, { container });
+  return { log, view, container };
+}
+
+/** Types into a field as the browser does before the app runs: the value changes, then `input`. */
+function typeHeld(field: HTMLInputElement, text: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+const done = (log: ReturnType<typeof vi.fn>) => log.mock.calls.map(([what]) => what);
+
+afterEach(() => {
+  takeHeldInput();
+  document.body.innerHTML = '';
+});
 
 describe('input held before the app ran', () => {
-  it('hands typed text to the field change handler and makes only the last tap again', () => {
-    const onTap = vi.fn();
-    render(<Screen onTap={onTap} />);
+  it('keeps every tap and keystroke from the app until taken, then answers them in order', () => {
+    const { log, container } = heldScreen();
+    fireEvent.click(screen.getByText('Basics'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Vocab' }));
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
-    // What the page saw before the app was attached: a value in the field, two taps.
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, 'greet');
-    const typed = new Event('input');
-    Object.defineProperty(typed, 'target', { value: field });
-    const held = [typed, click(screen.getByText('Second')), click(screen.getByText('First'))];
+    typeHeld(field, 'gr');
+    typeHeld(field, 'greet');
+    fireEvent.click(screen.getByText('Food'));
+    expect(log).not.toHaveBeenCalled();
 
-    replayHeldInput(held, screen.getByTestId('root'));
+    expect(replayHeldInput(takeHeldInput(), container)).toBe(0);
+    expect(done(log)).toEqual(['chip Basics', 'tab Vocab', 'typed greet', 'card Food']);
     expect(screen.getByText('Query: greet')).toBeInTheDocument();
-    expect(onTap.mock.calls).toEqual([['first']]);
+    // No longer held: a tap now reaches the app at once, and only once.
+    fireEvent.click(screen.getByText('All'));
+    expect(done(log).slice(4)).toEqual(['chip All']);
   });
 
-  it('leaves alone a tap on an element that is gone, or outside the app', () => {
-    const onTap = vi.fn();
-    render(<Screen onTap={onTap} />);
-    const gone = document.createElement('button');
+  it.each([
+    // Redrawn with the same controls: each tap goes to the control now in its place.
+    { after: ['Greetings', 'Food'], answered: ['chip Basics', 'card Food'], missed: 0 },
+    // The card at that place is now another module: that tap is not made, and is counted.
+    { after: ['Greetings', 'Travel'], answered: ['chip Basics'], missed: 1 },
+    // The list got shorter: nothing stands there any more.
+    { after: ['Greetings'], answered: ['chip Basics'], missed: 1 },
+  ])(
+    'answers taps on a redrawn screen where the same control stands: $after',
+    ({ after, answered, missed }) => {
+      const { log, view, container } = heldScreen();
+      fireEvent.click(screen.getByText('Basics'));
+      fireEvent.click(screen.getByText('Food'));
+      const held = takeHeldInput();
+      // Drawn anew: every element of the first screen is replaced.
+      view.rerender(<Screen key="redrawn" log={log} cards={after} />);
+      expect(replayHeldInput(held, container)).toBe(missed);
+      expect(done(log)).toEqual(answered);
+    },
+  );
+
+  it('leaves alone a tap outside the app without counting it', () => {
+    const { log, container } = heldScreen();
     const outside = document.body.appendChild(document.createElement('button'));
     const outsideTap = vi.fn();
     outside.addEventListener('click', outsideTap);
-    replayHeldInput([click(gone), click(outside)], screen.getByTestId('root'));
-    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(outside);
+    const held = takeHeldInput();
     expect(outsideTap).not.toHaveBeenCalled();
+    expect(replayHeldInput(held, container)).toBe(0);
+    expect(outsideTap).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
-  it('is kept by the page script until the app takes it, and then no longer', () => {
-    new Function(pageStartScript())();
-    const button = document.body.appendChild(document.createElement('button'));
-    button.click();
-    const held = takeHeldInput();
-    expect(held.map((e) => [e.type, e.target])).toEqual([['click', button]]);
-    button.click();
-    expect(held).toHaveLength(1);
+  it('hands over nothing twice, and nothing on a page without the page script', () => {
+    const { container } = heldScreen();
+    fireEvent.click(screen.getByText('All'));
+    expect(takeHeldInput().map((h) => [h.event.type, h.label])).toEqual([['click', 'All']]);
     expect(takeHeldInput()).toEqual([]);
+    expect(replayHeldInput([], container)).toBe(0);
   });
 });

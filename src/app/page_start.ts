@@ -5,7 +5,7 @@ import { FIGURES_PENDING_CLASS, KEEP_PROGRESS_WEB_KEY } from '../platform/figure
  * HTML (the development server's page has the same script, over an empty root), so
  * the page keeps it hidden until all of it has been read and its fonts are there (bounded, so
  * nothing jumps when they arrive), and keeps the taps and typing that land on it, for the app
- * to answer once it runs.
+ * to answer in order once it runs.
  */
 
 /** The faces the first screen draws in, with a sample of each (Inter, and the puzzle card's bold Khmer). */
@@ -23,8 +23,23 @@ export const SCREEN_PENDING_CLASS = 'screen-pending';
 /** Where the held input waits for the app (a property of `window`). */
 const HELD = '__tolvaraHeld';
 
+/** What a held tap or keystroke lands on: the control around the element it hit. */
+const CONTROL = 'button, [role="tab"], a, input, textarea';
+
+/** One tap or keystroke made before the app ran, with where its control stood then. */
+export interface HeldInput {
+  readonly event: Event;
+  /** Child positions from `#root` down to the control, or null when it was outside the app. */
+  readonly path: readonly number[] | null;
+  /** The control's tag and label (its accessible name or text), to know a stand-in by. */
+  readonly tag: string;
+  readonly label: string;
+  /** A field's text just after this keystroke. */
+  readonly value: string | null;
+}
+
 interface Held {
-  events: Event[];
+  events: HeldInput[];
   /** Settles once the page has been read whole and its fonts are there (or the wait is over). */
   shown: Promise<unknown>;
   stop(): void;
@@ -40,6 +55,7 @@ function holdFirstScreen(
   pendingClass: string,
   key: string,
   figures: readonly [storageKey: string, pendingClass: string],
+  controls: string,
 ) {
   const html = document.documentElement;
   // The learner keeps their progress: the built figures are the fixed ones, hidden until the app has the real ones.
@@ -64,8 +80,29 @@ function holdFirstScreen(
     ]);
     shown = Promise.all([read, loaded]).then(show, show);
   }
-  const events: Event[] = [];
-  const keep = (e: Event) => events.push(e);
+  const events: HeldInput[] = [];
+  const keep = (e: Event) => {
+    // Kept from the app's own listeners too, which may already be attached: the app answers it
+    // once, in its turn, when it takes the input over.
+    e.stopPropagation();
+    const hit = e.target instanceof Element ? e.target : null;
+    const control = hit?.closest(controls) ?? hit;
+    const root = document.getElementById('root');
+    let path: number[] | null = null;
+    if (control && root?.contains(control)) {
+      path = [];
+      for (let el: Element = control; el !== root; el = el.parentElement!)
+        path.unshift(Array.prototype.indexOf.call(el.parentElement!.children, el));
+    }
+    events.push({
+      event: e,
+      path,
+      tag: control?.tagName ?? '',
+      label: (control?.getAttribute('aria-label') ?? control?.textContent ?? '').trim(),
+      value:
+        control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement ? control.value : null,
+    });
+  };
   document.addEventListener('click', keep, true);
   document.addEventListener('input', keep, true);
   (window as unknown as Record<string, Held>)[key] = {
@@ -86,6 +123,7 @@ export function pageStartScript(): string {
     SCREEN_PENDING_CLASS,
     HELD,
     [KEEP_PROGRESS_WEB_KEY, FIGURES_PENDING_CLASS],
+    CONTROL,
   ].map((a) => JSON.stringify(a));
   return `(${holdFirstScreen.toString()})(${args.join(',')});`;
 }
@@ -99,7 +137,7 @@ export function firstScreenShown(): Promise<unknown> {
 }
 
 /** Ends the holding and hands over what was held (nothing when the page had no page script). */
-export function takeHeldInput(): Event[] {
+export function takeHeldInput(): HeldInput[] {
   const held = (window as unknown as Record<string, Held | undefined>)[HELD];
   if (!held) return [];
   held.stop();
@@ -108,31 +146,54 @@ export function takeHeldInput(): Event[] {
 }
 
 /**
- * Answers held input now that the app runs on the same elements: typing is handed to the field's
- * change handler, and the last tap is made again. An element the app has since redrawn is gone
- * from the page and is left alone.
+ * Answers held input now that the app runs on the same elements, in the order it came: each tap
+ * is made again on its control, and each field gets its typed text at the point its last
+ * keystroke came. Where the app has since redrawn a control, the control that now stands at its
+ * place takes it, if it is the same kind with the same label. Returns how many taps had nothing
+ * to land on (a control gone, or one that now means something else), so the learner can be told.
  */
-export function replayHeldInput(events: readonly Event[], root: Element): void {
-  const typedInto = new Set<HTMLInputElement>();
-  let lastTap: HTMLElement | null = null;
-  for (const e of events) {
-    const target = e.target;
-    if (!(target instanceof Element) || !target.isConnected || !root.contains(target)) continue;
-    if (e.type === 'input' && target instanceof HTMLInputElement) typedInto.add(target);
-    if (e.type === 'click') lastTap = target.closest<HTMLElement>('button, [role="tab"], a') ?? lastTap;
-  }
-  for (const field of typedInto) retype(field);
-  if (lastTap?.isConnected) lastTap.click();
+export function replayHeldInput(held: readonly HeldInput[], root: Element): number {
+  const places = held.map((h) => standIn(h, root));
+  const lastKey = new Map<Element, number>();
+  held.forEach((h, i) => {
+    const place = places[i];
+    if (h.event.type === 'input' && place) lastKey.set(place, i);
+  });
+  let missed = 0;
+  held.forEach((h, i) => {
+    const place = places[i];
+    if (h.event.type === 'click') {
+      if (place instanceof HTMLElement) place.click();
+      else if (h.path) missed++;
+    } else if (h.event.type === 'input' && place && lastKey.get(place) === i && h.value !== null) {
+      if (place instanceof HTMLInputElement || place instanceof HTMLTextAreaElement) retype(place, h.value);
+    }
+  });
+  return missed;
+}
+
+/** The control a held event is answered on now, or null when there is none it may go to. */
+function standIn(h: HeldInput, root: Element): Element | null {
+  if (!h.path) return null;
+  const hit = h.event.target instanceof Element ? h.event.target : null;
+  const control = hit?.closest(CONTROL) ?? hit;
+  if (control?.isConnected && root.contains(control)) return control;
+  let there: Element | undefined = root;
+  for (const i of h.path) there = there?.children[i];
+  if (!there || there.tagName !== h.tag) return null;
+  const label = (there.getAttribute('aria-label') ?? there.textContent ?? '').trim();
+  return label === h.label ? there : null;
 }
 
 /**
  * Hands a field's text, typed before the app ran, to the app's change handler: the handler sees
  * only a value that differs from the one it last knew, so the field is emptied for it first.
  */
-function retype(field: HTMLInputElement): void {
-  const typed = field.value;
+function retype(field: HTMLInputElement | HTMLTextAreaElement, typed: string): void {
   if (typed === '') return;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  const proto =
+    field instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
+  const setValue = Object.getOwnPropertyDescriptor(proto, 'value')?.set;
   if (!setValue) return;
   field.value = '';
   setValue.call(field, typed);

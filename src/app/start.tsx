@@ -66,11 +66,10 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   if (root.firstElementChild) {
     // A built page already shows the first screen: the app takes it over in place, then answers
-    // what the learner tapped or typed on it meanwhile.
-    const held = takeHeldInput();
+    // what the learner tapped or typed on it until then, in order.
     const onAttached = () => {
       marks.attached();
-      replayHeldInput(held, root);
+      return replayHeldInput(takeHeldInput(), root);
     };
     // In a transition, so taking it over yields to the frames in between.
     startTransition(() => {

@@ -1,31 +1,47 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { NavigationProvider } from '../platform/navigation';
-import { MessageBarHost } from '../platform/message_bar';
+import { MessageBarHost, useMessageBar, type MessageBar } from '../platform/message_bar';
 import { useAfterFirstFrame } from '../platform/idle';
 import { FirstScreenOnly } from '../screens/first_screen';
 import { MainHubScreen } from '../screens/main_hub_screen';
 
+export const MISSED_TAPS = 'The screen changed before your tap was taken: please tap again.';
+
+/** Hands the hub's message bar to the root, which has no bar of its own. */
+function BarHandle({ intoRef }: { intoRef: RefObject<MessageBar | null> }) {
+  const bar = useMessageBar();
+  useEffect(() => {
+    intoRef.current = bar;
+  }, [intoRef, bar]);
+  return null;
+}
+
 /**
  * The root: one dark theme (in index.css) and the hub as home. `firstScreenOnly` draws what the
  * first screen shows and the rest a frame later (how the built page's HTML holds it).
- * `onAttached` is called once the app runs on the screen.
+ * `onAttached` is called once the app runs on the screen; it returns how many taps made before
+ * then found nothing to land on, and the learner is told so.
  */
 export function TolvaraNativeApp({
   firstScreenOnly = false,
   onAttached,
 }: {
   firstScreenOnly?: boolean;
-  onAttached?: () => void;
+  onAttached?: () => number | void;
 }) {
   const drawn = useAfterFirstFrame();
+  const barRef = useRef<MessageBar | null>(null);
   // After the first commit, once every screen below has run its own effects.
-  useEffect(() => onAttached?.(), [onAttached]);
+  useEffect(() => {
+    if (onAttached?.()) barRef.current?.show(MISSED_TAPS, 4000);
+  }, [onAttached]);
   // Made once: when the first frame has been drawn, only what reads FirstScreenOnly is drawn again.
   const hub = useMemo(
     () => (
       <NavigationProvider>
         <MessageBarHost>
           <MainHubScreen initialTab={0} />
+          <BarHandle intoRef={barRef} />
         </MessageBarHost>
       </NavigationProvider>
     ),
