@@ -89,6 +89,32 @@ test.describe('the first screen in the page', () => {
     await expect(search).toHaveValue('zzz');
     await expect(cards(page)).toHaveCount(0);
   });
+
+  test("holds the whole catalogue's length, so nothing moves when the app takes over", async ({ page }) => {
+    const { release } = await holdAppCode(page);
+    await page.goto('/');
+    const list = page.getByRole('list', { name: 'Modules' });
+    await expect(cards(page)).toHaveCount(3);
+    const scroller = page.locator('#tabpanel-0 [data-tab-scroll]');
+    const before = await scroller.evaluate((el) => el.scrollHeight);
+    const items = await list.locator('li').count();
+    const firstTop = (await cards(page).first().boundingBox())!.y;
+
+    release();
+    await started(page).waitFor({ state: 'attached' });
+    await expect(cards(page)).toHaveCount(items);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeCloseTo(before, 0);
+    expect((await cards(page).first().boundingBox())!.y).toBeCloseTo(firstTop, 0);
+
+    // A learner who scrolled to the end meanwhile stays at the end of the same list.
+    const again = await holdAppCode(page);
+    await page.reload();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await page.evaluate(() => document.documentElement.dataset.app)).toBeUndefined();
+    again.release();
+    await started(page).waitFor({ state: 'attached' });
+    await expect(cards(page).last()).toBeInViewport();
+  });
 });
 
 test.describe('a course file that is late', () => {

@@ -11,7 +11,7 @@ import { PracticePage, PuzzlePage, ReviewPage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
 import { LearnHeader } from './learn/learn_header';
-import { ModuleCard } from './learn/module_card';
+import { ModuleCard, ModuleCardStandIn } from './learn/module_card';
 import { PuzzleCard } from './learn/puzzle_card';
 import { ReviewEntry } from './learn/review_entry';
 
@@ -34,6 +34,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const filtered = getFilteredModules(all, selectedCategory, searchQuery);
   const firstScreenOnly = useContext(FirstScreenOnly);
   const modules = firstScreenOnly ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
+  const reserved = firstScreenOnly ? filtered.length - modules.length : 0;
 
   return (
     <TabScrollView>
@@ -70,6 +71,13 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
                 met={progress.active ? progress.metInModule(module.moduleNumber) : undefined}
                 onOpen={() => push(<PracticePage module={module} />)}
               />
+            </li>
+          ))}
+          {Array.from({ length: reserved }, (_, i) => (
+            // The built page holds an empty card for each card it leaves out, kept as a later card
+            // is, so the list has its true length and nothing moves when the cards come.
+            <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
+              <ModuleCardStandIn />
             </li>
           ))}
         </ul>

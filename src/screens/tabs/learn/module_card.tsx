@@ -4,6 +4,15 @@ import type { ModuleItem } from '../../../models/module_data';
 import { InkButton } from '../../../widgets/ink_button';
 import { cssColor, getIconData, parseColor } from './module_rules';
 
+// Shared by the card and its stand-in, so both are always the same height.
+const FACE = 'block w-full rounded-3xl border border-slate-800 bg-slate-900 p-4';
+const ICON = 'flex h-12 w-12 items-center justify-center rounded-2xl';
+const NUMBER = 'mt-3 text-[11px] font-extrabold tracking-[0.8px]';
+const TITLE = 'mt-0.5 text-[17px] font-bold leading-snug';
+const DESCRIPTION = 'mt-0.5 truncate text-[13px]';
+const FOOTER = 'mt-3 flex items-center justify-between';
+const COUNTS = 'text-[12.5px] font-medium';
+
 /** `met`: how many of the module's items the learner has met, when they keep their progress. */
 export function ModuleCard({
   module,
@@ -16,14 +25,11 @@ export function ModuleCard({
 }) {
   const color = parseColor(module.color);
   return (
-    <InkButton
-      onClick={onOpen}
-      className="block w-full rounded-3xl border border-slate-800 bg-slate-900 p-4 transition-colors duration-150 active:bg-slate-800"
-    >
+    <InkButton onClick={onOpen} className={`${FACE} transition-colors duration-150 active:bg-slate-800`}>
       <div className="flex items-start justify-between">
         <span
           aria-hidden
-          className="flex h-12 w-12 items-center justify-center rounded-2xl text-white"
+          className={`${ICON} text-white`}
           style={{
             backgroundImage: `linear-gradient(to bottom right, ${cssColor(color)}, ${cssColor(color, 0.7)})`,
             boxShadow: `0 6px 18px ${cssColor(color, 0.35)}`,
@@ -36,20 +42,37 @@ export function ModuleCard({
           Ready
         </span>
       </div>
-      <p className="mt-3 text-[11px] font-extrabold tracking-[0.8px]" style={{ color: cssColor(color) }}>
+      <p className={NUMBER} style={{ color: cssColor(color) }}>
         MODULE {module.moduleNumber}
       </p>
-      <p className="mt-0.5 text-[17px] font-bold leading-snug text-white">{module.themeTitle}</p>
-      {module.description !== '' && (
-        <p className="mt-0.5 truncate text-[13px] text-slate-400">{module.description}</p>
-      )}
-      <div className="mt-3 flex items-center justify-between">
-        <span className="text-[12.5px] font-medium text-slate-400">
+      <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
+      {module.description !== '' && <p className={`${DESCRIPTION} text-slate-400`}>{module.description}</p>}
+      <div className={FOOTER}>
+        <span className={`${COUNTS} text-slate-400`}>
           {module.vocabulary.length} vocabulary • {module.phrases.length} phrases
           {met !== undefined && <span className="text-emerald-300">{` • ${met} met`}</span>}
         </span>
         <ChevronIcon width={20} height={20} aria-hidden className="text-slate-500" />
       </div>
     </InkButton>
+  );
+}
+
+/**
+ * An empty card, as tall as a card with a one-line title and a description: it holds a card's
+ * place in the built page until the app draws the card itself.
+ */
+export function ModuleCardStandIn() {
+  return (
+    <div aria-hidden className={FACE}>
+      <div className={`${ICON} bg-slate-800/60`} />
+      <p className={NUMBER}>&nbsp;</p>
+      <p className={TITLE}>&nbsp;</p>
+      <p className={DESCRIPTION}>&nbsp;</p>
+      <div className={FOOTER}>
+        <span className={COUNTS}>&nbsp;</span>
+        <span className="h-5 w-5" />
+      </div>
+    </div>
   );
 }
