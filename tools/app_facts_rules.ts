@@ -5,6 +5,7 @@ import { getFilteredModules } from '../src/course/filters';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { HIGHLIGHTS, type Highlight } from '../src/course/highlights';
 import { moduleFileName } from '../src/course/module_files';
+import { khmerSyllables } from '../src/course/khmer_syllables';
 import { puzzleBank, type PuzzleGameItem } from '../src/course/puzzle_bank';
 import type { VocabItem } from '../src/models/module_data';
 import { cp } from './khmer_rules';
@@ -38,42 +39,83 @@ const codePoints = (s: string): string => Array.from(s).map(cp).join(' ');
 const clipOf = (word: VocabItem, voice: ClipVoice): string =>
   voice === 'female' ? word.audioFileFemale : word.audioFileMale;
 
+const pieces = (list: readonly string[]): string => list.join(' + ');
+
+/**
+ * What is wrong with a puzzle's pieces: they must join to the word, and each must be one whole
+ * orthographic syllable, so the tiles never teach a false syllable boundary (ដែ + ក for ដែក).
+ */
+export function puzzleSplitProblems(p: PuzzleGameItem): string[] {
+  const joined = p.syllables.join('');
+  if (joined !== p.khmerWord) {
+    return [`its pieces ${pieces(p.syllables)} join to ${joined}, not to the word ${p.khmerWord}`];
+  }
+  const syllables = khmerSyllables(p.khmerWord);
+  if (syllables.length === p.syllables.length && syllables.every((s, i) => s === p.syllables[i])) return [];
+  return p.syllables.flatMap((piece) => {
+    const inPiece = khmerSyllables(piece);
+    if (inPiece.length === 1 && syllables.includes(piece)) return [];
+    const why =
+      inPiece.length > 1
+        ? `holds ${inPiece.length} syllables (${pieces(inPiece)})`
+        : 'is not a whole syllable';
+    return [`its piece ${piece} ${why}: the syllables of ${p.khmerWord} are ${pieces(syllables)}`];
+  });
+}
+
 function checkPuzzles(out: Problems, byNumber: ReadonlyMap<number, LoadedModule>, facts: AppFacts): void {
-  for (const p of facts.puzzles) {
+  facts.puzzles.forEach((p, i) => {
     const what = `the puzzle word ${p.khmerWord} "${p.romanization}" (${p.category})`;
-    const n = clipModule(p.femaleAudioPath);
-    if (n === undefined) {
-      out.error('', `${what} plays "${p.femaleAudioPath}", which is in no module's folder`, '');
-      continue;
-    }
-    const file = moduleFileName(n);
-    const f = byNumber.get(n);
-    const found = findWord(f, p.khmerWord, p.romanization);
-    if (!found) {
-      out.error('vocabulary', `${what} is missing${f ? '' : ' (the file does not load)'}`, file);
-      continue;
-    }
-    const base = `vocabulary[${found.index}]`;
-    if (!found.byKhmer) {
+    const home = clipModule(p.femaleAudioPath);
+    for (const problem of puzzleSplitProblems(p)) {
       out.error(
-        `${base}.khmer_spelling`,
-        `is ${codePoints(found.word.khmerSpelling)}; ${what} is ${codePoints(p.khmerWord)}`,
-        file,
+        `puzzleBank[${i}].syllables`,
+        `${what}: ${problem}`,
+        home === undefined ? '' : moduleFileName(home),
       );
     }
-    if (found.word.phoneticSpelling !== p.romanization) {
-      out.error(
-        `${base}.phonetic_spelling`,
-        `is "${found.word.phoneticSpelling}"; ${what} is romanised "${p.romanization}"`,
-        file,
-      );
-    }
-    for (const voice of CLIP_VOICES) {
-      const expected = voice === 'female' ? p.femaleAudioPath : p.maleAudioPath;
-      const actual = clipOf(found.word, voice);
-      if (actual !== expected)
-        out.error(`${base}.audio_file_${voice}`, `is "${actual}"; the puzzle plays "${expected}"`, file);
-    }
+    checkPuzzleWord(out, byNumber, p, what);
+  });
+}
+
+function checkPuzzleWord(
+  out: Problems,
+  byNumber: ReadonlyMap<number, LoadedModule>,
+  p: PuzzleGameItem,
+  what: string,
+): void {
+  const n = clipModule(p.femaleAudioPath);
+  if (n === undefined) {
+    out.error('', `${what} plays "${p.femaleAudioPath}", which is in no module's folder`, '');
+    return;
+  }
+  const file = moduleFileName(n);
+  const f = byNumber.get(n);
+  const found = findWord(f, p.khmerWord, p.romanization);
+  if (!found) {
+    out.error('vocabulary', `${what} is missing${f ? '' : ' (the file does not load)'}`, file);
+    return;
+  }
+  const base = `vocabulary[${found.index}]`;
+  if (!found.byKhmer) {
+    out.error(
+      `${base}.khmer_spelling`,
+      `is ${codePoints(found.word.khmerSpelling)}; ${what} is ${codePoints(p.khmerWord)}`,
+      file,
+    );
+  }
+  if (found.word.phoneticSpelling !== p.romanization) {
+    out.error(
+      `${base}.phonetic_spelling`,
+      `is "${found.word.phoneticSpelling}"; ${what} is romanised "${p.romanization}"`,
+      file,
+    );
+  }
+  for (const voice of CLIP_VOICES) {
+    const expected = voice === 'female' ? p.femaleAudioPath : p.maleAudioPath;
+    const actual = clipOf(found.word, voice);
+    if (actual !== expected)
+      out.error(`${base}.audio_file_${voice}`, `is "${actual}"; the puzzle plays "${expected}"`, file);
   }
 }
 
