@@ -8,7 +8,7 @@ import {
   prototypeKeys,
   underStack,
 } from '../test/loader_oracle';
-import { expectModule, moduleFile, type FuzzInput } from '../test/module_fuzz';
+import { expectCourse, expectModule, moduleFile, type FuzzInput } from '../test/module_fuzz';
 import { CurriculumService, moduleAssetPath } from './curriculum_service';
 
 // Large enough to matter, small enough for every run of the suite; `npm run fuzz` goes further.
@@ -48,18 +48,15 @@ describe('reading generated and mutated module files', () => {
 });
 
 describe('init over 25 generated and mutated files', () => {
-  it('never rejects, keeps the kept files in file order, and lists all of their words', async () => {
+  it('never rejects, keeps the kept files in file order, one per module number, and lists all of their words', async () => {
     const before = prototypeKeys();
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.option(moduleFile(size), { nil: undefined, freq: 6 }), { minLength: 25, maxLength: 25 }),
         async (files) => {
-          const service = new CurriculumService(bytesBundle(files));
+          const service = new CurriculumService(bytesBundle(files), undefined, undefined, () => {});
           await service.init();
-          const expected = files.flatMap((f) => {
-            const e = f ? expectModule(f.bytes) : undefined;
-            return e?.verdict === 'kept' ? [e.module] : [];
-          });
+          const expected = expectCourse(files.map((f) => f?.bytes));
           expect(service.isLoaded).toBe(true);
           expect(service.modules.map(describeModule)).toEqual(expected);
           expect(service.allVocabulary).toEqual(service.modules.flatMap((m) => m.vocabulary));

@@ -1,6 +1,13 @@
-import { MODULE_FILE_COUNT, moduleAssetPath, moduleFromJson, parseModuleFile } from '../course/module_files';
+import {
+  MODULE_FILE_COUNT,
+  moduleAssetPath,
+  moduleFileName,
+  moduleFromJson,
+  parseModuleFile,
+} from '../course/module_files';
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { debugLog, type DebugLog } from '../platform/debug_log';
 import { startTimer, type StartTimer } from '../platform/timer';
 
 export { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';
@@ -23,6 +30,22 @@ function nextTask(): Promise<void> {
 export interface CourseState {
   readonly modules: readonly ModuleItem[];
   readonly allVocabulary: readonly VocabItem[];
+}
+
+/**
+ * The modules of a read (by file number - 1) that repeat the module number of an earlier file,
+ * each with the number of the file that keeps it: the first file that gives a number keeps it.
+ */
+function repeats(read: readonly (ModuleItem | undefined)[]): Map<ModuleItem, number> {
+  const owners = new Map<number, number>();
+  const repeated = new Map<ModuleItem, number>();
+  read.forEach((module, i) => {
+    if (module === undefined) return;
+    const owner = owners.get(module.moduleNumber);
+    if (owner === undefined) owners.set(module.moduleNumber, i + 1);
+    else repeated.set(module, owner);
+  });
+  return repeated;
 }
 
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
@@ -59,6 +82,7 @@ export class CurriculumService {
     private readonly bundle: AssetBundle,
     private readonly timer: StartTimer = startTimer,
     private readonly boundMs: number = LOAD_BOUND_MS,
+    private readonly log: DebugLog = debugLog,
   ) {}
 
   get modules(): readonly ModuleItem[] {
@@ -109,6 +133,11 @@ export class CurriculumService {
 
   private async readCourse(): Promise<void> {
     const read = (this.read = await this.readAll());
+    for (const [module, owner] of repeats(read)) {
+      this.log(
+        `Skipped ${moduleFileName(read.indexOf(module) + 1)}: module ${module.moduleNumber} was already read from ${moduleFileName(owner)}`,
+      );
+    }
     const same = read.length === this.packaged.length && read.every((m, i) => m === this.packaged[i]?.module);
     // The packaged course read back unchanged keeps the very same lists, so nothing redraws.
     if (!same || !this.packaged.length) this.hold(read);
@@ -119,9 +148,10 @@ export class CurriculumService {
   private hold(read: readonly (ModuleItem | undefined)[]): void {
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
+    const repeated = repeats(read);
     // File order, whatever order the reads finished in; a file that fails is skipped silently.
     for (const module of read) {
-      if (module === undefined) continue;
+      if (module === undefined || repeated.has(module)) continue;
       modules.push(module);
       // One by one: spreading a very large word list as arguments overflows the stack.
       for (const word of module.vocabulary) words.push(word);

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { decodeUtf8 } from '../platform/asset_bundle';
 import { CurriculumService } from '../services/curriculum_service';
 import { describeModule, expectedOutcome, loaderOutcome, prototypeKeys, underStack } from './loader_oracle';
-import { expectModule, moduleFile, preview, type FuzzInput } from './module_fuzz';
+import { expectCourse, expectModule, moduleFile, preview, type FuzzInput } from './module_fuzz';
 import { isDeepStrictEqual } from 'node:util';
 
 const { values } = parseArgs({
@@ -78,19 +78,21 @@ try {
         maxLength: 25,
       }),
       async (files) => {
-        const service = new CurriculumService({
-          // The app's own decoding, as its fetching bundle does it.
-          loadString: async (path) => {
-            const file = files[Number(/module_(\d+)\.json$/.exec(path)?.[1]) - 1];
-            if (!file) throw new Error(`missing ${path}`);
-            return decodeUtf8(file.bytes);
+        const service = new CurriculumService(
+          {
+            // The app's own decoding, as its fetching bundle does it.
+            loadString: async (path) => {
+              const file = files[Number(/module_(\d+)\.json$/.exec(path)?.[1]) - 1];
+              if (!file) throw new Error(`missing ${path}`);
+              return decodeUtf8(file.bytes);
+            },
           },
-        });
+          undefined,
+          undefined,
+          () => {},
+        );
         await service.init();
-        const expected = files.flatMap((f) => {
-          const e = f ? expectModule(f.bytes) : undefined;
-          return e?.verdict === 'kept' ? [e.module] : [];
-        });
+        const expected = expectCourse(files.map((f) => f?.bytes));
         if (!isDeepStrictEqual(service.modules.map(describeModule), expected))
           fail('init kept other modules than the rule');
         if (
