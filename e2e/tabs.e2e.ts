@@ -101,30 +101,34 @@ test.describe('browsing tabs', () => {
   });
 });
 
-test('draws every tab with counts of 0 when no module file can be read', async ({ page }) => {
+test('draws every tab with counts of 0 when no module file can be read, and says so', async ({ page }) => {
   await routeCourse(page, {});
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
 
   await expect(panel(page, 0).getByText('Daily Goal: 0/15 Words')).toBeVisible();
-  await expect(panel(page, 0).getByRole('button', { name: 'All (25)' })).toHaveAttribute(
+  await expect(panel(page, 0).getByRole('button', { name: 'All (0)' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await expect(moduleCards(page)).toHaveCount(0);
+  await expect(panel(page, 0).getByText('No modules loaded')).toBeVisible();
 
   await tab(page, 'Games').click();
   await expect(tab(page, 'Games')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Vocab').click();
   await expect(panel(page, 2).getByText('0 Words', { exact: true })).toBeVisible();
-  await expect(panel(page, 2).getByText('No vocabulary matches found')).toBeVisible();
+  await expect(panel(page, 2).getByText('No words loaded')).toBeVisible();
+  await expect(panel(page, 2).getByText(/essential/)).toHaveCount(0);
 
   await tab(page, 'Stats').click();
   await expect(panel(page, 3).getByText('0 of 0 Words Ready')).toBeVisible();
   await expect(panel(page, 3).getByText('0 Modules Loaded')).toBeVisible();
   await expect(panel(page, 3).getByText('0 Words', { exact: true })).toBeVisible();
+  await expect(panel(page, 3).getByText('0 Phrases', { exact: true })).toBeVisible();
+  await expect(panel(page, 3).getByText('Module Highlights')).toHaveCount(0);
 
   await tab(page, 'Profile').click();
   await expect(

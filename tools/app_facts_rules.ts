@@ -1,6 +1,5 @@
-import { SEARCH_HINT_WORDS } from '../src/course/catalogue';
+import { allCategoryLabel, SEARCH_HINT_WORDS } from '../src/course/catalogue';
 import { CLIP_VOICES, clipModule, type ClipVoice } from '../src/course/clips';
-import { ALL_CATEGORY } from '../src/course/catalogue';
 import { getFilteredModules } from '../src/course/filters';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { HIGHLIGHTS, type Highlight } from '../src/course/highlights';
@@ -173,7 +172,7 @@ function checkSearchHints(out: Problems, loaded: readonly LoadedModule[], facts:
   const modules = loaded.map((f) => f.verdict.module);
   if (modules.length === 0) return;
   for (const q of facts.searchHints) {
-    if (getFilteredModules(modules, ALL_CATEGORY, q).length === 0) {
+    if (getFilteredModules(modules, allCategoryLabel(modules.length), q).length === 0) {
       out.error('', `the search hint promises "${q}", but no module title or description contains it`);
     }
   }

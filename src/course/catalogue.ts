@@ -1,8 +1,8 @@
-export const ALL_CATEGORY = 'All (25)';
+/** The chip that applies no category; it counts the modules that were read. */
+export const allCategoryLabel = (moduleCount: number): string => `All (${moduleCount})`;
 
-/** Chip labels in display order; the "25" is part of the label, not a count. */
-export const CATEGORIES: readonly string[] = Object.freeze([
-  ALL_CATEGORY,
+/** The six category chips, in display order after the "All" chip. */
+export const CATEGORY_LABELS: readonly string[] = Object.freeze([
   'Essentials',
   'Daily & Tools',
   'Food & Market',
@@ -10,6 +10,12 @@ export const CATEGORIES: readonly string[] = Object.freeze([
   'Health & Living',
   'Culture & Advanced',
 ]);
+
+/** Every chip label in display order, for a course of `moduleCount` modules. */
+export const categoryChips = (moduleCount: number): string[] => [
+  allCategoryLabel(moduleCount),
+  ...CATEGORY_LABELS,
+];
 
 /** Fixed module-number sets; they are not ranges. */
 export const CATEGORY_MODULES: ReadonlyMap<string, ReadonlySet<number>> = new Map([
@@ -24,7 +30,9 @@ export const CATEGORY_MODULES: ReadonlyMap<string, ReadonlySet<number>> = new Ma
 /** The Learn tab's search hint promises that these queries find something. */
 export const SEARCH_HINT_WORDS: readonly string[] = Object.freeze(['tools', 'tuk tuk', 'food']);
 
-export const SEARCH_PLACEHOLDER = `Search 25 modules (${SEARCH_HINT_WORDS.join(', ')})...`;
+/** The Learn search's hint, counting the modules that were read. */
+export const searchPlaceholder = (moduleCount: number): string =>
+  `Search ${moduleCount} ${moduleCount === 1 ? 'module' : 'modules'} (${SEARCH_HINT_WORDS.join(', ')})...`;
 
 /** The pictures a module card can show; screens draw each one with an icon of their own. */
 export type ModuleIcon =

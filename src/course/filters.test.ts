@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../models/module_data';
-import { CATEGORIES } from './catalogue';
+import { categoryChips } from './catalogue';
 import { getFilteredModules, getFilteredVocab, vocabKey } from './filters';
 
 const module = (n: number, title = `Topic ${n}`, description = '') =>
@@ -58,7 +58,7 @@ describe('getFilteredModules', () => {
   });
 
   it('has the seven chips in display order, with categories that cover 1 to 25 exactly once', () => {
-    expect(CATEGORIES).toEqual([
+    expect(categoryChips(25)).toEqual([
       'All (25)',
       'Essentials',
       'Daily & Tools',
@@ -67,7 +67,9 @@ describe('getFilteredModules', () => {
       'Health & Living',
       'Culture & Advanced',
     ]);
-    const all = CATEGORIES.slice(1).flatMap((c) => numbers(getFilteredModules(course, c, '')));
+    const all = categoryChips(25)
+      .slice(1)
+      .flatMap((c) => numbers(getFilteredModules(course, c, '')));
     expect(all.sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 });
@@ -185,7 +187,7 @@ describe('the filters, for any course and any query', () => {
     fc.assert(
       fc.property(
         fc.array(moduleArb, { maxLength: 12 }),
-        fc.constantFrom(...CATEGORIES, 'None'),
+        fc.constantFrom(...categoryChips(25), 'None'),
         query,
         (ms, c, q) => {
           expect(isOrderedSubset(getFilteredModules(ms, c, q), ms)).toBe(true);

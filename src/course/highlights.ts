@@ -1,3 +1,5 @@
+import type { ModuleItem } from '../models/module_data';
+
 /** One of the Stats tab's module highlights: fixed texts that must agree with the module they name. */
 export interface Highlight {
   readonly moduleNumber: number;
@@ -32,3 +34,19 @@ export const HIGHLIGHTS: readonly Highlight[] = Object.freeze([
     romanization: 'Tlay ponman?',
   },
 ]);
+
+/** A highlight whose module was read, with the number of words that module teaches. */
+export interface ReadHighlight extends Highlight {
+  readonly items: number;
+}
+
+/** The highlights of the modules that were read, in highlight order; the others are left out. */
+export function readHighlights(
+  modules: readonly ModuleItem[],
+  highlights: readonly Highlight[] = HIGHLIGHTS,
+): ReadHighlight[] {
+  return highlights.flatMap((h) => {
+    const module = modules.find((m) => m.moduleNumber === h.moduleNumber);
+    return module ? [{ ...h, items: module.vocabulary.length }] : [];
+  });
+}

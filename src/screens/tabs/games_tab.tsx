@@ -18,6 +18,7 @@ import { courseAudio, hasEveryRecording } from './course_audio';
 import {
   achievements,
   allTopicsLauncher,
+  allTopicsLine,
   heroLauncher,
   quickCards,
   type PuzzleLauncher,
@@ -92,7 +93,7 @@ export function GamesTab() {
             </span>
             <span className="flex min-w-0 flex-1 flex-col">
               <span className="text-[15px] font-bold text-white">All Topics Mix</span>
-              <span className="text-xs text-slate-400">25 modules random puzzle</span>
+              <span className="text-xs text-slate-400">{allTopicsLine()}</span>
             </span>
             <ChevronRightIcon width={24} height={24} aria-hidden className="shrink-0 text-slate-500" />
           </InkButton>

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { ALL_CATEGORY, SEARCH_PLACEHOLDER } from '../../course/catalogue';
+import { CATEGORY_MODULES, categoryChips, searchPlaceholder } from '../../course/catalogue';
 import { getFilteredModules } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { SearchField } from '../../widgets/search_field';
@@ -12,6 +12,7 @@ import { CategoryChips } from './learn/category_chips';
 import { DailyGoalCard } from './learn/daily_goal_card';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard, ModuleCardStandIn } from './learn/module_card';
+import { NoModules } from './learn/no_modules';
 import { PuzzleCard } from './learn/puzzle_card';
 import { ReviewEntry } from './learn/review_entry';
 
@@ -28,10 +29,13 @@ const LATER_CARD = '[contain-intrinsic-size:auto_150px] [content-visibility:auto
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
   const progress = useProgress();
-  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
-  const [searchQuery, setSearchQuery] = useState('');
   const all = useCourse().modules;
-  const filtered = getFilteredModules(all, selectedCategory, searchQuery);
+  const chips = categoryChips(all.length);
+  const [selectedCategory, setSelectedCategory] = useState(chips[0]!);
+  const [searchQuery, setSearchQuery] = useState('');
+  // Any label but the six categories is the "All" chip, whatever count it was made with.
+  const category = CATEGORY_MODULES.has(selectedCategory) ? selectedCategory : chips[0]!;
+  const filtered = getFilteredModules(all, category, searchQuery);
   const firstScreenOnly = useContext(FirstScreenOnly);
   const modules = firstScreenOnly ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
   const reserved = firstScreenOnly ? filtered.length - modules.length : 0;
@@ -51,14 +55,17 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
           <PuzzleCard onPlay={() => push(<PuzzlePage categoryId="all" title="Word Puzzle Challenge" />)} />
           <SearchField
             label="Search modules"
-            placeholder={SEARCH_PLACEHOLDER}
+            placeholder={searchPlaceholder(all.length)}
             value={searchQuery}
             onChange={setSearchQuery}
           />
         </div>
         <div className="pt-4">
-          <CategoryChips selected={selectedCategory} onSelect={setSelectedCategory} />
+          <CategoryChips labels={chips} selected={category} onSelect={setSelectedCategory} />
         </div>
+        {modules.length === 0 && (
+          <NoModules courseEmpty={all.length === 0} query={searchQuery.trim()} category={category} />
+        )}
         <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
           {modules.map((module, shown) => (
             // Module numbers may repeat in a faulty course; the position in the course never does.

@@ -36,7 +36,7 @@ function show(view: ReactElement) {
 }
 
 const screens: [string, ReactElement, RegExp][] = [
-  ['Vocab', <VocabTab />, /essential words with/],
+  ['Vocab', <VocabTab />, /essential words? with/],
   ['Games', <GamesTab />, /^Assemble scrambled Khmer syllables/],
   ['Learn puzzle card', <PuzzleCard onPlay={() => undefined} />, /^Correct the Word/],
 ];

@@ -4,7 +4,7 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
 import { useMemo } from 'react';
 import { GREETING } from '../../course/greeting';
-import { HIGHLIGHTS } from '../../course/highlights';
+import { readHighlights } from '../../course/highlights';
 import { AudioService } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
@@ -25,6 +25,9 @@ export function StatsTab() {
   const course = useCourse();
   const modulesLoaded = course.modules.length;
   const words = course.allVocabulary.length;
+  const phrases = course.modules.reduce((sum, m) => sum + m.phrases.length, 0);
+  // Only modules that were read are highlighted, each with its own word count.
+  const highlights = readHighlights(course.modules);
   // The packaged clips never change; the course may, once its files have been read.
   const audio = useMemo(() => courseAudio(course), [course]);
   const phoneVoice = usePhoneVoiceState();
@@ -90,7 +93,7 @@ export function StatsTab() {
           />
           <MetricCard
             label="CONVERSATIONS"
-            value="75 Phrases"
+            value={`${phrases} Phrases`}
             caption="Realistic Scenarios"
             icon={ChatIcon}
             accent="#10B981"
@@ -113,12 +116,16 @@ export function StatsTab() {
 
         {real && <ProgressSummary figures={real} met={progress.metCount()} />}
 
-        <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
-        <div className="mt-3 space-y-2.5">
-          {HIGHLIGHTS.map((h) => (
-            <HighlightItem key={h.moduleNumber} {...h} onPlay={playGreeting} />
-          ))}
-        </div>
+        {highlights.length > 0 && (
+          <>
+            <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
+            <div className="mt-3 space-y-2.5">
+              {highlights.map((h) => (
+                <HighlightItem key={h.moduleNumber} {...h} onPlay={playGreeting} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </TabScrollView>
   );

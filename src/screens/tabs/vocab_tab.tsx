@@ -4,7 +4,7 @@ import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, wordSound } from '../../services/audio_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { EmptyView } from './vocab/empty_view';
+import { EmptyView, NoWords } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, vocabKey } from '../../course/filters';
 import { usePreferredVoice } from '../../widgets/use_sound';
@@ -48,11 +48,13 @@ export function VocabTab() {
             {allVocabulary.length} Words
           </span>
         </div>
-        <p className="mt-1 text-[13px] text-slate-400">
-          {nativeAudio
-            ? '150 essential words with native audio & spelling'
-            : '150 essential words with spelling & pronunciation guide'}
-        </p>
+        {allVocabulary.length > 0 && (
+          <p className="mt-1 text-[13px] text-slate-400">
+            {`${allVocabulary.length} essential ${allVocabulary.length === 1 ? 'word' : 'words'} with ${
+              nativeAudio ? 'native audio & spelling' : 'spelling & pronunciation guide'
+            }`}
+          </p>
+        )}
         <SearchField
           className="mt-4"
           label="Search words"
@@ -61,7 +63,9 @@ export function VocabTab() {
           onChange={setSearchQuery}
         />
       </div>
-      {words.length === 0 ? (
+      {allVocabulary.length === 0 ? (
+        <NoWords />
+      ) : words.length === 0 ? (
         <EmptyView onReset={() => setSearchQuery('')} />
       ) : (
         <TabScrollView className="min-h-0 flex-1">

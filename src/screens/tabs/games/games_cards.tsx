@@ -10,7 +10,13 @@ import RestaurantIcon from '~icons/material-symbols/restaurant-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import WrenchIcon from '~icons/material-symbols/build-rounded';
 import { InkButton } from '../../../widgets/ink_button';
-import type { Achievement, AchievementIcon, QuickCardIcon, QuickCardLauncher } from './launchers';
+import {
+  launcherCount,
+  type Achievement,
+  type AchievementIcon,
+  type QuickCardIcon,
+  type QuickCardLauncher,
+} from './launchers';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -69,7 +75,7 @@ export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
       </span>
       <span className="flex min-w-0 flex-col">
         <span className="truncate text-[13.5px] font-bold text-white">{card.name}</span>
-        <span className="text-xs text-slate-400">{card.countText}</span>
+        <span className="text-xs text-slate-400">{launcherCount(card)}</span>
       </span>
     </InkButton>
   );

@@ -18,24 +18,39 @@ function setup() {
   return { user: userEvent.setup(), haptics: platform.haptics.log };
 }
 
-describe('GamesTab launchers', () => {
-  it.each([
-    [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 7, 'Nail / Hardware'],
-    [/^Daily Tools/, 'Daily Tools Puzzle', 2, 'Nail / Hardware'],
-    [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 1, 'Mango'],
-    [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 1, 'Carrot'],
-    [/^Vehicles/, 'Vehicles Puzzle', 1, 'Auto Rickshaw'],
-    [/^Body & Fingers/, 'Body & Fingers Puzzle', 1, 'Fingers'],
-    [/^Street Food/, 'Street Food Puzzle', 1, 'Very delicious'],
-    [/^All Topics Mix/, 'All Topics Mix Puzzle', 7, 'Nail / Hardware'],
-  ])('%s opens "%s" with %i puzzles, first "%s", and no haptic', async (control, title, count, clue) => {
-    const { user, haptics } = setup();
-    await user.click(screen.getByRole('button', { name: control }));
+const LAUNCHERS = [
+  [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 7, 'Nail / Hardware'],
+  [/^Daily Tools/, 'Daily Tools Puzzle', 2, 'Nail / Hardware'],
+  [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 1, 'Mango'],
+  [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 1, 'Carrot'],
+  [/^Vehicles/, 'Vehicles Puzzle', 1, 'Auto Rickshaw'],
+  [/^Body & Fingers/, 'Body & Fingers Puzzle', 1, 'Fingers'],
+  [/^Street Food/, 'Street Food Puzzle', 1, 'Very delicious'],
+  [/^All Topics Mix/, 'All Topics Mix Puzzle', 7, 'Nail / Hardware'],
+] as const;
 
-    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-    // The puzzle itself follows the top bar a frame later.
-    expect(await screen.findByText(`Puzzle 1 of ${count}`)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: clue })).toBeInTheDocument();
-    expect(haptics).toEqual([]);
+describe('GamesTab launchers', () => {
+  it.each(LAUNCHERS)(
+    '%s opens "%s" with %i puzzles, first "%s", and no haptic',
+    async (control, title, count, clue) => {
+      const { user, haptics } = setup();
+      await user.click(screen.getByRole('button', { name: control }));
+
+      expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+      // The puzzle itself follows the top bar a frame later.
+      expect(await screen.findByText(`Puzzle 1 of ${count}`)).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: clue })).toBeInTheDocument();
+      expect(haptics).toEqual([]);
+    },
+  );
+
+  // What a card says it holds is what it opens, however the bank grows.
+  it.each(LAUNCHERS.slice(1))('%s counts the %i puzzles it opens', (control, _, count) => {
+    setup();
+    expect(screen.getByRole('button', { name: control })).toHaveTextContent(
+      String(control) === String(/^All Topics Mix/)
+        ? `${count} puzzles from every topic`
+        : new RegExp(`${count} items?$`),
+    );
   });
 });

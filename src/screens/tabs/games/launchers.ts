@@ -1,3 +1,5 @@
+import { selectQuestions } from '../../puzzle/puzzle_rules';
+
 /** A control of the Games tab and the puzzle it opens. */
 export interface PuzzleLauncher {
   readonly categoryId: string;
@@ -12,8 +14,6 @@ export type QuickCardIcon = 'wrench' | 'leaf' | 'grass' | 'car' | 'hand' | 'food
 
 export interface QuickCardLauncher extends PuzzleLauncher {
   readonly name: string;
-  /** A fixed advertising figure; it does not count the bank. */
-  readonly countText: string;
   readonly icon: QuickCardIcon;
   readonly gradient: readonly [from: string, to: string];
 }
@@ -21,7 +21,6 @@ export interface QuickCardLauncher extends PuzzleLauncher {
 export const quickCards: readonly QuickCardLauncher[] = [
   {
     name: 'Daily Tools',
-    countText: '10 items',
     icon: 'wrench',
     gradient: ['#EA580C', '#9A3412'],
     categoryId: 'tools',
@@ -29,7 +28,6 @@ export const quickCards: readonly QuickCardLauncher[] = [
   },
   {
     name: 'Tropical Fruits',
-    countText: '10 items',
     icon: 'leaf',
     gradient: ['#059669', '#064E3B'],
     categoryId: 'fruits',
@@ -37,7 +35,6 @@ export const quickCards: readonly QuickCardLauncher[] = [
   },
   {
     name: 'Fresh Vegetables',
-    countText: '10 items',
     icon: 'grass',
     gradient: ['#E11D48', '#881337'],
     categoryId: 'vegetables',
@@ -45,7 +42,6 @@ export const quickCards: readonly QuickCardLauncher[] = [
   },
   {
     name: 'Vehicles',
-    countText: '10 items',
     icon: 'car',
     gradient: ['#2563EB', '#1E3A8A'],
     categoryId: 'vehicles',
@@ -53,7 +49,6 @@ export const quickCards: readonly QuickCardLauncher[] = [
   },
   {
     name: 'Body & Fingers',
-    countText: '10 items',
     icon: 'hand',
     gradient: ['#D97706', '#78350F'],
     categoryId: 'anatomy',
@@ -61,7 +56,6 @@ export const quickCards: readonly QuickCardLauncher[] = [
   },
   {
     name: 'Street Food',
-    countText: '8 items',
     icon: 'food',
     gradient: ['#F43F5E', '#BE123C'],
     categoryId: 'food',
@@ -84,3 +78,13 @@ export const achievements: readonly Achievement[] = [
   { value: '92%', label: 'Accuracy Rate', icon: 'check', colour: '#10B981' },
   { value: '180 XP', label: 'Total XP Earned', icon: 'star', colour: '#8B5CF6' },
 ];
+
+const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
+
+/** What a launcher opens, counted from the bank: "10 items". */
+export const launcherCount = ({ categoryId }: PuzzleLauncher): string =>
+  items(selectQuestions(categoryId).length);
+
+/** The all-topics row's line: every puzzle of the bank, in bank order. */
+export const allTopicsLine = (): string =>
+  `${selectQuestions(allTopicsLauncher.categoryId).length} puzzles from every topic`;

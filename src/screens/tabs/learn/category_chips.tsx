@@ -1,10 +1,10 @@
-import { CATEGORIES } from '../../../course/catalogue';
-
 /** Exactly one chip is selected at all times; a tap on the selected one keeps it. */
 export function CategoryChips({
+  labels,
   selected,
   onSelect,
 }: {
+  labels: readonly string[];
   selected: string;
   onSelect: (label: string) => void;
 }) {
@@ -14,7 +14,7 @@ export function CategoryChips({
       aria-label="Categories"
       className="flex gap-2 overflow-x-auto px-5 pb-1 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
     >
-      {CATEGORIES.map((label) => {
+      {labels.map((label) => {
         const isSelected = label === selected;
         return (
           <button

@@ -54,9 +54,13 @@ beforeEach(async () => {
 });
 
 describe('LearnTab', () => {
-  it('starts on "All (25)" with every loaded module in course order', () => {
+  it('starts on "All" with every loaded module in course order, counted', () => {
     renderTab();
-    expect(screen.getByRole('button', { name: 'All (25)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('textbox', { name: 'Search modules' })).toHaveAttribute(
+      'placeholder',
+      'Search 5 modules (tools, tuk tuk, food)...',
+    );
+    expect(screen.getByRole('button', { name: 'All (5)' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
     expect(titles()).toEqual(['MODULE 1', 'MODULE 3', 'MODULE 10', 'MODULE 23', 'MODULE 24']);
   });
@@ -70,7 +74,7 @@ describe('LearnTab', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Search modules' }), 'MODULE 2');
     expect(titles()).toEqual(['MODULE 23', 'MODULE 24']);
-    await user.click(screen.getByRole('button', { name: 'All (25)' }));
+    await user.click(screen.getByRole('button', { name: 'All (5)' }));
     expect(titles()).toEqual(['MODULE 23', 'MODULE 24']);
   });
 
@@ -126,12 +130,29 @@ describe('LearnTab', () => {
     ).toBeInTheDocument();
   });
 
-  it('still draws everything but the cards when no module loaded', async () => {
+  it('still draws everything but the cards when no module loaded, and says so', async () => {
     await installCurriculum([]);
     renderTab();
     expect(screen.getByText('Daily Goal: 0/15 Words')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Play Word Puzzle Challenge' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'All (0)' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(6);
     expect(titles()).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent('No modules loaded');
+  });
+
+  it.each([
+    ['All (5)', 'zebra', 'No modules match "zebra"'],
+    ['Health & Living', '  greet ', 'No modules match "greet" in Health & Living'],
+  ])('says when nothing in %s matches %j, and keeps the chip', async (chip, query, message) => {
+    const { user } = renderTab();
+    await user.click(screen.getByRole('button', { name: chip }));
+    await user.type(screen.getByRole('textbox', { name: 'Search modules' }), query);
+    expect(titles()).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(titles()).not.toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ export function HighlightItem({
   topic,
   khmer,
   romanization,
+  items,
   onPlay,
 }: {
   moduleNumber: number;
@@ -14,6 +15,8 @@ export function HighlightItem({
   topic: string;
   khmer: string;
   romanization: string;
+  /** The words its module teaches. */
+  items: number;
   onPlay: () => void;
 }) {
   return (
@@ -27,7 +30,7 @@ export function HighlightItem({
       <div className="min-w-0 flex-1">
         <p className="truncate text-[15px] font-bold text-white">{topic}</p>
         <p className="mt-0.5 truncate text-[12.5px] text-slate-400">
-          <span lang="km">{khmer}</span> [{romanization}] • 6 items
+          <span lang="km">{khmer}</span> [{romanization}] • {items} {items === 1 ? 'item' : 'items'}
         </p>
       </div>
       <button

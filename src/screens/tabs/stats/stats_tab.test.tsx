@@ -18,40 +18,48 @@ beforeEach(() => {
 const words = (n: number) => Array.from({ length: n }, (_, i) => ({ meaning: `w${i}` }));
 
 describe('StatsTab', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ english: `l${i}` }));
+
   it.each([
     [
       'three modules',
       [words(2), words(0), words(5)],
+      [lines(1), lines(0), lines(3)],
       '7 of 7 Words Ready',
       '7 Words',
       '3 Modules Loaded',
+      '4 Phrases',
       "0 of 7 words have native recordings; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
     ],
     [
       'no module',
       [],
+      [],
       '0 of 0 Words Ready',
       '0 Words',
       '0 Modules Loaded',
+      '0 Phrases',
       'No module could be read, so there are no words to hear.',
     ],
   ])(
-    'counts the loaded course with %s and keeps the fixed figures',
-    async (_, vocab, summary, value, caption, sentence) => {
-      await installCurriculum(vocab.map((vocabulary, i) => ({ module_number: i + 1, vocabulary })));
+    'counts the loaded course with %s',
+    async (_, vocab, phrases, summary, value, caption, conversations, sentence) => {
+      await installCurriculum(
+        vocab.map((vocabulary, i) => ({ module_number: i + 1, vocabulary, phrases: phrases[i] })),
+      );
       const { service } = installFakeAudio('female', { packaged: [] });
       await service.preparePhoneVoice(); // no speech engine: no Khmer voice
       render(<StatsTab />);
       expect(screen.getByText(summary)).toBeInTheDocument();
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(caption)).toBeInTheDocument();
-      expect(screen.getByText('75 Phrases')).toBeInTheDocument();
+      expect(screen.getByText(conversations)).toBeInTheDocument();
       expect(screen.getByText(sentence)).toBeInTheDocument();
     },
   );
 
   it('plays the greeting from every row in the voice chosen at the press', async () => {
-    await installCurriculum([]);
+    await installCurriculum([1, 2, 3].map((n) => ({ module_number: n })));
     const { service, playAsset } = installFakeAudio('female');
     const user = userEvent.setup();
     render(<StatsTab />);
@@ -66,15 +74,28 @@ describe('StatsTab', () => {
     ]);
   });
 
-  it('lists the three highlights with their Khmer marked', async () => {
-    await installCurriculum([]);
+  it('highlights only the modules that were read, each with its own word count', async () => {
+    await installCurriculum([
+      { module_number: 3, vocabulary: words(4) },
+      { module_number: 1, vocabulary: words(1) },
+    ]);
     installFakeAudio();
     render(<StatsTab />);
-    expect(screen.getByText('Tuk Tuk & Directions')).toBeInTheDocument();
+    expect(screen.queryByText('Tuk Tuk & Directions')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^Play greeting/ })).toHaveLength(2);
     expect(screen.getByText('ថ្លៃប៉ុន្មាន?')).toHaveAttribute('lang', 'km');
     expect(screen.getByText('ថ្លៃប៉ុន្មាន?').parentElement).toHaveTextContent(
-      'ថ្លៃប៉ុន្មាន? [Tlay ponman?] • 6 items',
+      'ថ្លៃប៉ុន្មាន? [Tlay ponman?] • 4 items',
     );
+    expect(screen.getByText('សួស្តី').parentElement).toHaveTextContent('សួស្តី [Suostdei] • 1 item');
+  });
+
+  it('shows no highlights when none of their modules was read', async () => {
+    await installCurriculum([{ module_number: 4, vocabulary: words(3) }]);
+    installFakeAudio();
+    render(<StatsTab />);
+    expect(screen.queryByText('Module Highlights')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Play greeting/ })).not.toBeInTheDocument();
   });
 
   describe('readiness', () => {

@@ -107,12 +107,18 @@ describe('VocabTab', () => {
     expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(3);
   });
 
-  it('shows the empty view with an empty field when no word loaded', async () => {
-    await installCurriculum([]);
+  it('counts the words that were read, and says so when there are none, with nothing to reset', async () => {
     installFakeAudio();
+    const { unmount } = render(<VocabTab />);
+    expect(screen.getByText('3 essential words with spelling & pronunciation guide')).toBeInTheDocument();
+    unmount();
+
+    await installCurriculum([]);
     render(<VocabTab />);
     expect(screen.getByText('0 Words')).toBeInTheDocument();
-    expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No words loaded');
+    expect(screen.queryByText(/essential/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reset Search' })).not.toBeInTheDocument();
   });
 
   it('ripples a play button from the touch point', () => {
