@@ -86,12 +86,10 @@ async function walkFaces(page: Page, words: number) {
 const shipped = (n: number) =>
   JSON.parse(readFileSync(`public/assets/data/module_${n}.json`, 'utf8')) as object;
 
-// The shipped course in five groups of five modules, so the groups run side by side.
-for (let group = 0; group < 5; group++) {
-  const modules = Array.from({ length: 5 }, (_, i) => group * 5 + i + 1);
-  test(`every card face of modules ${modules[0]}-${modules.at(-1)} fits its card at 360x640`, async ({
-    page,
-  }) => {
+// One test per shipped module, so the modules run side by side within a test's time.
+for (let n = 1; n <= 25; n++) {
+  const modules = [n];
+  test(`every card face of module ${n} fits its card at 360x640`, async ({ page }) => {
     await routeCourse(page, Object.fromEntries(modules.map((n) => [n, shipped(n)])));
     await routeClips(page);
     await openApp(page);

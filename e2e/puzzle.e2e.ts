@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { puzzleBank } from '../src/course/puzzle_bank';
 import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from './support';
 
-test('solves both Daily Tools puzzles from the Games tab and wraps back to the first', async ({ page }) => {
+test('solves every Daily Tools puzzle from the Games tab and wraps back to the first', async ({ page }) => {
   await routeCourse(page, { 1: fixtureModule(1) });
   const clips = await routeClips(page);
   await openApp(page);
@@ -18,12 +18,11 @@ test('solves both Daily Tools puzzles from the Games tab and wraps back to the f
   const slots = page.getByRole('region', { name: 'Target word slots' });
   const progress = page.getByRole('progressbar', { name: 'Puzzle progress' });
 
-  for (const [n, streak, xp] of [
-    [1, 4, 60],
-    [2, 5, 75],
-  ] as const) {
-    await expect(page.getByText(`Puzzle ${n} of 2`)).toBeVisible();
-    await expect(progress).toHaveAttribute('aria-valuenow', String(n / 2));
+  const tools = puzzleBank.filter((p) => p.category === 'tools');
+  for (let n = 1; n <= tools.length; n++) {
+    const [streak, xp] = [3 + n, 45 + 15 * n];
+    await expect(page.getByText(`Puzzle ${n} of ${tools.length}`)).toBeVisible();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(n / tools.length));
     // The tiles lie in random order: read the clue and tap its syllables in answer order.
     const clue = await page.getByRole('heading', { level: 2 }).textContent();
     const item = puzzleBank.find((p) => p.englishMeaning === clue)!;
@@ -44,10 +43,10 @@ test('solves both Daily Tools puzzles from the Games tab and wraps back to the f
     await page.getByRole('button', { name: 'Next Puzzle' }).click();
   }
 
-  await expect(page.getByText('Puzzle 1 of 2')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Nail / Hardware' })).toBeVisible();
-  await expect(pill).toHaveText(/5\s*75 XP/);
-  await expect(tray.getByRole('button')).toHaveCount(puzzleBank[0]!.syllables.length);
+  await expect(page.getByText(`Puzzle 1 of ${tools.length}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: tools[0]!.englishMeaning })).toBeVisible();
+  await expect(pill).toHaveText(new RegExp(`${3 + tools.length}\\s*${45 + 15 * tools.length} XP`));
+  await expect(tray.getByRole('button')).toHaveCount(tools[0]!.syllables.length);
 
   // Leaving discards the visit: the next one starts over.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -56,6 +55,6 @@ test('solves both Daily Tools puzzles from the Games tab and wraps back to the f
     .locator('#tabpanel-1')
     .getByRole('button', { name: /^Daily Tools/ })
     .click();
-  await expect(page.getByText('Puzzle 1 of 2')).toBeVisible();
+  await expect(page.getByText(`Puzzle 1 of ${tools.length}`)).toBeVisible();
   await expect(pill).toHaveText(/3\s*45 XP/);
 });

@@ -172,7 +172,7 @@ describe('the course checker on a broken copy of the course', () => {
     [
       'broken JSON',
       9,
-      (t: string) => t.replace('"icon": "users",', '"icon": "users"'),
+      (t: string) => t.replace('"icon": "sparkles",', '"icon": "sparkles"'),
       'module_9.json',
       '',
       `the app skips this file: not JSON: Comma ',' expected after value but got '"' (line 7, column 3)`,
@@ -203,11 +203,11 @@ describe('the course checker on a broken copy of the course', () => {
     ],
     [
       'a clip path off the naming rule',
-      5,
-      editJson((m) => (m.vocabulary[0]!.audio_file_male = 'assets/audio/module_5/Muoy_male.mp3')),
-      'module_5.json',
-      'vocabulary[0].audio_file_male',
-      'is "assets/audio/module_5/Muoy_male.mp3"; the naming rule gives "assets/audio/module_5/muoy_male.mp3"',
+      4,
+      editJson((m) => (m.vocabulary[1]!.audio_file_male = 'assets/audio/module_4/Muoy_male.mp3')),
+      'module_4.json',
+      'vocabulary[1].audio_file_male',
+      'is "assets/audio/module_4/Muoy_male.mp3"; the naming rule gives "assets/audio/module_4/muoy_male.mp3"',
     ],
     [
       "a clip in another module's folder",
@@ -218,7 +218,7 @@ describe('the course checker on a broken copy of the course', () => {
       ),
       'module_12.json',
       'phrases[2].audio_file_female',
-      'the naming rule gives "assets/audio/module_12/nov_leu_tuk_tuk_som_chuoy_hau_polis_phong_female.mp3"',
+      'the naming rule gives "assets/audio/module_12/nov_leu_tuk_tuk_likhet_chlong_daen_knhom_nov_knong_kaboup_female.mp3"',
     ],
     [
       'a decomposed vowel',
@@ -230,12 +230,12 @@ describe('the course checker on a broken copy of the course', () => {
     ],
     [
       'a vowel typed before its subscript',
-      8,
+      6,
       editJson(
-        (m) => (m.vocabulary[0]!.example_km = String(m.vocabulary[0]!.example_km).replace('ផ្ទះ', 'ផះ្ទ')),
+        (m) => (m.vocabulary[2]!.example_km = String(m.vocabulary[2]!.example_km).replace('ផ្ទះ', 'ផះ្ទ')),
       ),
-      'module_8.json',
-      'vocabulary[0].example_km',
+      'module_6.json',
+      'vocabulary[2].example_km',
       'coeng ◌្ U+17D2 at character 3 has no consonant before it',
     ],
     [
@@ -244,7 +244,7 @@ describe('the course checker on a broken copy of the course', () => {
       editJson((m) => (m.vocabulary[1]!.khmer_spelling = '\u1789\u1789\u17BD')),
       'module_21.json',
       'vocabulary[1].khmer_spelling',
-      'is U+1789 U+1789 U+17BD; the puzzle word ញញួរ "Nhoh-nhoor" (tools) is U+1789 U+1789 U+17BD U+179A',
+      'is U+1789 U+1789 U+17BD; the puzzle word ញញួរ "Nhonhuor" (tools) is U+1789 U+1789 U+17BD U+179A',
     ],
     [
       'a puzzle word removed',
@@ -331,20 +331,20 @@ describe('the course checker on a broken copy of the course', () => {
       '5 is also the module number of module_6.json',
     ],
     [
-      'five words',
+      'nine words',
       11,
       editJson((m) => m.vocabulary.pop()),
       'module_11.json',
       'vocabulary',
-      'has 5 words; a module has 6',
+      'has 9 words; a module has 10',
     ],
     [
-      'two dialogue lines',
+      'five dialogue lines',
       11,
       editJson((m) => m.phrases.pop()),
       'module_11.json',
       'phrases',
-      'has 2 dialogue lines; a module has 3',
+      'has 5 dialogue lines; a module has 6',
     ],
     [
       'two items with one clip name',
@@ -360,9 +360,9 @@ describe('the course checker on a broken copy of the course', () => {
     ],
     [
       'a changed highlight',
-      3,
+      5,
       editJson((m) => (m.theme_title = 'Shopping')),
-      'module_3.json',
+      'module_5.json',
       'theme_title',
       'is "Shopping"; the Stats tab shows "Market Bargaining"',
     ],
@@ -395,7 +395,7 @@ describe('the course checker on a broken copy of the course', () => {
       path: 'module_number',
       detail: 'module_number: expected an integer, found 7.0',
     });
-    expect(report.summary).toMatchObject({ modules: 24, words: 144, phrases: 72 });
+    expect(report.summary).toMatchObject({ modules: 24, words: 240, phrases: 144 });
     expect(formatReport(report)).toContain(
       'module_7.json   SKIPPED by the app: module_number: expected an integer, found 7.0',
     );
@@ -415,7 +415,9 @@ describe('the course checker on a broken copy of the course', () => {
   });
 
   it('gives the line and column of broken JSON', () => {
-    const report = runCourseCheck(courseWith(9, (t) => t.replace('"icon": "users",', '"icon": "users"')));
+    const report = runCourseCheck(
+      courseWith(9, (t) => t.replace('"icon": "sparkles",', '"icon": "sparkles"')),
+    );
     expect(report.files[8]).toMatchObject({ status: 'not-json', line: 7, column: 3 });
   });
 
@@ -447,22 +449,22 @@ describe('the audio pack', () => {
     mkdirSync(join(dir, '..', 'audio', 'module_1'), { recursive: true });
     writeFileSync(join(dir, '..', 'audio', 'module_1', 'suostdei_female.mp3'), '');
     const report = runCourseCheck(dir);
-    expect(report.audio.referenced).toBe(450);
+    expect(report.audio.referenced).toBe(800);
     expect(report.audio.present).toEqual(['assets/audio/module_1/suostdei_female.mp3']);
     expect(report.audio.missing).toContain('assets/audio/module_1/suostdei_male.mp3');
     expect(report.summary.errors).toBe(0);
     const text = formatReport(report);
-    expect(text).toContain('info: 1 of 450 referenced clips present');
+    expect(text).toContain('info: 1 of 800 referenced clips present');
     expect(text).toMatch(/assets\/audio\/module_1\/: suostdei_male\.mp3, chumreap_suor, /);
   });
 });
 
 describe('the shipped course', () => {
-  it('loads 25 modules, 150 words and 75 phrases with no error or warning', () => {
+  it('loads 25 modules, 250 words and 150 phrases with no error or warning', () => {
     const report = runCourseCheck(SHIPPED);
     expect(report.files.every((f) => f.status === 'ok')).toBe(true);
     expect(report.problems).toEqual([]);
-    expect(report.summary).toEqual({ modules: 25, words: 150, phrases: 75, errors: 0, warnings: 0 });
+    expect(report.summary).toEqual({ modules: 25, words: 250, phrases: 150, errors: 0, warnings: 0 });
   });
 
   it('prints the report as JSON and exits 0', () => {
@@ -470,7 +472,7 @@ describe('the shipped course', () => {
     expect(main(['--json', '--dir', SHIPPED], (t) => (out += t))).toBe(0);
     expect(JSON.parse(out)).toMatchObject({
       summary: { modules: 25, errors: 0 },
-      audio: { referenced: 450 },
+      audio: { referenced: 800 },
     });
   });
 });
@@ -499,7 +501,7 @@ describe("the app's own fixed facts against the shipped course", () => {
     [
       'a highlight word that is not in its module',
       { highlights: [h1!, { ...h2!, khmer: 'ឈប់' }] },
-      'module_2.json vocabulary: the Stats tab shows ឈប់ "Chhoh ti nih", which is not a word of the module',
+      'module_2.json vocabulary: the Stats tab shows ឈប់ "Chhup ti nih", which is not a word of the module',
     ],
     [
       'a puzzle word romanised otherwise',

@@ -11,8 +11,8 @@ import {
 import { Problems, type LoadedModule, type Problem } from './problems';
 import { VOICED_PHRASE_PAIRS, VOICED_WORD_PAIRS, voiceKey, type VoicedPair } from './voice_rules';
 
-export const WORDS_PER_MODULE = 6;
-export const PHRASES_PER_MODULE = 3;
+export const WORDS_PER_MODULE = 10;
+export const PHRASES_PER_MODULE = 6;
 
 const MODULE_TEXT_KEYS = ['theme_title', 'theme_title_km', 'description', 'icon', 'color'] as const;
 const WORD_KEYS = [

@@ -24,10 +24,10 @@ export const HIGHLIGHTS: readonly Highlight[] = Object.freeze([
     color: '#F59E0B',
     topic: 'Tuk Tuk & Directions',
     khmer: '\u1788\u1794\u17CB\u1791\u17B8\u1793\u17C1\u17C7', // ឈប់ទីនេះ
-    romanization: 'Chhoh ti nih',
+    romanization: 'Chhup ti nih',
   },
   {
-    moduleNumber: 3,
+    moduleNumber: 5,
     color: '#10B981',
     topic: 'Market Bargaining',
     khmer: '\u1790\u17D2\u179B\u17C3\u1794\u17C9\u17BB\u1793\u17D2\u1798\u17B6\u1793?', // ថ្លៃប៉ុន្មាន?

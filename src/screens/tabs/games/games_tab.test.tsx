@@ -19,14 +19,14 @@ function setup() {
 }
 
 const LAUNCHERS = [
-  [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 7, 'Nail / Hardware'],
-  [/^Daily Tools/, 'Daily Tools Puzzle', 2, 'Nail / Hardware'],
-  [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 1, 'Mango'],
-  [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 1, 'Carrot'],
-  [/^Vehicles/, 'Vehicles Puzzle', 1, 'Auto Rickshaw'],
-  [/^Body & Fingers/, 'Body & Fingers Puzzle', 1, 'Fingers'],
-  [/^Street Food/, 'Street Food Puzzle', 1, 'Very delicious'],
-  [/^All Topics Mix/, 'All Topics Mix Puzzle', 7, 'Nail / Hardware'],
+  [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 58, 'Nail / Hardware'],
+  [/^Daily Tools/, 'Daily Tools Puzzle', 10, 'Nail / Hardware'],
+  [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 10, 'Mango'],
+  [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 10, 'Carrot'],
+  [/^Vehicles/, 'Vehicles Puzzle', 10, 'Auto Rickshaw'],
+  [/^Body & Fingers/, 'Body & Fingers Puzzle', 10, 'Fingers'],
+  [/^Street Food/, 'Street Food Puzzle', 8, 'Very delicious'],
+  [/^All Topics Mix/, 'All Topics Mix Puzzle', 58, 'Nail / Hardware'],
 ] as const;
 
 describe('GamesTab launchers', () => {
