@@ -30,6 +30,8 @@ interface Cluster {
   readonly kind: Kind;
   /** The syllable it opens ends with it (ំ, ះ, ៈ). */
   readonly closed: boolean;
+  /** Holds ាំ, which a final ង may still follow in one syllable (រាំង, អាំង). */
+  readonly aam: boolean;
 }
 
 /** Splits a text into clusters: a base letter with every subscript and sign that sits on it. */
@@ -42,7 +44,7 @@ function clusters(text: string): Cluster[] {
     if (!isConsonant(base) && !isIndependentVowel(base)) {
       let j = i + 1;
       while (j < chars.length && !isConsonant(chars[j]!) && !isIndependentVowel(chars[j]!)) j++;
-      out.push({ text: chars.slice(i, j).join(''), kind: 'other', closed: true });
+      out.push({ text: chars.slice(i, j).join(''), kind: 'other', closed: true, aam: false });
       i = j;
       continue;
     }
@@ -58,7 +60,12 @@ function clusters(text: string): Cluster[] {
     }
     const hasVowel = isIndependentVowel(base) || marks.some((m) => isDependentVowel(m) || !FINAL.has(m));
     const kind: Kind = hasVowel ? 'nucleus' : marks.some((m) => FINAL.has(m)) ? 'final' : 'bare';
-    out.push({ text: chars.slice(i, j).join(''), kind, closed: marks.some((m) => CLOSING.has(m)) });
+    out.push({
+      text: chars.slice(i, j).join(''),
+      kind,
+      closed: marks.some((m) => CLOSING.has(m)),
+      aam: marks.includes('\u17B6') && marks.includes('\u17C6'),
+    });
     i = j;
   }
   return out;
@@ -96,6 +103,12 @@ export function khmerSyllables(text: string): string[] {
         open = false;
         break;
       case 'bare':
+        // ាំង is one vowel with its final (ang, eang), though ំ closes a syllable elsewhere.
+        if (units[i - 1]?.aam && unit.text === '\u1784' && next?.kind !== 'final') {
+          append();
+          open = false;
+          break;
+        }
         // A bare consonant closes an open syllable, unless a marked final after it needs it as
         // its own nucleus (ត្រ + សក់): then, or after a closed syllable, it opens one itself.
         if (open && next?.kind !== 'final') {
