@@ -70,7 +70,7 @@ describe('ProgressService', () => {
     const first = await started();
     await first.service.recordAttempt(nail!, pass, 1.2, 'female', null);
     await first.service.recordAttempt(nail!, fail, 0.3, 'male', true);
-    await first.service.recordPuzzle(puzzleBank[1]!); // the hammer, a word of module 21
+    await first.service.recordPuzzle(puzzleBank.find((p) => p.khmerWord === 'ញញួរ')!); // a word of module 21
     const again = await started({ name: first.name });
     expect(figures(again.service)).toMatchObject({
       xp: 25,

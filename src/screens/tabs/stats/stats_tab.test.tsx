@@ -59,7 +59,7 @@ describe('StatsTab', () => {
   );
 
   it('plays the greeting from every row in the voice chosen at the press', async () => {
-    await installCurriculum([1, 2, 3].map((n) => ({ module_number: n })));
+    await installCurriculum([1, 2, 5].map((n) => ({ module_number: n })));
     const { service, playAsset } = installFakeAudio('female');
     const user = userEvent.setup();
     render(<StatsTab />);
@@ -76,7 +76,7 @@ describe('StatsTab', () => {
 
   it('highlights only the modules that were read, each with its own word count', async () => {
     await installCurriculum([
-      { module_number: 3, vocabulary: words(4) },
+      { module_number: 5, vocabulary: words(4) },
       { module_number: 1, vocabulary: words(1) },
     ]);
     installFakeAudio();
