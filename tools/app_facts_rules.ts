@@ -173,7 +173,7 @@ function checkSearchHints(out: Problems, loaded: readonly LoadedModule[], facts:
   if (modules.length === 0) return;
   for (const q of facts.searchHints) {
     if (getFilteredModules(modules, allCategoryLabel(modules.length), q).length === 0) {
-      out.error('', `the search hint promises "${q}", but no module title or description contains it`);
+      out.error('', `the search hint promises "${q}", but the Learn search finds no module for it`);
     }
   }
 }

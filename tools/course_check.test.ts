@@ -375,7 +375,7 @@ describe('the course checker on a broken copy of the course', () => {
       }),
       '',
       '',
-      'the search hint promises "tools", but no module title or description contains it',
+      'the search hint promises "tools", but the Learn search finds no module for it',
     ],
   ])('reports %s', (_, n, edit, file, field, message) => {
     const dir = courseWith(n, edit);
@@ -521,7 +521,7 @@ describe("the app's own fixed facts against the shipped course", () => {
     [
       'a search hint that finds nothing',
       { searchHints: ['tools', 'rockets'] },
-      ' : the search hint promises "rockets", but no module title or description contains it',
+      ' : the search hint promises "rockets", but the Learn search finds no module for it',
     ],
   ])('catches %s', (_, change, expected) => {
     expect(errorsWith(change)).toContain(expected);

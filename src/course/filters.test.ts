@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import { categoryChips } from './catalogue';
-import { getFilteredModules, getFilteredVocab, vocabKey } from './filters';
+import { getFilteredModules, getFilteredVocab, matchedInExample, moduleMatch, vocabKey } from './filters';
 
 const module = (n: number, title = `Topic ${n}`, description = '') =>
   ModuleItem.fromJson({ module_number: n, theme_title: title, description });
@@ -113,7 +113,7 @@ describe('getFilteredVocab', () => {
     ['គ', ['Thank you']],
     ['ថ្នាំ', ['Medicine, pill']],
     ['suost', ['Hello']],
-    // Only meaning, Khmer and phonetics are searched: not the guide, the examples or the module.
+    // The guide and the module number are not searched.
     ['hello-ish', []],
     ['12', []],
     ['zebra', []],
@@ -152,6 +152,116 @@ describe('getFilteredVocab', () => {
     const copy = [...words];
     getFilteredVocab(words, 'tuk');
     expect(words).toEqual(copy);
+  });
+});
+
+describe('the searches look into the words, examples and dialogue lines', () => {
+  const hello = {
+    khmer_spelling: 'សួស្តី',
+    phonetic_spelling: 'Suostdei',
+    meaning: 'Hello',
+    example_km: 'សួស្តី សុខសប្បាយទេ?',
+    example_phonetic: 'Suostdei, sok sabaay te?',
+    example_en: 'Hello, how are you?',
+  };
+  const yes = {
+    khmer_spelling: 'បាទ',
+    phonetic_spelling: 'Baat',
+    meaning: 'Yes (said by men)',
+    example_km: 'សុខសប្បាយ។',
+    example_phonetic: 'Sok sabaay.',
+    example_km_female: 'ចាស សុខសប្បាយ។',
+    example_phonetic_female: 'Chaas, sok sabaay.',
+    example_en: 'Yes, I am well.',
+  };
+  const water = {
+    khmer_spelling: 'ទឹក',
+    phonetic_spelling: 'Tuek',
+    meaning: 'Water',
+    example_en: 'I am thirsty.',
+  };
+  const greetings = ModuleItem.fromJson({
+    module_number: 1,
+    theme_title: 'Greetings',
+    vocabulary: [hello, yes, { khmer_spelling: 'អរគុណ', phonetic_spelling: 'Arkun', meaning: 'Thank you' }],
+    phrases: [
+      {
+        khmer_text: 'ជម្រាបសួរ លោកគ្រូ។',
+        phonetic: 'Chumreap suor, lok kru.',
+        english: 'Good morning, teacher.',
+      },
+    ],
+  });
+  const health = ModuleItem.fromJson({
+    module_number: 10,
+    theme_title: 'At the Doctor',
+    vocabulary: [water],
+    phrases: [
+      {
+        khmer_text: 'មន្ទីរពេទ្យនៅឯណា?',
+        phonetic: 'Montii pet nov ae na?',
+        english: 'Where is the hospital?',
+      },
+    ],
+  });
+  const market = ModuleItem.fromJson({
+    module_number: 3,
+    theme_title: 'Market',
+    description: 'Thank the seller',
+  });
+  const course = [greetings, market, health];
+
+  it.each([
+    // query, modules listed, what of each module matched
+    ['thank you', [1], ['word Thank you']],
+    ['thank', [1, 3], ['word Thank you', 'title']],
+    ['hospital', [10], ['line Where is the hospital?']],
+    ['មន្ទីរពេទ្យ', [10], ['line Where is the hospital?']],
+    ['lok kru', [1], ['line Good morning, teacher.']],
+    ['Arkun', [1], ['word Thank you']],
+    // A voice's own form of a word is searched as the word is.
+    ['TUEK', [10], ['word Water']],
+    ['greet', [1], ['title']],
+    // The Learn search does not look into examples: "thirsty" is in one only.
+    ['thirsty', [], []],
+  ])('Learn: %j lists modules %j', (query, numbers, why) => {
+    const found = getFilteredModules(course, 'All (3)', query);
+    expect(found.map((m) => m.moduleNumber)).toEqual(numbers);
+    expect(
+      found.map((m) => {
+        const match = moduleMatch(m, query);
+        if (!match) return 'title';
+        return match.kind === 'word' ? `word ${match.word.meaning}` : `line ${match.line.english}`;
+      }),
+    ).toEqual(why);
+  });
+
+  it("Learn: finds a word only among the chip's modules", () => {
+    expect(getFilteredModules(course, 'Health & Living', 'thank you')).toEqual([]);
+    expect(getFilteredModules(course, 'Health & Living', 'hospital')).toEqual([health]);
+  });
+
+  const words = course.flatMap((m) => m.vocabulary);
+  it.each([
+    // query, words listed, of those found through their example only
+    ['sok sabaay', ['Hello', 'Yes (said by men)'], ['Hello', 'Yes (said by men)']],
+    ['chaas', ['Yes (said by men)'], ['Yes (said by men)']],
+    ['how are you', ['Hello'], ['Hello']],
+    ['thirsty', ['Water'], ['Water']],
+    ['សុខសប្បាយ', ['Hello', 'Yes (said by men)'], ['Hello', 'Yes (said by men)']],
+    // Found in the word itself: the row needs no example to show why.
+    ['suostdei', ['Hello'], []],
+    ['yes', ['Yes (said by men)'], []],
+    ['zebra', [], []],
+  ])('Vocab: %j lists %j, through the example for %j', (query, listed, viaExample) => {
+    const found = getFilteredVocab(words, query);
+    expect(found.map((w) => w.meaning)).toEqual(listed);
+    expect(found.filter((w) => matchedInExample(w, query)).map((w) => w.meaning)).toEqual(viaExample);
+  });
+
+  it('an empty query matches nothing in particular', () => {
+    expect(moduleMatch(health, '  ')).toBeUndefined();
+    expect(matchedInExample(words[0]!, ' ')).toBe(false);
   });
 });
 

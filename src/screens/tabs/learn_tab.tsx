@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 import { CATEGORY_MODULES, categoryChips, searchPlaceholder } from '../../course/catalogue';
-import { getFilteredModules } from '../../course/filters';
+import { getFilteredModules, moduleMatch } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
@@ -76,6 +76,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
               <ModuleCard
                 module={module}
                 met={progress.active ? progress.metInModule(module.moduleNumber) : undefined}
+                match={moduleMatch(module, searchQuery) ?? undefined}
                 onOpen={() => push(<PracticePage module={module} />)}
               />
             </li>

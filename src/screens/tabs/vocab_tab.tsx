@@ -6,7 +6,7 @@ import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { EmptyView, NoWords } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
-import { getFilteredVocab, vocabKey } from '../../course/filters';
+import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
 import { usePreferredVoice } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
 import { courseAudio, hasEveryRecording } from './course_audio';
@@ -81,6 +81,7 @@ export function VocabTab() {
                   <VocabRow
                     word={word}
                     voice={voice}
+                    showExample={matchedInExample(word, searchQuery)}
                     playing={key === playingKey}
                     onPlay={() => void playVocab(word)}
                   />

@@ -17,8 +17,8 @@ vi.mock('../../puzzle_game_screen', () => ({
   ),
 }));
 
-const word = { khmer_spelling: 'ទឹក', meaning: 'Water' };
-const line = { english: 'Hello' };
+const word = { khmer_spelling: 'ទឹក', phonetic_spelling: 'Tuek', meaning: 'Water' };
+const line = { english: 'Where is the hospital?' };
 
 const course = [
   {
@@ -139,6 +139,20 @@ describe('LearnTab', () => {
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(6);
     expect(titles()).toEqual([]);
     expect(screen.getByRole('status')).toHaveTextContent('No modules loaded');
+  });
+
+  it.each([
+    ['water', 'Word: Water (Tuek)'],
+    ['HOSPITAL', 'Dialogue: \u201CWhere is the hospital?\u201D'],
+  ])('finds a module by a word or a line (%j) and shows what it found', async (query, found) => {
+    const { user } = renderTab();
+    await user.type(screen.getByRole('textbox', { name: 'Search modules' }), query);
+    expect(titles()).toEqual(['MODULE 1']);
+    const [card] = within(screen.getByRole('list', { name: 'Modules' })).getAllByRole('button');
+    expect(within(card!).getByText(found)).toBeInTheDocument();
+    await user.clear(screen.getByRole('textbox', { name: 'Search modules' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search modules' }), 'greet');
+    expect(within(card!).queryByText(found)).not.toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import ChevronIcon from '~icons/material-symbols/chevron-right-rounded';
+import type { ModuleMatch } from '../../../course/filters';
 import type { ModuleItem } from '../../../models/module_data';
 import { InkButton } from '../../../widgets/ink_button';
 import { cssColor, getIconData, parseColor } from './module_rules';
@@ -13,15 +14,28 @@ const DESCRIPTION = 'mt-0.5 truncate text-[13px]';
 const FOOTER = 'mt-3 flex items-center justify-between';
 const COUNTS = 'text-[12.5px] font-medium';
 
-/** `met`: how many of the module's items the learner has met, when they keep their progress. */
+/** What a search found in the module, for a card listed by a word or a line, not by its title. */
+const matchText = (match: ModuleMatch): string =>
+  match.kind === 'word'
+    ? `Word: ${match.word.meaning || match.word.phoneticSpelling}${
+        match.word.meaning && match.word.phoneticSpelling ? ` (${match.word.phoneticSpelling})` : ''
+      }`
+    : `Dialogue: \u201C${match.line.english || match.line.phonetic}\u201D`;
+
+/**
+ * `met`: how many of the module's items the learner has met, when they keep their progress.
+ * `match`: what of the module a search found, shown so the learner sees why it is listed.
+ */
 export function ModuleCard({
   module,
   onOpen,
   met,
+  match,
 }: {
   module: ModuleItem;
   onOpen: () => void;
   met?: number;
+  match?: ModuleMatch;
 }) {
   const color = parseColor(module.color);
   return (
@@ -47,6 +61,7 @@ export function ModuleCard({
       </p>
       <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
       {module.description !== '' && <p className={`${DESCRIPTION} text-slate-400`}>{module.description}</p>}
+      {match && <p className="mt-1.5 truncate text-[12.5px] font-medium text-sky-400">{matchText(match)}</p>}
       <div className={FOOTER}>
         <span className={`${COUNTS} text-slate-400`}>
           {module.vocabulary.length} vocabulary • {module.phrases.length} phrases

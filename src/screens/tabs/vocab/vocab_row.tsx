@@ -9,14 +9,17 @@ export function VocabRow({
   voice,
   playing,
   onPlay,
+  showExample = false,
 }: {
   word: VocabItem;
   /** The voice whose forms of the word are shown. */
   voice: string;
   playing: boolean;
   onPlay: () => void;
+  /** The search found the word in its example: show it, so the learner sees why. */
+  showExample?: boolean;
 }) {
-  const { khmerSpelling, phoneticSpelling } = word.inVoice(voice);
+  const { khmerSpelling, phoneticSpelling, exampleKm, examplePhonetic } = word.inVoice(voice);
   const SpeakerIcon = playing ? SpeakerPlayingIcon : SpeakerIdleIcon;
   return (
     <div
@@ -36,6 +39,17 @@ export function VocabRow({
         </div>
         <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{phoneticSpelling}]</p>
         <p className="mt-0.5 text-[13.5px] text-slate-400">{word.meaning}</p>
+        {showExample && (
+          <div data-example className="mt-2 border-l-2 border-indigo-500/40 pl-2.5 text-[12.5px]">
+            {exampleKm !== '' && (
+              <p lang="km" className="break-words text-[15px] leading-normal text-slate-200">
+                {exampleKm}
+              </p>
+            )}
+            {examplePhonetic !== '' && <p className="text-sky-400">{examplePhonetic}</p>}
+            {word.exampleEn !== '' && <p className="text-slate-400">{word.exampleEn}</p>}
+          </div>
+        )}
       </div>
       <InkButton
         aria-label={`Play ${word.meaning || phoneticSpelling || khmerSpelling}`}

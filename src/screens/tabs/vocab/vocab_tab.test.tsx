@@ -121,6 +121,44 @@ describe('VocabTab', () => {
     expect(screen.queryByRole('button', { name: 'Reset Search' })).not.toBeInTheDocument();
   });
 
+  it("shows the example of a word found through it, in the chosen voice's form", async () => {
+    await installCurriculum([
+      {
+        module_number: 1,
+        vocabulary: [
+          word('Hello', 'សួស្តី', 'Suostdei'),
+          {
+            ...word('Yes', 'បាទ', 'Baat'),
+            example_km_female: 'ចាស សុខសប្បាយ។',
+            example_phonetic_female: 'Chaas, sok sabaay.',
+            example_km_male: 'បាទ សុខសប្បាយ។',
+            example_phonetic_male: 'Baat, sok sabaay.',
+            example_en: 'Yes, I am well.',
+          },
+        ],
+      },
+    ]);
+    const { service } = installFakeAudio('female');
+    const user = userEvent.setup();
+    render(<VocabTab />);
+    const field = screen.getByRole('textbox', { name: 'Search words' });
+    expect(document.querySelector('[data-example]')).toBeNull();
+
+    await user.type(field, 'sok sabaay');
+    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(1);
+    expect(within(row('Yes')).getByText('ចាស សុខសប្បាយ។')).toHaveAttribute('lang', 'km');
+    expect(within(row('Yes')).getByText('Chaas, sok sabaay.')).toBeInTheDocument();
+    expect(within(row('Yes')).getByText('Yes, I am well.')).toBeInTheDocument();
+    await act(() => service.setPreferredVoice('male'));
+    expect(within(row('Yes')).getByText('Baat, sok sabaay.')).toBeInTheDocument();
+
+    // Found by the word itself: the row stays as it is.
+    await user.clear(field);
+    await user.type(field, 'baat');
+    expect(within(row('Yes')).getByText('[Baat]')).toBeInTheDocument();
+    expect(document.querySelector('[data-example]')).toBeNull();
+  });
+
   it('ripples a play button from the touch point', () => {
     installFakeAudio();
     render(<VocabTab />);
