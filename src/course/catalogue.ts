@@ -32,7 +32,10 @@ export const SEARCH_HINT_WORDS: readonly string[] = Object.freeze(['tools', 'tuk
 
 /** The Learn search's hint, counting the modules that were read. */
 export const searchPlaceholder = (moduleCount: number): string =>
-  `Search ${moduleCount} ${moduleCount === 1 ? 'module' : 'modules'} (${SEARCH_HINT_WORDS.join(', ')})...`;
+  // With no module read there is nothing to promise.
+  moduleCount === 0
+    ? 'Search modules...'
+    : `Search ${moduleCount} ${moduleCount === 1 ? 'module' : 'modules'} (${SEARCH_HINT_WORDS.join(', ')})...`;
 
 /** The pictures a module card can show; screens draw each one with an icon of their own. */
 export type ModuleIcon =
