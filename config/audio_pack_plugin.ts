@@ -1,9 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-
-const VIRTUAL_ID = 'virtual:audio-pack';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
+import { publicDataPlugin } from './public_data_plugin.ts';
 
 /** Every clip file under `publicDir/assets/audio`, as asset paths ("assets/audio/..."), sorted. */
 export function listPackagedClips(publicDir: string): string[] {
@@ -29,18 +27,5 @@ export function listPackagedClips(publicDir: string): string[] {
 
 /** Exposes the packaged clip list to the app as `virtual:audio-pack`, made at build time. */
 export function audioPackPlugin(): Plugin {
-  let publicDir = 'public';
-  return {
-    name: 'tolvara-audio-pack',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      return `export default ${JSON.stringify(listPackagedClips(publicDir))};`;
-    },
-  };
+  return publicDataPlugin('tolvara-audio-pack', 'virtual:audio-pack', listPackagedClips);
 }

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { publicDataPlugin } from './public_data_plugin.ts';
 import {
   MODULE_FILE_COUNT,
   moduleAssetPath,
   moduleFromJson,
   parseModuleFile,
 } from '../src/course/module_files.ts';
-
-const VIRTUAL_ID = 'virtual:packaged-course';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 /**
  * The course files in `publicDir` as the app packages them, by file number - 1: a file's text
@@ -30,18 +28,5 @@ export function packagedCourse(publicDir: string): (string | null)[] {
 
 /** Exposes the course this build packages as `virtual:packaged-course`. */
 export function packagedCoursePlugin(): Plugin {
-  let publicDir = 'public';
-  return {
-    name: 'tolvara-packaged-course',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      return `export default ${JSON.stringify(packagedCourse(publicDir))};`;
-    },
-  };
+  return publicDataPlugin('tolvara-packaged-course', 'virtual:packaged-course', packagedCourse);
 }
