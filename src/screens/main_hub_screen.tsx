@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type KeyboardEvent,
@@ -136,11 +137,31 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     [onProfileTap],
   );
 
+  // Changing the tab order of the tab just tapped (which has the focus) makes the browser work out
+  // the whole page's style at once, inside the tap: it is done once that tap's frame is drawn.
+  const tabList = useRef<HTMLDivElement>(null);
+  const setTabOrder = useCallback((selected: number) => {
+    const items = tabList.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [];
+    items.forEach((item, i) => (item.tabIndex = i === selected ? 0 : -1));
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setTabOrder(selectedTab), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [selectedTab, setTabOrder]);
+
   const onTabListKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const target = tabForKey(e.key, selectedTab, NAV_ITEMS.length);
     if (target === null) return;
     e.preventDefault();
     onTabTapped(target);
+    // A key moves the focus itself: the order follows it at once, so the next Tab leaves the bar.
+    setTabOrder(target);
     document.getElementById(`tab-${target}`)?.focus();
   };
 
@@ -154,8 +175,9 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         id={`tab-${index}`}
         aria-selected={selected}
         aria-controls={`tabpanel-${index}`}
-        // One stop in the tab order; the arrow keys move between the tabs.
-        tabIndex={selected ? 0 : -1}
+        // One stop in the tab order; the arrow keys move between the tabs. Moved to the
+        // selected tab after the frame (below), not in the tap.
+        tabIndex={index === initialTab ? 0 : -1}
         onClick={() => onTabTapped(index)}
         className="relative flex h-full flex-1 items-center justify-center"
       >
@@ -191,8 +213,10 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
                 role="tabpanel"
                 id={`tabpanel-${index}`}
                 aria-labelledby={`tab-${index}`}
-                // Hidden tabs stay laid out (not display:none) so their scroll offsets survive.
-                className={`absolute inset-0 ${shown ? '' : 'invisible'}`}
+                // Hidden tabs keep their boxes and scroll offsets (not display:none), but the
+                // browser skips their style and layout until shown, so building one in idle time
+                // or switching tabs works on the shown tab only.
+                className={`absolute inset-0 ${shown ? '' : '[content-visibility:hidden]'}`}
                 inert={!shown}
                 aria-hidden={!shown || undefined}
               >
@@ -207,7 +231,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
         style={{ bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
       >
-        <div role="tablist" aria-label="Main" className="flex h-full" onKeyDown={onTabListKey}>
+        <div ref={tabList} role="tablist" aria-label="Main" className="flex h-full" onKeyDown={onTabListKey}>
           {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
         </div>
       </nav>
