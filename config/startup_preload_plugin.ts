@@ -27,7 +27,14 @@ export function coursePreloads(base: string): HtmlTagDescriptor[] {
 /** The module the page's entry runs once the first frame is drawn. */
 const APP_START = /\/src\/app\/start\.tsx$/;
 
-/** The app's code (run after the first frame) and every chunk it imports, fetched with the page. */
+/**
+ * The web side of a Capacitor plugin, which the plugin imports only at its first call: the
+ * preference store is read before the app takes the first screen over, so on a slow network that
+ * would be one more round trip before the screen answers.
+ */
+const PLUGIN_WEB = /\/node_modules\/@capacitor(-community)?\/[\w-]+\/dist\/esm\/web\.js$/;
+
+/** The app's code (run after the first frame), every chunk it imports and the plugins' web sides, fetched with the page. */
 export function appChunks(bundle: Rolldown.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const start = chunks.find((c) => c.facadeModuleId !== null && APP_START.test(c.facadeModuleId));
@@ -40,6 +47,8 @@ export function appChunks(bundle: Rolldown.OutputBundle): string[] {
     for (const dep of byName.get(name)?.imports ?? []) visit(dep);
   };
   visit(start.fileName);
+  for (const chunk of chunks)
+    if (chunk.facadeModuleId && PLUGIN_WEB.test(chunk.facadeModuleId)) visit(chunk.fileName);
   return [...found];
 }
 
