@@ -1,48 +1,41 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import * as fs from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { Zip, ZipPassThrough } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { importPack, main } from './audio_import';
-import { readMp3 } from './mp3_frames';
-
-const RATE = 48_000;
-/** A real MP3 of a tone, as the studio's encoder writes one. */
-function toneMp3(seconds: number): Uint8Array {
-  const pcm = Int16Array.from({ length: Math.round(seconds * RATE) }, (_, i) =>
-    Math.round(6000 * Math.sin((2 * Math.PI * 300 * i) / RATE)),
-  );
-  const encoder = new Mp3Encoder(1, RATE, 64);
-  // The encoder hands out signed bytes; the file is their unsigned view.
-  const bytes = (b: ArrayBufferView) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
-  return Buffer.concat([bytes(encoder.encodeBuffer(pcm)), bytes(encoder.flush())]);
-}
-const MP3 = toneMp3(0.8);
-const OTHER_MP3 = toneMp3(1.2);
-
-const HELLO_F = 'assets/audio/module_1/suostdei_female.mp3';
-const HELLO_M = 'assets/audio/module_1/suostdei_male.mp3';
-const THANKS_F = 'assets/audio/module_1/arkun_female.mp3';
-
-/** A zip with the entries in order, duplicates kept (a plain object of files could not hold them). */
-function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const zip = new Zip((error, data) => {
-    if (error) throw error;
-    parts.push(data);
-  });
-  for (const [name, bytes] of entries) {
-    const file = new ZipPassThrough(name);
-    zip.add(file);
-    file.push(bytes, true);
-  }
-  zip.end();
-  return Buffer.concat(parts);
-}
+import {
+  BAD_ENTRIES,
+  BAD_PACKS,
+  HELLO_F,
+  HELLO_M,
+  MP3,
+  OTHER_MP3,
+  THANKS_F,
+  zipOf,
+} from '../src/course/bad_packs.fixture';
+import { readMp3 } from '../src/course/mp3_frames';
+import { importPack, main, type ImportFs } from './audio_import';
 
 let root: string;
 const clipFile = (path: string) => join(root, 'public', path);
+
+/** Every file under the project but its course data: what an import wrote. */
+function written(): string[] {
+  const all = readdirSync(root, { recursive: true, withFileTypes: true });
+  return all
+    .filter((d) => d.isFile())
+    .map((d) => join(d.parentPath, d.name).slice(root.length + 1))
+    .filter((p) => !p.startsWith(join('public', 'assets', 'data')) && !p.endsWith('.zip'))
+    .sort();
+}
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'tolvara-import-'));
@@ -68,103 +61,118 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+/** The real file system, with one operation failing on its `nth` call. */
+function failing(operation: 'writeFileSync' | 'renameSync', nth: number, code: string): ImportFs {
+  let calls = 0;
+  return {
+    ...fs,
+    [operation]: (...args: [string, never]) => {
+      if (++calls === nth)
+        throw Object.assign(new Error(`${code}: simulated failure, ${operation}`), { code });
+      return (fs[operation] as (...a: unknown[]) => void)(...args);
+    },
+  } as ImportFs;
+}
+
 describe('importPack', () => {
-  const wav = Buffer.from('RIFF\u0024\u0000\u0000\u0000WAVEfmt ');
-  it.each([
-    [
-      'good clips and the manifest',
-      [
-        ['manifest.json', Buffer.from('{"speaker":"Dara"}')],
-        [HELLO_F, MP3],
-        [HELLO_M, MP3],
-      ],
-      [HELLO_F, HELLO_M],
-      [],
-    ],
-    [
-      'paths that leave the audio folder',
-      [
-        ['assets/audio/../../../outside.mp3', MP3],
-        ['/tmp/absolute.mp3', MP3],
-        ['assets\\audio\\module_1\\suostdei_female.mp3', MP3],
-        ['assets/audio/module_1/./suostdei_female.mp3', MP3],
-        ['assets/data/module_1.json', MP3],
-        [HELLO_F, MP3],
-      ],
-      [HELLO_F],
-      [/climbs out/, /absolute/, /backslashes/, /"\."/, /not a clip/],
-    ],
-    ['a file that is not an MP3', [[HELLO_F, wav]], [], [/^not an MP3/]],
-    ['an MP3 cut short', [[HELLO_F, MP3.subarray(0, MP3.length - 100)]], [], [/^truncated MP3/]],
-    [
-      'an MP3 with junk after its frames',
-      [[HELLO_F, Buffer.concat([MP3, Buffer.from('junkjunk')])]],
-      [],
-      [/^damaged MP3/],
-    ],
-    [
-      'a clip too short to be a word',
-      [[HELLO_F, toneMp3(0.05)]],
-      [],
-      [/lasts 0\.\d+ s; a clip lasts 0\.2 s/],
-    ],
-    [
-      'a name the course does not use',
-      [
-        ['assets/audio/module_1/nobody_female.mp3', MP3],
-        [THANKS_F, MP3],
-      ],
-      [THANKS_F],
-      [/unknown name/],
-    ],
-    [
-      'a name given twice',
-      [
-        [HELLO_F, MP3],
-        [HELLO_F, OTHER_MP3],
-        [HELLO_M, MP3],
-      ],
-      [HELLO_M],
-      [/2 entries of this name/],
-    ],
-  ] as const)('%s', (_, entries, copied, refusals) => {
-    const result = importPack(zipOf(entries), root);
+  it.each(BAD_ENTRIES)('%s', async (_, pack, copied, refusals) => {
+    const result = await importPack(pack(), root);
     expect(result.copied).toEqual(copied);
     expect(result.refused.map((r) => r.reason)).toEqual(refusals.map((r) => expect.stringMatching(r)));
-    for (const path of copied) expect(readFileSync(clipFile(path))).toEqual(Buffer.from(MP3));
     // Nothing but the copied clips is written anywhere.
-    expect(existsSync(join(root, 'outside.mp3'))).toBe(false);
-    expect(existsSync(join(root, 'public', 'outside.mp3'))).toBe(false);
+    expect(written()).toEqual(copied.map((p) => join('public', p)).sort());
+    for (const path of copied) expect(readFileSync(clipFile(path))).toEqual(Buffer.from(MP3));
     expect(result.report.audio.present).toEqual(expect.arrayContaining([...copied]));
     expect(result.report.audio.present).toHaveLength(copied.length);
   });
 
-  it('overwrites a clip the project has only when asked to', () => {
-    importPack(zipOf([[HELLO_F, MP3]]), root);
-    const again = importPack(zipOf([[HELLO_F, OTHER_MP3]]), root);
+  it.each(BAD_PACKS)('refuses %s as a whole and writes nothing', async (_, pack, reason) => {
+    await expect(importPack(pack(), root)).rejects.toThrow(reason);
+    expect(written()).toEqual([]);
+  });
+
+  it('overwrites a clip the project has only when asked to', async () => {
+    await importPack(zipOf([[HELLO_F, MP3]]), root);
+    const again = await importPack(zipOf([[HELLO_F, OTHER_MP3]]), root);
     expect(again.refused).toEqual([{ entry: HELLO_F, reason: expect.stringMatching(/--replace/) }]);
     expect(readFileSync(clipFile(HELLO_F))).toEqual(Buffer.from(MP3));
 
-    const replaced = importPack(zipOf([[HELLO_F, OTHER_MP3]]), root, true);
+    const replaced = await importPack(zipOf([[HELLO_F, OTHER_MP3]]), root, { replace: true });
     expect(replaced.replaced).toEqual([HELLO_F]);
     expect(readFileSync(clipFile(HELLO_F))).toEqual(Buffer.from(OTHER_MP3));
+  });
+
+  it('refuses a clip whose module folder is a file, and still copies the rest', async () => {
+    mkdirSync(join(root, 'public', 'assets', 'audio'), { recursive: true });
+    writeFileSync(join(root, 'public', 'assets', 'audio', 'module_1'), 'not a folder');
+    const result = await importPack(zipOf([[HELLO_F, MP3]]), root);
+    expect(result.refused).toEqual([
+      {
+        entry: HELLO_F,
+        reason: 'the project has a file where the folder public/assets/audio/module_1 should be',
+      },
+    ]);
+  });
+});
+
+describe('an import that fails while writing', () => {
+  const pack = () =>
+    zipOf([
+      [HELLO_F, MP3],
+      [HELLO_M, MP3],
+      [THANKS_F, MP3],
+    ]);
+
+  it.each([
+    [
+      'the disk fills up on the second clip',
+      failing('writeFileSync', 2, 'ENOSPC'),
+      /^writing .* failed \(the disk is full\)/,
+    ],
+    [
+      'a move into place fails after one clip was moved',
+      failing('renameSync', 2, 'EIO'),
+      /^moving .* failed \(EIO: /,
+    ],
+  ])('%s: nothing is imported and nothing is left behind', async (_, files, message) => {
+    await expect(importPack(pack(), root, { files })).rejects.toThrow(message);
+    expect(written()).toEqual([]);
+    expect(readdirSync(root).filter((n) => n.startsWith('.audio-import'))).toEqual([]);
+  });
+
+  it('puts an overwritten clip back when a later move fails', async () => {
+    await importPack(zipOf([[HELLO_M, MP3]]), root);
+    const files = failing('renameSync', 3, 'EIO');
+    await expect(
+      importPack(
+        zipOf([
+          [HELLO_F, OTHER_MP3],
+          [HELLO_M, OTHER_MP3],
+        ]),
+        root,
+        { replace: true, files },
+      ),
+    ).rejects.toThrow(/and the project is as it was/);
+    expect(written()).toEqual([join('public', HELLO_M)]);
+    expect(readFileSync(clipFile(HELLO_M))).toEqual(Buffer.from(MP3));
   });
 });
 
 describe('npm run audio:import', () => {
-  const run = (...args: string[]) => {
+  const run = async (args: string[], files?: ImportFs) => {
     let out = '';
     let err = '';
-    const status = main(
+    const status = await main(
       args,
       root,
       (t) => (out += t),
       (t) => (err += t),
+      files,
     );
     return { status, out, err };
   };
 
-  it('reports each entry and ends with the course checker count', () => {
+  it('reports each entry and ends with the course checker count', async () => {
     writeFileSync(
       join(root, 'pack.zip'),
       zipOf([
@@ -176,7 +184,7 @@ describe('npm run audio:import', () => {
         ['assets/audio/module_1/nobody_female.mp3', MP3],
       ]),
     );
-    const { status, out } = run('pack.zip');
+    const { status, out } = await run(['pack.zip']);
     expect(status).toBe(1);
     expect(out).toMatch(/^Pack of female clips by Dara, exported 2026-12-20T10:00:00\.000Z\n/);
     expect(out).toContain(`copied    ${HELLO_F}`);
@@ -187,14 +195,39 @@ describe('npm run audio:import', () => {
   });
 
   it.each([
-    ['no pack named', [], /^Usage/],
-    ['a pack that is not there', ['absent.zip'], /no file absent\.zip/],
-    ['a file that is not a zip', ['module.json'], /not a readable zip/],
-  ])('refuses %s with status 2', (_, args, message) => {
+    ['no pack named', () => [], undefined, /^Usage/],
+    [
+      'a pack that is not there',
+      () => ['absent.zip'],
+      undefined,
+      /^audio:import: there is no file absent\.zip\.\n$/,
+    ],
+    [
+      'a file that is not a zip',
+      () => ['module.json'],
+      undefined,
+      /is refused: not a zip file.*Nothing was copied\.\n$/,
+    ],
+    [
+      'an empty zip',
+      () => (writeFileSync(join(root, 'empty.zip'), zipOf([])), ['empty.zip']),
+      undefined,
+      /empty\.zip is refused: an empty zip: it holds no clips\. Nothing was copied\.\n$/,
+    ],
+    [
+      'a full disk',
+      () => (writeFileSync(join(root, 'pack.zip'), zipOf([[HELLO_F, MP3]])), ['pack.zip']),
+      failing('writeFileSync', 1, 'ENOSPC'),
+      /^audio:import: writing assets\/audio\/module_1\/suostdei_female\.mp3 failed \(the disk is full\), so no clip was imported and the project is as it was\.\n$/,
+    ],
+  ] as const)('refuses %s with status 2 and one sentence', async (_, args, files, message) => {
     writeFileSync(join(root, 'module.json'), '{}');
-    const { status, err } = run(...args);
+    const { status, out, err } = await run([...args()], files);
     expect(status).toBe(2);
     expect(err).toMatch(message);
+    expect(err).not.toMatch(/\n\s+at /);
+    expect(out).toBe('');
+    expect(existsSync(clipFile(HELLO_F))).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readMp3 } from '../../tools/mp3_frames';
+import { readMp3 } from '../course/mp3_frames';
 import {
   cleanTake,
   encodeMp3,
