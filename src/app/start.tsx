@@ -13,6 +13,7 @@ import { AudioService } from '../services/audio_service';
 import { CurriculumService } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
 import { ProgressService } from '../services/progress/progress_service';
+import { PhoneClips } from '../services/phone_clips';
 
 /**
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
@@ -85,6 +86,12 @@ export async function main(): Promise<void> {
   }
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {
+    // Which clips the studio and the added packs keep on this phone; read again on every return
+    // to the app, since the studio (another page) may have kept more.
+    void PhoneClips.instance.refresh();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void PhoneClips.instance.refresh();
+    });
     preloadPages();
     // The learner's record, when kept, is read once the first screen is on show.
     void ProgressService.instance.loadRecord();

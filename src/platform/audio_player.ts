@@ -12,9 +12,18 @@ export interface AudioPlayer {
    * Resolves once playback has started; rejects when the clip is missing or refused, or has not
    * started within PLAY_BOUND_MS.
    */
-  play(path: string): Promise<void>;
+  play(path: string, source?: ClipSource): Promise<void>;
   /** Fetches a clip ahead of its play, so the play starts at once. Rejects when it cannot. */
-  preload(path: string): Promise<void>;
+  preload(path: string, source?: ClipSource): Promise<void>;
+}
+
+/**
+ * A clip that is not fetched from the app's assets but read from elsewhere on the phone. `key`
+ * names this copy of it: a clip replaced on the phone gets a new key, so no old copy plays.
+ */
+export interface ClipSource {
+  readonly key: string;
+  load(): Promise<Blob>;
 }
 
 /** How long a clip may take to arrive. */
@@ -62,33 +71,39 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return withinBound(work, CLIP_LOAD_BOUND_MS, expired, this.timer);
   }
 
-  async preload(path: string): Promise<void> {
-    await this.load(path);
+  async preload(path: string, source?: ClipSource): Promise<void> {
+    await this.load(path, source);
   }
 
-  private load(path: string): Promise<ReadyClip> {
-    const known = this.ready.get(path);
+  private load(path: string, source?: ClipSource): Promise<ReadyClip> {
+    const key = source ? `${source.key} ${path}` : path;
+    const known = this.ready.get(key);
     if (known) {
       // Used now: it goes to the back of the eviction queue.
-      this.ready.delete(path);
-      this.ready.set(path, known);
+      this.ready.delete(key);
+      this.ready.set(key, known);
       return known;
     }
-    const loading = this.fetchClip(path);
-    this.ready.set(path, loading);
+    const loading = this.fetchClip(path, source);
+    this.ready.set(key, loading);
     // A clip that failed to arrive is asked for afresh next time.
     loading.catch(() => {
-      if (this.ready.get(path) === loading) this.ready.delete(path);
+      if (this.ready.get(key) === loading) this.ready.delete(key);
     });
     this.evict();
     return loading;
   }
 
-  private async fetchClip(path: string): Promise<ReadyClip> {
-    const what = `Clip ${path}`;
+  private async fetchBlob(path: string, what: string): Promise<Blob> {
     const response = await this.bounded(this.fetcher(assetUrl(`assets/${path}`)), what);
     if (!response.ok) throw new Error(`${what}: HTTP ${response.status}`);
-    const url = this.urls.create(await this.bounded(response.blob(), what));
+    return this.bounded(response.blob(), what);
+  }
+
+  private async fetchClip(path: string, source?: ClipSource): Promise<ReadyClip> {
+    const what = source ? `Clip ${path} on this phone` : `Clip ${path}`;
+    const blob = await (source ? this.bounded(source.load(), what) : this.fetchBlob(path, what));
+    const url = this.urls.create(blob);
     const element = this.makeElement();
     element.preload = 'auto';
     element.preservesPitch = true;
@@ -126,9 +141,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.rate = rate;
   }
 
-  async play(path: string): Promise<void> {
+  async play(path: string, source?: ClipSource): Promise<void> {
     const generation = this.generation;
-    const clip = await this.load(path);
+    const clip = await this.load(path, source);
     if (generation !== this.generation) throw new DOMException('The play was stopped', 'AbortError');
     const element = clip.element;
     if (this.current && this.current !== element) {

@@ -13,7 +13,7 @@ import { usePractice } from './practice/use_practice';
 /** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
 export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
-  const { state, voice, phoneVoice, cardFlip, heard, actions } = usePractice(module);
+  const { state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
   const headingId = useId();
   // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
   const bodyShown = useAfterFirstFrame();
@@ -46,7 +46,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
               vocabulary={module.vocabulary}
               state={state}
               voice={voice}
-              phoneVoice={phoneVoice}
+              sourceNote={sourceNote}
               cardFlip={cardFlip}
               actions={actions}
               afterScoreBox={

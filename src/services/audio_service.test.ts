@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { PreferenceStore } from '../platform/preferences';
-import { fakePlayer, fakeSpeech, memoryPreferences, type FakeVoice } from '../test/fakes';
+import { fakeOnPhone, fakePlayer, fakeSpeech, memoryPreferences, type FakeVoice } from '../test/fakes';
 import { AudioService, clipForVoice, playerPath, type PlayableItem } from './audio_service';
 
 function service(player: AudioPlayer = fakePlayer(), prefs: PreferenceStore = memoryPreferences()) {
@@ -337,5 +337,89 @@ describe('AudioService: an older tap never sounds after a newer one', () => {
     expect(player.calls.at(-1)).toBe('play audio/m1/two_female.mp3');
     // Cut short by a newer tap is not a failure.
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('where a sound comes from', () => {
+  const item: PlayableItem = {
+    female: 'assets/audio/m1/hello_female.mp3',
+    male: 'assets/audio/m1/hello_male.mp3',
+    text: 'សួស្តី',
+  };
+  const both = [item.female, item.male];
+
+  function setup({
+    packaged = [] as readonly string[],
+    onPhone = [] as readonly string[],
+    voice = 'absent' as FakeVoice,
+    loaded = true,
+    broken = [] as readonly string[],
+  }) {
+    const player = fakePlayer();
+    const speech = fakeSpeech(voice);
+    const log = vi.fn<(line: string) => void>();
+    const phone = fakeOnPhone(onPhone, { loaded, broken });
+    const audio = new AudioService(player, memoryPreferences(), log, { speech, packaged, onPhone: phone });
+    const heard = () =>
+      [...player.calls, ...speech.calls].filter((c) => c.startsWith('play') || c.startsWith('speak'));
+    return { audio, player, speech, log, phone, heard };
+  }
+
+  it.each([
+    // packaged, on this phone, phone voice, chosen voice: source, what is heard
+    [both, both, 'present', 'female', 'clip', ['play audio/m1/hello_female.mp3']],
+    [[item.female], both, 'present', 'male', 'onPhone', ['play audio/m1/hello_male.mp3 from the phone']],
+    [[], [item.female], 'present', 'female', 'onPhone', ['play audio/m1/hello_female.mp3 from the phone']],
+    [[], [item.female], 'present', 'male', 'phone', ['speak សួស្តី @1 male']],
+    [[], [item.male], 'absent', 'male', 'onPhone', ['play audio/m1/hello_male.mp3 from the phone']],
+    [[], [item.male], 'absent', 'female', 'none', []],
+  ] as const)(
+    'packaged %j, on this phone %j, phone voice %s, %s: %s',
+    async (packaged, onPhone, voice, preferred, source, heard) => {
+      const s = setup({ packaged, onPhone, voice });
+      await s.audio.preparePhoneVoice();
+      s.audio.preferredVoice = preferred;
+      expect(s.audio.sourceOf(item)).toBe(source);
+      await s.audio.playItem(item);
+      expect(s.heard()).toEqual(heard);
+    },
+  );
+
+  it('falls through to the phone voice, with the usual log line, when a stored clip cannot be read', async () => {
+    const s = setup({ onPhone: [item.female], broken: [item.female], voice: 'present' });
+    await s.audio.playItem(item);
+    expect(s.heard()).toEqual(['play audio/m1/hello_female.mp3 from the phone', 'speak សួស្តី @1 female']);
+    expect(s.log.mock.calls).toEqual([
+      [`Local audio asset playback error: Error: the clip ${item.female} cannot be read`],
+    ]);
+  });
+
+  it('fetches stored clips ahead like packaged ones', () => {
+    const s = setup({ packaged: [item.female], onPhone: [item.male] });
+    s.audio.preload([item]);
+    s.audio.preferredVoice = 'male';
+    s.audio.preload([item]);
+    expect(s.player.calls).toEqual([
+      'preload audio/m1/hello_female.mp3',
+      'preload audio/m1/hello_male.mp3 from the phone',
+    ]);
+  });
+
+  it('lets a first tap wait for the store to be read, unless a newer request overtakes it', async () => {
+    const s = setup({ loaded: false, voice: 'present' });
+    const first = s.audio.playItem(item);
+    const second = s.audio.playItem({ ...item, text: 'អរគុណ' });
+    s.phone.set([item.female]);
+    await Promise.all([first, second]);
+    expect(s.heard()).toEqual(['play audio/m1/hello_female.mp3 from the phone']);
+  });
+
+  it('tells its listeners when the clips on the phone change', () => {
+    const s = setup({});
+    const listener = vi.fn();
+    s.audio.subscribe(listener);
+    s.phone.set([item.female]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(s.audio.isOnPhone(` ${item.female}`)).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 import packagedClips from 'virtual:audio-pack';
 import type { PhraseItem, VocabItem } from '../models/module_data';
-import { HtmlAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { HtmlAudioPlayer, type AudioPlayer, type ClipSource } from '../platform/audio_player';
 import { debugLog, type DebugLog } from '../platform/debug_log';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import { createSpeech, NoKhmerVoiceError, type Speech } from '../platform/speech';
+import { withinBound } from '../platform/timer';
+import { PhoneClips } from './phone_clips';
 
 export type Voice = 'female' | 'male';
 
@@ -34,8 +36,28 @@ export interface PlayableItem {
 export const textForVoice = (item: PlayableItem, voice: string): string =>
   typeof item.text === 'string' ? item.text : clipForVoice(voice, item.text.female, item.text.male);
 
-/** Where the sound of an item comes from: its clip, the phone's Khmer voice, or nowhere. */
-export type SoundSource = 'clip' | 'phone' | 'none';
+/**
+ * Where the sound of an item comes from, in this order: its clip packaged with the app, its
+ * clip kept on this phone (a studio take or an added pack), the phone's Khmer voice, or nowhere.
+ */
+export type SoundSource = 'clip' | 'onPhone' | 'phone' | 'none';
+
+/** The native clips kept on this phone, by asset path ("assets/audio/..."). */
+export interface OnPhoneClips {
+  /** Whether the phone's store has been read once. */
+  readonly loaded: boolean;
+  /** Changes whenever the clips on the phone change. */
+  readonly generation: number;
+  has(assetPath: string): boolean;
+  /** The speaker's name, when the pack or the take gives one. */
+  speakerOf(assetPath: string): string | undefined;
+  load(assetPath: string): Promise<Blob>;
+  ready(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+/** How long a first play waits for the phone's store to say which clips it holds. */
+export const ON_PHONE_WAIT_MS = 1500;
 
 /** Whether the phone's Khmer voice is known yet, and whether it was found. */
 export type PhoneVoiceState = 'unknown' | 'found' | 'missing';
@@ -57,6 +79,8 @@ export interface AudioServiceOptions {
   readonly speech?: Speech;
   /** Asset paths of the packaged clips; by default every clip counts as packaged. */
   readonly packaged?: readonly string[];
+  /** The clips kept on this phone; none by default. */
+  readonly onPhone?: OnPhoneClips;
 }
 
 const noSpeech: Speech = {
@@ -77,6 +101,7 @@ export class AudioService {
     return (AudioService.current ??= new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
       speech: createSpeech(),
       packaged: packagedClips,
+      onPhone: PhoneClips.instance,
     }));
   }
 
@@ -89,6 +114,9 @@ export class AudioService {
   preferredVoice: string = 'female';
 
   private latestRequest = 0;
+  /** Bumped by every playItem, so one that waited for the phone's store knows it was overtaken. */
+  private itemTicket = 0;
+  private changes = 0;
   /** The last request whose clip failed to play. */
   private failedRequest = -1;
   private readonly speech: Speech;
@@ -97,6 +125,7 @@ export class AudioService {
   private readonly listeners = new Set<() => void>();
   private readonly silenceListeners: (() => void)[] = [];
   private silenceTold = false;
+  private readonly onPhone: OnPhoneClips | undefined;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -106,6 +135,8 @@ export class AudioService {
   ) {
     this.speech = options.speech ?? noSpeech;
     this.packaged = options.packaged && new Set(options.packaged.map(playerPath));
+    this.onPhone = options.onPhone;
+    this.onPhone?.subscribe(() => this.notify());
   }
 
   async init(): Promise<void> {
@@ -127,6 +158,32 @@ export class AudioService {
     return resolved !== '' && (this.packaged?.has(resolved) ?? true);
   }
 
+  /** Whether a clip (an asset path) is kept on this phone: a studio take or from an added pack. */
+  isOnPhone(path: string): boolean {
+    const resolved = playerPath(path);
+    return resolved !== '' && (this.onPhone?.has(`assets/${resolved}`) ?? false);
+  }
+
+  /** Who recorded the clip kept on this phone, when that is known. */
+  onPhoneSpeaker(path: string): string | undefined {
+    return this.onPhone?.speakerOf(`assets/${playerPath(path)}`) || undefined;
+  }
+
+  /** Changes with every change the service tells its listeners of. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  private clipFrom(path: string): 'clip' | 'onPhone' | undefined {
+    if (this.isPackaged(path)) return 'clip';
+    return this.isOnPhone(path) ? 'onPhone' : undefined;
+  }
+
+  private storedSource(path: string): ClipSource {
+    const onPhone = this.onPhone!;
+    return { key: `phone#${onPhone.generation}`, load: () => onPhone.load(`assets/${playerPath(path)}`) };
+  }
+
   /** Chooses the phone's Khmer voice; start-up runs it in idle time so no tap waits for it. */
   async preparePhoneVoice(): Promise<boolean> {
     const found = await this.speech.prepare();
@@ -140,11 +197,12 @@ export class AudioService {
 
   /** Where `item` would be heard from in `voice` (the preferred voice by default). */
   sourceOf(item: PlayableItem, voice: string = this.preferredVoice): SoundSource {
-    if (this.isPackaged(clipForVoice(voice, item.female, item.male))) return 'clip';
+    const clip = this.clipFrom(clipForVoice(voice, item.female, item.male));
+    if (clip) return clip;
     return this.phoneVoice === 'found' && textForVoice(item, voice).trim() !== '' ? 'phone' : 'none';
   }
 
-  /** Calls `listener` whenever the voice or the phone voice's state changes. */
+  /** Calls `listener` whenever the voice, the phone voice's state or the clips on the phone change. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -163,29 +221,44 @@ export class AudioService {
   }
 
   /**
-   * Fetches the packaged clips of `items` in the preferred voice ahead of their play, so a tap
-   * starts them at once. A clip that cannot be fetched fails again (and is logged) when played.
+   * Fetches the clips of `items` in the preferred voice (packaged or kept on the phone) ahead of
+   * their play, so a tap starts them at once. A clip that cannot be fetched fails again (and is
+   * logged) when played.
    */
   preload(items: readonly PlayableItem[]): void {
     for (const item of items) {
       const clip = clipForVoice(this.preferredVoice, item.female, item.male);
-      if (this.isPackaged(clip)) this.player.preload(playerPath(clip)).catch(() => undefined);
+      const from = this.clipFrom(clip);
+      if (from === 'clip') this.player.preload(playerPath(clip)).catch(() => undefined);
+      else if (from === 'onPhone')
+        this.player.preload(playerPath(clip), this.storedSource(clip)).catch(() => undefined);
     }
   }
 
   /**
-   * Plays `item` in the preferred voice at `rate`: its packaged clip, or else (or when the
-   * clip fails) its Khmer text spoken by the phone's Khmer voice. Completes once sound has
-   * started or the request has failed; never rejects. The latest request wins. `voice` is for
-   * the one caller that previews a voice of its own.
+   * Plays `item` in the preferred voice at `rate`: its packaged clip, else its clip kept on
+   * this phone, or else (or when the clip fails) its Khmer text spoken by the phone's Khmer
+   * voice. Completes once sound has started or the request has failed; never rejects. The
+   * latest request wins. `voice` is for the one caller that previews a voice of its own.
    */
   async playItem(item: PlayableItem, rate = 1.0, voice: string = this.preferredVoice): Promise<void> {
     const clip = clipForVoice(voice, item.female, item.male);
+    if (this.onPhone && !this.onPhone.loaded && !this.isPackaged(clip)) {
+      // A tap in the first moments waits (briefly) to learn whether the phone keeps the clip.
+      const ticket = ++this.itemTicket;
+      const before = this.latestRequest;
+      await withinBound(this.onPhone.ready(), ON_PHONE_WAIT_MS, () => new Error('slow store')).catch(
+        () => undefined,
+      );
+      if (ticket !== this.itemTicket || before !== this.latestRequest) return;
+    }
     let request: number;
     let clipFailed = false;
-    if (this.isPackaged(clip)) {
-      // playAsset takes its request number before its first wait.
-      const played = this.playAsset(clip, rate);
+    const from = this.clipFrom(clip);
+    if (from) {
+      // playClip takes its request number before its first wait.
+      const played =
+        from === 'clip' ? this.playAsset(clip, rate) : this.playClip(clip, rate, this.storedSource(clip));
       request = this.latestRequest;
       await played;
       if (this.failedRequest !== request) return;
@@ -207,7 +280,11 @@ export class AudioService {
    * failed; never rejects. When requests overlap the latest wins: an earlier one that is
    * still between its steps gives up instead of starting its clip.
    */
-  async playAsset(path: string, rate = 1.0): Promise<void> {
+  playAsset(path: string, rate = 1.0): Promise<void> {
+    return this.playClip(path, rate);
+  }
+
+  private async playClip(path: string, rate: number, source?: ClipSource): Promise<void> {
     const request = ++this.latestRequest;
     const superseded = () => request !== this.latestRequest;
     try {
@@ -216,7 +293,7 @@ export class AudioService {
       if (superseded()) return;
       await this.player.setPlaybackRate(rate);
       if (superseded()) return;
-      await this.player.play(resolved);
+      await (source ? this.player.play(resolved, source) : this.player.play(resolved));
     } catch (error) {
       // A request cut short by a newer one was cancelled, not failed.
       if (superseded()) return;
@@ -266,6 +343,7 @@ export class AudioService {
   }
 
   private notify() {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 

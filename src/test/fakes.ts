@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AssetBundle } from '../platform/asset_bundle';
-import type { AudioPlayer } from '../platform/audio_player';
+import type { AudioPlayer, ClipSource } from '../platform/audio_player';
 import type { Haptics } from '../platform/haptics';
 import {
   MicrophoneError,
@@ -130,6 +130,42 @@ export function memoryBundle(files: Record<string, string>): AssetBundle & { rea
   };
 }
 
+/** Clips kept on the phone, by asset path; a path in `broken` fails to load. */
+export function fakeOnPhone(
+  paths: readonly string[] = [],
+  { loaded = true, broken = [] as readonly string[] } = {},
+) {
+  const listeners = new Set<() => void>();
+  let resolveReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (resolveReady = resolve));
+  const clips = {
+    loaded,
+    generation: 0,
+    paths: new Set(paths),
+    has: (path: string) => clips.paths.has(path),
+    speakers: {} as Record<string, string>,
+    speakerOf: (path: string): string | undefined => clips.speakers[path],
+    async load(path: string) {
+      if (broken.includes(path) || !clips.paths.has(path)) throw new Error(`the clip ${path} cannot be read`);
+      return new Blob([path], { type: 'audio/mpeg' });
+    },
+    ready: () => (clips.loaded ? Promise.resolve() : ready),
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Puts `paths` on the phone, as a finished read of the store would. */
+    set(next: readonly string[]) {
+      clips.paths = new Set(next);
+      clips.loaded = true;
+      clips.generation++;
+      resolveReady();
+      for (const l of [...listeners]) l();
+    },
+  };
+  return clips;
+}
+
 /** A player that records its calls as text: "stop", "rate 0.7", "play audio/x.mp3". */
 export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean } {
   const player = {
@@ -141,12 +177,14 @@ export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean
     async setPlaybackRate(rate: number) {
       player.calls.push(`rate ${rate}`);
     },
-    async play(path: string) {
-      player.calls.push(`play ${path}`);
+    async play(path: string, source?: ClipSource) {
+      player.calls.push(source ? `play ${path} from the phone` : `play ${path}`);
+      // A stored clip that cannot be read fails like one that cannot be decoded.
+      await source?.load();
       if (player.failPlay) throw new Error(`no clip at ${path}`);
     },
-    async preload(path: string) {
-      player.calls.push(`preload ${path}`);
+    async preload(path: string, source?: ClipSource) {
+      player.calls.push(source ? `preload ${path} from the phone` : `preload ${path}`);
     },
   };
   return player;

@@ -1,6 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useMessageBar } from '../platform/message_bar';
-import { AudioService, type PhoneVoiceState } from '../services/audio_service';
+import {
+  AudioService,
+  clipForVoice,
+  type PhoneVoiceState,
+  type PlayableItem,
+} from '../services/audio_service';
 
 /** The phone's Khmer voice as the audio service knows it now; follows changes. */
 export function usePhoneVoiceState(): PhoneVoiceState {
@@ -9,6 +14,19 @@ export function usePhoneVoiceState(): PhoneVoiceState {
     (listener) => audio.subscribe(listener),
     () => audio.phoneVoiceState,
   );
+}
+
+/**
+ * Redraws whenever where a sound comes from may have changed: the phone's voice found or lost,
+ * clips kept on the phone added or removed. Returns the phone voice's state.
+ */
+export function useSoundSources(): PhoneVoiceState {
+  const audio = AudioService.instance;
+  useSyncExternalStore(
+    (listener) => audio.subscribe(listener),
+    () => audio.revision,
+  );
+  return audio.phoneVoiceState;
 }
 
 /** The voice of record ("female" or "male"); follows a switch made anywhere. */
@@ -37,4 +55,23 @@ export function useNothingToPlayNotice(): void {
       ),
     [messageBar],
   );
+}
+
+/**
+ * What the voice label says of the sound's source, when it is not a clip packaged with the app:
+ * "recorded on this phone" (with the speaker's name when known) or "phone voice".
+ */
+export function soundNote(item: PlayableItem, voice?: string): string | undefined {
+  const audio = AudioService.instance;
+  const chosen = voice ?? audio.preferredVoice;
+  switch (audio.sourceOf(item, chosen)) {
+    case 'onPhone': {
+      const speaker = audio.onPhoneSpeaker(clipForVoice(chosen, item.female, item.male));
+      return speaker ? `recorded on this phone by ${speaker}` : 'recorded on this phone';
+    }
+    case 'phone':
+      return 'phone voice';
+    default:
+      return undefined;
+  }
 }

@@ -30,7 +30,7 @@ export function PracticeView({
   vocabulary,
   state,
   voice,
-  phoneVoice = false,
+  sourceNote,
   cardFlip,
   actions,
   afterScoreBox,
@@ -38,8 +38,8 @@ export function PracticeView({
   vocabulary: readonly VocabItem[];
   state: PracticeState;
   voice: string;
-  /** The current word is heard in the phone's Khmer voice, not a recording. */
-  phoneVoice?: boolean;
+  /** Where the current word is heard from, when it is not a packaged clip ("phone voice"). */
+  sourceNote?: string;
   cardFlip: CardFlip;
   actions: PracticeViewActions;
   /** Shown under the score box (the playback of a heard attempt). */
@@ -66,9 +66,9 @@ export function PracticeView({
     >
       <div className="flex items-center justify-between text-sm">
         <span className="font-semibold text-slate-300">{`Word ${position} of ${count}`}</span>
-        <span className="flex items-center gap-1 font-semibold text-emerald-500">
-          <VolumeUpIcon width={18} height={18} aria-hidden />
-          {`${voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}${phoneVoice ? ' · phone voice' : ''}`}
+        <span className="flex min-w-0 items-center gap-1 font-semibold text-emerald-500">
+          <VolumeUpIcon width={18} height={18} aria-hidden className="shrink-0" />
+          <span className="truncate">{`${voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}${sourceNote ? ` · ${sourceNote}` : ''}`}</span>
         </span>
       </div>
       <ProgressBar

@@ -7,7 +7,12 @@ import { AudioService, phraseSound, wordSound } from '../../services/audio_servi
 import { ProgressService } from '../../services/progress/progress_service';
 import { ScoringService } from '../../services/scoring_service';
 import { useProgressNotice } from '../../widgets/use_progress';
-import { useNothingToPlayNotice, usePhoneVoiceState, usePreferredVoice } from '../../widgets/use_sound';
+import {
+  soundNote,
+  useNothingToPlayNotice,
+  usePreferredVoice,
+  useSoundSources,
+} from '../../widgets/use_sound';
 import { useStateOfRecord } from '../../widgets/use_state_of_record';
 import { useHeardAttempts, type TakeVerdict } from './heard_attempts';
 import {
@@ -49,8 +54,8 @@ export function usePractice(module: ModuleItem) {
   const voice = usePreferredVoice();
   useNothingToPlayNotice();
   useProgressNotice();
-  // Redraws once the phone's voice is known, for the "phone voice" beside the voice's name.
-  usePhoneVoiceState();
+  // Redraws once the phone's voice is known or clips on the phone change, for the note beside the voice's name.
+  useSoundSources();
   const motion = useCardMotion();
 
   const { state, current, set } = useStateOfRecord(initialPracticeState);
@@ -187,14 +192,13 @@ export function usePractice(module: ModuleItem) {
   };
 
   const shownWord = vocabulary[state.currentIndex];
-  /** Whether the word on show is heard from the phone's own voice rather than a clip. */
-  const phoneVoice =
-    shownWord !== undefined && AudioService.instance.sourceOf(wordSound(shownWord)) === 'phone';
+  /** Where the word on show is heard from, when it is not a packaged clip. */
+  const sourceNote = shownWord === undefined ? undefined : soundNote(wordSound(shownWord));
 
   return {
     state,
     voice,
-    phoneVoice,
+    sourceNote,
     cardFlip: motion.cardFlip,
     heard,
     actions,
