@@ -169,15 +169,27 @@ test.describe('the phone voice', () => {
   });
 });
 
-test('Stats and Profile show the same share of packaged clips', async ({ page }) => {
+test('Stats tells one figure of words ready, and Profile says where the native clips are', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Stats' }).click();
-  const ring = page.locator('#tabpanel-3').getByLabel(/^Native recordings \d+% ready$/);
-  const figure = (await ring.getAttribute('aria-label'))!.match(/(\d+)%/)![1];
+  const stats = page.locator('#tabpanel-3');
+  const ring = stats.getByLabel(/^Words ready: \d+%$/);
+  const figure = Number((await ring.getAttribute('aria-label'))!.match(/(\d+)%/)![1]);
   await expect(ring).toHaveText(`${figure}%READY`);
+  const [ready, words] = (await stats.getByText(/^\d+ of \d+ Words Ready$/).textContent())!
+    .match(/\d+/g)!
+    .map(Number) as [number, number];
+  expect(figure).toBe(ready === words ? 100 : Math.min(99, Math.round((ready / words) * 100)));
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.locator('#tabpanel-4').getByText(`${figure}% Ready`)).toBeVisible();
   // The test build packages a few of the course's clips (the greeting and the puzzle words), not all.
-  expect(Number(figure)).toBeGreaterThan(0);
-  expect(Number(figure)).toBeLessThan(100);
+  const line = (await page
+    .locator('#tabpanel-4')
+    .getByText(/^\d+ of \d+ native clips:/)
+    .textContent())!;
+  const [clips, total, packaged, onPhone] = line.match(/\d+/g)!.map(Number) as number[];
+  expect(clips).toBeGreaterThan(0);
+  expect(clips).toBeLessThan(total!);
+  expect([packaged, onPhone]).toEqual([clips, 0]);
 });

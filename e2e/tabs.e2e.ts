@@ -132,7 +132,7 @@ test('draws every tab with counts of 0 when no module file can be read, and says
 
   await tab(page, 'Profile').click();
   await expect(
-    panel(page, 4).getByText(/^\d+ \/ [1-9]\d* Native Audio Clips \(Local Storage • Zero Cloud API\)$/),
+    panel(page, 4).getByText(/^\d+ of [1-9]\d* native clips: \d+ packaged, 0 on this phone$/),
   ).toBeVisible();
   expect(errors).toEqual([]);
 });

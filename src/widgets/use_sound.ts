@@ -22,20 +22,17 @@ export function usePhoneVoiceState(): PhoneVoiceState {
  */
 export function useSoundSources(): PhoneVoiceState {
   const audio = AudioService.instance;
-  useSyncExternalStore(
-    (listener) => audio.subscribe(listener),
-    () => audio.revision,
-  );
+  const revision = () => audio.revision;
+  // The built first screen reads it too: the server's snapshot is the same.
+  useSyncExternalStore((listener) => audio.subscribe(listener), revision, revision);
   return audio.phoneVoiceState;
 }
 
 /** The voice of record ("female" or "male"); follows a switch made anywhere. */
 export function usePreferredVoice(): string {
   const audio = AudioService.instance;
-  return useSyncExternalStore(
-    (listener) => audio.subscribe(listener),
-    () => audio.preferredVoice,
-  );
+  const voice = () => audio.preferredVoice;
+  return useSyncExternalStore((listener) => audio.subscribe(listener), voice, voice);
 }
 
 export const NOTHING_TO_PLAY_MESSAGE =

@@ -1,31 +1,81 @@
 import packagedClips from 'virtual:audio-pack';
+import { useMemo } from 'react';
+import type { ModuleItem } from '../../models/module_data';
+import { AudioService, playerPath, type PhoneVoiceState } from '../../services/audio_service';
 import { CurriculumService, type CourseState } from '../../services/curriculum_service';
+import { useCourse } from '../../widgets/use_course';
+import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
 import {
   audioPackStatus,
   playerClips,
+  wordsReady,
   wordsWithRecordings,
   type AudioPackStatus,
 } from './profile/audio_pack';
 
 export interface CourseAudio {
-  /** The referenced clips packaged with this build: the one figure Stats and Profile show. */
+  /** The referenced clips that can play, packaged or on this phone: the figure Profile shows. */
   readonly pack: AudioPackStatus;
-  /** Words with both their clips packaged. */
+  /** Words with a native clip in the preferred voice. */
   readonly recordedWords: number;
+  /** Words the learner can hear now: with a native clip, or every word with the phone's voice. */
+  readonly readyWords: number;
   readonly words: number;
+  readonly voice: string;
+  readonly phoneVoice: PhoneVoiceState;
 }
 
-/** What of the course held has native recordings in this build. */
+const canPlay = (audio: AudioService) => (path: string) => audio.isPackaged(path) || audio.isOnPhone(path);
+
+/** The clips on this phone among `referenced` (player paths). */
+function onPhoneOf(audio: AudioService, referenced: readonly string[]): Set<string> {
+  return new Set(referenced.filter((p) => audio.isOnPhone(`assets/${p}`)));
+}
+
+/** What of the course held the learner can hear, and from where. */
 export function courseAudio(
   course: Pick<CourseState, 'modules' | 'allVocabulary'> = CurriculumService.instance,
+  audio = AudioService.instance,
 ): CourseAudio {
+  const referenced = playerClips(course.modules);
+  const words = course.allVocabulary.length;
+  const recordedWords = wordsWithRecordings(course.allVocabulary, audio.preferredVoice, canPlay(audio));
   return {
-    pack: audioPackStatus(playerClips(course.modules), packagedClips),
-    recordedWords: wordsWithRecordings(course.allVocabulary, packagedClips),
-    words: course.allVocabulary.length,
+    pack: audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced)),
+    recordedWords,
+    readyWords: wordsReady(recordedWords, words, audio.phoneVoiceState),
+    words,
+    voice: audio.preferredVoice,
+    phoneVoice: audio.phoneVoiceState,
   };
 }
 
-/** True only when every clip the course refers to is packaged: the one case "native audio" may be claimed. */
+/**
+ * The course's audio figures, drawn again when the course is read, or the voice, the phone's
+ * voice or the clips on the phone change.
+ */
+export function useCourseAudio(): CourseAudio {
+  const course = useCourse();
+  const phoneVoice = useSoundSources();
+  const voice = usePreferredVoice();
+  const revision = AudioService.instance.revision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => courseAudio(course), [course, phoneVoice, voice, revision]);
+}
+
+/** One module's clips (its words and lines, both voices): how many can play, and from where. */
+export function moduleAudio(module: ModuleItem, audio = AudioService.instance): AudioPackStatus {
+  const referenced = [
+    ...new Set(
+      [...module.vocabulary, ...module.phrases]
+        .flatMap((i) => [i.audioFileFemale, i.audioFileMale])
+        .map(playerPath)
+        .filter((p) => p !== ''),
+    ),
+  ];
+  return audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced));
+}
+
+/** True only when every clip the course refers to can play natively: the one case "native audio" may be claimed. */
 export const hasEveryRecording = (audio: CourseAudio = courseAudio()): boolean =>
   audio.pack.ready === audio.pack.total;

@@ -4,7 +4,6 @@ import LayersIcon from '~icons/material-symbols/layers-rounded';
 import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
-import { useMemo } from 'react';
 import { XP_PER_SOLVE } from '../../course/rewards';
 import { useNavigator } from '../../platform/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
@@ -13,8 +12,7 @@ import { InkButton } from '../../widgets/ink_button';
 import { useFiguresView } from '../../widgets/use_progress';
 import { learnerAchievements } from './games/learner_achievements';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
-import { useCourse } from '../../widgets/use_course';
-import { courseAudio, hasEveryRecording } from './course_audio';
+import { hasEveryRecording, useCourseAudio } from './course_audio';
 import {
   achievements,
   allTopicsLauncher,
@@ -31,8 +29,7 @@ export function GamesTab() {
   const openPuzzle = ({ categoryId, title }: PuzzleLauncher) =>
     push(<PuzzlePage categoryId={categoryId} title={title} />);
   // "Native" is said only of a build that packages every recording; no build has photos.
-  const course = useCourse();
-  const nativeAudio = useMemo(() => hasEveryRecording(courseAudio(course)), [course]);
+  const nativeAudio = hasEveryRecording(useCourseAudio());
 
   return (
     <TabScrollView>

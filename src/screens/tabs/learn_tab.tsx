@@ -4,6 +4,7 @@ import { getFilteredModules, moduleMatch } from '../../course/filters';
 import { useNavigator } from '../../platform/navigation';
 import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
+import { useSoundSources } from '../../widgets/use_sound';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { useCourse } from '../../widgets/use_course';
 import { FirstScreenOnly } from '../first_screen';
@@ -29,6 +30,8 @@ const LATER_CARD = '[contain-intrinsic-size:auto_150px] [content-visibility:auto
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
   const progress = useProgress();
+  // The cards count the clips on the phone: drawn again when those change.
+  useSoundSources();
   const all = useCourse().modules;
   const chips = categoryChips(all.length);
   const [selectedCategory, setSelectedCategory] = useState(chips[0]!);

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
@@ -6,9 +6,7 @@ import { GREETING } from '../../course/greeting';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { usePhoneVoiceState } from '../../widgets/use_sound';
-import { useCourse } from '../../widgets/use_course';
-import { courseAudio, hasEveryRecording } from './course_audio';
+import { hasEveryRecording, useCourseAudio } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
 import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
@@ -37,13 +35,10 @@ export function ProfileTab() {
   const lastSample = useRef(0);
   const isOpen = usePageOpen();
 
-  const course = useCourse();
-  // The packaged clips never change; the course may, once its files have been read.
-  const audio = useMemo(() => courseAudio(course), [course]);
-  const { pack } = audio;
+  // Drawn again when the course is read, the phone's voice is found or clips on the phone change.
+  const audio = useCourseAudio();
+  const { pack, phoneVoice } = audio;
   const packComplete = hasEveryRecording(audio);
-  // Read on every render; the hook re-renders the tab when the phone's voice is found.
-  const phoneVoice = usePhoneVoiceState();
   const sampleSource = AudioService.instance.sourceOf(GREETING, selectedVoice);
 
   const changeVoice = async (voice: Voice) => {

@@ -2,7 +2,6 @@ import BoltIcon from '~icons/material-symbols/bolt-rounded';
 import ChatIcon from '~icons/material-symbols/chat-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
-import { useMemo } from 'react';
 import { GREETING } from '../../course/greeting';
 import { readHighlights } from '../../course/highlights';
 import { AudioService } from '../../services/audio_service';
@@ -12,14 +11,13 @@ import { MetricCard } from './stats/metric_card';
 import { ProgressSummary } from './stats/progress_summary';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { useFiguresView, useProgress } from '../../widgets/use_progress';
-import { usePhoneVoiceState } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
-import { courseAudio, hasEveryRecording } from './course_audio';
-import { readinessSentence } from './profile/audio_pack';
+import { useCourseAudio } from './course_audio';
+import { audioPackLine, readinessSentence, wholePercent } from './profile/audio_pack';
 
 /**
- * Course figures: the module and word counts, and how much of the course has native recordings
- * (the same figure as the Profile's audio pack line).
+ * Course figures: the module and word counts, and one figure of readiness (the headline, the
+ * ring, the bar and the sentence): the words the learner can hear now.
  */
 export function StatsTab() {
   const course = useCourse();
@@ -28,10 +26,10 @@ export function StatsTab() {
   const phrases = course.modules.reduce((sum, m) => sum + m.phrases.length, 0);
   // Only modules that were read are highlighted, each with its own word count.
   const highlights = readHighlights(course.modules);
-  // The packaged clips never change; the course may, once its files have been read.
-  const audio = useMemo(() => courseAudio(course), [course]);
-  const phoneVoice = usePhoneVoiceState();
-  const complete = hasEveryRecording(audio);
+  const audio = useCourseAudio();
+  const ready = audio.readyWords;
+  const percent = words === 0 ? 0 : wholePercent(ready, words);
+  const complete = words > 0 && ready === words;
   const progress = useProgress();
   const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
@@ -56,12 +54,12 @@ export function StatsTab() {
               <span aria-hidden>🏆</span>Pronunciation Mastery
             </span>
             <div
-              aria-label={`Native recordings ${audio.pack.percent}% ready`}
+              aria-label={`Words ready: ${percent}%`}
               className={`flex h-[58px] w-[58px] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] ${
                 complete ? 'border-emerald-500' : 'border-amber-500'
               }`}
             >
-              <span className="text-[14px] font-extrabold leading-none text-white">{`${audio.pack.percent}%`}</span>
+              <span className="text-[14px] font-extrabold leading-none text-white">{`${percent}%`}</span>
               <span
                 className={`mt-0.5 text-[8px] font-bold tracking-[0.5px] ${complete ? 'text-emerald-300' : 'text-amber-300'}`}
               >
@@ -70,14 +68,15 @@ export function StatsTab() {
             </div>
           </div>
           <p className="mt-3 text-[26px] font-black leading-tight text-white">
-            {words} of {words} Words Ready
+            {ready} of {words} Words Ready
           </p>
           <p className="mt-1.5 text-[13px] leading-snug text-slate-400">
-            {readinessSentence(audio.recordedWords, audio.words, phoneVoice)}
+            {readinessSentence(audio.recordedWords, words, audio.phoneVoice, audio.voice)}
           </p>
+          <p className="mt-1 text-[12px] leading-snug text-slate-400">{audioPackLine(audio.pack)}</p>
           <ProgressBar
-            label="Native recordings packaged"
-            value={audio.pack.percent / 100}
+            label="Words ready"
+            value={percent / 100}
             className="mt-4 h-1.5 bg-slate-700"
             fillClassName={complete ? 'bg-emerald-500' : 'bg-amber-500'}
           />

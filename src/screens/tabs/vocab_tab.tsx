@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, wordSound } from '../../services/audio_service';
@@ -9,7 +9,7 @@ import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
 import { usePreferredVoice } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
-import { courseAudio, hasEveryRecording } from './course_audio';
+import { hasEveryRecording, useCourseAudio } from './course_audio';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
@@ -20,8 +20,7 @@ export function VocabTab() {
   const isOpen = usePageOpen();
   const voice = usePreferredVoice();
   const course = useCourse();
-  // The packaged clips never change; the course may, once its files have been read.
-  const nativeAudio = useMemo(() => hasEveryRecording(courseAudio(course)), [course]);
+  const nativeAudio = hasEveryRecording(useCourseAudio());
 
   const playingKey = playing?.key ?? null;
   const { allVocabulary } = course;

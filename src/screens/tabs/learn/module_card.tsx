@@ -3,7 +3,17 @@ import ChevronIcon from '~icons/material-symbols/chevron-right-rounded';
 import type { ModuleMatch } from '../../../course/filters';
 import type { ModuleItem } from '../../../models/module_data';
 import { InkButton } from '../../../widgets/ink_button';
+import { moduleAudio } from '../course_audio';
+import type { AudioPackStatus } from '../profile/audio_pack';
 import { cssColor, getIconData, parseColor } from './module_rules';
+
+/** The card's clip line: how many of the module's clips are native, and where they are. */
+export function moduleClipLine({ ready, total, packaged, onPhone }: AudioPackStatus): string {
+  const head = `${ready} of ${total} native clips`;
+  if (packaged > 0 && onPhone > 0) return `${head}: ${packaged} packaged, ${onPhone} on this phone`;
+  if (onPhone > 0) return `${head}, on this phone`;
+  return head;
+}
 
 // Shared by the card and its stand-in, so both are always the same height.
 const FACE = 'block w-full rounded-3xl border border-slate-800 bg-slate-900 p-4';
@@ -13,6 +23,7 @@ const TITLE = 'mt-0.5 text-[17px] font-bold leading-snug';
 const DESCRIPTION = 'mt-0.5 truncate text-[13px]';
 const FOOTER = 'mt-3 flex items-center justify-between';
 const COUNTS = 'text-[12.5px] font-medium';
+const CLIPS = 'mt-0.5 text-[12px]';
 
 /** What a search found in the module, for a card listed by a word or a line, not by its title. */
 const matchText = (match: ModuleMatch): string =>
@@ -38,6 +49,7 @@ export function ModuleCard({
   match?: ModuleMatch;
 }) {
   const color = parseColor(module.color);
+  const clips = moduleAudio(module);
   return (
     <InkButton onClick={onOpen} className={`${FACE} transition-colors duration-150 active:bg-slate-800`}>
       <div className="flex items-start justify-between">
@@ -69,6 +81,7 @@ export function ModuleCard({
         </span>
         <ChevronIcon width={20} height={20} aria-hidden className="text-slate-500" />
       </div>
+      {clips.total > 0 && <p className="mt-0.5 text-[12px] text-slate-400">{moduleClipLine(clips)}</p>}
     </InkButton>
   );
 }
@@ -88,6 +101,7 @@ export function ModuleCardStandIn() {
         <span className={COUNTS}>&nbsp;</span>
         <span className="h-5 w-5" />
       </div>
+      <p className={CLIPS}>&nbsp;</p>
     </div>
   );
 }

@@ -1,16 +1,13 @@
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
-import { useMemo } from 'react';
 import { XP_PER_SOLVE } from '../../../course/rewards';
-import { useCourse } from '../../../widgets/use_course';
-import { courseAudio, hasEveryRecording } from '../course_audio';
+import { hasEveryRecording, useCourseAudio } from '../course_audio';
 
 const TILES = ['ដែ', 'ក', 'គោល'];
 
 export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
   // "Native" is said only of a build that packages every recording; no build has photos.
-  const course = useCourse();
-  const nativeAudio = useMemo(() => hasEveryRecording(courseAudio(course)), [course]);
+  const nativeAudio = hasEveryRecording(useCourseAudio());
   return (
     <section
       aria-label="Khmer Word Puzzle Challenge"

@@ -66,26 +66,38 @@ describe('playerClips', () => {
 describe('audioPackStatus', () => {
   const referenced = ['audio/a.mp3', 'audio/b.mp3', 'audio/c.mp3'];
   it.each([
-    ['none', [], 0, 0, '0 / 3 Native Audio Clips (Local Storage • Zero Cloud API)', '0% Ready'],
+    // packaged (asset paths), on this phone (player paths): ready, percent, line, badge
+    ['none', [], [], 0, 0, '0 of 3 native clips: 0 packaged, 0 on this phone', '0% Ready'],
     [
-      'some',
+      'some packaged',
       ['assets/audio/a.mp3'],
+      [],
       1,
       33,
-      '1 / 3 Native Audio Clips (Local Storage • Zero Cloud API)',
+      '1 of 3 native clips: 1 packaged, 0 on this phone',
       '33% Ready',
     ],
     [
+      'one packaged, one also on the phone, one only on the phone',
+      ['assets/audio/a.mp3'],
+      ['audio/a.mp3', 'audio/b.mp3'],
+      2,
+      67,
+      '2 of 3 native clips: 1 packaged, 1 on this phone',
+      '67% Ready',
+    ],
+    [
       'all, and more',
-      ['assets/audio/a.mp3', 'assets/audio/b.mp3', 'assets/audio/c.mp3', 'assets/audio/extra.mp3'],
+      ['assets/audio/a.mp3', 'assets/audio/b.mp3', 'assets/audio/extra.mp3'],
+      ['audio/c.mp3', 'audio/other.mp3'],
       3,
       100,
-      '3 / 3 Native Audio Clips (Local Storage • Zero Cloud API)',
+      '3 of 3 native clips: 2 packaged, 1 on this phone',
       '100% Ready',
     ],
-  ])('%s packaged', (_, packaged, ready, percent, line, badge) => {
-    const status = audioPackStatus(referenced, packaged);
-    expect(status).toEqual({ ready, total: 3, percent });
+  ])('%s', (_, packaged, onPhone, ready, percent, line, badge) => {
+    const status = audioPackStatus(referenced, packaged, new Set(onPhone));
+    expect(status).toMatchObject({ ready, total: 3, percent });
     expect(audioPackLine(status)).toBe(line);
     expect(audioPackBadge(status)).toBe(badge);
   });
@@ -96,7 +108,7 @@ describe('audioPackStatus', () => {
       many,
       many.slice(1).map((p) => `assets/${p}`),
     );
-    expect(status).toEqual({ ready: 999, total: 1000, percent: 99 });
+    expect(status).toMatchObject({ ready: 999, total: 1000, percent: 99 });
   });
 
   it('compares clips as the player finds them: a leading slash before "assets/" is not packaged', () => {
@@ -104,7 +116,7 @@ describe('audioPackStatus', () => {
       'assets/audio/a.mp3',
       'assets/audio/b.mp3',
     ]);
-    expect(status).toEqual({ ready: 1, total: 2, percent: 50 });
+    expect(status).toMatchObject({ ready: 1, total: 2, percent: 50 });
   });
 });
 
@@ -112,20 +124,19 @@ const referencedClipsOf = (greetingPaths: string[]) =>
   playerClips([], { puzzles: [], greeting: greetingPaths });
 
 describe('wordsWithRecordings', () => {
-  it('counts a word only when both its clips are packaged, as the player finds them', () => {
+  it('counts a word whose clip in the chosen voice can play', () => {
     const words = moduleA.vocabulary; // hello, thanks, and one without clips
-    expect(
-      wordsWithRecordings(words, ['assets/audio/m/hello_female.mp3', ' assets/audio/m/hello_male.mp3']),
-    ).toBe(1);
-    expect(
-      wordsWithRecordings(words, ['assets/audio/m/hello_female.mp3', 'assets/audio/m/thanks_male.mp3']),
-    ).toBe(0);
+    const has = (path: string) =>
+      ['assets/audio/m/hello_female.mp3', 'assets/audio/m/thanks_male.mp3'].includes(path);
+    expect(wordsWithRecordings(words, 'female', has)).toBe(1);
+    expect(wordsWithRecordings(words, 'male', has)).toBe(1);
+    expect(wordsWithRecordings(words, 'male', () => false)).toBe(0);
   });
 });
 
 describe('soundSourceLine', () => {
-  const some = { ready: 2, total: 9, percent: 22 };
-  const all = { ready: 9, total: 9, percent: 100 };
+  const some = { ready: 2, total: 9, percent: 22, packaged: 2, onPhone: 0 };
+  const all = { ready: 9, total: 9, percent: 100, packaged: 9, onPhone: 0 };
   it.each([
     [some, 'found', "Native clips: 2 of 9. The rest: this phone's Khmer voice."],
     [

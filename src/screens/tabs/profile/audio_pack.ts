@@ -1,6 +1,6 @@
 import { referencedClips, type ClipSources } from '../../../course/referenced_clips';
 import type { ModuleItem, VocabItem } from '../../../models/module_data';
-import { playerPath, type PhoneVoiceState } from '../../../services/audio_service';
+import { clipForVoice, playerPath, type PhoneVoiceState } from '../../../services/audio_service';
 
 /** Every clip the app can ask for (words, dialogue lines, puzzles, greeting), each once, as the player resolves it. */
 export function playerClips(
@@ -17,42 +17,65 @@ export function playerClips(
 }
 
 export interface AudioPackStatus {
+  /** Referenced clips that can play: packaged, or kept on this phone. */
   readonly ready: number;
   readonly total: number;
   /** Whole percent; 100 only when no clip is missing. */
   readonly percent: number;
+  readonly packaged: number;
+  readonly onPhone: number;
 }
 
 /**
  * How many of the referenced clips (player paths, as `referencedClips` gives them) were
- * packaged with the build (asset paths).
+ * packaged with the build (asset paths) and how many more are kept on this phone (player paths).
  */
-export function audioPackStatus(referenced: readonly string[], packaged: readonly string[]): AudioPackStatus {
+export function audioPackStatus(
+  referenced: readonly string[],
+  packaged: readonly string[],
+  onPhone: ReadonlySet<string> = new Set(),
+): AudioPackStatus {
   const present = new Set(packaged.map(playerPath));
-  const ready = referenced.filter((p) => present.has(p)).length;
+  const inBuild = referenced.filter((p) => present.has(p)).length;
+  const stored = referenced.filter((p) => !present.has(p) && onPhone.has(p)).length;
+  const ready = inBuild + stored;
   const total = referenced.length;
-  // A rounded 99.6 % must not read as a complete pack.
-  const percent = ready === total ? 100 : Math.min(99, Math.round((ready / total) * 100));
-  return { ready, total, percent };
+  return { ready, total, percent: wholePercent(ready, total), packaged: inBuild, onPhone: stored };
 }
 
-export const audioPackLine = ({ ready, total }: AudioPackStatus): string =>
-  `${ready} / ${total} Native Audio Clips (Local Storage • Zero Cloud API)`;
+/** A whole percent that reads 100 only when nothing is missing (a rounded 99.6 % is not complete). */
+export const wholePercent = (part: number, whole: number): number =>
+  part === whole ? 100 : Math.min(99, Math.round((part / whole) * 100));
+
+export const audioPackLine = ({ ready, total, packaged, onPhone }: AudioPackStatus): string =>
+  `${ready} of ${total} native clips: ${packaged} packaged, ${onPhone} on this phone`;
 
 export const audioPackBadge = ({ percent }: AudioPackStatus): string => `${percent}% Ready`;
 
-/** How many words have both their clips packaged (asset paths). */
-export function wordsWithRecordings(vocabulary: readonly VocabItem[], packaged: readonly string[]): number {
-  const present = new Set(packaged.map(playerPath));
-  const has = (path: string) => present.has(playerPath(path));
-  return vocabulary.filter((w) => has(w.audioFileFemale) && has(w.audioFileMale)).length;
+/** How many words have their clip in `voice` packaged or on the phone (`has` takes an asset path). */
+export function wordsWithRecordings(
+  vocabulary: readonly VocabItem[],
+  voice: string,
+  has: (path: string) => boolean,
+): number {
+  return vocabulary.filter((w) => has(clipForVoice(voice, w.audioFileFemale, w.audioFileMale))).length;
 }
 
+/** How many words the learner can hear now: with a native clip, or all of them with the phone's voice. */
+export const wordsReady = (recorded: number, words: number, phoneVoice: PhoneVoiceState): number =>
+  phoneVoice === 'found' ? words : recorded;
+
 /** The Stats summary's sentence: what the learner hears for the words of the course. */
-export function readinessSentence(recorded: number, words: number, phoneVoice: PhoneVoiceState): string {
+export function readinessSentence(
+  recorded: number,
+  words: number,
+  phoneVoice: PhoneVoiceState,
+  voice: string,
+): string {
   if (words === 0) return 'No module could be read, so there are no words to hear.';
-  if (recorded === words) return `All ${words} words have native recordings, packaged with the app.`;
-  const head = `${recorded} of ${words} words have native recordings;`;
+  const name = voice === 'female' ? 'female' : 'male';
+  if (recorded === words) return `All ${words} words have a native recording in the ${name} voice.`;
+  const head = `${recorded} of ${words} words have a native recording in the ${name} voice;`;
   switch (phoneVoice) {
     case 'found':
       return `${head} the rest use this phone's Khmer voice.`;

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { fakeOnPhone, fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
 
@@ -43,19 +43,35 @@ beforeEach(async () => {
 
 describe('ProfileTab audio pack', () => {
   const total = everyClip.length;
+  const line = (ready: number, packaged: number, onPhone: number) =>
+    `${ready} of ${total} native clips: ${packaged} packaged, ${onPhone} on this phone`;
   it.each([
-    ['none', [], `0 / ${total}`, '0% Ready'],
-    ['some', [GREETING_FEMALE, GREETING_MALE], `2 / ${total}`, `${Math.round((2 / total) * 100)}% Ready`],
-    ['all', [...everyClip, 'assets/audio/module_9/unused_female.mp3'], `${total} / ${total}`, '100% Ready'],
-  ])('counts the referenced clips packaged with the build: %s', (_, clips, count, badge) => {
-    packaged.push(...clips);
-    installFakeAudio();
-    render(<ProfileTab />);
-    expect(
-      screen.getByText(`${count} Native Audio Clips (Local Storage • Zero Cloud API)`),
-    ).toBeInTheDocument();
-    expect(screen.getByText(badge)).toBeInTheDocument();
-  });
+    ['none', [], [], line(0, 0, 0), '0% Ready'],
+    ['some', [GREETING_FEMALE, GREETING_MALE], [], line(2, 2, 0), `${Math.round((2 / total) * 100)}% Ready`],
+    [
+      'some on this phone',
+      [GREETING_FEMALE],
+      [GREETING_FEMALE, courseClips[2]!],
+      line(2, 1, 1),
+      `${Math.round((2 / total) * 100)}% Ready`,
+    ],
+    [
+      'all',
+      [...everyClip, 'assets/audio/module_9/unused_female.mp3'],
+      [],
+      line(total, total, 0),
+      '100% Ready',
+    ],
+  ])(
+    'counts the referenced clips packaged with the build and kept on this phone: %s',
+    (_, clips, onPhone, count, badge) => {
+      packaged.push(...clips);
+      installFakeAudio('female', { packaged: clips, onPhone: fakeOnPhone(onPhone) });
+      render(<ProfileTab />);
+      expect(screen.getByText(count)).toBeInTheDocument();
+      expect(screen.getByText(badge)).toBeInTheDocument();
+    },
+  );
 });
 
 describe('ProfileTab voice', () => {

@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { fakeOnPhone, fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
 import { puzzleBank } from '../../../course/puzzle_bank';
-import { ProfileTab } from '../profile_tab';
 import { StatsTab } from '../stats_tab';
 import { GREETING_FEMALE, GREETING_MALE } from '../../../course/greeting';
 
@@ -25,11 +24,11 @@ describe('StatsTab', () => {
       'three modules',
       [words(2), words(0), words(5)],
       [lines(1), lines(0), lines(3)],
-      '7 of 7 Words Ready',
+      '0 of 7 Words Ready',
       '7 Words',
       '3 Modules Loaded',
       '4 Phrases',
-      "0 of 7 words have native recordings; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
+      "0 of 7 words have a native recording in the female voice; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
     ],
     [
       'no module',
@@ -111,75 +110,99 @@ describe('StatsTab', () => {
       GREETING_MALE,
       ...puzzleBank.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
     ];
-    const ring = () => screen.getByLabelText(/^Native recordings \d+% ready$/);
+    const ring = () => screen.getByLabelText(/^Words ready: \d+%$/);
 
-    async function show(clips: string[], phoneVoice: PhoneVoiceState) {
+    async function show(clips: string[], phoneVoice: PhoneVoiceState, onPhone: string[] = []) {
       packaged.push(...clips);
       await installCurriculum(course);
+      const phone = fakeOnPhone(onPhone);
       const { service } = installFakeAudio('female', {
         packaged: clips,
+        onPhone: phone,
         speech: fakeSpeech(phoneVoice === 'missing' ? 'absent' : 'present'),
       });
       if (phoneVoice !== 'unknown') await service.preparePhoneVoice();
-      return { view: render(<StatsTab />), service };
+      return { view: render(<StatsTab />), service, phone };
+    }
+
+    /** The headline, the ring, the bar and the sentence: one figure, told four ways. */
+    function expectOneStory(ready: number, words: number, sentence: string) {
+      const percent = ready === words ? 100 : Math.round((ready / words) * 100);
+      expect(screen.getByText(`${ready} of ${words} Words Ready`)).toBeInTheDocument();
+      expect(ring()).toHaveTextContent(`${percent}%READY`);
+      expect(ring()).toHaveClass(percent === 100 ? 'border-emerald-500' : 'border-amber-500');
+      expect(screen.getByRole('progressbar', { name: 'Words ready' })).toHaveAttribute(
+        'aria-valuenow',
+        String(percent / 100),
+      );
+      expect(screen.getByText(sentence)).toBeInTheDocument();
     }
 
     it.each([
+      // packaged, phone voice, on this phone: words ready, sentence
       [
         'no clip',
         [],
         'found',
-        '0%',
-        "0 of 2 words have native recordings; the rest use this phone's Khmer voice.",
+        [],
+        2,
+        "0 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice.",
       ],
       [
         'one word',
         wordClips.slice(0, 2),
         'missing',
-        `${Math.round((2 / new Set(everyClip).size) * 100)}%`,
-        "1 of 2 words have native recordings; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
+        [],
+        1,
+        "1 of 2 words have a native recording in the female voice; add a Khmer voice in the phone's text-to-speech settings to hear the rest.",
       ],
       [
-        'every word but not the rest',
-        wordClips,
+        'one word, and the other on this phone',
+        wordClips.slice(0, 2),
+        'missing',
+        [wordClips[2]!],
+        2,
+        'All 2 words have a native recording in the female voice.',
+      ],
+      [
+        'one word, the phone voice not known yet',
+        wordClips.slice(0, 2),
         'unknown',
-        `${Math.round((4 / new Set(everyClip).size) * 100)}%`,
-        'All 2 words have native recordings, packaged with the app.',
+        [],
+        1,
+        "1 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice where it has one.",
       ],
-      [
-        'every clip',
-        everyClip,
-        'found',
-        '100%',
-        'All 2 words have native recordings, packaged with the app.',
-      ],
+      ['every clip', everyClip, 'missing', [], 2, 'All 2 words have a native recording in the female voice.'],
     ] as const)(
       'with %s packaged and the phone voice %s',
-      async (_, clips, phoneVoice, percent, sentence) => {
-        await show([...clips], phoneVoice);
-        expect(ring()).toHaveTextContent(`${percent}READY`);
-        expect(ring()).toHaveClass(percent === '100%' ? 'border-emerald-500' : 'border-amber-500');
-        expect(screen.getByText(sentence)).toBeInTheDocument();
-        expect(screen.getByRole('progressbar', { name: 'Native recordings packaged' })).toHaveAttribute(
-          'aria-valuenow',
-          String(Number.parseInt(percent) / 100),
-        );
-        // The word counts stay what they were.
-        expect(screen.getByText('2 of 2 Words Ready')).toBeInTheDocument();
+      async (_, clips, phoneVoice, onPhone, ready, sentence) => {
+        await show([...clips], phoneVoice, [...onPhone]);
+        expectOneStory(ready, 2, sentence);
       },
     );
 
-    it('shows the figure of the Profile audio pack line, and follows the phone voice once it is found', async () => {
-      const { view, service } = await show([GREETING_FEMALE], 'unknown');
+    it('tells the same story again once the phone voice is found or clips arrive on the phone', async () => {
+      const { service, phone } = await show([], 'unknown');
+      expectOneStory(
+        0,
+        2,
+        "0 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice where it has one.",
+      );
+      act(() => phone.set([wordClips[0]!]));
+      expectOneStory(
+        1,
+        2,
+        "1 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice where it has one.",
+      );
       expect(
-        screen.getByText(/the rest use this phone's Khmer voice where it has one\.$/),
+        screen.getByText(`1 of ${new Set(everyClip).size} native clips: 0 packaged, 1 on this phone`),
       ).toBeInTheDocument();
       await act(() => service.preparePhoneVoice());
-      expect(screen.getByText(/the rest use this phone's Khmer voice\.$/)).toBeInTheDocument();
-      const statsFigure = ring().textContent!.replace('READY', '');
-      view.unmount();
-      render(<ProfileTab />);
-      expect(screen.getByText(`${statsFigure} Ready`)).toBeInTheDocument();
+      expectOneStory(
+        2,
+        2,
+        "1 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice.",
+      );
     });
   });
 });
