@@ -11,6 +11,7 @@ import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_
 import { AvatarRow } from './profile/avatars';
 import { HearAttemptsSwitch } from './profile/hear_attempts_switch';
 import { KeepProgressPanel } from './profile/keep_progress_panel';
+import { PhoneClipsPanel } from './profile/phone_clips_panel';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
 
@@ -96,6 +97,7 @@ export function ProfileTab() {
           onChangeVoice={(voice) => void changeVoice(voice)}
           onPreview={() => void previewSampleVoice()}
         />
+        <PhoneClipsPanel />
         <HearAttemptsSwitch />
         <KeepProgressPanel />
 
