@@ -4,6 +4,7 @@ import '../index.css';
 import { createRoot } from 'react-dom/client';
 import packagedClips from 'virtual:audio-pack';
 import { BrowserMicrophone } from '../platform/take_capture';
+import { platformSharer } from '../platform/share_file';
 import { BlobTakePlayer, saveFile } from '../platform/take_playback';
 import { IdbTakeStore } from '../platform/take_store';
 import { GREETING_FEMALE, GREETING_MALE, GREETING_TEXT } from '../course/greeting';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
       microphone={new BrowserMicrophone()}
       player={new BlobTakePlayer()}
       save={(name, bytes) => saveFile(name, bytes)}
+      share={platformSharer()}
     />,
   );
 }

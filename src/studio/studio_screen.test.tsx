@@ -1,5 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { FileSharer } from '../platform/share_file';
+import { checkPack } from '../course/pack_check';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeMicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
@@ -76,6 +78,7 @@ async function open({
   microphone = fakeMicrophone().microphone,
   packaged = new Set<string>(),
   save = vi.fn(),
+  share = undefined as FileSharer | undefined,
 } = {}) {
   const user = userEvent.setup();
   render(
@@ -86,6 +89,7 @@ async function open({
       microphone={microphone}
       player={player}
       save={save}
+      share={share}
       now={() => new Date('2026-12-20T10:00:00Z')}
     />,
   );
@@ -253,5 +257,49 @@ describe('filters and export', () => {
     expect(files['assets/audio/module_1/one_female.mp3']).toEqual(store.takes.get(CLIPS[0]!.path)!.mp3);
     expect(store.takes.size).toBe(1);
     expect(screen.getByRole('button', { name: 'Export male clips (0)' })).toBeDisabled();
+  });
+
+  it('shares the same pack through the share sheet, and the app takes it whole', async () => {
+    const sent: [string, Uint8Array][] = [];
+    const share: FileSharer = {
+      available: true,
+      share: vi.fn(async (name, bytes) => (sent.push([name, bytes]), true)),
+    };
+    const { user } = await open({ share });
+    await recordTake(user);
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+    await recorder().findByRole('status');
+    await user.click(screen.getByRole('button', { name: 'Share female clips (1)' }));
+    expect(
+      await screen.findByText('Shared 1 female clips. They stay kept here as well.'),
+    ).toBeInTheDocument();
+    const [name, zip] = sent[0]!;
+    expect(name).toBe('tolvara-clips-female-2026-12-20.zip');
+    const check = await checkPack(zip, { referenced: new Set(CLIPS.map((c) => c.path)) });
+    expect(check).toMatchObject({ refused: [], info: { speaker: 'Dara', voice: 'female' } });
+    expect(check.clips.map((c) => c.path)).toEqual(['assets/audio/module_1/one_female.mp3']);
+  });
+
+  it.each([
+    ['closed by the speaker', async () => false, null],
+    [
+      'failing',
+      async () => Promise.reject(new Error('no app takes zips')),
+      'The share failed (no app takes zips). Nothing was removed; the export saves the same file.',
+    ],
+  ])('says nothing of a share sheet %s, or why it failed', async (_, outcome, text) => {
+    const { user, store } = await open({ share: { available: true, share: outcome } });
+    await recordTake(user);
+    await user.click(recorder().getByRole('button', { name: 'Keep' }));
+    await recorder().findByRole('status');
+    await user.click(screen.getByRole('button', { name: 'Share female clips (1)' }));
+    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
+    else expect(recorder().getByRole('status')).toHaveTextContent(/^Kept /);
+    expect(store.takes.size).toBe(1);
+  });
+
+  it('offers no share where the platform has no share sheet for files', async () => {
+    await open({ share: { available: false, share: vi.fn() } });
+    expect(screen.queryByRole('button', { name: /^Share/ })).toBeNull();
   });
 });

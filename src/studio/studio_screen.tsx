@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FileSharer } from '../platform/share_file';
 import type { Microphone } from '../platform/take_capture';
 import type { TakePlayer } from '../platform/take_playback';
 import { storeErrorMessage, type TakeRecord, type TakeStore } from '../platform/take_store';
@@ -25,6 +26,8 @@ export interface StudioDeps {
   readonly microphone: Microphone;
   readonly player: TakePlayer;
   readonly save: (name: string, bytes: Uint8Array) => void;
+  /** The platform's share sheet, where there is one that takes files. */
+  readonly share?: FileSharer;
   readonly now?: () => Date;
 }
 
@@ -78,7 +81,7 @@ const isTyping = (target: EventTarget | null): boolean =>
   (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
 function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
-  const { clips, packaged, store, microphone, player, save } = deps;
+  const { clips, packaged, store, microphone, player, save, share } = deps;
   const now = deps.now ?? (() => new Date());
   const [takes, setTakes] = useState<ReadonlyMap<string, TakeRecord> | undefined>(undefined);
   const [filter, setFilter] = useState<ClipFilter>({ voice: speaker.voice, module: 'all' });
@@ -98,11 +101,28 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   );
   const clip = clips.find((c) => c.path === current);
 
+  // Persistent storage is asked for once there is something kept to lose.
+  const persistAsked = useRef(false);
+  const askPersist = useCallback(() => {
+    if (persistAsked.current) return;
+    persistAsked.current = true;
+    void store
+      .persist()
+      .then((granted) =>
+        setStorageNote(
+          granted
+            ? 'Kept takes are in persistent storage on this device.'
+            : 'The browser may clear kept takes when the device runs short of space: export often.',
+        ),
+      );
+  }, [store]);
+
   useEffect(() => {
     let live = true;
     store.all().then(
       (all) => {
         if (!live) return;
+        if (all.length > 0) askPersist();
         const map = new Map(all.map((t) => [t.path, t]));
         setTakes(map);
         setCurrent(nextMissing(queue, speaker.voice, undefined, new Set(map.keys()), packaged)?.path);
@@ -116,14 +136,6 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
         });
       },
     );
-    void store.persist().then((granted) => {
-      if (live)
-        setStorageNote(
-          granted
-            ? 'Kept takes are in persistent storage on this device.'
-            : 'The browser may clear kept takes when the device runs short of space: export often.',
-        );
-    });
     return () => {
       live = false;
     };
@@ -188,6 +200,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
     } finally {
       setSaving(false);
     }
+    askPersist();
     player.stop();
     const next = new Map(takes).set(record.path, record);
     setTakes(next);
@@ -233,6 +246,25 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
       });
     } catch (error) {
       setMessage({ tone: 'error', text: `The export failed (${describe(error)}). Nothing was removed.` });
+    }
+  };
+
+  const shareVoice = async (voice: Voice) => {
+    if (!share) return;
+    const chosen = [...(takes?.values() ?? [])].filter((t) => t.voice === voice);
+    const date = now();
+    try {
+      const { zip } = buildPack(chosen, voice, speaker.label, date);
+      if (!(await share.share(packFileName(voice, date), zip))) return;
+      setMessage({
+        tone: 'info',
+        text: `Shared ${chosen.length} ${voice} clips. They stay kept here as well.`,
+      });
+    } catch (error) {
+      setMessage({
+        tone: 'error',
+        text: `The share failed (${describe(error)}). Nothing was removed; the export saves the same file.`,
+      });
     }
   };
 
@@ -343,9 +375,9 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
       <section aria-label="Export" className="flex flex-col gap-2 rounded-2xl bg-slate-800 p-4">
         <h2 className="text-base font-semibold">Export</h2>
         <p className="text-sm text-slate-300">
-          A zip of the takes kept in this browser, laid out as the app's audio folder. Import it into the
-          project with <code className="font-mono text-xs">npm run audio:import</code>. Exporting keeps every
-          take here.
+          A zip of the takes kept in this browser, laid out as the app's audio folder. A learner adds it on
+          their phone from Profile › Add a clip pack; a course author imports it into the project with{' '}
+          <code className="font-mono text-xs">npm run audio:import</code>. Exporting keeps every take here.
         </p>
         <div className="flex gap-2">
           {counts.map(([voice, count]) => (
@@ -360,6 +392,21 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
             </button>
           ))}
         </div>
+        {share?.available && (
+          <div className="flex gap-2">
+            {counts.map(([voice, count]) => (
+              <button
+                key={voice}
+                type="button"
+                onClick={() => void shareVoice(voice)}
+                disabled={count === 0}
+                className="min-h-12 flex-1 rounded-xl bg-indigo-600 px-2 text-sm font-semibold disabled:opacity-40"
+              >
+                Share {voice} clips ({count})
+              </button>
+            ))}
+          </div>
+        )}
         {storageNote && <p className="text-xs text-slate-400">{storageNote}</p>}
       </section>
     </div>
