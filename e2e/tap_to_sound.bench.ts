@@ -1,6 +1,7 @@
-// Measures tap-to-sound on the practice page with clips packaged: the time from a tap (its click)
-// on Listen, on Next/Prev, and on a word in the word finder (fetched at the tap, for contrast) to
-// the moment its clip starts playing, and how much of it is the app's own part. Prints figures; asserts nothing.
+// Measures tap-to-sound on the practice page with clips packaged, and again with clips kept on
+// the phone (a pack added on Profile): the time from a tap (its click) on Listen, on Next/Prev,
+// and on a word in the word finder (fetched at the tap, for contrast) to the moment its clip
+// starts playing, and how much of it is the app's own part. Prints figures; asserts nothing.
 //
 //   npm run bench:sound            (ROUNDS=40 PORT=4460 to change the defaults)
 import { spawn } from 'node:child_process';
@@ -8,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { resolveBrowser } from '../config/browser_path.ts';
 import { fixtureModule, routeCourse } from './support.ts';
+import { toneMp3, zipOf } from '../src/course/bad_packs.fixture.ts';
 import { PHONE } from '../config/phone';
 
 const PORT = Number(process.env.PORT ?? 4460);
@@ -117,28 +119,52 @@ try {
       return play.call(this);
     };
   });
-  // Modules 1 and 3 have packaged clips in this build.
-  await routeCourse(page, { 1: fixtureModule(1), 3: fixtureModule(3) });
+  // Modules 1 and 3 have packaged clips in this build; module 2 has none.
+  await routeCourse(page, { 1: fixtureModule(1), 2: fixtureModule(2), 3: fixtureModule(3) });
   await page.goto('/');
-  await page.getByText('Fixture Module 1').click();
-  await page.getByText('Word 1 of 2').waitFor();
-  await page.waitForTimeout(500);
 
-  const listen: Timing[] = [];
-  const next: Timing[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    listen.push(await tapToSound(page, () => page.getByRole('button', { name: 'Listen' }).tap()));
-    const name = i % 2 === 0 ? 'Next' : 'Prev';
-    next.push(await tapToSound(page, () => page.getByRole('button', { name }).tap()));
+  async function practise(title: string): Promise<{ listen: Timing[]; next: Timing[] }> {
+    await page.getByText(title).click();
+    await page.getByText('Word 1 of 2').waitFor();
+    await page.waitForTimeout(500);
+    const listen: Timing[] = [];
+    const next: Timing[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      listen.push(await tapToSound(page, () => page.getByRole('button', { name: 'Listen' }).tap()));
+      const name = i % 2 === 0 ? 'Next' : 'Prev';
+      next.push(await tapToSound(page, () => page.getByRole('button', { name }).tap()));
+    }
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.waitForTimeout(500);
+    return { listen, next };
   }
-  await page.getByRole('button', { name: 'Back' }).tap();
+  const { listen, next } = await practise('Fixture Module 1');
 
-  // The word finder fetches a clip at the tap: each round takes a word not played before.
+  // Module 2's clips kept on the phone, added as a pack on Profile.
+  await page.getByRole('tab', { name: 'Profile' }).tap();
+  const mp3 = toneMp3(0.8);
+  const pack = zipOf([
+    ['assets/audio/module_2/w1_female.mp3', mp3],
+    ['assets/audio/module_2/w2_female.mp3', mp3],
+  ]);
+  await page.getByLabel('Clip pack files').setInputFiles({
+    name: 'pack.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from(pack),
+  });
+  await page.getByText('Added 2 clips from pack.zip.').waitFor();
+  await page.getByRole('tab', { name: 'Learn' }).tap();
+  const onPhone = await practise('Fixture Module 2');
+
+  // The word finder fetches a clip at the tap: each round takes a word not played before. Its
+  // rows run in course order, so the middle one of each word is module 2's, on the phone.
   await page.getByRole('tab', { name: 'Vocab' }).tap();
   const unprepared: Timing[] = [];
+  const unpreparedOnPhone: Timing[] = [];
   for (const meaning of ['Hello', 'Thank you']) {
-    for (const row of await page.getByRole('button', { name: `Play ${meaning}` }).all()) {
-      unprepared.push(await tapToSound(page, () => row.tap()));
+    const rows = await page.getByRole('button', { name: `Play ${meaning}` }).all();
+    for (const [i, row] of rows.entries()) {
+      (i === 1 ? unpreparedOnPhone : unprepared).push(await tapToSound(page, () => row.tap()));
     }
   }
 
@@ -146,6 +172,10 @@ try {
   summary('Listen (fetched ahead)', listen);
   summary('Next / Prev (fetched ahead)', next);
   summary('Vocab row (fetched at the tap)', unprepared);
+  console.log(`\nThe same, ${ROUNDS} rounds, clips kept on the phone (an added pack):`);
+  summary('Listen (fetched ahead)', onPhone.listen);
+  summary('Next / Prev (fetched ahead)', onPhone.next);
+  summary('Vocab row (read at the tap)', unpreparedOnPhone);
 } finally {
   await browser.close();
   server.kill('SIGKILL');
