@@ -1,3 +1,4 @@
+import { browserStorage } from './clip_store';
 import { withinBound } from './timer';
 import { createStore, entries, set, type UseStore } from 'idb-keyval';
 
@@ -57,13 +58,7 @@ export class IdbTakeStore implements TakeStore {
     return bounded(set(take.path, take, this.store), 'Saving the take');
   }
 
-  async persist(): Promise<boolean> {
-    try {
-      if (!navigator.storage?.persist) return false;
-      if (await navigator.storage.persisted()) return true;
-      return await navigator.storage.persist();
-    } catch {
-      return false;
-    }
+  persist(): Promise<boolean> {
+    return browserStorage.persist();
   }
 }
