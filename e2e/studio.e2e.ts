@@ -208,7 +208,9 @@ test('records three clips that survive a reload, exports them, and the imported 
     await app.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await app.getByRole('tab', { name: 'Profile' }).click();
     await expect(
-      app.getByText(new RegExp(`^${before + 3} of \\d+ native clips: ${before + 3} packaged`)),
+      app
+        .locator('#tabpanel-4')
+        .getByText(new RegExp(`^${before + 3} of \\d+ native clips: ${before + 3} packaged`)),
     ).toBeVisible();
     await app.getByRole('tab', { name: 'Learn' }).click();
     await app.getByText('Greetings & Politeness').first().click();

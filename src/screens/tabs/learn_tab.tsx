@@ -24,7 +24,7 @@ const FIRST_SCREEN_CARDS = 3;
  * A card below the first screen: skipped by the browser until it comes near the screen, with
  * an estimate of its height held in its place meanwhile (then its last real height).
  */
-const LATER_CARD = '[contain-intrinsic-size:auto_150px] [content-visibility:auto]';
+const LATER_CARD = '[contain-intrinsic-size:auto_170px] [content-visibility:auto]';
 
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
