@@ -6,18 +6,25 @@ import { fixtureModule, monoWav, openApp, routeClips, routeCourse, settled } fro
 
 export { expect };
 
-export type Sound = 'silence' | 'tone';
+export type Sound = 'silence' | 'tone' | 'speech';
 
 const RATE = 48_000;
 
 /**
- * A mono 16-bit WAV for the fake microphone: 3 s of silence, or 0.4 s of quiet and then a
- * 220 Hz tone (a learner who pauses a moment, then speaks). The device loops it.
+ * A mono 16-bit WAV for the fake microphone, 3 s that the device loops: silence; 0.4 s of quiet
+ * and then a 220 Hz tone (a learner who pauses a moment, then speaks); or syllables of a 140 Hz
+ * voice with short pauses from the first moment on (a learner who speaks at the press).
  */
 function micWav(sound: Sound): Buffer {
-  return monoWav(RATE, RATE * 3, (t) =>
-    sound === 'tone' && t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0,
-  );
+  return monoWav(RATE, RATE * 3, (t) => {
+    if (sound === 'tone') return t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0;
+    if (sound === 'silence') return 0;
+    const phase = (t % 0.32) / 0.2;
+    if (phase >= 1) return 0;
+    let x = 0;
+    for (let k = 1; k <= 6; k++) x += Math.sin(2 * Math.PI * 140 * k * t) / k;
+    return 0.12 * Math.sin(Math.PI * phase) * x;
+  });
 }
 
 /** Each group's browser hears the sound it names, from a WAV written before the browser starts. */

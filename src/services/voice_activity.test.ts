@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectVoice, type LevelSample } from './voice_activity';
+import { detectVoice, noiseFloorOf, type LevelSample } from './voice_activity';
 
 /** An envelope read every `stepMs`, from segments of [duration in ms, level]. */
 function envelope(segments: readonly (readonly [number, number])[], stepMs = 20): LevelSample[] {
@@ -13,27 +13,29 @@ function envelope(segments: readonly (readonly [number, number])[], stepMs = 20)
   return out;
 }
 
-describe('detectVoice', () => {
+/** A spoken syllable as 20 ms readings: up to `peak` and down again. */
+const syllable = (peak: number): [number, number][] =>
+  [0.4, 0.7, 1, 1, 0.9, 0.7, 0.5, 0.3].map((f) => [20, peak * f]);
+/** `count` syllables at `peak`, with `gapMs` at `gapLevel` between them. */
+const speech = (count: number, peak: number, gapLevel: number, gapMs = 60): [number, number][] =>
+  Array.from({ length: count }, () => [...syllable(peak), [gapMs, gapLevel] as [number, number]]).flat();
+
+describe('detectVoice on level envelopes', () => {
   it.each<[string, LevelSample[], boolean]>([
     ['silence for 1.1 s', envelope([[1100, 0]]), false],
+    ['a quiet room, then a word', envelope([[200, 0.003], ...speech(3, 0.05, 0.003)]), true],
+    ['speech from the press, over its own pauses', envelope(speech(5, 0.05, 0.004)), true],
     [
-      'a quiet room, then a word',
-      envelope([
-        [200, 0.003],
-        [800, 0.2],
-      ]),
-      true,
-    ],
-    [
-      'a word right away over a silent floor',
+      'a loud word right away over a silent floor',
       envelope([
         [150, 0],
         [900, 0.1],
       ]),
       true,
     ],
+    ['a loud steady tone from the press', envelope([[1200, 0.3]]), true],
     [
-      'a tone shorter than 0.25 s',
+      'a loud tone shorter than 0.25 s',
       envelope([
         [200, 0.003],
         [200, 0.2],
@@ -42,7 +44,7 @@ describe('detectVoice', () => {
       false,
     ],
     [
-      'a tone just over 0.25 s',
+      'a loud tone just over 0.25 s',
       envelope([
         [200, 0.003],
         [260, 0.2],
@@ -50,33 +52,21 @@ describe('detectVoice', () => {
       ]),
       true,
     ],
+    ['one short syllable', envelope([[300, 0.002], ...speech(1, 0.05, 0.002), [600, 0.002]]), false],
+    ['syllables that add up', envelope([[160, 0.002], ...speech(2, 0.05, 0.002)]), true],
+    ['steady noise from the start', envelope([[1200, 0.05]]), false],
     [
-      'three short syllables that add up',
+      'steady noise starting late',
       envelope([
-        [160, 0.002],
-        [100, 0.2],
-        [80, 0.002],
-        [100, 0.2],
-        [80, 0.002],
-        [100, 0.2],
-      ]),
-      true,
-    ],
-    [
-      'a high noise floor and a voice less than 10 dB over it',
-      envelope([
-        [200, 0.08],
-        [900, 0.2],
+        [500, 0.002],
+        [700, 0.05],
       ]),
       false,
     ],
-    ['steady loud noise from the start', envelope([[1200, 0.3]]), false],
+    ['a voice less than 10 dB over a noisy floor', envelope([[200, 0.02], ...speech(4, 0.05, 0.02)]), false],
     [
       'a rise over a tiny floor that stays under −40 dBFS',
-      envelope([
-        [200, 0.0005],
-        [900, 0.008],
-      ]),
+      envelope([[200, 0.0005], ...speech(4, 0.008, 0.0005)]),
       false,
     ],
     [
@@ -86,6 +76,11 @@ describe('detectVoice', () => {
         [180, 0.05],
         [900, 0.06],
       ]),
+      false,
+    ],
+    [
+      'one stray zero mid-take does not lower the floor',
+      envelope([[200, 0.02], ...speech(2, 0.05, 0.02), [20, 0], ...speech(2, 0.05, 0.02)]),
       false,
     ],
     ['no readings at all', [], false],
@@ -103,18 +98,87 @@ describe('detectVoice', () => {
     expect(detectVoice(stalled)).toMatchObject({ voiced: false, voicedMs: 110 });
   });
 
-  it('reports the floor and the threshold it used', () => {
-    expect(
-      detectVoice(
-        envelope([
-          [200, 0.01],
-          [500, 0.2],
-        ]),
-      ),
-    ).toMatchObject({
+  it('takes the floor from the quietest part, wherever it is, and reports the threshold', () => {
+    expect(detectVoice(envelope([...speech(3, 0.05, 0.05, 0), [200, 0.01], [60, 0.05]]))).toMatchObject({
       noiseFloor: 0.01,
       threshold: expect.closeTo(0.0316, 4),
-      voicedMs: 500,
     });
+    // A take shorter than the floor's window is one window.
+    expect(noiseFloorOf(envelope([[40, 0.02]]))).toBe(0.02);
+  });
+});
+
+const RATE = 48_000;
+/** The analyser's window: the level read every 20 ms is the RMS of the latest 1024 samples. */
+const WINDOW = 1024;
+
+/** A seeded generator, so a noise take is the same on every run. */
+function random(seed: number) {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Sound = (t: number, i: number) => number;
+
+/** A take recorded at 48 kHz for `seconds`, read as the microphone reads it. */
+function record(seconds: number, ...sounds: Sound[]): LevelSample[] {
+  const samples = new Float32Array(Math.round(seconds * RATE));
+  for (let i = 0; i < samples.length; i++) {
+    for (const sound of sounds) samples[i]! += sound(i / RATE, i);
+  }
+  const out: LevelSample[] = [];
+  for (let end = 0; end <= samples.length; end += (RATE * 20) / 1000) {
+    let sum = 0;
+    for (let i = Math.max(0, end - WINDOW); i < end; i++) sum += samples[i]! ** 2;
+    out.push({ atMs: Math.round((end / RATE) * 1000), level: Math.sqrt(sum / WINDOW) });
+  }
+  return out;
+}
+
+/** A voiced sound: a 140 Hz voice with its first eight harmonics, `rms` loud. */
+const voice = (rms: number, gain: (t: number) => number = () => 1): Sound => {
+  const scale =
+    rms / Math.sqrt(Array.from({ length: 8 }, (_, k) => 1 / (k + 1) ** 2 / 2).reduce((a, b) => a + b));
+  return (t) => {
+    let x = 0;
+    for (let k = 1; k <= 8; k++) x += Math.sin(2 * Math.PI * 140 * k * t) / k;
+    return scale * gain(t) * x;
+  };
+};
+/** Syllables of 0.2 s with 0.08 s between them, from `from` seconds on. */
+const syllables = (from: number) => (t: number) => {
+  if (t < from) return 0;
+  const phase = ((t - from) % 0.28) / 0.2;
+  return phase < 1 ? Math.sin(Math.PI * phase) : 0;
+};
+const noise = (rms: number, from = 0, seed = 7): Sound => {
+  const next = random(seed);
+  return (t) => (t < from ? 0 : rms * Math.sqrt(3) * (2 * next() - 1));
+};
+const room = (rms: number) => noise(rms, 0, 99);
+const click =
+  (at: number): Sound =>
+  (t) =>
+    t >= at && t < at + 0.004 ? 0.9 : 0;
+/** A held vowel: a slow, slight waver in its level, as a real voice has. */
+const waver = (t: number) => 1 + 0.12 * Math.sin(2 * Math.PI * 5 * t);
+
+describe('detectVoice on takes recorded from sound', () => {
+  it.each<[string, LevelSample[], boolean]>([
+    ['speech at the press', record(1.1, room(0.002), voice(0.06, syllables(0))), true],
+    ['speech after a pause', record(1.3, room(0.002), voice(0.06, syllables(0.5))), true],
+    ['a sustained vowel from the press', record(1.1, room(0.002), voice(0.15, waver)), true],
+    ['steady noise from the start', record(1.2, noise(0.04)), false],
+    ['noise starting late', record(1.2, room(0.002), noise(0.04, 0.5)), false],
+    ['a click, then speech', record(1.3, room(0.002), click(0.05), voice(0.05, syllables(0.4))), true],
+    ['quiet speech', record(1.2, room(0.001), voice(0.02, syllables(0.2))), true],
+    ['silence', record(1.1, room(0.001)), false],
+    ['a click alone', record(1.1, room(0.001), click(0.3)), false],
+  ])('%s', (_name, take, voiced) => {
+    expect(detectVoice(take).voiced).toBe(voiced);
   });
 });
