@@ -300,9 +300,13 @@ describe('a take', () => {
   ])('stops every track when %s', async (_name, act, stops) => {
     const s = setup();
     const take = await s.mic.start();
+    const told = vi.fn();
+    take.onInterrupted(told);
     act(s);
     expect(s.streams[0]!.live).toBe(stops ? 0 : 1);
     expect(take.interrupted).toBe(stops);
+    // The take says so the moment it happens, so a hold can end before the finger lifts.
+    expect(told).toHaveBeenCalledTimes(stops ? 1 : 0);
     // What was heard before stays readable, and the take still ends cleanly.
     await expect(take.finish()).resolves.toHaveProperty('mimeType');
   });

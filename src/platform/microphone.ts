@@ -37,6 +37,8 @@ export interface Take {
   readonly envelope: readonly LevelReading[];
   /** True once the input broke off (device lost, recorder error, released from outside). */
   readonly interrupted: boolean;
+  /** Calls `listener` once when the input breaks off under the take (at once if it already has). */
+  onInterrupted(listener: () => void): void;
   /** Ends the take: every track stops at once; resolves with what was recorded (bounded). */
   finish(): Promise<Recording>;
 }
@@ -138,6 +140,7 @@ class OpenTake implements Take {
   private readonly sampler: ReturnType<typeof setInterval>;
   private readonly stopped: Promise<void>;
   private ended = false;
+  private readonly interruptListeners: (() => void)[] = [];
 
   constructor(
     private readonly env: MicrophoneEnv,
@@ -151,7 +154,7 @@ class OpenTake implements Take {
     this.stopped = new Promise<void>((resolve) => {
       recorder.addEventListener('stop', () => resolve());
       recorder.addEventListener('error', () => {
-        this.interrupted = true;
+        this.markInterrupted();
         resolve();
       });
     });
@@ -174,11 +177,22 @@ class OpenTake implements Take {
     return this.ended ? 0 : this.latest;
   }
 
+  onInterrupted(listener: () => void): void {
+    if (this.interrupted) queueMicrotask(listener);
+    else this.interruptListeners.push(listener);
+  }
+
+  private markInterrupted(): void {
+    if (this.interrupted) return;
+    this.interrupted = true;
+    for (const listener of this.interruptListeners.splice(0)) listener();
+  }
+
   /** The input went away under the take: keep what was read, close everything. */
   breakOff(): void {
     if (this.ended) return;
-    this.interrupted = true;
     this.close();
+    this.markInterrupted();
   }
 
   private close(): void {
@@ -189,7 +203,7 @@ class OpenTake implements Take {
       try {
         this.recorder.stop();
       } catch {
-        this.interrupted = true;
+        this.markInterrupted();
       }
     }
     stopStream(this.stream);

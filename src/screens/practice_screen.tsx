@@ -13,7 +13,7 @@ import { usePractice } from './practice/use_practice';
 /** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
 export function PracticeScreen({ module }: { module: ModuleItem }) {
   const { pop } = useNavigator();
-  const { state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
+  const { deck, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
   const headingId = useId();
   // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
   const bodyShown = useAfterFirstFrame();
@@ -33,7 +33,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       />
       <PracticeTabs
         isDialogueMode={state.isDialogueMode}
-        wordCount={module.vocabulary.length}
+        wordCount={deck.length}
         phraseCount={module.phrases.length}
         onSelect={actions.setDialogueMode}
       />
@@ -43,7 +43,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
         ) : (
           <LiveLevelContext.Provider value={heard.level}>
             <PracticeView
-              vocabulary={module.vocabulary}
+              vocabulary={deck}
               state={state}
               voice={voice}
               sourceNote={sourceNote}

@@ -54,7 +54,8 @@ export function ReviewScreen() {
   const [done, setDone] = useState(0);
   // One serial per card, so a take never outlives the card it was made for.
   const [serial, setSerial] = useState(0);
-  const heard = useHeardAttempts(serial);
+  // A take that breaks off under the hold gives the attempt back, unscored.
+  const heard = useHeardAttempts(serial, () => setPhase((p) => (p === 'listening' ? 'ask' : p)));
 
   useOnPageClose(() => {
     void AudioService.instance.stop();
@@ -80,6 +81,7 @@ export function ReviewScreen() {
     if (phase !== 'listening' || !item) return;
     const seconds = heldSeconds(startedAt, now());
     const verdict = heard.end(serial);
+    if (verdict === 'interrupted') return setPhase('ask');
     setPhase('evaluating');
     schedule(EVALUATION_DELAY_MS, () => {
       const scoring = ScoringService.instance;

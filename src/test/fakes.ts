@@ -40,6 +40,7 @@ export type FakeMicrophone = ReturnType<typeof fakeMicrophone>;
  */
 export function fakeMicrophone() {
   const waiting: (() => void)[] = [];
+  const interrupters = new WeakMap<Take, () => void>();
   const mic = {
     starts: 0,
     outcome: 'take' as 'take' | Exclude<MicrophoneErrorKind, 'aborted'>,
@@ -58,9 +59,11 @@ export function fakeMicrophone() {
           if (mic.outcome !== 'take') return reject(new MicrophoneError(mic.outcome, mic.outcome));
           if (signal?.aborted) return reject(new MicrophoneError('aborted', 'aborted'));
           const envelope = [...mic.envelope];
+          const listeners: (() => void)[] = [];
           const take: Take & { interrupted: boolean } = {
             envelope,
             interrupted: false,
+            onInterrupted: (listener) => void listeners.push(listener),
             level: () => envelope.at(-1)?.level ?? 0,
             finish: async () => {
               mic.open.delete(take);
@@ -68,14 +71,19 @@ export function fakeMicrophone() {
             },
           };
           mic.open.add(take);
+          interrupters.set(take, () => {
+            take.interrupted = true;
+            for (const listener of listeners.splice(0)) listener();
+          });
           resolve(take);
         };
         if (mic.held) waiting.push(settle);
         else queueMicrotask(settle);
       });
     },
+    /** Every open take breaks off, as when the page is hidden or the device is lost. */
     releaseAll() {
-      for (const take of mic.open) (take as { interrupted: boolean }).interrupted = true;
+      for (const take of mic.open) interrupters.get(take)?.();
       mic.open.clear();
     },
   } satisfies Microphone & Record<string, unknown>;

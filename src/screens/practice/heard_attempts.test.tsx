@@ -10,7 +10,7 @@ import { HearAttemptsSetting } from '../../services/hear_attempts';
 import { FEEDBACK } from '../../services/scoring_service';
 import { fakePlatform, installFakeAudio, memoryPreferences } from '../../test/fakes';
 import { PracticeScreen } from '../practice_screen';
-import { MIC_MESSAGES } from './heard_attempts';
+import { CUT_OFF, MIC_MESSAGES } from './heard_attempts';
 
 const clip = (name: string, voice: string) => `assets/audio/module_4/${name}_${voice}.mp3`;
 const word = (name: string, roman: string) => ({
@@ -221,6 +221,49 @@ describe('an attempt while "Hear my attempts" is on', () => {
     act(() => close(view));
     await advance(0);
     expect(mic().open.size).toBe(0);
+  });
+});
+
+describe('a take cut off before the release', () => {
+  const visibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => void Reflect.deleteProperty(document, 'visibilityState'));
+
+  it.each([
+    ['the microphone is lost', () => mic().releaseAll(), false],
+    [
+      'the app goes to the background',
+      () => {
+        visibility('hidden');
+        mic().releaseAll();
+      },
+      true,
+    ],
+  ])('gives the attempt back unscored when %s, and says so', async (_name, cut, hidden) => {
+    mic().envelope = SILENCE;
+    await open();
+    await press();
+    act(cut);
+    await advance(0);
+    expect(scoreBox()).toHaveAttribute('data-score-box', 'idle');
+    expect(speak()).toHaveAttribute('data-speak-button', 'idle');
+    if (hidden) {
+      expect(messages()).toEqual([]);
+      act(() => visibility('visible'));
+    }
+    expect(messages().map((m) => m.textContent)).toEqual([CUT_OFF]);
+
+    await release(1100);
+    await advance(350);
+    expect(scoreBox()).toHaveAttribute('data-score-box', 'idle');
+    expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
+
+    // The next hold is an attempt like any other.
+    mic().envelope = VOICE;
+    await attempt(1100);
+    expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
   });
 });
 

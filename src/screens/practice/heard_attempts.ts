@@ -11,9 +11,10 @@ import type { LevelSource } from '../../widgets/live_waveform';
 /**
  * What a take says about an attempt: a voice was heard, only silence was, or nothing was
  * heard at all (the mode is off, or the microphone failed or had not started), in which case
- * the held time alone is scored.
+ * the held time alone is scored; or the take was cut off (the app went to the background, the
+ * microphone was lost), in which case the attempt is given back unscored.
  */
-export type TakeVerdict = 'voiced' | 'silent' | 'unheard';
+export type TakeVerdict = 'voiced' | 'silent' | 'unheard' | 'interrupted';
 
 /** The last take of the card on show; its sound arrives shortly after the release. */
 export interface KeptTake {
@@ -31,6 +32,7 @@ export const MIC_MESSAGES: Record<Exclude<MicrophoneErrorKind, 'aborted'>, strin
   failed: 'The microphone did not work, so this attempt was timed by the hold only.',
 };
 export const PLAYBACK_FAILED = 'Your attempt could not be played.';
+export const CUT_OFF = 'Your attempt was cut off before you let go, so it was not scored. Try again.';
 
 interface Running {
   readonly ctrl: AbortController;
@@ -43,7 +45,7 @@ interface Running {
  * press to release, its voice check, the live level for the waveform, and the kept take for
  * playback. With the setting off it does nothing and opens nothing.
  */
-export function useHeardAttempts(currentIndex: number) {
+export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const { microphone, takePlayer } = usePlatform();
   const setting = HearAttemptsSetting.instance;
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
@@ -69,6 +71,20 @@ export function useHeardAttempts(currentIndex: number) {
     if (told.current.has(kind)) return;
     told.current.add(kind);
     messageBar.show(MIC_MESSAGES[kind], MESSAGE_MS, { tone: 'error' });
+  };
+
+  /** Said once the learner can see it: a cut made while the app was in the background waits. */
+  const tellCutOff = () => {
+    const show = () => {
+      if (isOpen()) messageBar.show(CUT_OFF, MESSAGE_MS, { tone: 'error' });
+    };
+    if (document.visibilityState !== 'hidden') return show();
+    const onVisible = () => {
+      if (document.visibilityState === 'hidden') return;
+      document.removeEventListener('visibilitychange', onVisible);
+      show();
+    };
+    document.addEventListener('visibilitychange', onVisible);
   };
 
   /** Ends a running take without judging it; its tracks stop now. */
@@ -104,6 +120,13 @@ export function useHeardAttempts(currentIndex: number) {
           return;
         }
         run.take = take;
+        // The input broke off mid-hold: the attempt ends now, not when the finger lifts.
+        take.onInterrupted(() => {
+          if (running.current !== run) return;
+          abandon();
+          tellCutOff();
+          onCutOff();
+        });
       },
       (error: unknown) => {
         const kind = error instanceof MicrophoneError ? error.kind : 'failed';
@@ -129,13 +152,13 @@ export function useHeardAttempts(currentIndex: number) {
       run.ctrl.abort();
       return 'unheard';
     }
-    const verdict: TakeVerdict = take.interrupted
-      ? 'unheard'
-      : detectVoice(take.envelope).voiced
-        ? 'voiced'
-        : 'silent';
-    // Cut off by the app going to the background is no failure to explain.
-    if (take.interrupted && document.visibilityState !== 'hidden') explain('failed');
+    if (take.interrupted) {
+      // Part of a take is no attempt: nothing is scored and nothing is kept to play back.
+      void take.finish();
+      tellCutOff();
+      return 'interrupted';
+    }
+    const verdict: TakeVerdict = detectVoice(take.envelope).voiced ? 'voiced' : 'silent';
     const placeholder: KeptTake = { index, blob: null, ready: false };
     keep(placeholder);
     void take.finish().then((recording) => {

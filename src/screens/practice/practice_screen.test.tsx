@@ -192,6 +192,32 @@ describe('opening the screen', () => {
     );
   });
 
+  it('leaves words with no Khmer text out of the cards, their count and the attempts', async () => {
+    const { user } = await open(
+      ModuleItem.fromJson({
+        module_number: 3,
+        vocabulary: [
+          {},
+          wordJson('w1', {}),
+          wordJson('ghost', { khmer_spelling: ' \n ' }),
+          wordJson('w2', {}),
+        ],
+      }),
+    );
+    expect(screen.getByRole('tab', { name: 'Practice (2)' })).toBeInTheDocument();
+    expect(counter()).toBe('Word 1 of 2');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(counter()).toBe('Word 2 of 2');
+    expect(screen.getByText('meaning w2')).toBeInTheDocument();
+    expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
+    cleanup();
+
+    await open(ModuleItem.fromJson({ module_number: 3, vocabulary: [{}, { meaning: 'no Khmer' }] }));
+    expect(screen.getByText('No vocabulary items found.')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Practice (0)' })).toBeInTheDocument();
+    expect(document.querySelector('[data-speak-button]')).toBeNull();
+  });
+
   it('says so when the module has no phrases', async () => {
     const { user } = await open(ModuleItem.fromJson({ vocabulary: [wordJson('w1', {})] }));
     await user.click(screen.getByRole('tab', { name: 'Dialogue (0)' }));

@@ -1,3 +1,4 @@
+import type { VocabItem } from '../../models/module_data';
 import type { ScoreBoxState } from '../../models/score_box_state';
 import type { ScoreResult } from '../../services/scoring_service';
 
@@ -34,7 +35,15 @@ export type PracticeAction =
   | { readonly type: 'setAutoAdvance'; readonly value: boolean | null | undefined }
   | { readonly type: 'recordingStarted'; readonly at: number }
   | { readonly type: 'recordingStopped' }
+  /** The take was cut off: the attempt is given back, with nothing scored. */
+  | { readonly type: 'recordingCancelled' }
   | { readonly type: 'evaluated'; readonly result: ScoreResult };
+
+/** The words the practice cards go through: a word with no Khmer text has nothing to say or score. */
+export function practiceDeck(words: readonly VocabItem[]): readonly VocabItem[] {
+  return words.every(hasKhmer) ? words : words.filter(hasKhmer);
+}
+const hasKhmer = (word: VocabItem) => word.khmerSpelling.trim() !== '';
 
 /** Whether the card can move by `delta` within a deck of `wordCount` words. */
 export function canMoveCard(state: PracticeState, delta: 1 | -1, wordCount: number): boolean {
@@ -69,6 +78,9 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
     case 'recordingStopped':
       if (!state.isRecording) return state;
       return { ...state, isRecording: false, scoreBoxState: 'evaluating' };
+    case 'recordingCancelled':
+      if (!state.isRecording) return state;
+      return { ...state, isRecording: false, scoreBoxState: 'idle' };
     case 'evaluated':
       return {
         ...state,

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import type { ModuleItem, PhraseItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
@@ -20,6 +20,7 @@ import {
   canMoveCard,
   heldSeconds,
   initialPracticeState,
+  practiceDeck,
   practiceReducer,
   shouldScheduleAdvance,
   type PracticeAction,
@@ -50,7 +51,7 @@ export function usePractice(module: ModuleItem) {
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
-  const vocabulary = module.vocabulary;
+  const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();
   useNothingToPlayNotice();
   useProgressNotice();
@@ -61,7 +62,10 @@ export function usePractice(module: ModuleItem) {
   const { state, current, set } = useStateOfRecord(initialPracticeState);
   const dispatch = (action: PracticeAction) => set(practiceReducer(current(), action));
 
-  const heard = useHeardAttempts(state.currentIndex);
+  // A take that breaks off under the hold ends the hold now, unscored.
+  const heard = useHeardAttempts(state.currentIndex, () => {
+    if (current().isRecording) dispatch({ type: 'recordingCancelled' });
+  });
   /** The result during which the learner played their take or the native voice. */
   const comparedResult = useRef(-1);
 
@@ -136,6 +140,7 @@ export function usePractice(module: ModuleItem) {
     if (!s.isRecording) return;
     const seconds = heldSeconds(s.recordingStartedAt, now());
     const verdict = heard.end(s.currentIndex);
+    if (verdict === 'interrupted') return dispatch({ type: 'recordingCancelled' });
     dispatch({ type: 'recordingStopped' });
     schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds, verdict));
   };
@@ -196,6 +201,7 @@ export function usePractice(module: ModuleItem) {
   const sourceNote = shownWord === undefined ? undefined : soundNote(wordSound(shownWord));
 
   return {
+    deck: vocabulary,
     state,
     voice,
     sourceNote,
