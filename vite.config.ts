@@ -25,7 +25,8 @@ export default defineConfig({
     firstScreenPlugin(),
     startupPreloadPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next launch or the learner's tap on "Update ready".
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
       manifest: {
@@ -58,8 +59,9 @@ export default defineConfig({
         // studio's page.
         navigateFallbackDenylist: [/\/assets\//, /\/studio\.html$/],
         cleanupOutdatedCaches: true,
+        // The first install takes the open page at once, so it is offline from the first visit;
+        // a later version waits (no skipWaiting), and nothing reloads the page (offline_cache.ts).
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

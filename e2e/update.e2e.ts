@@ -66,7 +66,35 @@ test.describe('updates', () => {
     }
   });
 
-  test('a course file changed by an update is served after it, not the stale copy', async ({
+  /** Serves the next build: module 1 changed, its manifest entry and the worker new. */
+  function deployNextBuild(overrides: Map<string, string>) {
+    // As the build writes it: a revision follows the content; no revision stays none.
+    const path = 'assets/data/module_1.json';
+    const changed = JSON.stringify(fixtureModule(1, { theme_title: 'Changed After Update' }));
+    const sw = readFileSync(join(BUILD, 'sw.js'), 'utf8');
+    const revision = precacheEntries(sw).get(path);
+    const next = sw.replace(
+      `{url:"${path}",revision:${revision ? `"${revision}"` : 'null'}}`,
+      `{url:"${path}",revision:${revision ? `"${md5(changed)}"` : 'null'}}`,
+    );
+    overrides.set(path, changed);
+    overrides.set('sw.js', `${next}\n// next build\n`);
+  }
+
+  /** Has the browser look for a new worker, and waits until it is installed and waiting. */
+  async function findUpdate(page: Page) {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const deadline = Date.now() + 20_000;
+      while (registration.waiting === null) {
+        if (Date.now() > deadline) throw new Error('no new worker is waiting');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+  }
+
+  test('a new version waits: the open practice page stays put, and the next launch is the new version', async ({
     page,
     context,
   }) => {
@@ -75,30 +103,53 @@ test.describe('updates', () => {
     try {
       await openApp(page, url);
       await controlled(page);
-      await expect(page.getByText('MODULE 1', { exact: true })).toBeVisible();
+      await page.getByText('MODULE 1', { exact: true }).click();
+      await expect(page.getByText(/^Word 1 of \d+$/)).toBeVisible();
+      await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
 
-      // The next build: module 1 has changed; its manifest entry changes as the build writes it
-      // (a revision follows the content; no revision stays none), and the worker is new.
-      const path = 'assets/data/module_1.json';
-      const changed = JSON.stringify(fixtureModule(1, { theme_title: 'Changed After Update' }));
-      const sw = readFileSync(join(BUILD, 'sw.js'), 'utf8');
-      const revision = precacheEntries(sw).get(path);
-      const next = sw.replace(
-        `{url:"${path}",revision:${revision ? `"${revision}"` : 'null'}}`,
-        `{url:"${path}",revision:${revision ? `"${md5(changed)}"` : 'null'}}`,
-      );
-      overrides.set(path, changed);
-      overrides.set('sw.js', `${next}\n// next build\n`);
+      deployNextBuild(overrides);
+      await findUpdate(page);
+      // Well past the moment an update used to reload the page under the learner.
+      await page.waitForTimeout(6000);
+      await expect(page.getByText(/^Word 1 of \d+$/)).toBeVisible();
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
 
-      const updated = page.evaluate(
-        () => new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)),
-      );
-      await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()));
-      await updated;
-      // From here on only the precache can answer.
+      // Back on the hub: the new version is offered, and this page still runs the old one whole.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: /Update ready/ })).toBeVisible();
+      const modules = page.getByRole('list', { name: 'Modules' });
+      await expect(modules.getByText('Greetings & Politeness')).toBeVisible();
+      await expect(page.getByText('Changed After Update')).toHaveCount(0);
+
+      // The next launch: the app closed, then opened again, with only the precache to answer.
+      await page.close();
+      const next = await context.newPage();
+      await context.setOffline(true);
+      await openApp(next, url);
+      const nextModules = next.getByRole('list', { name: 'Modules' });
+      await expect(nextModules.getByText('Changed After Update')).toBeVisible();
+      await expect(nextModules.getByText('Greetings & Politeness')).toHaveCount(0);
+      await expect(next.getByRole('button', { name: /Update ready/ })).toHaveCount(0);
+    } finally {
+      await context.setOffline(false);
+      server.close();
+    }
+  });
+
+  test('a tap on "Update ready" restarts into the new version', async ({ page, context }) => {
+    const overrides = new Map<string, string>();
+    const { server, url } = await serveBuild(overrides);
+    try {
+      await openApp(page, url);
+      await controlled(page);
+      deployNextBuild(overrides);
+      await findUpdate(page);
+      await page.getByRole('button', { name: /Update ready/ }).click();
+      // The new worker takes over, then the page reloads into it and the app starts again.
+      await expect(page.getByText('Changed After Update').first()).toBeVisible({ timeout: 15_000 });
       await context.setOffline(true);
       await page.reload();
-      await expect(page.getByText('Changed After Update')).toBeVisible();
+      await expect(page.getByText('Changed After Update').first()).toBeVisible();
     } finally {
       await context.setOffline(false);
       server.close();

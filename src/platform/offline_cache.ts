@@ -1,5 +1,79 @@
 import { registerSW } from 'virtual:pwa-register';
+import { useSyncExternalStore } from 'react';
 import { capacitorShell, type Shell } from './native_shell';
+
+/** How long a tap on "Update ready" waits for the new version to take over before it reloads anyway. */
+export const TAKE_OVER_BOUND_MS = 5000;
+
+/**
+ * A new version of the app, installed in the background. It waits: it takes over at the next
+ * launch, or when the learner taps "Update ready"; never by reloading a page they have open.
+ */
+export class AppUpdate {
+  private swap: (() => Promise<void>) | null = null;
+  private asked = false;
+  private restarted = false;
+  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly reload: () => void = () => window.location.reload()) {}
+
+  get ready(): boolean {
+    return this.swap !== null;
+  }
+
+  /** A new version is waiting; `swap` asks it to take over now. */
+  found(swap: () => Promise<void>): void {
+    this.swap = swap;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The new version has taken over this page: reload into it, but only where the learner asked. */
+  tookOver(): void {
+    if (this.asked) this.restart();
+  }
+
+  /** The learner's tap: swap the new version in and reload into it (bounded). */
+  apply(): void {
+    if (!this.swap || this.asked) return;
+    this.asked = true;
+    this.fallback = setTimeout(() => this.restart(), TAKE_OVER_BOUND_MS);
+    this.swap().catch(() => this.restart());
+  }
+
+  private restart(): void {
+    if (this.restarted) return;
+    this.restarted = true;
+    clearTimeout(this.fallback);
+    this.reload();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+export const appUpdate = new AppUpdate();
+
+/** Whether a new version is waiting for the learner. */
+export function useUpdateReady(update: AppUpdate = appUpdate): boolean {
+  return useSyncExternalStore(
+    (listener) => update.subscribe(listener),
+    () => update.ready,
+    // The built first screen never shows it.
+    () => false,
+  );
+}
+
+function registerWorker(update: AppUpdate): void {
+  const swap = registerSW({
+    immediate: true,
+    onNeedRefresh: () => update.found(() => swap()),
+    // Another tab's tap also hands this page to the new worker: only the tab that asked reloads.
+    onNeedReload: () => update.tookOver(),
+  });
+}
 
 /**
  * Registers the service worker that keeps the web app offline. The Android shell already serves
@@ -8,8 +82,8 @@ import { capacitorShell, type Shell } from './native_shell';
  */
 export function registerOfflineCache(
   shell: Pick<Shell, 'isNative'> = capacitorShell,
-  register: () => void = () => void registerSW({ immediate: true }),
+  register: (update: AppUpdate) => void = registerWorker,
 ): void {
   if (shell.isNative()) return;
-  register();
+  register(appUpdate);
 }

@@ -23,6 +23,7 @@ import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { deferredView } from '../widgets/deferred_view';
 import { LearnTab } from './tabs/learn_tab';
+import { UpdateNotice } from './update_notice';
 
 // The tabs hidden at start come in their own chunks, fetched once the first frame is drawn.
 const games = deferredView(async () => (await import('./tabs/games_tab')).GamesTab);
@@ -226,6 +227,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
           })}
         </div>
       </main>
+      <UpdateNotice />
       <nav
         aria-label="Main navigation"
         className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
