@@ -152,6 +152,17 @@ describe('reading a module file as the app does', () => {
       `{"x": ${'['.repeat(600)}${']'.repeat(600)}}`,
       'not JSON: Nesting deeper than 512 levels (line 1, column 518)',
     ],
+    ['a file over 1 MB', `{}${' '.repeat(1024 * 1024)}`, 'the file is over 1 MB (1048578 bytes or more)'],
+    [
+      'a text over 2000 characters',
+      `{"vocabulary": [{}, {"example_en": "${'x'.repeat(2001)}"}]}`,
+      'vocabulary[1].example_en: expected a text of at most 2000 characters, found 2001 characters',
+    ],
+    [
+      'more than 500 dialogue lines',
+      `{"phrases": [${Array(501).fill('{}').join(',')}]}`,
+      'phrases: expected at most 500 entries, found 501 entries',
+    ],
   ])('skips %s', (_, text, reason) => {
     const verdict = readModuleText(text);
     expect(verdict.status).not.toBe('ok');

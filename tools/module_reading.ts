@@ -1,4 +1,4 @@
-import { moduleFromJson } from '../src/course/module_files';
+import { checkModuleFileSize, ModuleFileTooLargeError, moduleFromJson } from '../src/course/module_files';
 import {
   decodeJson,
   describeJsonType,
@@ -18,6 +18,7 @@ export type FileVerdict =
       readonly duplicates: readonly DuplicateKey[];
     }
   | { readonly status: 'missing' }
+  | { readonly status: 'too-large'; readonly reason: string }
   | { readonly status: 'unreadable'; readonly reason: string }
   | { readonly status: 'not-json'; readonly reason: string; readonly line: number; readonly column: number }
   | { readonly status: 'not-object'; readonly found: string }
@@ -35,6 +36,12 @@ const reasonOf = (error: unknown): string => (error instanceof Error ? error.mes
  * decoding it once, and says why the app would skip it.
  */
 export function readModuleText(text: string): FileVerdict {
+  try {
+    checkModuleFileSize(text);
+  } catch (error) {
+    if (error instanceof ModuleFileTooLargeError) return { status: 'too-large', reason: error.message };
+    throw error;
+  }
   let raw: unknown;
   const duplicates: DuplicateKey[] = [];
   try {
@@ -71,6 +78,8 @@ export function describeVerdict(verdict: FileVerdict): string {
       return 'the file is missing';
     case 'unreadable':
       return `the file cannot be read: ${verdict.reason}`;
+    case 'too-large':
+      return verdict.reason;
     case 'not-json':
       return `not JSON: ${verdict.reason}`;
     case 'not-object':

@@ -14,6 +14,19 @@ export class ModuleFormatError extends TypeError {
   }
 }
 
+/** The longest text a field may hold (the course's longest is under 100); a longer one is damage. */
+export const MAX_TEXT_LENGTH = 2000;
+/** The most words, and the most phrases, one module may hold (the course has a handful each). */
+export const MAX_LIST_LENGTH = 500;
+
+/** A text or list over its size limit; the module is then unusable, as for a wrong type. */
+export class ModuleLimitError extends ModuleFormatError {
+  constructor(path: string, expected: string, found: string) {
+    super(path, expected, found);
+    this.name = 'ModuleLimitError';
+  }
+}
+
 const join = (base: string, key: string): string => (base ? `${base}.${key}` : key);
 
 function read(object: JsonObject, key: string): unknown {
@@ -25,6 +38,13 @@ function text(object: JsonObject, key: string, fallback: string, base = ''): str
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string')
     throw new ModuleFormatError(join(base, key), 'text', describeJsonType(value));
+  if (value.length > MAX_TEXT_LENGTH) {
+    throw new ModuleLimitError(
+      join(base, key),
+      `a text of at most ${MAX_TEXT_LENGTH} characters`,
+      `${value.length} characters`,
+    );
+  }
   return value;
 }
 
@@ -47,6 +67,9 @@ function objects(object: JsonObject, key: string): readonly JsonObject[] {
   const value = read(object, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ModuleFormatError(key, 'an array', describeJsonType(value));
+  if (value.length > MAX_LIST_LENGTH) {
+    throw new ModuleLimitError(key, `at most ${MAX_LIST_LENGTH} entries`, `${value.length} entries`);
+  }
   return value.map((element: unknown, i) => {
     if (!isJsonObject(element))
       throw new ModuleFormatError(`${key}[${i}]`, 'an object', describeJsonType(element));

@@ -85,3 +85,40 @@ describe('FetchAssetBundle failures', () => {
     expect(await bundle.loadString('assets/a.txt')).toBe('A');
   });
 });
+
+describe('FetchAssetBundle with a size limit', () => {
+  /** A body sent in chunks of 4 bytes, with or without its length declared; notes a cancel. */
+  function streamed(body: Uint8Array<ArrayBuffer>, declare: boolean) {
+    const seen = { pulled: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled >= body.length) return controller.close();
+        controller.enqueue(body.slice(seen.pulled, seen.pulled + 4));
+        seen.pulled += 4;
+      },
+      cancel: () => void (seen.cancelled = true),
+    });
+    const headers = declare ? { 'content-length': String(body.length) } : undefined;
+    const fetcher = (async () => new Response(stream, { headers })) as typeof fetch;
+    return { fetcher, seen };
+  }
+
+  it.each([
+    // The stream reads one chunk ahead of what is asked.
+    ['declared too large', true, 4],
+    ['too large as it streams', false, 20],
+  ])('refuses a body %s, reading no more of it than the limit', async (_name, declare, pulled) => {
+    const { fetcher, seen } = streamed(bytes('"', 'x'.repeat(40), '"'), declare);
+    await expect(new FetchAssetBundle(fetcher, 10).loadString('assets/a.json')).rejects.toThrow(
+      'Asset assets/a.json: over the size limit',
+    );
+    expect(seen.pulled).toBeLessThanOrEqual(pulled);
+    expect(seen.pulled).toBeLessThan(42);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('reads a body right at the limit, a byte-order mark aside', async () => {
+    const { fetcher } = streamed(bytes([0xef, 0xbb, 0xbf], '"12345678"'), false);
+    await expect(new FetchAssetBundle(fetcher, 10).loadString('assets/a.json')).resolves.toBe('"12345678"');
+  });
+});

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../platform/asset_bundle';
+import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
+import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_data';
 import { memoryBundle } from '../test/fakes';
 import { CurriculumService, LOAD_BOUND_MS, moduleAssetPath } from './curriculum_service';
 
@@ -234,17 +236,46 @@ describe('CurriculumService.init with files that answer late or out of order', (
   });
 });
 
-describe('CurriculumService.init with a very large module', () => {
-  it('keeps every word of a module too large to spread as arguments', async () => {
-    const huge = JSON.stringify({
-      module_number: 2,
-      vocabulary: Array.from({ length: 200_000 }, () => ({})),
-    });
-    const service = new CurriculumService(course({ 2: huge }));
+describe('CurriculumService.init with files over the size limits', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const spaces = (n: number) => ' '.repeat(n);
+  const words = (n: number) =>
+    JSON.stringify({ module_number: 2, vocabulary: Array.from({ length: n }, () => ({})) });
+
+  it.each([
+    ['a file over 1 MB', `${moduleFile(2)}${spaces(MAX_MODULE_FILE_BYTES)}`, 'the file is over 1 MB'],
+    [
+      'a text over 2000 characters',
+      JSON.stringify({ module_number: 2, description: 'x'.repeat(MAX_TEXT_LENGTH + 1) }),
+      'description: expected a text of at most 2000 characters, found 2001 characters',
+    ],
+    [
+      'a word list over 500 entries',
+      words(MAX_LIST_LENGTH + 1),
+      'vocabulary: expected at most 500 entries, found 501 entries',
+    ],
+  ])('skips %s, says why in the log, and keeps the rest', async (_name, text, why) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const service = new CurriculumService(course({ 2: text }));
     await service.init();
-    expect(service.modules.map((m) => m.vocabulary.length).slice(0, 3)).toEqual([2, 200_000, 2]);
-    expect(service.allVocabulary).toHaveLength(24 * 2 + 200_000);
-    expect(service.allVocabulary.at(-1)?.moduleNumber).toBe(25);
+    expect(service.modules.map((m) => m.moduleNumber).slice(0, 2)).toEqual([1, 3]);
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(new RegExp(`^Course file module_2.json skipped: ${why}`))],
+    ]);
+  });
+
+  it('keeps a file right at each limit', async () => {
+    const padded = moduleFile(2);
+    const service = new CurriculumService(
+      course({
+        2: padded + spaces(MAX_MODULE_FILE_BYTES - padded.length),
+        3: JSON.stringify({ module_number: 3, theme_title: 'ក'.repeat(MAX_TEXT_LENGTH) }),
+        4: words(MAX_LIST_LENGTH).replace('"module_number":2', '"module_number":4'),
+      }),
+    );
+    await service.init();
+    expect(service.modules.slice(0, 4).map((m) => m.moduleNumber)).toEqual([1, 2, 3, 4]);
+    expect(service.allVocabulary).toHaveLength(22 * 2 + 1 + MAX_LIST_LENGTH);
   });
 });
 

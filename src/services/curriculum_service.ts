@@ -1,12 +1,14 @@
 import {
+  MAX_MODULE_FILE_BYTES,
   MODULE_FILE_COUNT,
+  ModuleFileTooLargeError,
   moduleAssetPath,
   moduleFileName,
   moduleFromJson,
   parseModuleFile,
 } from '../course/module_files';
-import type { ModuleItem, VocabItem } from '../models/module_data';
-import { FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { ModuleLimitError, type ModuleItem, type VocabItem } from '../models/module_data';
+import { AssetTooLargeError, FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { debugLog, type DebugLog } from '../platform/debug_log';
 import { startTimer, type StartTimer } from '../platform/timer';
 
@@ -48,6 +50,11 @@ function repeats(read: readonly (ModuleItem | undefined)[]): Map<ModuleItem, num
   return repeated;
 }
 
+const isOverALimit = (error: unknown): error is Error =>
+  error instanceof AssetTooLargeError ||
+  error instanceof ModuleFileTooLargeError ||
+  error instanceof ModuleLimitError;
+
 /** The whole load, every file together, gets this long; a file not read by then counts as missing. */
 export const LOAD_BOUND_MS = 5000;
 
@@ -60,7 +67,9 @@ export class CurriculumService {
   private static current: CurriculumService | undefined;
 
   static get instance(): CurriculumService {
-    return (CurriculumService.current ??= new CurriculumService(new FetchAssetBundle()));
+    return (CurriculumService.current ??= new CurriculumService(
+      new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES),
+    ));
   }
 
   /** Tests install a service built on a fake bundle. */
@@ -193,8 +202,9 @@ export class CurriculumService {
         // Files that came in together would otherwise all be decoded in the task they came in.
         await nextTask();
         if (open) read[i] = parseModuleFile(text);
-      } catch {
-        // Missing, unreadable or malformed: the file is skipped.
+      } catch (error) {
+        // Missing, unreadable or malformed: the file is skipped; one over a size limit is logged.
+        if (isOverALimit(error)) this.log(`Course file ${moduleFileName(i + 1)} skipped: ${error.message}`);
       }
     });
     await Promise.race([Promise.all(reads), expired]);

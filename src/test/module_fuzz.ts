@@ -4,11 +4,14 @@
  * module number's source text with its own scanner, and measures nesting on the decoded value.
  */
 import fc from 'fast-check';
+import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
+import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_data';
 
 // ---------------------------------------------------------------------------------------------
 // The oracle
 
-export type Verdict = 'kept' | 'not UTF-8' | 'not JSON' | 'too deep' | 'not an object' | 'wrong type';
+export type Verdict =
+  'kept' | 'not UTF-8' | 'too large' | 'not JSON' | 'too deep' | 'not an object' | 'wrong type';
 
 export interface ExpectedWord {
   readonly wordNumber: number;
@@ -122,14 +125,15 @@ class WrongType extends Error {}
 function textOf(object: Record<string, unknown>, key: string): string {
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
   if (value === undefined || value === null) return TEXT_DEFAULTS[key] ?? '';
-  if (typeof value !== 'string') throw new WrongType(key);
+  if (typeof value !== 'string' || value.length > MAX_TEXT_LENGTH) throw new WrongType(key);
   return value;
 }
 
 function listOf(object: Record<string, unknown>, key: string): Record<string, unknown>[] {
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isPlainObject)) throw new WrongType(key);
+  if (!Array.isArray(value) || value.length > MAX_LIST_LENGTH || !value.every(isPlainObject))
+    throw new WrongType(key);
   return value as Record<string, unknown>[];
 }
 
@@ -137,6 +141,7 @@ function listOf(object: Record<string, unknown>, key: string): Record<string, un
 export function expectModule(bytes: Uint8Array): Expectation {
   const text = strictUtf8(bytes);
   if (text === undefined) return { verdict: 'not UTF-8' };
+  if (Buffer.byteLength(text, 'utf8') > MAX_MODULE_FILE_BYTES) return { verdict: 'too large' };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -272,8 +277,13 @@ function anyValue(size: FuzzSize): fc.Arbitrary<Json> {
     { arbitrary: fc.array(fc.tuple(anyText, scalar), { maxLength: 3 }).map(obj), weight: 20 },
     { arbitrary: deepValue, weight: 6 },
     { arbitrary: fc.constant(str('x'.repeat(size.huge))), weight: 1 },
+    // Texts at the length limit and one past it.
+    { arbitrary: atTheLimit.map((n) => str('ក'.repeat(n))), weight: 2 },
   );
 }
+
+/** The text length limit, and one past it. */
+const atTheLimit = fc.constantFrom(MAX_TEXT_LENGTH, MAX_TEXT_LENGTH + 1);
 
 /** A value for a text field: mostly text, sometimes anything. */
 const textField = (size: FuzzSize) =>
@@ -325,6 +335,13 @@ function listField(element: fc.Arbitrary<Json>, size: FuzzSize): fc.Arbitrary<Js
     { arbitrary: anyValue(size), weight: 1 },
     // A very large list of empty words: it must be kept whole or not at all.
     { arbitrary: fc.constant(arr(Array.from({ length: size.huge }, () => '{}'))), weight: 1 },
+    // A list at the length limit and one past it.
+    {
+      arbitrary: fc
+        .constantFrom(MAX_LIST_LENGTH, MAX_LIST_LENGTH + 1)
+        .map((n) => arr(Array.from({ length: n }, () => '{}'))),
+      weight: 1,
+    },
   );
 }
 
@@ -440,9 +457,19 @@ export function moduleFile(size: FuzzSize): fc.Arbitrary<FuzzInput> {
     ),
     moduleText(size),
   );
+  // A small module padded with spaces to the file size limit, or one byte past it.
+  const padded = fc
+    .tuple(small, fc.constantFrom(0, 1))
+    .map(([text, over]) => text + ' '.repeat(Math.max(0, MAX_MODULE_FILE_BYTES - utf8Length(text)) + over));
   return fc
     .tuple(
-      fc.noBias(fc.nat(size.hugeOneIn - 1)).chain((n) => (n === 0 ? large : small)),
+      fc.oneof(
+        {
+          arbitrary: fc.noBias(fc.nat(size.hugeOneIn - 1)).chain((n) => (n === 0 ? large : small)),
+          weight: 199,
+        },
+        { arbitrary: padded, weight: 1 },
+      ),
       fc.oneof(
         { arbitrary: fc.constant([]), weight: 3 },
         { arbitrary: fc.array(mutation, { minLength: 1, maxLength: 2 }), weight: 2 },
@@ -455,6 +482,8 @@ export function moduleFile(size: FuzzSize): fc.Arbitrary<FuzzInput> {
       return { bytes, kind, [fc.toStringMethod]: () => `${kind}: ${preview(bytes)}` };
     });
 }
+
+const utf8Length = (text: string) => Buffer.byteLength(text, 'utf8');
 
 /** A short printable picture of an input. */
 export function preview(bytes: Uint8Array, max = 60): string {
