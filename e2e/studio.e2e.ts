@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type TestInfo } from '@playwright/test';
 import { listPackagedClips } from '../config/audio_pack_plugin';
 import { PHONE } from '../config/phone';
 import { monoWav } from './support';
@@ -60,14 +60,11 @@ async function chooseVoice(page: Page) {
 
 const recorder = (page: Page) => page.getByRole('region', { name: 'Recorder' });
 
-test('records three clips that survive a reload, exports them, and the imported pack plays in the app', async ({
-  baseURL,
-}, testInfo) => {
-  test.setTimeout(240_000);
-  const work = mkdtempSync(join(tmpdir(), 'tolvara-studio-'));
+/** A Chromium whose fake microphone says `spokenWav()`, written into `work`. */
+function launchWithVoice(work: string, testInfo: TestInfo) {
   const wav = join(work, 'voice.wav');
   writeFileSync(wav, spokenWav());
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: testInfo.project.use.launchOptions?.executablePath,
     args: [
       '--disable-gpu',
@@ -79,6 +76,55 @@ test('records three clips that survive a reload, exports them, and the imported 
       `--use-file-for-fake-audio-capture=${wav}`,
     ],
   });
+}
+
+test('a microphone lost in the middle of a take stops it, says so, and leaves nothing to keep', async ({
+  baseURL,
+}, testInfo) => {
+  const work = mkdtempSync(join(tmpdir(), 'tolvara-studio-'));
+  const browser = await launchWithVoice(work, testInfo);
+  try {
+    const page = await browser.newPage({ baseURL, ...PHONE, serviceWorkers: 'block' });
+    await page.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks = tracks;
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await getUserMedia(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
+    await page.goto('studio.html');
+    await chooseVoice(page);
+    await recorder(page).getByRole('button', { name: 'Record' }).click();
+    await expect(recorder(page).getByText(/Recording: speak now/)).toBeVisible();
+    await page.waitForTimeout(600);
+    // What the browser does when the device goes away: the track ends by itself.
+    await page.evaluate(() => {
+      for (const track of (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks) {
+        track.stop();
+        track.dispatchEvent(new Event('ended'));
+      }
+    });
+    await expect(recorder(page).getByRole('alert')).toContainText(
+      'The microphone stopped in the middle of the take',
+    );
+    await expect(recorder(page).getByText(/Recording: speak now/)).toHaveCount(0);
+    await expect(recorder(page).getByRole('button', { name: 'Keep' })).toHaveCount(0);
+    await expect(recorder(page).getByRole('button', { name: 'Record' })).toBeEnabled();
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('records three clips that survive a reload, exports them, and the imported pack plays in the app', async ({
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const work = mkdtempSync(join(tmpdir(), 'tolvara-studio-'));
+  const browser = await launchWithVoice(work, testInfo);
   let server: Server | undefined;
   try {
     const context = await browser.newContext({

@@ -88,7 +88,7 @@ class FakeOfflineContext {
   }
 }
 
-class FakeTrack {
+class FakeTrack extends EventTarget {
   live = true;
   stop() {
     this.live = false;
@@ -179,6 +179,24 @@ describe('BrowserMicrophone', () => {
     expect(input.tracks[0]!.live).toBe(false);
     expect(context.closed).toBe(true);
     expect(take.level()).toBe(0);
+  });
+
+  it('tells the take once when its track ends by itself, and not after the take stopped', async () => {
+    const input = stream();
+    const { mic } = install(async () => input);
+    const lost = vi.fn();
+    const take = await mic.start();
+    take.onLost(lost);
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    expect(lost).toHaveBeenCalledTimes(1);
+
+    const next = await mic.start();
+    const late = vi.fn();
+    next.onLost(late);
+    await next.stop();
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    expect(late).not.toHaveBeenCalled();
   });
 
   it('records at the device rate where the browser will not take another, and converts to 48 kHz', async () => {

@@ -23,6 +23,8 @@ export interface RecordedAudio {
 export interface TakeCapture {
   /** The input level now, as RMS from 0 to 1. */
   level(): number;
+  /** Calls `listener` once if the microphone goes away before the take is stopped. */
+  onLost(listener: () => void): void;
   /** Ends the take and releases the microphone. */
   stop(): Promise<RecordedAudio>;
 }
@@ -121,6 +123,16 @@ export class BrowserMicrophone implements Microphone {
   }
 
   private async capture(stream: MediaStream, release: () => void): Promise<TakeCapture> {
+    // A track ends on its own when the device is unplugged, fails or is taken by another app.
+    const lostListeners: (() => void)[] = [];
+    let lost = false;
+    let stopped = false;
+    const onEnded = () => {
+      if (stopped || lost) return;
+      lost = true;
+      for (const listener of lostListeners.splice(0)) listener();
+    };
+    for (const track of stream.getTracks()) track.addEventListener('ended', onEnded);
     let context = new AudioContext({ sampleRate: CAPTURE_RATE });
     let source: MediaStreamAudioSourceNode;
     try {
@@ -143,9 +155,12 @@ export class BrowserMicrophone implements Microphone {
     source.connect(processor);
     processor.connect(context.destination);
     const frame = new Float32Array(analyser.fftSize);
-    let stopped = false;
 
     return {
+      onLost(listener) {
+        if (lost) queueMicrotask(listener);
+        else lostListeners.push(listener);
+      },
       level() {
         if (stopped) return 0;
         analyser.getFloatTimeDomainData(frame);

@@ -17,9 +17,61 @@ export interface TakeRecord {
   readonly peaks: readonly number[];
 }
 
+/** What the store holds: the takes that can be read, and the keys of records that cannot. */
+export interface StoredTakes {
+  readonly takes: TakeRecord[];
+  readonly skipped: string[];
+}
+
+const isNumber = (x: unknown): x is number => typeof x === 'number' && !Number.isNaN(x);
+
+/**
+ * A stored value as a take, or undefined when it is not one (written by another version, or
+ * damaged): every field the studio shows or exports must be there, of its type.
+ */
+export function readTakeRecord(key: unknown, value: unknown): TakeRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Partial<Record<keyof TakeRecord, unknown>>;
+  const valid =
+    typeof v.path === 'string' &&
+    v.path !== '' &&
+    v.path === key &&
+    (v.voice === 'female' || v.voice === 'male') &&
+    typeof v.speaker === 'string' &&
+    typeof v.recordedAt === 'string' &&
+    isNumber(v.durationS) &&
+    Number.isFinite(v.durationS) &&
+    isNumber(v.loudnessLufs) &&
+    isNumber(v.peakDbfs) &&
+    v.mp3 instanceof Uint8Array &&
+    v.mp3.length > 0;
+  if (!valid) return undefined;
+  const peaks = Array.isArray(v.peaks) && v.peaks.every(Number.isFinite) ? (v.peaks as number[]) : [];
+  return { ...(v as TakeRecord), peaks };
+}
+
+/** A stored key as a line can show it. */
+const keyText = (key: unknown): string => {
+  const text = typeof key === 'string' ? key : (JSON.stringify(key) ?? String(key));
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+};
+
+/** Sorts stored entries into takes and the keys of the records that are not takes. */
+export function sortStored(found: readonly (readonly [unknown, unknown])[]): StoredTakes {
+  const takes: TakeRecord[] = [];
+  const skipped: string[] = [];
+  for (const [key, value] of found) {
+    const take = readTakeRecord(key, value);
+    if (take) takes.push(take);
+    else skipped.push(keyText(key));
+  }
+  return { takes, skipped };
+}
+
 /** Where kept takes live on this device. */
 export interface TakeStore {
-  all(): Promise<TakeRecord[]>;
+  /** Every record; one that is not a take is skipped and named, never handed on. */
+  all(): Promise<StoredTakes>;
   /** Resolves only once the take is on disk. */
   put(take: TakeRecord): Promise<void>;
   /** Asks the browser not to clear the store under storage pressure; true when granted. */
@@ -49,9 +101,8 @@ export class IdbTakeStore implements TakeStore {
     this.store = createStore(database, objectStore);
   }
 
-  async all(): Promise<TakeRecord[]> {
-    const found = await bounded(entries<string, TakeRecord>(this.store), 'Reading the kept takes');
-    return found.map(([, take]) => take);
+  async all(): Promise<StoredTakes> {
+    return sortStored(await bounded(entries<IDBValidKey, unknown>(this.store), 'Reading the kept takes'));
   }
 
   put(take: TakeRecord): Promise<void> {

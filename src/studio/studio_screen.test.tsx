@@ -6,9 +6,10 @@ import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeMicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
 import type { TakePlayer } from '../platform/take_playback';
-import type { TakeRecord, TakeStore } from '../platform/take_store';
+import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { StudioClip } from './clip_list';
 import { StudioScreen } from './studio_screen';
+import { MICROPHONE_LOST } from './use_take_recorder';
 
 const RATE = 48_000;
 const spoken = (): Float32Array =>
@@ -35,10 +36,11 @@ const CLIPS = [
 ];
 
 class FakeStore implements TakeStore {
-  readonly takes = new Map<string, TakeRecord>();
+  /** What the store holds, junk included, sorted as the real store sorts it. */
+  readonly takes = new Map<unknown, unknown>();
   failNext: unknown;
   async all() {
-    return [...this.takes.values()];
+    return sortStored([...this.takes]);
   }
   async put(take: TakeRecord) {
     if (this.failNext) {
@@ -53,13 +55,18 @@ class FakeStore implements TakeStore {
   }
 }
 
-/** A microphone that hears `signal` and counts how often it is opened and closed. */
+/**
+ * A microphone that hears `signal` and counts how often it is opened and closed; `lose()`
+ * takes the device away from the take that runs.
+ */
 function fakeMicrophone(signal: () => Float32Array = spoken) {
   const log: string[] = [];
+  let lost: (() => void) | undefined;
   const microphone: Microphone = {
     start: vi.fn(async (): Promise<TakeCapture> => {
       log.push('open');
       return {
+        onLost: (listener) => void (lost = listener),
         level: () => 0.1,
         stop: async () => {
           log.push('close');
@@ -68,7 +75,7 @@ function fakeMicrophone(signal: () => Float32Array = spoken) {
       };
     }),
   };
-  return { microphone, log };
+  return { microphone, log, lose: () => lost?.() };
 }
 
 const player: TakePlayer = { play: vi.fn(async () => undefined), stop: vi.fn() };
@@ -134,7 +141,7 @@ describe('recording a clip', () => {
 
     expect(await recorder().findByRole('status')).toHaveTextContent('Kept one_female.mp3.');
     expect(store.takes.get(CLIPS[0]!.path)).toMatchObject({ voice: 'female', speaker: 'Dara' });
-    expect(store.takes.get(CLIPS[0]!.path)!.mp3.length).toBeGreaterThan(1000);
+    expect((store.takes.get(CLIPS[0]!.path) as TakeRecord).mp3.length).toBeGreaterThan(1000);
     expect(recorder().getByText('three_female.mp3')).toBeInTheDocument();
     expect(screen.getByText('2 of 3 recorded')).toBeInTheDocument();
   });
@@ -162,6 +169,24 @@ describe('recording a clip', () => {
     expect(recorder().getByRole('alert')).toHaveTextContent(message);
     expect(recorder().getByRole('button', { name: 'Keep' })).toBeDisabled();
     expect(store.takes.size).toBe(0);
+  });
+
+  it('stops a take whose microphone goes away, says so, and offers nothing to keep', async () => {
+    const { microphone, log, lose } = fakeMicrophone();
+    const { user, store } = await open({ microphone });
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    await recorder().findByRole('button', { name: 'Stop' });
+    act(() => lose());
+    expect(await recorder().findByRole('alert')).toHaveTextContent(MICROPHONE_LOST);
+    expect(recorder().queryByText(/Recording: speak now/)).toBeNull();
+    expect(recorder().queryByRole('button', { name: 'Keep' })).toBeNull();
+    expect(recorder().getByRole('button', { name: 'Record' })).toBeEnabled();
+    expect(log).toEqual(['open', 'close']);
+    expect(store.takes.size).toBe(0);
+
+    // The next take, on a microphone that stays, is kept as usual.
+    await recordTake(user);
+    expect(recorder().getByRole('button', { name: 'Keep' })).toBeEnabled();
   });
 
   it('explains a refused microphone and stays usable', async () => {
@@ -218,6 +243,45 @@ describe('recording a clip', () => {
   });
 });
 
+describe('a store with records that are not takes', () => {
+  const take = (path: string): TakeRecord => ({
+    path,
+    voice: 'female',
+    speaker: 'Sok',
+    recordedAt: '2026-12-01T09:00:00.000Z',
+    durationS: 1.2,
+    loudnessLufs: -16,
+    peakDbfs: -3,
+    mp3: new Uint8Array([0xff, 0xfb, 0x90, 0x00]),
+    peaks: [0.2, 0.5],
+  });
+
+  it('skips them, names them once, and exports the real takes', async () => {
+    const store = new FakeStore();
+    const [one, two, three] = [CLIPS[0]!.path, CLIPS[2]!.path, CLIPS[4]!.path];
+    store.takes.set(one, take(one));
+    // From another version, or damaged: no figures, wrong types, a key that is not its path.
+    store.takes.set(two, { path: two, voice: 'female', mp3: new Uint8Array([1]) });
+    store.takes.set(three, { ...take(three), durationS: '1.2' });
+    store.takes.set(42, 'junk');
+    store.takes.set('elsewhere', take(one));
+    const { user, save } = await open({ store });
+
+    expect(recorder().getByRole('alert')).toHaveTextContent(
+      `4 stored records are not takes this studio can read, so they are left out of the list and the exports: ${two}, ${three}, 42, elsewhere.`,
+    );
+    expect(screen.getByText('1 of 3 recorded')).toBeInTheDocument();
+    const junkRow = screen.getByRole('button', { name: /module_1\/two_female\.mp3/ });
+    expect(within(junkRow).queryByText('recorded here')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Export female clips (1)' }));
+    const files = unzipSync((save.mock.calls[0]! as [string, Uint8Array])[1]);
+    expect(Object.keys(files).sort()).toEqual([one, 'manifest.json']);
+    expect(recorder().getByRole('status')).toHaveTextContent('Exported 1 female clips.');
+    expect(store.takes.size).toBe(5);
+  });
+});
+
 describe('filters and export', () => {
   it('filters by voice and module, and counts what is shown', async () => {
     const { user } = await open();
@@ -254,7 +318,9 @@ describe('filters and export', () => {
     });
     expect(manifest.clips[0].durationS).toBeGreaterThan(0.9);
     expect(manifest.clips[0].loudnessLufs).toBeCloseTo(-16, 0);
-    expect(files['assets/audio/module_1/one_female.mp3']).toEqual(store.takes.get(CLIPS[0]!.path)!.mp3);
+    expect(files['assets/audio/module_1/one_female.mp3']).toEqual(
+      (store.takes.get(CLIPS[0]!.path) as TakeRecord).mp3,
+    );
     expect(store.takes.size).toBe(1);
     expect(screen.getByRole('button', { name: 'Export male clips (0)' })).toBeDisabled();
   });

@@ -80,6 +80,15 @@ const isTyping = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
+/** Said once, when the studio opens; the records stay in the store, untouched. */
+export function skippedMessage(skipped: readonly string[]): string {
+  const shown = skipped.slice(0, 5).join(', ');
+  const more = skipped.length > 5 ? ` and ${skipped.length - 5} more` : '';
+  return skipped.length === 1
+    ? `One stored record is not a take this studio can read, so it is left out of the list and the exports: ${shown}.`
+    : `${skipped.length} stored records are not takes this studio can read, so they are left out of the list and the exports: ${shown}${more}.`;
+}
+
 function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   const { clips, packaged, store, microphone, player, save, share } = deps;
   const now = deps.now ?? (() => new Date());
@@ -120,11 +129,12 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   useEffect(() => {
     let live = true;
     store.all().then(
-      (all) => {
+      ({ takes: all, skipped }) => {
         if (!live) return;
         if (all.length > 0) askPersist();
         const map = new Map(all.map((t) => [t.path, t]));
         setTakes(map);
+        if (skipped.length > 0) setMessage({ tone: 'error', text: skippedMessage(skipped) });
         setCurrent(nextMissing(queue, speaker.voice, undefined, new Set(map.keys()), packaged)?.path);
       },
       (error: unknown) => {

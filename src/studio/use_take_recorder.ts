@@ -21,6 +21,9 @@ export type RecorderPhase =
   | { readonly kind: 'processing' }
   | { readonly kind: 'review'; readonly take: PendingTake };
 
+export const MICROPHONE_LOST =
+  'The microphone stopped in the middle of the take (unplugged, or taken by another app), so there is no take to keep. Check it, then press Record again.';
+
 /** A take stops by itself after this long; past 10 s of sound it could not be kept anyway. */
 export const MAX_RECORDING_MS = 15_000;
 export const WAVEFORM_BARS = 96;
@@ -68,6 +71,12 @@ export function useTakeRecorder(
       }
       capture.current = opened;
       setPhase({ kind: 'recording', capture: opened });
+      // Part of a take is no take: nothing is offered to keep.
+      opened.onLost(() => {
+        if (capture.current !== opened) return;
+        reset();
+        setMicError(MICROPHONE_LOST);
+      });
     } catch (error) {
       if (mine !== generation.current) return;
       setMicError(
@@ -77,7 +86,7 @@ export function useTakeRecorder(
       );
       setPhase({ kind: 'idle' });
     }
-  }, [microphone, path]);
+  }, [microphone, path, reset]);
 
   const stop = useCallback(async () => {
     const open = capture.current;
