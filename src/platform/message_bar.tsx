@@ -27,19 +27,46 @@ export function useMessageBar(): MessageBar {
   return useContext(MessageBarContext);
 }
 
-/** Owns the message bar of one screen; its timer ends with the screen. */
+interface Shown {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: MessageTone;
+}
+
+/**
+ * Owns the message bar of one screen; its timer ends with the screen. A later message replaces
+ * the one on show, except that an error (a refusal, a failure) is never covered by a plain
+ * notice: the notice waits until the error's time is up.
+ */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ id: number; text: string; tone: MessageTone } | null>(null);
+  const [message, setMessage] = useState<Shown | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextId = useRef(0);
+  const onShow = useRef<Shown | null>(null);
+  const waiting = useRef<{ text: string; durationMs: number } | null>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const show = useCallback<MessageBar['show']>((text, durationMs, options) => {
-    clearTimeout(timer.current);
-    const id = ++nextId.current;
-    setMessage({ id, text, tone: options?.tone ?? 'neutral' });
-    timer.current = setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), durationMs);
+    const display = (text: string, durationMs: number, tone: MessageTone) => {
+      clearTimeout(timer.current);
+      const shown = { id: ++nextId.current, text, tone };
+      onShow.current = shown;
+      setMessage(shown);
+      timer.current = setTimeout(() => {
+        onShow.current = null;
+        setMessage((m) => (m?.id === shown.id ? null : m));
+        const next = waiting.current;
+        waiting.current = null;
+        if (next) display(next.text, next.durationMs, 'neutral');
+      }, durationMs);
+    };
+    const tone = options?.tone ?? 'neutral';
+    if (tone !== 'error' && onShow.current?.tone === 'error') {
+      waiting.current = { text, durationMs };
+      return;
+    }
+    display(text, durationMs, tone);
   }, []);
   const value = useMemo(() => ({ show }), [show]);
 
