@@ -20,6 +20,11 @@ export interface PreferenceStore {
   /** The text stored under `key` as it was found (any text, from any build), or null. */
   get(key: PreferenceKey): Promise<string | null>;
   set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void>;
+  /**
+   * Calls `listener` with the new text when another window of the app stores `key` (the web's
+   * `storage` event); returns its removal. The native app has one window, so nothing comes.
+   */
+  watch?(key: PreferenceKey, listener: (value: string | null) => void): () => void;
 }
 
 const nativePreferences: PreferenceStore = {
@@ -38,7 +43,10 @@ export const WEB_KEY_PREFIX = 'CapacitorStorage.';
  * On the web the plugin only wraps local storage, behind a chunk fetched on first use; start-up
  * reads the stored voice, so it reads local storage itself, with the plugin's own keys.
  */
-export function webPreferences(storage: Pick<Storage, 'getItem' | 'setItem'>): PreferenceStore {
+export function webPreferences(
+  storage: Pick<Storage, 'getItem' | 'setItem'>,
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+): PreferenceStore {
   return {
     async get(key) {
       return storage.getItem(WEB_KEY_PREFIX + key);
@@ -46,13 +54,27 @@ export function webPreferences(storage: Pick<Storage, 'getItem' | 'setItem'>): P
     async set(key, value) {
       storage.setItem(WEB_KEY_PREFIX + key, value);
     },
+    watch(key, listener) {
+      if (!events) return () => undefined;
+      const onStorage = (event: StorageEvent) => {
+        // A cleared storage (key null) counts as the value gone.
+        if (event.key === WEB_KEY_PREFIX + key || event.key === null) {
+          listener(event.key === null ? null : event.newValue);
+        }
+      };
+      events.addEventListener('storage', onStorage);
+      return () => events.removeEventListener('storage', onStorage);
+    },
   };
 }
 
 export const capacitorPreferences: PreferenceStore = Capacitor.isNativePlatform()
   ? nativePreferences
   : // Resolved on use: a page without storage fails the call, not the import.
-    webPreferences({
-      getItem: (key) => localStorage.getItem(key),
-      setItem: (key, value) => localStorage.setItem(key, value),
-    });
+    webPreferences(
+      {
+        getItem: (key) => localStorage.getItem(key),
+        setItem: (key, value) => localStorage.setItem(key, value),
+      },
+      typeof window === 'undefined' ? undefined : window,
+    );

@@ -101,15 +101,55 @@ describe('AudioService', () => {
     expect(restarted.preferredVoice).toBe('male');
   });
 
-  it('passes a store failure to the caller but keeps the new voice for this run', async () => {
+  it('passes a store failure to the caller and goes back to the voice that is stored', async () => {
     const prefs = {
       get: () => Promise.reject(new Error('locked')),
       set: () => Promise.reject(new Error('full')),
     };
     const { audio } = service(fakePlayer(), prefs);
     await expect(audio.init()).rejects.toThrow('locked');
+    const heard = vi.fn();
+    audio.subscribe(() => heard(audio.preferredVoice));
     await expect(audio.setPreferredVoice('male')).rejects.toThrow('full');
+    expect(audio.preferredVoice).toBe('female');
+    expect(heard.mock.calls).toEqual([['male'], ['female']]);
+  });
+
+  it.each([
+    [null, 'female'],
+    ['female', 'female'],
+    ['male', 'male'],
+    ['MALE', 'female'],
+    ['male ', 'female'],
+    ['', 'female'],
+  ])('reads a stored %j as %s', async (stored, voice) => {
+    const { audio } = service(
+      fakePlayer(),
+      memoryPreferences(stored === null ? {} : { preferred_voice: stored }),
+    );
+    await audio.init();
+    expect(audio.preferredVoice).toBe(voice);
+  });
+
+  it('follows a voice stored by another window, read as any stored voice is', async () => {
+    let told: (value: string | null) => void = () => undefined;
+    const prefs = {
+      ...memoryPreferences(),
+      watch: vi.fn((_key, listener) => ((told = listener), () => undefined)),
+    };
+    const { audio } = service(fakePlayer(), prefs);
+    await audio.init();
+    await audio.init();
+    expect(prefs.watch).toHaveBeenCalledTimes(1);
+    const changed = vi.fn();
+    const elsewhere = vi.fn();
+    audio.subscribe(changed);
+    audio.onVoiceStoredElsewhere(elsewhere);
+    told('male');
     expect(audio.preferredVoice).toBe('male');
+    told('Korvath');
+    expect(audio.preferredVoice).toBe('female');
+    expect([changed.mock.calls.length, elsewhere.mock.calls.length]).toEqual([2, 2]);
   });
 });
 

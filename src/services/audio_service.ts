@@ -93,6 +93,11 @@ const noSpeech: Speech = {
 
 const describe = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
 
+/** A stored voice as the app reads it: "male" only when stored so, else the default. */
+export function readVoice(stored: string | null): Voice {
+  return stored === 'male' ? 'male' : 'female';
+}
+
 /** The one place that plays clips, and the keeper of the preferred voice. */
 export class AudioService {
   private static current: AudioService | undefined;
@@ -110,7 +115,7 @@ export class AudioService {
     AudioService.current = service;
   }
 
-  /** "female" or "male"; any other stored text counts as male wherever a clip is chosen. */
+  /** "female" or "male": a stored text that is neither reads as the default, "female". */
   preferredVoice: string = 'female';
 
   private latestRequest = 0;
@@ -122,6 +127,8 @@ export class AudioService {
   private readonly speech: Speech;
   private readonly packaged: ReadonlySet<string> | undefined;
   private phoneVoice: PhoneVoiceState = 'unknown';
+  private unwatch: (() => void) | undefined;
+  private readonly elsewhereListeners = new Set<() => void>();
   private readonly listeners = new Set<() => void>();
   private readonly silenceListeners: (() => void)[] = [];
   private silenceTold = false;
@@ -140,16 +147,41 @@ export class AudioService {
   }
 
   async init(): Promise<void> {
-    this.preferredVoice = (await this.preferences.get(VOICE_PREFERENCE_KEY)) ?? 'female';
+    // Another window of the app that stores a voice switches this one too.
+    this.unwatch ??= this.preferences.watch?.(VOICE_PREFERENCE_KEY, (stored) => {
+      this.useVoice(readVoice(stored));
+      for (const listener of [...this.elsewhereListeners]) listener();
+    });
+    this.preferredVoice = readVoice(await this.preferences.get(VOICE_PREFERENCE_KEY));
   }
 
+  /**
+   * Applies `voice` at once, then stores it. When the store refuses, the voice goes back to the
+   * one stored, so no screen shows a choice that a restart would lose; the failure is passed on.
+   */
   async setPreferredVoice(voice: Voice): Promise<void> {
-    const changed = voice !== this.preferredVoice;
+    const before = this.preferredVoice;
+    this.useVoice(voice);
+    try {
+      await this.preferences.set(VOICE_PREFERENCE_KEY, voice);
+    } catch (error) {
+      if (this.preferredVoice === voice) this.useVoice(readVoice(before));
+      throw error;
+    }
+  }
+
+  /** Hears a voice stored by another window of the app (after `preferredVoice` follows it). */
+  onVoiceStoredElsewhere(listener: () => void): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => void this.elsewhereListeners.delete(listener);
+  }
+
+  private useVoice(voice: Voice): void {
+    if (voice === this.preferredVoice) return;
     this.preferredVoice = voice;
     // Speech in the old voice must not go on under the new one.
-    if (changed) void this.silenceSpeech();
+    void this.silenceSpeech();
     this.notify();
-    await this.preferences.set(VOICE_PREFERENCE_KEY, voice);
   }
 
   /** Whether a clip (an asset path) was packaged with the app: only those are ever requested. */

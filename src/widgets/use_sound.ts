@@ -1,10 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useMessageBar } from '../platform/message_bar';
 import {
   AudioService,
   clipForVoice,
   type PhoneVoiceState,
   type PlayableItem,
+  type Voice,
 } from '../services/audio_service';
 
 /** The phone's Khmer voice as the audio service knows it now; follows changes. */
@@ -71,4 +72,30 @@ export function soundNote(item: PlayableItem, voice?: string): string | undefine
     default:
       return undefined;
   }
+}
+
+export const VOICE_LABELS: Readonly<Record<Voice, string>> = { female: 'Lunara (F)', male: 'Korvath (M)' };
+export const voiceNotSaved = (kept: string): string =>
+  `Your voice choice could not be saved on this phone, so the voice stays ${VOICE_LABELS[kept === 'male' ? 'male' : 'female']}.`;
+export const VOICE_NOT_SAVED_MS = 4000;
+
+/**
+ * Chooses the voice through the service; when the store refuses it, the service keeps the
+ * stored voice and this screen's message bar says so. Resolves true when the choice was stored.
+ */
+export function useChooseVoice(): (voice: Voice) => Promise<boolean> {
+  const messageBar = useMessageBar();
+  return useCallback(
+    async (voice: Voice) => {
+      const audio = AudioService.instance;
+      try {
+        await audio.setPreferredVoice(voice);
+        return true;
+      } catch {
+        messageBar.show(voiceNotSaved(audio.preferredVoice), VOICE_NOT_SAVED_MS, { tone: 'error' });
+        return false;
+      }
+    },
+    [messageBar],
+  );
 }

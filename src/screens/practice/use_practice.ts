@@ -9,6 +9,7 @@ import { ScoringService } from '../../services/scoring_service';
 import { useProgressNotice } from '../../widgets/use_progress';
 import {
   soundNote,
+  useChooseVoice,
   useNothingToPlayNotice,
   usePreferredVoice,
   useSoundSources,
@@ -53,6 +54,7 @@ export function usePractice(module: ModuleItem) {
   const schedule = usePageTimers();
   const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();
+  const chooseVoice = useChooseVoice();
   useNothingToPlayNotice();
   useProgressNotice();
   // Redraws once the phone's voice is known or clips on the phone change, for the note beside the voice's name.
@@ -146,14 +148,9 @@ export function usePractice(module: ModuleItem) {
   };
 
   const switchVoice = async () => {
-    const audio = AudioService.instance;
-    const next = audio.preferredVoice === 'female' ? 'male' : 'female';
-    try {
-      await audio.setPreferredVoice(next);
-    } catch {
-      // The voice is switched for this session even when the store refuses to keep it.
-    }
-    if (isOpen()) playCurrentAudio(1.0);
+    const next = AudioService.instance.preferredVoice === 'female' ? 'male' : 'female';
+    // A store that refuses the voice leaves the stored one, and the message bar says so.
+    if ((await chooseVoice(next)) && isOpen()) playCurrentAudio(1.0);
   };
 
   // The current and next words (and the dialogue lines once they show) are fetched ahead, so a

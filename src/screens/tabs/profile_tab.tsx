@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
@@ -6,6 +6,7 @@ import { GREETING } from '../../course/greeting';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { useChooseVoice } from '../../widgets/use_sound';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
@@ -30,8 +31,17 @@ const Divider = () => <div aria-hidden className="mx-4 h-px bg-slate-800" />;
 
 export function ProfileTab() {
   const [selectedAvatarId, setSelectedAvatarId] = useState('avrel');
-  // Copied once: a switch made elsewhere later does not move this tab's highlight.
+  // Copied once: a switch made elsewhere in this window later does not move this tab's highlight;
+  // a voice stored by another window of the app does, as every screen follows it.
   const [selectedVoice, setSelectedVoice] = useState(() => AudioService.instance.preferredVoice);
+  useEffect(
+    () =>
+      AudioService.instance.onVoiceStoredElsewhere(() =>
+        setSelectedVoice(AudioService.instance.preferredVoice),
+      ),
+    [],
+  );
+  const chooseVoice = useChooseVoice();
   const [isPlayingSample, setIsPlayingSample] = useState(false);
   const lastSample = useRef(0);
   const isOpen = usePageOpen();
@@ -44,11 +54,8 @@ export function ProfileTab() {
 
   const changeVoice = async (voice: Voice) => {
     setSelectedVoice(voice);
-    try {
-      await AudioService.instance.setPreferredVoice(voice);
-    } catch {
-      // The voice already applies for this run; a store that refuses it shows nothing.
-    }
+    // A store that refuses the voice leaves the stored one, shown here again.
+    if (!(await chooseVoice(voice)) && isOpen()) setSelectedVoice(AudioService.instance.preferredVoice);
   };
 
   const previewSampleVoice = async () => {

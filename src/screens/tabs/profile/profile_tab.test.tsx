@@ -1,7 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeOnPhone, fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { MessageBarHost } from '../../../platform/message_bar';
+import { WEB_KEY_PREFIX, webPreferences } from '../../../platform/preferences';
+import { AudioService } from '../../../services/audio_service';
+import {
+  fakeOnPhone,
+  fakePlayer,
+  fakeSpeech,
+  installCurriculum,
+  installFakeAudio,
+} from '../../../test/fakes';
+import { voiceNotSaved } from '../../../widgets/use_sound';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
 
@@ -127,14 +137,50 @@ describe('ProfileTab voice', () => {
     expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
   });
 
-  it('keeps the voice for this run when the store refuses it', async () => {
+  it('says so when the store refuses the voice, and shows the voice that is stored', async () => {
     const { service, preferences } = installFakeAudio('female');
     preferences.set = () => Promise.reject(new Error('storage full'));
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    render(
+      <MessageBarHost>
+        <ProfileTab />
+      </MessageBarHost>,
+    );
     await user.click(screen.getByRole('button', { name: 'Korvath (M)' }));
+    expect(service.preferredVoice).toBe('female');
+    expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByRole('status').map((m) => m.textContent)).toEqual([voiceNotSaved('female')]);
+  });
+
+  it('shows the default voice selected for a stored voice it does not know', async () => {
+    const { service, preferences } = installFakeAudio('male');
+    preferences.values.preferred_voice = 'MALE';
+    await service.init();
+    render(<ProfileTab />);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toContain(
+      'Lunara (F)',
+    );
+    expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('follows a voice stored by another window of the app, highlight and sample', async () => {
+    localStorage.clear();
+    const service = new AudioService(fakePlayer(), webPreferences(localStorage, window), vi.fn());
+    const playAsset = vi.spyOn(service, 'playAsset');
+    AudioService.instance = service;
+    await service.init();
+    const user = userEvent.setup();
+    render(<ProfileTab />);
+    act(() => {
+      localStorage.setItem(`${WEB_KEY_PREFIX}preferred_voice`, 'male');
+      window.dispatchEvent(
+        new StorageEvent('storage', { key: `${WEB_KEY_PREFIX}preferred_voice`, newValue: 'male' }),
+      );
+    });
     expect(service.preferredVoice).toBe('male');
     expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(sample());
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_MALE, 1);
   });
 });
 

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+const voiceButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openProfile(page: Page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(voiceButton(page, 'Lunara (F)')).toBeVisible();
+}
+
+test("two tabs of the app follow each other's voice", async ({ context }) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await openProfile(first);
+  await openProfile(second);
+  await voiceButton(first, 'Korvath (M)').click();
+  await expect(voiceButton(second, 'Korvath (M)')).toHaveAttribute('aria-pressed', 'true');
+  await voiceButton(second, 'Lunara (F)').click();
+  await expect(voiceButton(first, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a voice the phone cannot store is said once and not shown as chosen', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await openProfile(page);
+  await voiceButton(page, 'Korvath (M)').click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Your voice choice could not be saved on this phone, so the voice stays Lunara (F).',
+  );
+  await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a stored voice the app does not know shows the default voice chosen', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.preferred_voice', 'MALE'));
+  await openProfile(page);
+  await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
+  await expect(voiceButton(page, 'Korvath (M)')).toHaveAttribute('aria-pressed', 'false');
+});
