@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import { FetchAssetBundle } from '../platform/asset_bundle';
 import { memoryBundle } from '../test/fakes';
 import { CurriculumService, moduleAssetPath, MODULE_FILE_COUNT } from './curriculum_service';
 
@@ -30,5 +31,16 @@ describe('start-up course load', () => {
   const files = courseFiles();
   bench('init() over 25 module files', async () => {
     await new CurriculumService(memoryBundle(files)).init();
+  });
+  // The app's own fetch-and-decode path, with the 1 MB cap it reads the course under.
+  const bytes = Object.fromEntries(
+    Object.entries(files).map(([path, text]) => [path, new TextEncoder().encode(text)]),
+  );
+  const fetcher = (async (url: string) => {
+    const body = bytes[String(url).replace(/^\//, '')];
+    return body ? new Response(body.slice()) : new Response('missing', { status: 404 });
+  }) as typeof fetch;
+  bench('init() through the fetching bundle, capped at 1 MB a file', async () => {
+    await new CurriculumService(new FetchAssetBundle(fetcher, 1024 * 1024)).init();
   });
 });
