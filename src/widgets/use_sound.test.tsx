@@ -1,0 +1,35 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { MessageBarHost } from '../platform/message_bar';
+import { fakeSpeech, installFakeAudio } from '../test/fakes';
+import { NOTHING_TO_PLAY_MESSAGE, useNothingToPlayNotice } from './use_sound';
+
+function Screen({ name }: { name: string }) {
+  useNothingToPlayNotice();
+  return <section aria-label={name} />;
+}
+
+/** A screen with its own message bar, as the hub and each page have. */
+const withBar = (name: string) => (
+  <div data-screen={name}>
+    <MessageBarHost>
+      <Screen name={name} />
+    </MessageBarHost>
+  </div>
+);
+
+afterEach(cleanup);
+
+it('shows the nothing-to-play notice on the hub once the page over it has closed', async () => {
+  const audio = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+  const view = render(
+    <>
+      {withBar('hub')}
+      {withBar('page')}
+    </>,
+  );
+  view.rerender(<>{withBar('hub')}</>);
+  await act(() => audio.service.playItem({ female: 'assets/audio/x_female.mp3', male: '', text: 'ទឹក' }));
+  expect(screen.getByRole('status')).toHaveTextContent(NOTHING_TO_PLAY_MESSAGE);
+  expect(screen.getByRole('status').closest('[data-screen]')).toHaveAttribute('data-screen', 'hub');
+});
