@@ -308,6 +308,28 @@ describe('AudioService.playItem', () => {
     expect(s.log).not.toHaveBeenCalled();
   });
 
+  it('fetches ahead only the packaged clips in the preferred voice', () => {
+    const s = setup([item.male, 'assets/audio/m1/bye_male.mp3'], 'present');
+    s.audio.preferredVoice = 'male';
+    s.audio.preload([
+      item,
+      { female: 'assets/audio/m1/bye_female.mp3', male: 'assets/audio/m1/bye_male.mp3', text: '' },
+    ]);
+    s.audio.preferredVoice = 'female';
+    s.audio.preload([item]);
+    expect(s.player.calls).toEqual(['preload audio/m1/hello_male.mp3', 'preload audio/m1/bye_male.mp3']);
+  });
+
+  it('stops telling a listener about voice changes once it has left', async () => {
+    const s = setup([item.female], 'present');
+    const listener = vi.fn();
+    const leave = s.audio.subscribe(listener);
+    await s.audio.setPreferredVoice('male');
+    leave();
+    await s.audio.setPreferredVoice('female');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('names the source of an item: its clip, the phone voice once found, or none', async () => {
     const s = setup([item.female], 'present');
     expect(s.audio.sourceOf(item)).toBe('clip');
