@@ -205,6 +205,21 @@ describe('opening the microphone', () => {
     expect(late.stream.live).toBe(0);
   });
 
+  it('never asks for the microphone for a take already called off', async () => {
+    const { mic, requests } = setup();
+    const ctrl = new AbortController();
+    ctrl.abort();
+    expect(await kindOf(mic.start(ctrl.signal))).toBe('aborted');
+    expect(requests).toEqual([]);
+  });
+
+  it('says there is no microphone when the stream has no sound track, and stops it', async () => {
+    const silent = Object.assign(new FakeStream(), { getAudioTracks: () => [] });
+    const { mic } = setup(async () => silent);
+    expect(await kindOf(mic.start())).toBe('no-microphone');
+    expect(silent.live).toBe(0);
+  });
+
   it('stops the stream when the recorder cannot be made', async () => {
     FakeRecorder.failOnCreate = true;
     const { mic, streams } = setup();

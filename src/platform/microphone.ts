@@ -282,7 +282,8 @@ export class WebMicrophone implements Microphone {
       return this.begin(env, stream);
     } catch (error) {
       stopStream(stream);
-      throw new MicrophoneError('failed', String(error));
+      // A stream without a sound track keeps its own kind.
+      throw error instanceof MicrophoneError ? error : new MicrophoneError('failed', String(error));
     }
   }
 
