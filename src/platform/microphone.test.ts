@@ -267,6 +267,14 @@ describe('a take', () => {
     expect(ended.deref()).toBeUndefined();
   });
 
+  it('times its readings from the start of the take', async () => {
+    const { mic } = setup();
+    const take = await mic.start();
+    await vi.advanceTimersByTimeAsync(LEVEL_INTERVAL_MS * 5);
+    expect(take.envelope.map((r) => r.atMs)).toEqual([0, 20, 40, 60, 80, 100]);
+    await take.finish();
+  });
+
   it('records in the first format the recorder takes', async () => {
     const { mic } = setup();
     await mic.start();
