@@ -8,6 +8,7 @@ import { cspPlugin } from './config/csp_plugin.ts';
 import { firstScreenPlugin } from './config/first_screen_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
 import { packagedCoursePlugin } from './config/packaged_course_plugin.ts';
+import { remUnits } from './config/rem_units.ts';
 import { HASHED_FILE } from './config/precache.ts';
 import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
 
@@ -65,6 +66,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Sizes in rem, so they follow the phone's text size.
+  css: { postcss: { plugins: [remUnits()] } },
   build: {
     // The learner's app, and the recording studio as a page of its own.
     rolldownOptions: { input: { main: 'index.html', studio: 'studio.html' } },

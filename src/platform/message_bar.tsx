@@ -78,7 +78,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           key={message.id}
           role="status"
           className={`animate-message-bar pointer-events-none fixed inset-x-4 z-50 rounded-xl px-4 py-3.5 text-sm font-medium shadow-lg shadow-black/40 ${TONE_CLASSES[message.tone]}`}
-          style={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+          style={{ bottom: 'calc(1rem + env(safe-area-inset-bottom))' }}
         >
           {message.text}
         </div>

@@ -231,7 +231,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
       <nav
         aria-label="Main navigation"
         className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
-        style={{ bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+        style={{ bottom: 'calc(1.25rem + env(safe-area-inset-bottom))' }}
       >
         <div ref={tabList} role="tablist" aria-label="Main" className="flex h-full" onKeyDown={onTabListKey}>
           {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}

@@ -6,9 +6,12 @@ export const FIT_FLOOR = 0.6;
 /** No text is scaled below this, whatever its share. */
 const MIN_TEXT_PX = 12;
 
-/** A font size that follows the box's fit factor (the CSS variable --fit), never below the floor. */
+/**
+ * A font size that follows the box's fit factor (the CSS variable --fit), never below the floor;
+ * in rem, so it follows the phone's text size.
+ */
 export function fittedSize(px: number): string {
-  return `max(${Math.min(px, MIN_TEXT_PX)}px, calc(${px}px * var(--fit, 1)))`;
+  return `max(${Math.min(px, MIN_TEXT_PX) / 16}rem, calc(${px / 16}rem * var(--fit, 1)))`;
 }
 
 /**

@@ -18,7 +18,7 @@ export function PuzzleTopBar(props: {
   return (
     <header
       className="flex shrink-0 items-center gap-2 border-b border-slate-800 px-2 pb-2.5"
-      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 10px)' }}
+      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 0.625rem)' }}
     >
       <button
         type="button"
