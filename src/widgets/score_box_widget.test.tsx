@@ -91,7 +91,7 @@ describe('ScoreBoxWidget', () => {
   ])('in %s with %o is tinted %j and reads %j', (state, result, classes, text) => {
     render(<ScoreBoxWidget state={state} scoreResult={result} />);
     const box = screen.getByRole('status');
-    expect(box).toHaveClass('h-[52px]', 'border-[1.2px]', 'px-[14px]', ...classes);
+    expect(box).toHaveClass('min-h-[52px]', 'border-[1.2px]', 'px-[14px]', ...classes);
     expect(box).toHaveTextContent(text);
   });
 

@@ -165,7 +165,7 @@ export function ScoreBoxWidget({
     <div
       role="status"
       data-score-box={state}
-      className={`flex h-[52px] w-full shrink-0 items-center rounded-xl border-[1.2px] px-[14px] ${panelLook(state, scoreResult)}`}
+      className={`flex min-h-[52px] w-full shrink-0 items-center rounded-xl border-[1.2px] px-[14px] py-1.5 ${panelLook(state, scoreResult)}`}
     >
       {buildContent(state, scoreResult)}
     </div>

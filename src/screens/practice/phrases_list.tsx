@@ -12,7 +12,9 @@ function PhraseRow({ phrase, voice, onPlay }: { phrase: PhraseItem; voice: strin
       <span
         className={`flex size-[34px] shrink-0 items-center justify-center overflow-hidden rounded-full bg-indigo-600/20 px-0.5 font-bold text-indigo-400 ${speakerSize(phrase.speaker)}`}
       >
-        <span className="truncate">{phrase.speaker}</span>
+        <span data-ellipsis className="truncate">
+          {phrase.speaker}
+        </span>
       </span>
       <div className="flex min-w-0 flex-1 flex-col items-start gap-1">
         <p lang="km" className="text-[19px] leading-snug font-bold break-words text-white">

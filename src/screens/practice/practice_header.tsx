@@ -21,8 +21,8 @@ export function PracticeHeader({
   const voiceName = voice === 'female' ? 'Lunara' : 'Korvath';
   return (
     // Equal side columns keep the title centred on the page; a long title takes room from the
-    // wider side first.
-    <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
+    // wider side first, then wraps (large text).
+    <header className="grid min-h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
       <button
         type="button"
         aria-label="Back"
@@ -35,7 +35,7 @@ export function PracticeHeader({
         <p className="text-[11px] leading-4 font-bold tracking-[0.2em] text-indigo-400">
           {`MODULE ${module.moduleNumber}`}
         </p>
-        <h1 id={headingId} className="truncate text-[17px] leading-6 font-bold text-white">
+        <h1 id={headingId} className="line-clamp-2 text-[17px] leading-6 font-bold text-white">
           {module.themeTitle}
         </h1>
       </div>

@@ -25,7 +25,7 @@ export function PracticeTabs({
       role="tablist"
       aria-label="Practice or dialogue"
       onKeyDown={onKeyDown}
-      className="mx-5 mt-1 flex h-10 shrink-0 gap-1 rounded-xl bg-slate-900 p-1"
+      className="mx-5 mt-1 flex min-h-10 shrink-0 gap-1 rounded-xl bg-slate-900 p-1"
     >
       {[false, true].map((dialogue) => {
         const selected = isDialogueMode === dialogue;
@@ -37,7 +37,7 @@ export function PracticeTabs({
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             onClick={() => onSelect(dialogue)}
-            className={`flex-1 rounded-lg text-sm font-semibold ${selected ? 'bg-indigo-600 text-white' : 'text-slate-400'}`}
+            className={`flex-1 rounded-lg py-1 text-sm font-semibold ${selected ? 'bg-indigo-600 text-white' : 'text-slate-400'}`}
           >
             {dialogue ? `Dialogue (${phraseCount})` : `Practice (${wordCount})`}
           </button>

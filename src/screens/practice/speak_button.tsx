@@ -80,7 +80,7 @@ export function SpeakButton({
     <button
       type="button"
       data-speak-button={isRecording ? 'recording' : 'idle'}
-      className={`flex h-[54px] w-full shrink-0 touch-none items-center justify-center gap-2.5 rounded-2xl bg-linear-to-br text-white select-none [-webkit-touch-callout:none] ${
+      className={`flex min-h-[54px] w-full shrink-0 touch-none items-center justify-center gap-2.5 px-3 py-1.5 text-center rounded-2xl bg-linear-to-br text-white select-none [-webkit-touch-callout:none] ${
         isRecording
           ? 'animate-speak-pulse from-red-500 to-red-600 motion-reduce:animate-none'
           : 'from-indigo-600 to-indigo-500'

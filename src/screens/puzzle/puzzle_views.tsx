@@ -28,7 +28,10 @@ export function PuzzleTopBar(props: {
       >
         <ArrowBackIcon width={24} height={24} aria-hidden />
       </button>
-      <h1 id={props.headingId} className="min-w-0 flex-1 truncate text-lg font-bold text-white">
+      <h1
+        id={props.headingId}
+        className="line-clamp-2 min-w-0 flex-1 text-lg font-bold text-white wrap-break-word"
+      >
         {props.title}
       </h1>
       <div
@@ -50,7 +53,7 @@ export function PuzzleTopBar(props: {
 export function PuzzleProgress(props: { puzzleNumber: number; count: number; value: number }) {
   return (
     <div>
-      <div className="flex items-center justify-between text-sm">
+      <div className="flex flex-wrap items-center justify-between gap-x-3 text-sm">
         <span className="font-semibold text-slate-300">
           Puzzle {props.puzzleNumber} of {props.count}
         </span>
@@ -122,7 +125,7 @@ export function TargetPanel(props: {
               aria-label={piece === undefined ? `Slot ${i + 1}, empty` : `Slot ${i + 1}: ${piece}`}
               onClick={() => props.onSlotTap(i)}
               // 58x58, widening only for a piece too wide to fit inside the border.
-              className={`flex h-[58px] min-w-[58px] shrink-0 items-center justify-center rounded-xl border-2 px-1.5 transition-colors ${look}`}
+              className={`flex h-[3.625rem] min-w-[3.625rem] shrink-0 items-center justify-center rounded-xl border-2 px-1.5 transition-colors ${look}`}
             >
               {piece !== undefined && (
                 <span lang="km" className="font-khmer text-[24px] leading-none font-bold whitespace-nowrap">
@@ -152,7 +155,7 @@ export function Tray({
       role="group"
       aria-label="Syllable tiles"
       // While pieces can still come back, the empty tray keeps its height so the page does not jump.
-      className={`flex flex-wrap content-start justify-center gap-[14px] ${props.isSolved ? '' : 'min-h-[66px]'}`}
+      className={`flex flex-wrap content-start justify-center gap-[14px] ${props.isSolved ? '' : 'min-h-[4.125rem]'}`}
     >
       {props.pieces.map((piece, i) => (
         <button
@@ -160,7 +163,7 @@ export function Tray({
           key={i}
           type="button"
           onClick={() => props.onTileTap(piece)}
-          className="flex h-[62px] min-w-[62px] items-center justify-center rounded-2xl border-[1.5px] border-indigo-600 bg-slate-800 px-4 text-white shadow-[0_4px_0_0_#312e81] transition-transform active:translate-y-[3px] active:shadow-[0_1px_0_0_#312e81]"
+          className="flex h-[3.875rem] min-w-[3.875rem] items-center justify-center rounded-2xl border-[1.5px] border-indigo-600 bg-slate-800 px-4 text-white shadow-[0_4px_0_0_#312e81] transition-transform active:translate-y-[3px] active:shadow-[0_1px_0_0_#312e81]"
         >
           <span lang="km" className="font-khmer text-[26px] leading-none font-bold">
             {piece}
@@ -188,7 +191,7 @@ export function SuccessPanel({
         ref={nextRef}
         type="button"
         onClick={props.onNext}
-        className="mt-3 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-emerald-500 font-bold text-white active:bg-emerald-600"
+        className="mt-3 flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-emerald-500 px-3 py-2 text-center font-bold text-white active:bg-emerald-600"
       >
         Next Puzzle
         <ArrowForwardIcon width={20} height={20} aria-hidden />

@@ -33,7 +33,7 @@ export function GamesTab() {
 
   return (
     <TabScrollView>
-      <div className="flex flex-col gap-6 px-5 pt-6">
+      <div className="@container flex flex-col gap-6 px-5 pt-6">
         <header>
           <h1 className="text-2xl font-extrabold text-white">Khmer Word Games</h1>
           <p className="mt-1 text-sm text-slate-400">Interactive puzzle challenges &amp; activities</p>
@@ -57,7 +57,7 @@ export function GamesTab() {
           <button
             type="button"
             onClick={() => openPuzzle(heroLauncher)}
-            className="mt-4 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-white font-bold text-indigo-600 active:bg-indigo-50"
+            className="mt-4 flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-white px-3 py-2 text-center font-bold text-indigo-600 active:bg-indigo-50"
           >
             <GamesIcon width={22} height={22} aria-hidden />
             Play Word Puzzle Now
@@ -65,7 +65,7 @@ export function GamesTab() {
         </section>
 
         <section className="flex flex-col gap-3">
-          <div className="flex items-center justify-between gap-3">
+          <div className="flex flex-wrap items-center justify-between gap-3">
             <div className="min-w-0">
               <h2 className="text-lg font-bold text-white">1-Tap Category Launchers</h2>
               <p className="text-xs text-slate-400">Jump straight into a themed puzzle</p>
@@ -74,7 +74,8 @@ export function GamesTab() {
               7 Themes
             </span>
           </div>
-          <div className="grid grid-cols-2 gap-[10px]">
+          {/* Two columns while a name fits its half; one on a narrow screen or at large text. */}
+          <div className="grid grid-cols-1 gap-[10px] @[22.5rem]:grid-cols-2">
             {quickCards.map((card) => buildQuickCard(card, () => openPuzzle(card)))}
           </div>
           <InkButton
@@ -97,17 +98,17 @@ export function GamesTab() {
         </section>
 
         <section className="rounded-2xl border border-slate-800 bg-slate-900 p-4">
-          <div className="flex items-center gap-3">
+          <div className="flex flex-wrap items-center gap-3">
             <TrophyIcon width={26} height={26} aria-hidden className="shrink-0 text-amber-500" />
-            <div className="min-w-0 flex-1">
+            <div className="min-w-0 flex-auto">
               <h2 className="text-base font-bold text-white">Game Achievements</h2>
-              <p className="truncate text-xs text-slate-400">Your puzzle learning milestones</p>
+              <p className="text-xs text-slate-400">Your puzzle learning milestones</p>
             </div>
             <span className="shrink-0 rounded-full bg-emerald-500/15 px-2.5 py-1 text-xs font-bold text-emerald-500">
               {view.kind === 'real' ? 'On this phone' : 'Live Sync'}
             </span>
           </div>
-          <div className="mt-4 grid grid-cols-2 gap-3">
+          <div className="mt-4 grid grid-cols-1 gap-3 @[23rem]:grid-cols-2">
             {(view.kind === 'real' ? learnerAchievements(view.figures) : achievements).map(
               buildAchievementStat,
             )}

@@ -81,7 +81,7 @@ export function ProfileTab() {
             />
           </span>
           <div className="min-w-0 flex-1">
-            <p className="truncate text-[18px] font-extrabold text-white">Avrel Dorvane</p>
+            <p className="text-[18px] font-extrabold text-white wrap-break-word">Avrel Dorvane</p>
             <p className="mt-0.5 flex items-center gap-1 text-[12.5px] text-slate-400">
               <LocationIcon width={15} height={15} aria-hidden className="shrink-0 text-rose-500" />
               Phnom Penh, Cambodia

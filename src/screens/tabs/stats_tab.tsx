@@ -41,7 +41,7 @@ export function StatsTab() {
 
   return (
     <TabScrollView>
-      <div className="px-5 pt-5">
+      <div className="@container px-5 pt-5">
         <h1 className="text-[24px] font-extrabold text-white">Learning Analytics</h1>
         <p className="mt-0.5 text-[13px] text-slate-400">Speech accuracy &amp; pronunciation progress</p>
 
@@ -55,7 +55,7 @@ export function StatsTab() {
             </span>
             <div
               aria-label={`Words ready: ${percent}%`}
-              className={`flex h-[58px] w-[58px] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] ${
+              className={`flex size-[3.625rem] shrink-0 flex-col items-center justify-center rounded-full border-[3.5px] ${
                 complete ? 'border-emerald-500' : 'border-amber-500'
               }`}
             >
@@ -82,7 +82,7 @@ export function StatsTab() {
           />
         </section>
 
-        <div className="mt-5 grid grid-cols-2 gap-3">
+        <div className="mt-5 grid grid-cols-1 gap-3 @[20rem]:grid-cols-2">
           <MetricCard
             label="VOCABULARY"
             value={`${words} Words`}

@@ -41,7 +41,7 @@ export function VocabTab() {
   return (
     <div className="flex h-full flex-col">
       <div className="shrink-0 px-5 pb-4 pt-5">
-        <div className="flex items-center justify-between gap-3">
+        <div className="flex flex-wrap items-center justify-between gap-3">
           <h1 className="text-[24px] font-extrabold text-white">Vocabulary Library</h1>
           <span className="shrink-0 rounded-full border border-indigo-500/30 bg-indigo-500/15 px-3 py-1 text-[12px] font-bold text-indigo-300">
             {allVocabulary.length} Words

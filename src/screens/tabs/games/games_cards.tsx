@@ -64,7 +64,7 @@ export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
     <InkButton
       key={card.name}
       onClick={onTap}
-      className="flex aspect-[2.2] min-w-0 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 px-2.5"
+      className="flex min-h-16 min-w-0 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 px-2.5 py-2 @[22.5rem]:aspect-[2.2] @[22.5rem]:py-0"
     >
       <span
         aria-hidden
@@ -74,7 +74,9 @@ export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
         <CardIcon width={20} height={20} />
       </span>
       <span className="flex min-w-0 flex-col">
-        <span className="truncate text-[13.5px] font-bold text-white">{card.name}</span>
+        <span data-ellipsis className="truncate text-[13.5px] font-bold text-white">
+          {card.name}
+        </span>
         <span className="text-xs text-slate-400">{launcherCount(card)}</span>
       </span>
     </InkButton>
@@ -98,7 +100,9 @@ export function buildAchievementStat(stat: Achievement) {
       </span>
       <span className="flex min-w-0 flex-col">
         <span className="text-lg leading-tight font-black text-white">{stat.value}</span>
-        <span className="truncate text-xs text-slate-400">{stat.label}</span>
+        <span data-ellipsis className="truncate text-xs text-slate-400">
+          {stat.label}
+        </span>
       </span>
     </div>
   );

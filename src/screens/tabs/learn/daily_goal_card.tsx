@@ -35,7 +35,7 @@ export function DailyGoalCard() {
         </div>
         <div
           data-figure
-          className={`flex h-[62px] w-[62px] shrink-0 flex-col items-center justify-center rounded-full border-[3px] border-white/30 bg-white/10${hidden}`}
+          className={`flex size-[3.875rem] shrink-0 flex-col items-center justify-center rounded-full border-[3px] border-white/30 bg-white/10${hidden}`}
         >
           <span className="text-[16px] font-extrabold leading-none text-white">
             {real ? `${Math.round(share * 100)}%` : '0%'}

@@ -72,8 +72,16 @@ export function ModuleCard({
         MODULE {module.moduleNumber}
       </p>
       <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
-      {module.description !== '' && <p className={`${DESCRIPTION} text-slate-400`}>{module.description}</p>}
-      {match && <p className="mt-1.5 truncate text-[12.5px] font-medium text-sky-400">{matchText(match)}</p>}
+      {module.description !== '' && (
+        <p data-ellipsis className={`${DESCRIPTION} text-slate-400`}>
+          {module.description}
+        </p>
+      )}
+      {match && (
+        <p data-ellipsis className="mt-1.5 truncate text-[12.5px] font-medium text-sky-400">
+          {matchText(match)}
+        </p>
+      )}
       <div className={FOOTER}>
         <span className={`${COUNTS} text-slate-400`}>
           {module.vocabulary.length} vocabulary • {module.phrases.length} phrases

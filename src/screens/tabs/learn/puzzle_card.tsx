@@ -13,7 +13,7 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
       aria-label="Khmer Word Puzzle Challenge"
       className="rounded-3xl border border-amber-500/25 bg-gradient-to-br from-slate-900 to-[#1c1a2e] p-5"
     >
-      <div className="flex items-center justify-between gap-3">
+      <div className="flex flex-wrap items-center justify-between gap-3">
         <span className="inline-flex items-center gap-1 rounded-full border border-amber-500/30 bg-amber-500/15 px-2.5 py-1 text-[11.5px] font-bold text-amber-300">
           <PuzzleIcon width={15} height={15} aria-hidden />
           Interactive Game
@@ -39,7 +39,7 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
           ? 'Correct the Word • Scrambled Khmer Syllable Clusters • Native Audio'
           : 'Correct the Word • Scrambled Khmer Syllable Clusters • Phonetic Hints'}
       </p>
-      <p className="mt-2.5 whitespace-pre text-[11.5px] font-medium text-slate-300">
+      <p className="mt-2.5 whitespace-pre-wrap text-[11.5px] font-medium text-slate-300">
         <span>{'🧩 Syllable Tiles  •  '}</span>
         <span>{nativeAudio ? '🔊 Native Voice  •  ' : '💡 Tap for Hints  •  '}</span>
         <span>{`🔥 Earn +${XP_PER_SOLVE} XP`}</span>
@@ -47,7 +47,7 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
       <button
         type="button"
         onClick={onPlay}
-        className="mt-4 flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-gradient-to-r from-amber-500 to-orange-500 text-[14.5px] font-bold text-white shadow-[0_8px_20px_rgba(245,158,11,0.25)] active:brightness-90"
+        className="mt-4 flex min-h-12 w-full items-center justify-center gap-2 rounded-2xl px-3 py-2 text-center bg-gradient-to-r from-amber-500 to-orange-500 text-[14.5px] font-bold text-white shadow-[0_8px_20px_rgba(245,158,11,0.25)] active:brightness-90"
       >
         <GameIcon width={21} height={21} aria-hidden />
         Play Word Puzzle Challenge

@@ -38,7 +38,7 @@ export function AvatarRow({ selectedId, onSelect }: { selectedId: string; onSele
             type="button"
             aria-pressed={selected}
             onClick={() => onSelect(id)}
-            className={`flex w-[92px] shrink-0 flex-col items-center rounded-2xl px-2 pb-3 pt-3.5 ${
+            className={`flex w-[5.75rem] shrink-0 flex-col items-center rounded-2xl px-2 pb-3 pt-3.5 ${
               selected
                 ? 'border-2 border-indigo-500 bg-indigo-600/25'
                 : 'border border-slate-800 bg-slate-900'

@@ -26,7 +26,7 @@ export function VoicePanel({
       type="button"
       aria-pressed={voice === selectedVoice}
       onClick={() => onChangeVoice(voice)}
-      className={`flex h-12 flex-1 items-center justify-center gap-1.5 rounded-xl text-[14px] font-bold text-white ${
+      className={`flex min-h-12 flex-1 items-center justify-center gap-1.5 rounded-xl px-2 py-1.5 text-center text-[14px] font-bold text-white ${
         voice === selectedVoice ? 'bg-indigo-600 shadow-[0_6px_16px_rgba(79,70,229,0.3)]' : 'bg-slate-800'
       }`}
     >
@@ -46,7 +46,7 @@ export function VoicePanel({
       <button
         type="button"
         onClick={onPreview}
-        className="mt-3 flex h-12 w-full items-center justify-center gap-2 rounded-xl border border-indigo-500/60 text-[14px] font-semibold text-indigo-300 active:bg-indigo-500/10"
+        className="mt-3 flex min-h-12 w-full items-center justify-center gap-2 rounded-xl border px-3 py-1.5 text-center border-indigo-500/60 text-[14px] font-semibold text-indigo-300 active:bg-indigo-500/10"
       >
         {isPlayingSample ? (
           <>

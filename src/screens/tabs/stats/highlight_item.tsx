@@ -28,8 +28,8 @@ export function HighlightItem({
         M{moduleNumber}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-[15px] font-bold text-white">{topic}</p>
-        <p className="mt-0.5 truncate text-[12.5px] text-slate-400">
+        <p className="text-[15px] font-bold text-white wrap-break-word">{topic}</p>
+        <p className="mt-0.5 text-[12.5px] text-slate-400 wrap-break-word">
           <span lang="km">{khmer}</span> [{romanization}] • {items} {items === 1 ? 'item' : 'items'}
         </p>
       </div>

@@ -33,7 +33,11 @@ export function VocabRow({
           <span className="shrink-0 rounded-md bg-indigo-500/15 px-1.5 py-0.5 text-[10.5px] font-bold text-indigo-300">
             M{word.moduleNumber}
           </span>
-          <span lang="km" className="min-w-0 truncate text-[20px] font-bold leading-normal text-white">
+          <span
+            lang="km"
+            data-ellipsis
+            className="min-w-0 truncate text-[20px] font-bold leading-normal text-white"
+          >
             {khmerSpelling}
           </span>
         </div>
