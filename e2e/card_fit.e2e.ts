@@ -8,7 +8,7 @@ interface FaceReport {
   fit: string;
   scale: number;
   smallestFont: number;
-  /** Controls whose centre some other element covers. */
+  /** Controls whose centre some other element covers, or that are not on screen. */
   covered: string[];
   /** The body holds more than it shows but cannot be scrolled to it. */
   stuck: boolean;
@@ -24,15 +24,22 @@ function measureFace(page: Page): Promise<FaceReport> {
       `[data-card-face="${card.dataset.flipCard}"] [data-card-body]`,
     )!;
     const texts = [...body.querySelectorAll('p')];
+    const button = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
     const controls: [string, HTMLElement][] = [
-      ['Slow', [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Slow (0.7x)'))!],
-      ['Listen', [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Listen')!],
+      ['Slow', button('Slow (0.7x)')],
+      ['Listen', button('Listen')],
       ['Speak', document.querySelector<HTMLElement>('[data-speak-button]')!],
+      ['Prev', button('Prev')],
+      ['Flip', document.querySelector<HTMLElement>('[aria-label="Flip Card (Examples & Details)"]')!],
+      ['Next', button('Next')],
+      ['Auto-advance', document.querySelector<HTMLElement>('input[type="checkbox"]')!],
     ];
+    // Every control is on screen as the page stands, without scrolling anything.
     const covered = controls
       .filter(([, el]) => {
-        el.scrollIntoView({ block: 'nearest' });
         const r = el.getBoundingClientRect();
+        if (r.top < 0 || r.bottom > document.documentElement.clientHeight) return true;
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
         return !hit || !el.contains(hit);
       })

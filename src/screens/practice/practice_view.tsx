@@ -78,7 +78,9 @@ export function PracticeView({
         fillClassName="bg-emerald-500"
       />
 
-      <div className="min-h-[240px] flex-1">
+      {/* The card gives up its height first, so the controls below stay on a small screen and at
+          large text; its text scales down and scrolls inside it. */}
+      <div className="min-h-24 flex-1">
         <FlipCard word={word} voice={voice} cardFlip={cardFlip} onTap={actions.flipCard} onSwipe={onSwipe} />
       </div>
 
@@ -86,7 +88,7 @@ export function PracticeView({
         <button
           type="button"
           onClick={() => actions.playCurrentAudio(0.7)}
-          className="flex h-11 items-center gap-2 rounded-full border border-slate-700 bg-slate-800 px-5 text-sm font-semibold text-slate-200 active:bg-slate-700"
+          className="flex min-h-11 items-center gap-2 rounded-full border border-slate-700 bg-slate-800 px-5 py-1.5 text-sm font-semibold text-slate-200 active:bg-slate-700"
         >
           <SlowMotionIcon width={20} height={20} aria-hidden />
           Slow (0.7x)
@@ -94,7 +96,7 @@ export function PracticeView({
         <button
           type="button"
           onClick={() => actions.playCurrentAudio(1.0)}
-          className="flex h-11 items-center gap-2 rounded-full bg-emerald-500 px-6 text-sm font-bold text-white shadow-[0_4px_12px_rgba(16,185,129,0.3)] active:bg-emerald-600"
+          className="flex min-h-11 items-center gap-2 rounded-full bg-emerald-500 px-6 py-1.5 text-sm font-bold text-white shadow-[0_4px_12px_rgba(16,185,129,0.3)] active:bg-emerald-600"
         >
           <VolumeUpIcon width={20} height={20} aria-hidden />
           Listen
@@ -115,7 +117,7 @@ export function PracticeView({
           type="button"
           onClick={actions.prevCard}
           disabled={isFirst}
-          className="flex h-11 items-center gap-1.5 rounded-xl border border-slate-600 px-4 text-sm font-semibold text-slate-200 disabled:cursor-default disabled:border-slate-800 disabled:text-slate-600"
+          className="flex min-h-11 items-center gap-1.5 rounded-xl border border-slate-600 px-4 py-1.5 text-sm font-semibold text-slate-200 disabled:cursor-default disabled:border-slate-800 disabled:text-slate-600"
         >
           <ArrowBackIcon width={20} height={20} aria-hidden />
           Prev
@@ -133,7 +135,7 @@ export function PracticeView({
           type="button"
           onClick={actions.nextCard}
           disabled={isLast}
-          className="flex h-11 items-center gap-1.5 rounded-xl bg-indigo-600 px-4 text-sm font-semibold text-white disabled:cursor-default disabled:bg-slate-800 disabled:text-slate-600"
+          className="flex min-h-11 items-center gap-1.5 rounded-xl bg-indigo-600 px-4 py-1.5 text-sm font-semibold text-white disabled:cursor-default disabled:bg-slate-800 disabled:text-slate-600"
         >
           Next
           <ArrowForwardIcon width={20} height={20} aria-hidden />
