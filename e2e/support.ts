@@ -170,3 +170,16 @@ export async function touchDrag(page: Page, x0: number, y0: number, x1: number, 
     await cdp.detach();
   }
 }
+
+/**
+ * Sets the browser's text size to `scale` times the default, as a phone's text-size setting
+ * reaches the page: the root font size, which every type size of the app is relative to.
+ */
+export async function textScale(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}

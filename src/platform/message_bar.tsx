@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,8 +13,13 @@ import {
 export type MessageTone = 'neutral' | 'error';
 
 export interface MessageBar {
-  /** Shows `text` at the bottom of the current screen for `durationMs`, replacing any bar on show. */
+  /**
+   * Shows `text` at the bottom of the current screen for `durationMs`, replacing any bar on show;
+   * above the screen's anchor when it has one.
+   */
   show(text: string, durationMs: number, options?: { tone?: MessageTone }): void;
+  /** A ref for the element the bar sits above (the screen's controls), so it never covers them. */
+  anchor(element: HTMLElement | null): void;
 }
 
 const TONE_CLASSES: Record<MessageTone, string> = {
@@ -21,10 +27,19 @@ const TONE_CLASSES: Record<MessageTone, string> = {
   error: 'bg-red-500 text-white',
 };
 
-const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
+const MessageBarContext = createContext<MessageBar>({ show: () => undefined, anchor: () => undefined });
+
+/** Room between the bar and the anchor, and under the bar without one. */
+const GAP_PX = 12;
+const BOTTOM = 'calc(1rem + env(safe-area-inset-bottom))';
 
 export function useMessageBar(): MessageBar {
   return useContext(MessageBarContext);
+}
+
+/** A ref callback for the element this screen's message bar sits above. */
+export function useMessageBarAnchor(): (element: HTMLElement | null) => void {
+  return useContext(MessageBarContext).anchor;
 }
 
 interface Shown {
@@ -44,8 +59,20 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
   const onShow = useRef<Shown | null>(null);
   const waiting = useRef<{ text: string; durationMs: number } | null>(null);
+  const anchorElement = useRef<HTMLElement | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Placed when shown: above the anchor where the screen has one on show.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const anchor = anchorElement.current;
+    if (!el) return;
+    const top = anchor?.isConnected ? anchor.getBoundingClientRect().top : undefined;
+    el.style.bottom =
+      top === undefined ? BOTTOM : `${document.documentElement.clientHeight - top + GAP_PX}px`;
+  }, [message]);
 
   const show = useCallback<MessageBar['show']>((text, durationMs, options) => {
     const display = (text: string, durationMs: number, tone: MessageTone) => {
@@ -68,7 +95,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     }
     display(text, durationMs, tone);
   }, []);
-  const value = useMemo(() => ({ show }), [show]);
+  const anchor = useCallback((element: HTMLElement | null) => void (anchorElement.current = element), []);
+  const value = useMemo(() => ({ show, anchor }), [show, anchor]);
 
   return (
     <MessageBarContext.Provider value={value}>
@@ -76,9 +104,11 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       {message && (
         <div
           key={message.id}
+          ref={bar}
           role="status"
+          data-message-bar
           className={`animate-message-bar pointer-events-none fixed inset-x-4 z-50 rounded-xl px-4 py-3.5 text-sm font-medium shadow-lg shadow-black/40 ${TONE_CLASSES[message.tone]}`}
-          style={{ bottom: 'calc(1rem + env(safe-area-inset-bottom))' }}
+          style={{ bottom: BOTTOM }}
         >
           {message.text}
         </div>

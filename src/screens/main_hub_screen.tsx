@@ -15,7 +15,7 @@ import HomeIcon from '~icons/material-symbols/home-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../platform/idle';
-import { useMessageBar } from '../platform/message_bar';
+import { useMessageBar, useMessageBarAnchor } from '../platform/message_bar';
 import { usePlatform } from '../platform/platform_context';
 import { CurriculumService } from '../services/curriculum_service';
 import { tabForKey } from '../widgets/tab_keys';
@@ -94,6 +94,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
   useNothingToPlayNotice();
   useProgressNotice();
   useUnreadNotice();
+  const messageBarAnchor = useMessageBarAnchor();
   // The shown tab is built for the first frame; the others follow one at a time in idle time
   // after it has been drawn, and a tap on one not built yet builds it at once. Once built, a
   // tab stays alive.
@@ -229,6 +230,8 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
       </main>
       <UpdateNotice />
       <nav
+        // The hub's messages sit above the navigation bar.
+        ref={messageBarAnchor}
         aria-label="Main navigation"
         className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
         style={{ bottom: 'calc(1.25rem + env(safe-area-inset-bottom))' }}

@@ -5,6 +5,7 @@ import FlipIcon from '~icons/material-symbols/flip-rounded';
 import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../models/module_data';
+import { useMessageBarAnchor } from '../../platform/message_bar';
 import { ScoreBoxWidget } from '../../widgets/score_box_widget';
 import type { CardFlip } from './card_flip';
 import { FlipCard } from './card_faces';
@@ -45,6 +46,7 @@ export function PracticeView({
   /** Shown under the score box (the playback of a heard attempt). */
   afterScoreBox?: ReactNode;
 }) {
+  const messageBarAnchor = useMessageBarAnchor();
   const word = vocabulary[state.currentIndex];
   if (vocabulary.length === 0 || !word) {
     return (
@@ -84,7 +86,8 @@ export function PracticeView({
         <FlipCard word={word} voice={voice} cardFlip={cardFlip} onTap={actions.flipCard} onSwipe={onSwipe} />
       </div>
 
-      <div className="flex shrink-0 items-center justify-center gap-3">
+      {/* A message sits above the controls, over the foot of the card. */}
+      <div ref={messageBarAnchor} className="flex shrink-0 items-center justify-center gap-3">
         <button
           type="button"
           onClick={() => actions.playCurrentAudio(0.7)}

@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, routeClips, settled, textScale } from './support';
+
+/**
+ * What is wrong with the controls and labels of the screen on show: a control outside the
+ * viewport (after its list scrolled it to the middle, when `scroll` allows it), covered at its
+ * centre by another element or by a message bar, or a label whose text is wider than its box.
+ */
+function screenProblems(page: Page, scroll: boolean): Promise<string[]> {
+  return page.evaluate(async (scroll) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      !el.closest('[inert], [aria-hidden="true"]');
+    const problems: string[] = [];
+    // A phone widens its layout viewport to whatever overflows it: the screen's own width is the
+    // root's client width.
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    if (innerWidth > width) problems.push(`the page is ${innerWidth} px wide on a ${width} px screen`);
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, select, textarea, [role="tab"], [role="switch"], [tabindex="0"]',
+      ),
+    ].filter(shown);
+    // The message bar on show covers none of the controls that stay put under it (a list's rows
+    // scroll out from under it).
+    const scrolls = (el: Element) =>
+      [...document.querySelectorAll('[data-tab-scroll], [data-scroll]')].some(
+        (s) => s.contains(el) && s.scrollHeight > s.clientHeight + 1,
+      );
+    for (const bar of document.querySelectorAll('[data-message-bar]')) {
+      const b = bar.getBoundingClientRect();
+      for (const el of controls) {
+        const r = el.getBoundingClientRect();
+        if (r.bottom <= 0 || r.top >= height || scrolls(el)) continue;
+        if (b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top)
+          problems.push(`${name(el)} covered by the message bar`);
+      }
+    }
+    for (const el of controls) {
+      if (scroll) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        await frame();
+      }
+      const r = el.getBoundingClientRect();
+      if (r.left < -0.5 || r.top < -0.5 || r.right > width + 0.5 || r.bottom > height + 0.5) {
+        problems.push(`${name(el)} outside the viewport at ${Math.round(r.left)},${Math.round(r.top)}`);
+        continue;
+      }
+      // Its label stays inside it (a label that wraps grows the control).
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!n.textContent?.trim() || n.parentElement?.closest('[data-ellipsis]')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const t = range.getBoundingClientRect();
+        if (t.top < r.top - 1 || t.bottom > r.bottom + 1 || t.left < r.left - 1 || t.right > r.right + 1) {
+          problems.push(`${name(el)} spills its label "${n.textContent.trim().slice(0, 20)}"`);
+          break;
+        }
+      }
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      const ownLabel = hit instanceof HTMLLabelElement && hit.control === el;
+      if (!hit || !(el.contains(hit) || ownLabel))
+        problems.push(`${name(el)} covered by ${hit && name(hit)}`);
+    }
+    // Every element that holds text of its own shows all of it across, except the few texts that
+    // are cut with an ellipsis by design (data-ellipsis).
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || !shown(el) || el.closest('[data-ellipsis]')) continue;
+      if (getComputedStyle(el).display === 'inline') continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        problems.push(`${name(el)} cut (${el.scrollWidth} > ${el.clientWidth})`);
+    }
+    return problems;
+  }, scroll);
+}
+
+/** Waits for the screen's message bar to say that nothing can play, after tapping `control`. */
+async function nothingToPlay(page: Page, control?: Locator) {
+  await control?.click();
+  await expect(page.locator('[data-message-bar]')).toContainText('No recording of this yet');
+}
+
+const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scroll: boolean }[] = [
+  ...['Learn', 'Games', 'Vocab', 'Stats', 'Profile'].map((tab) => ({
+    name: `the ${tab} tab`,
+    scroll: true,
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: tab }).click();
+      if (tab === 'Vocab') await nothingToPlay(page, page.getByRole('button', { name: 'Play Stop here' }));
+    },
+  })),
+  {
+    name: 'the practice page',
+    // The practice controls are on screen without scrolling.
+    scroll: false,
+    open: async (page) => {
+      await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
+      await page.getByText(/^Word 1 of \d+$/).waitFor();
+      await nothingToPlay(page, page.getByRole('button', { name: 'Listen', exact: true }));
+    },
+  },
+  {
+    name: "the practice card's back",
+    scroll: false,
+    open: async (page) => {
+      await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
+      await page.getByRole('button', { name: 'Flip Card (Examples & Details)' }).dispatchEvent('click');
+      await page.locator('[data-flip-card="back"]').waitFor();
+      await nothingToPlay(page, page.getByRole('button', { name: 'Listen', exact: true }));
+    },
+  },
+  {
+    name: 'the dialogue list',
+    scroll: true,
+    open: async (page) => {
+      await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
+      await page.getByRole('tab', { name: /^Dialogue/ }).click();
+    },
+  },
+  {
+    name: 'the puzzle page',
+    scroll: true,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Games' }).click();
+      await page.getByRole('button', { name: /Play Word Puzzle Now/ }).click();
+      await page.getByText(/^Puzzle 1 of \d+$/).waitFor();
+    },
+  },
+];
+
+const LAYOUTS = [
+  { viewport: { width: 412, height: 915 }, text: 1 },
+  { viewport: { width: 360, height: 640 }, text: 1 },
+  { viewport: { width: 412, height: 915 }, text: 2 },
+] as const;
+
+for (const { viewport, text } of LAYOUTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
+    test.use({ viewport });
+    for (const screen of SCREENS) {
+      test(`every control of ${screen.name} is on screen, uncovered and uncut`, async ({ page }) => {
+        // The tests' build packages no clip of module 3, and this phone has no speech voice at
+        // all: its words show the "nothing to play" notice.
+        await routeClips(page);
+        await page.addInitScript(() => {
+          const synth = Object.assign(new EventTarget(), { getVoices: () => [], speak() {}, cancel() {} });
+          Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+        });
+        await textScale(page, text);
+        await openApp(page);
+        await screen.open(page);
+        await settled(page);
+        expect(await screenProblems(page, screen.scroll)).toEqual([]);
+      });
+    }
+  });
+}
