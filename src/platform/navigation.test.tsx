@@ -61,6 +61,34 @@ describe('NavigationProvider', () => {
     back.mockRestore();
   });
 
+  it.each([
+    ['Escape', '{Escape}'],
+    ['Alt+Left', '{Alt>}{ArrowLeft}{/Alt}'],
+  ])('closes a pushed page on %s, once, and leaves the hub alone', async (_, keys) => {
+    const onClose = vi.fn();
+    const user = userEvent.setup();
+    const back = vi.spyOn(history, 'back');
+    render(
+      <NavigationProvider>
+        <Hub page={<Page onClose={onClose} probe={() => undefined} />} />
+      </NavigationProvider>,
+    );
+    await user.keyboard(keys);
+    expect(back).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    let browserBack = true;
+    const onKey = (e: KeyboardEvent) => void (browserBack = !e.defaultPrevented);
+    window.addEventListener('keydown', onKey);
+    await user.keyboard(keys);
+    window.removeEventListener('keydown', onKey);
+    expect(back).toHaveBeenCalledTimes(1);
+    // The browser's own back key is held back, so the history steps once.
+    expect(browserBack).toBe(false);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    back.mockRestore();
+  });
+
   it("moves the focus to a pushed page's heading, and back to the control that opened it on close", async () => {
     const user = userEvent.setup();
     function Titled() {

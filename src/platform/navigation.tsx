@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { listenForSystemBack } from './back_button';
+import { isBackKey } from './back_keys';
 import { MessageBarHost } from './message_bar';
 import { capacitorShell, type Shell } from './native_shell';
 import { PageScopeContext, PageScopeController } from './page_scope';
@@ -186,6 +187,18 @@ export function NavigationProvider({
   }, []);
 
   useEffect(() => listenForSystemBack(() => pagesRef.current.length > 0, pop, shell), [pop, shell]);
+
+  // Escape and Alt+Left close the page on show, like its Back button; the browser's own Alt+Left
+  // is held back so the history is stepped once.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || pagesRef.current.length === 0 || !isBackKey(e)) return;
+      e.preventDefault();
+      pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [pop]);
 
   // Once a closed page has left the stack (and what lies under it is no longer inert), the
   // control that opened it gets the focus back.

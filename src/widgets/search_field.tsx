@@ -20,7 +20,7 @@ export function SearchField({
 }) {
   return (
     <div
-      className={`flex h-12 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 pl-3.5 pr-1.5 focus-within:border-indigo-500 ${className}`}
+      className={`flex h-12 items-center gap-2 rounded-2xl border border-slate-800 bg-slate-900 pl-3.5 pr-1.5 focus-within:border-indigo-500 has-[:focus-visible]:outline-2 has-[:focus-visible]:outline-offset-2 has-[:focus-visible]:outline-indigo-400 ${className}`}
     >
       <SearchIcon width={21} height={21} aria-hidden className="shrink-0 text-slate-500" />
       <input
