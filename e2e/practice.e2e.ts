@@ -42,7 +42,7 @@ test('a module opens on word 1, plays it, and scores a held attempt', async ({ p
     .toEqual(['assets/audio/module_1/w1_female.mp3', 'assets/audio/module_1/w2_female.mp3']);
 
   const box = page.locator('[data-score-box]');
-  await expect(box).toHaveText('Hold to speak or tap to record');
+  await expect(box).toHaveText('Hold to speak');
   await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
 
   const speak = page.locator('[data-speak-button]');

@@ -81,13 +81,13 @@ describe('ScoreBoxWidget', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[ScoreBoxState, ScoreResult | null, string[], string]>([
-    ['idle', null, ['bg-slate-900', 'border-slate-800'], 'Hold to speak or tap to record'],
+    ['idle', null, ['bg-slate-900', 'border-slate-800'], 'Hold to speak'],
     ['listening', null, ['bg-red-500/12', 'border-red-400'], 'Listening... speak now'],
     ['evaluating', null, ['bg-indigo-600/15', 'border-indigo-400'], 'Analyzing pronunciation...'],
     ['result', PASS_85, ['bg-emerald-500/12', 'border-emerald-500'], PASS_85.feedback],
     ['result', FAIL_48, ['bg-red-500/12', 'border-red-500'], FAIL_48.feedback],
     // A stale result never shows outside the result state.
-    ['idle', PASS_85, ['bg-slate-900', 'border-slate-800'], 'Hold to speak or tap to record'],
+    ['idle', PASS_85, ['bg-slate-900', 'border-slate-800'], 'Hold to speak'],
   ])('in %s with %o is tinted %j and reads %j', (state, result, classes, text) => {
     render(<ScoreBoxWidget state={state} scoreResult={result} />);
     const box = screen.getByRole('status');

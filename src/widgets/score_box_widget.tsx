@@ -126,7 +126,7 @@ function buildContent(state: ScoreBoxState, scoreResult: ScoreResult | null | un
       return (
         <div className="flex w-full items-center justify-center gap-2 text-sm text-slate-400">
           <MicIcon width={18} height={18} aria-hidden />
-          <span>Hold to speak or tap to record</span>
+          <span>Hold to speak</span>
         </div>
       );
     case 'listening':

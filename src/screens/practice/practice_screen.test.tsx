@@ -236,7 +236,7 @@ describe('moving through the cards', () => {
     platform.haptics.log.length = 0;
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(counter()).toBe('Word 2 of 3');
-    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(scoreBox()).toHaveTextContent('Hold to speak');
     expect(platform.haptics.log).toEqual(['lightImpact']);
     expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
 
@@ -651,7 +651,7 @@ describe('an attempt', () => {
     expect(counter()).toBe('Word 1 of 3');
     await advance(1);
     expect(counter()).toBe('Word 2 of 3');
-    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(scoreBox()).toHaveTextContent('Hold to speak');
     expect(platform.haptics.log).toEqual(['mediumImpact', 'heavyImpact', 'lightImpact']);
     expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
   });
@@ -734,7 +734,7 @@ describe('an attempt', () => {
     press();
     release(2200);
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(scoreBox()).toHaveTextContent('Hold to speak');
     await advance(350);
     // 2.2 s is the ideal for the multi-word item on card 2 (a single word would score 88).
     expect(evaluate).toHaveBeenCalledExactlyOnceWith(MODULE.vocabulary[1], 2.2);
@@ -781,7 +781,7 @@ describe('an attempt', () => {
   it('ends a recording on a cancelled press and ignores a release without one', async () => {
     await open();
     fireEvent.pointerUp(speakButton(), { isPrimary: true, pointerId: 1 });
-    expect(scoreBox()).toHaveTextContent('Hold to speak or tap to record');
+    expect(scoreBox()).toHaveTextContent('Hold to speak');
     press();
     clock += 500;
     fireEvent.pointerCancel(speakButton(), { isPrimary: true, pointerId: 1 });

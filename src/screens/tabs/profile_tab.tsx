@@ -3,6 +3,7 @@ import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { GREETING } from '../../course/greeting';
+import { useOnline } from '../../platform/connectivity';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
@@ -30,6 +31,7 @@ const Heading = ({ children, badge }: { children: string; badge?: string }) => (
 const Divider = () => <div aria-hidden className="mx-4 h-px bg-slate-800" />;
 
 export function ProfileTab() {
+  const online = useOnline();
   const [selectedAvatarId, setSelectedAvatarId] = useState('avrel');
   // Copied once: a switch made elsewhere in this window later does not move this tab's highlight;
   // a voice stored by another window of the app does, as every screen follows it.
@@ -87,8 +89,14 @@ export function ProfileTab() {
               Phnom Penh, Cambodia
             </p>
           </div>
-          <span className="shrink-0 rounded-full border border-emerald-500/30 bg-emerald-500/15 px-2.5 py-0.5 text-[11.5px] font-bold text-emerald-300">
-            Online
+          <span
+            className={`shrink-0 rounded-full border px-2.5 py-0.5 text-[11.5px] font-bold ${
+              online
+                ? 'border-emerald-500/30 bg-emerald-500/15 text-emerald-300'
+                : 'border-slate-600 bg-slate-800 text-slate-300'
+            }`}
+          >
+            {online ? 'Online' : 'Offline'}
           </span>
         </section>
 

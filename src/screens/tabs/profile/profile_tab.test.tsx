@@ -84,6 +84,22 @@ describe('ProfileTab audio pack', () => {
   );
 });
 
+describe('ProfileTab status pill', () => {
+  it('reads "Offline" while the phone has no network and "Online" once it has', () => {
+    installFakeAudio();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    render(<ProfileTab />);
+    const profile = screen.getByRole('region', { name: 'Profile' });
+    expect(within(profile).getByText('Offline')).toBeInTheDocument();
+    expect(within(profile).queryByText('Online')).toBeNull();
+
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(within(profile).getByText('Online')).toBeInTheDocument();
+    onLine.mockRestore();
+  });
+});
+
 describe('ProfileTab voice', () => {
   function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
     const pending: (() => void)[] = [];
