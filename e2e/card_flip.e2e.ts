@@ -7,6 +7,8 @@ interface FlipSample {
   /** The faces the browser paints in this frame, and which of them show their back (mirrored). */
   readonly painted: readonly ('front' | 'back')[];
   readonly mirrored: readonly ('front' | 'back')[];
+  /** The card and its faces are drawn with no 3D transform at all (at rest). */
+  readonly flat: boolean;
 }
 
 /**
@@ -18,18 +20,15 @@ interface FlipSample {
 async function sampleFlip(page: Page): Promise<FlipSample[]> {
   return page.evaluate(async () => {
     const card = document.querySelector<HTMLElement>('[data-flip-card]')!;
+    // The card turns in the browser's own animation: a drawn turn is in the computed matrix.
     const turn = (el: HTMLElement) => {
-      const rad = /rotateY\(([-\d.e]+)rad\)/.exec(el.style.transform);
-      return rad ? Number(rad[1]) : 0;
-    };
-    // The card turns in the browser's own animation: its drawn turn is in its computed matrix.
-    const drawnTurn = () => {
-      const m = new DOMMatrix(getComputedStyle(card).transform);
+      const m = new DOMMatrix(getComputedStyle(el).transform);
       const rad = Math.atan2(-m.m13, m.m11);
       return rad < -1e-9 ? rad + 2 * Math.PI : Math.max(0, rad);
     };
+    const is3d = (el: HTMLElement) => !new DOMMatrix(getComputedStyle(el).transform).is2D;
     const sample = (): FlipSample => {
-      const angle = drawnTurn();
+      const angle = turn(card);
       const flat = getComputedStyle(card).transformStyle !== 'preserve-3d';
       const painted: ('front' | 'back')[] = [];
       const mirrored: ('front' | 'back')[] = [];
@@ -43,7 +42,11 @@ async function sampleFlip(page: Page): Promise<FlipSample[]> {
         painted.push(name);
         if (Math.cos(angle + own) < 0) mirrored.push(name);
       });
-      return { angle: (angle * 180) / Math.PI, painted, mirrored };
+      const shown = ([...card.children] as HTMLElement[]).filter(
+        (f) => getComputedStyle(f).visibility !== 'hidden',
+      );
+      const drawnFlat = flat && !is3d(card) && !shown.some(is3d);
+      return { angle: (angle * 180) / Math.PI, painted, mirrored, flat: drawnFlat };
     };
     const samples = [sample()];
     card.click();
@@ -71,13 +74,17 @@ test('a flip never paints a face that is turned away, in any frame', async ({ pa
   const samples = await sampleFlip(page);
   for (const s of samples) {
     expect(s.mirrored, `at ${s.angle.toFixed(1)}°`).toEqual([]);
-    if (Math.abs(s.angle - 90) > 1)
+    // A flat card (at rest) shows one face, face on; a turning one the face towards the learner.
+    if (s.flat) expect(s.painted).toHaveLength(1);
+    else if (Math.abs(s.angle - 90) > 1)
       expect(s.painted, `at ${s.angle.toFixed(1)}°`).toEqual([s.angle < 90 ? 'front' : 'back']);
   }
   // The turn was seen on its way, not only at its ends.
   expect(samples.some((s) => s.angle > 10 && s.angle < 80)).toBe(true);
   expect(samples.some((s) => s.angle > 100 && s.angle < 170)).toBe(true);
-  expect(samples.at(-1)!.angle).toBeCloseTo(180, 0);
+  // Settled, the back is drawn flat (crisp), face on.
+  expect(samples[0]).toMatchObject({ flat: true, painted: ['front'] });
+  expect(samples.at(-1)).toMatchObject({ flat: true, painted: ['back'], mirrored: [] });
 });
 
 test.describe('with less motion asked for', () => {
@@ -88,8 +95,8 @@ test.describe('with less motion asked for', () => {
     const samples = await sampleFlip(page);
     expect(samples[0]).toMatchObject({ angle: 0, painted: ['front'] });
     // The click's own frame may still show the front; every frame after it shows the back.
-    expect(new Set(samples.slice(2).map((s) => `${Math.round(s.angle)} ${s.painted.join()}`))).toEqual(
-      new Set(['180 back']),
+    expect(new Set(samples.slice(2).map((s) => `${s.flat} ${s.painted.join()}`))).toEqual(
+      new Set(['true back']),
     );
   });
 });

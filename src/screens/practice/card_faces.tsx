@@ -197,7 +197,7 @@ export function FlipCard({
     <div
       ref={attach}
       data-flip-card={face}
-      className="relative h-full w-full cursor-pointer touch-pan-y select-none transform-3d"
+      className="group/card relative h-full w-full cursor-pointer touch-pan-y select-none transform-3d data-flat:transform-flat"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -205,14 +205,15 @@ export function FlipCard({
       onClick={onClick}
     >
       <div
-        className="absolute inset-0 backface-hidden"
+        className="absolute inset-0 backface-hidden group-data-[flat=back]/card:invisible"
         inert={face !== 'front'}
         aria-hidden={face !== 'front' || undefined}
       >
         <CardFront word={word} voice={voice} />
       </div>
       <div
-        className="absolute inset-0 backface-hidden"
+        // At rest on the back (the card drawn flat), the back face is drawn flat too.
+        className="absolute inset-0 backface-hidden group-data-[flat=back]/card:transform-none! group-data-[flat=front]/card:invisible"
         style={{ transform: BACK_FACE_TRANSFORM }}
         inert={face !== 'back'}
         aria-hidden={face !== 'back' || undefined}

@@ -87,19 +87,37 @@ export class CardFlip {
     this.edge = null;
   }
 
-  /** The resting style is the turn's end; the animation, while it runs, draws the way there. */
+  /**
+   * The style under a turn is its end; the animation, while it runs, draws the way there. At rest
+   * the card is drawn flat, with no 3D transform left (data-flat names the face on show), so the
+   * face is rasterised at full resolution, as crisp as the rest of the page.
+   */
   private draw(now = performance.now()) {
     const element = this.element;
     if (!element) return;
     this.animation?.cancel();
     this.animation = null;
-    element.style.transform = cardTransform(flipCurve(this.to));
     const v = this.value(now);
     const left = this.durationMs - (now - this.startedAt);
-    if (v === this.to || left <= 0 || typeof element.animate !== 'function') return;
+    if (v === this.to || left <= 0 || typeof element.animate !== 'function') {
+      this.rest(element);
+      return;
+    }
+    delete element.dataset.flat;
+    element.style.transform = cardTransform(flipCurve(this.to));
     const frames = Array.from({ length: STEPS + 1 }, (_, i) => ({
       transform: cardTransform(flipCurve(v + ((this.to - v) * i) / STEPS)),
     }));
-    this.animation = element.animate(frames, { duration: left, easing: 'linear' });
+    const animation = element.animate(frames, { duration: left, easing: 'linear' });
+    animation.onfinish = () => {
+      if (this.animation === animation) this.rest(element);
+    };
+    this.animation = animation;
+  }
+
+  private rest(element: HTMLElement) {
+    this.animation = null;
+    element.style.transform = '';
+    element.dataset.flat = faceAt(this.to);
   }
 }
