@@ -8,6 +8,7 @@ import { afterNextPaint, whenIdle } from '../platform/idle';
 import { capacitorShell } from '../platform/native_shell';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrome';
+import { followPhoneTextSize } from '../platform/text_size';
 import { preloadPages } from '../screens/pages';
 import { AudioService } from '../services/audio_service';
 import { CurriculumService } from '../services/curriculum_service';
@@ -49,6 +50,8 @@ export async function main(): Promise<void> {
   // The page script already asked for the first screen's fonts; they load while the course does.
   const shown = firstScreenShown();
   const portrait = allowPortraitOnly();
+  // Not waited for: the type follows the phone's text size as soon as the shell has told it.
+  void followPhoneTextSize();
   // On the web the lock is only a request (the installed app's manifest holds it to portrait);
   // its answer is not worth a start-up delay there.
   if (capacitorShell.isNative()) await portrait;
