@@ -73,7 +73,7 @@ export function ProfileTab() {
       <div className="px-5 pt-5">
         <section
           aria-label="Profile"
-          className="flex items-center gap-4 rounded-3xl border border-slate-800 bg-gradient-to-br from-slate-900 to-[#151b33] p-4"
+          className="flex flex-wrap items-center gap-4 rounded-3xl border border-slate-800 bg-gradient-to-br from-slate-900 to-[#151b33] p-4"
         >
           <span className="relative flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-indigo-500 to-indigo-600 text-white">
             <PersonIcon width={34} height={34} aria-hidden />
@@ -82,7 +82,7 @@ export function ProfileTab() {
               className="absolute bottom-0.5 right-0.5 h-3.5 w-3.5 rounded-full border-[2.5px] border-slate-900 bg-emerald-500"
             />
           </span>
-          <div className="min-w-0 flex-1">
+          <div className="min-w-0 flex-[1_1_8rem]">
             <p className="text-[18px] font-extrabold text-white wrap-break-word">Avrel Dorvane</p>
             <p className="mt-0.5 flex items-center gap-1 text-[12.5px] text-slate-400">
               <LocationIcon width={15} height={15} aria-hidden className="shrink-0 text-rose-500" />

@@ -82,7 +82,7 @@ export function StatsTab() {
           />
         </section>
 
-        <div className="mt-5 grid grid-cols-1 gap-3 @[20rem]:grid-cols-2">
+        <div className="mt-5 grid grid-cols-1 gap-3 @[22rem]:grid-cols-2">
           <MetricCard
             label="VOCABULARY"
             value={`${words} Words`}

@@ -17,7 +17,7 @@ export function MetricCard({
   accent: string;
 }) {
   return (
-    <div className="flex min-w-0 flex-col gap-2 @[20rem]:aspect-[1.35] justify-between rounded-2xl border border-slate-800 bg-slate-900 p-3.5">
+    <div className="flex min-w-0 flex-col gap-2 @[22rem]:aspect-[1.35] justify-between rounded-2xl border border-slate-800 bg-slate-900 p-3.5">
       <div className="flex items-center gap-1.5" style={{ color: accent }}>
         <Icon width={18} height={18} aria-hidden className="shrink-0" />
         <span className="min-w-0 text-[10.5px] font-extrabold tracking-[0.6px] wrap-break-word">{label}</span>
