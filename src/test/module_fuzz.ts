@@ -43,6 +43,14 @@ export const WORD_KEYS = [
   'example_en',
   'audio_file_female',
   'audio_file_male',
+  'khmer_spelling_female',
+  'khmer_spelling_male',
+  'phonetic_spelling_female',
+  'phonetic_spelling_male',
+  'example_km_female',
+  'example_km_male',
+  'example_phonetic_female',
+  'example_phonetic_male',
 ] as const;
 export const PHRASE_KEYS = [
   'khmer_text',
@@ -51,7 +59,20 @@ export const PHRASE_KEYS = [
   'speaker',
   'audio_file_female',
   'audio_file_male',
+  'khmer_text_female',
+  'khmer_text_male',
+  'phonetic_female',
+  'phonetic_male',
 ] as const;
+/** A voice's form of a text ("phonetic_male"), which is the text itself where the file has none. */
+const VOICE_FORM_OF: Readonly<Record<string, string>> = Object.fromEntries(
+  ['khmer_spelling', 'phonetic_spelling', 'example_km', 'example_phonetic', 'khmer_text', 'phonetic'].flatMap(
+    (key) => [
+      [`${key}_female`, key],
+      [`${key}_male`, key],
+    ],
+  ),
+);
 const MODULE_TEXT_KEYS = ['theme_title', 'theme_title_km', 'description', 'icon', 'color'] as const;
 const TEXT_DEFAULTS: Record<string, string> = { icon: 'hand-wave', color: '#4F46E5', speaker: 'A' };
 
@@ -124,7 +145,10 @@ class WrongType extends Error {}
 
 function textOf(object: Record<string, unknown>, key: string): string {
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
-  if (value === undefined || value === null) return TEXT_DEFAULTS[key] ?? '';
+  if (value === undefined || value === null) {
+    const plain = VOICE_FORM_OF[key];
+    return plain === undefined ? (TEXT_DEFAULTS[key] ?? '') : textOf(object, plain);
+  }
   if (typeof value !== 'string' || value.length > MAX_TEXT_LENGTH) throw new WrongType(key);
   return value;
 }
