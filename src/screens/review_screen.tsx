@@ -16,7 +16,7 @@ import { ScoringService, type ScoreResult } from '../services/scoring_service';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
-import { useNothingToPlayNotice } from '../widgets/use_sound';
+import { useNothingToPlayNotice, usePreferredVoice } from '../widgets/use_sound';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
 import { heldSeconds } from './practice/practice_state';
@@ -39,6 +39,8 @@ export function ReviewScreen() {
   const progress = useProgress();
   useProgressNotice();
   useNothingToPlayNotice();
+  // The card shows the voice's own form of a line, as its clip says it.
+  const voice = usePreferredVoice();
   const headingId = useId();
   const bodyShown = useAfterFirstFrame();
 
@@ -111,7 +113,7 @@ export function ReviewScreen() {
     setSerial((s) => s + 1);
   };
 
-  const faces = item ? cardFaces(item) : null;
+  const faces = item ? cardFaces(item, voice) : null;
   const remaining = list.due.length + (key !== null && !list.due.some((c) => c.item === key) ? 1 : 0);
   return (
     <div

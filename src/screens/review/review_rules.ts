@@ -10,11 +10,14 @@ export const GRADES = [
   { grade: 4, label: 'Easy' },
 ] as const;
 
-/** What the card shows of an item: its meaning to say, its hint, and its Khmer answer. */
-export function cardFaces(item: CourseItem): { meaning: string; hint: string; khmer: string } {
-  return item.kind === 'word'
-    ? { meaning: item.word.meaning, hint: item.word.phoneticSpelling, khmer: item.word.khmerSpelling }
-    : { meaning: item.line.english, hint: item.line.phonetic, khmer: item.line.khmerText };
+/** What the card shows of an item, as `voice` says it: its meaning to say, its hint, and its Khmer answer. */
+export function cardFaces(item: CourseItem, voice: string): { meaning: string; hint: string; khmer: string } {
+  if (item.kind === 'word') {
+    const { phoneticSpelling, khmerSpelling } = item.word.inVoice(voice);
+    return { meaning: item.word.meaning, hint: phoneticSpelling, khmer: khmerSpelling };
+  }
+  const { phonetic, khmerText } = item.line.inVoice(voice);
+  return { meaning: item.line.english, hint: phonetic, khmer: khmerText };
 }
 
 /** When the next review falls, in words: a time today, "tomorrow", or a date. */
