@@ -56,11 +56,10 @@ describe('clip names across the course', () => {
       ),
     ],
     [
-      'the same text taught again, with the first clip or one of its own module',
+      'the same text taught again, with the first clip',
       course(
         { words: [item(BOTTLE, 'Dop', 1, 'dop')], lines: [item(BOTTLE, 'Dop.', 1, 'dop')] },
         { words: [item(BOTTLE, 'Dop', 1, 'dop'), item(TEN, 'Dop', 2, 'dop_2')] },
-        { words: [item(BOTTLE, 'Dop', 3, 'dop')] },
       ),
     ],
     [
@@ -99,6 +98,16 @@ describe('clip names across the course', () => {
     });
     expect(messages(sameFile)).toContain(
       'module_1.json vocabulary[1]: its clip name "dop" is also used by vocabulary[0], which says ដប where this says ដប់: one recording cannot be both',
+    );
+  });
+
+  it('refuses a text taught again under a clip of its own', () => {
+    const loaded = course(
+      { words: [item(BOTTLE, 'Dop', 1, 'dop')] },
+      { words: [item(BOTTLE, 'Dop', 2, 'dop')] },
+    );
+    expect(messages(loaded)).toContain(
+      'module_2.json vocabulary[0].audio_file_female: is "assets/audio/module_2/dop_female.mp3"; the naming rule gives "assets/audio/module_1/dop_female.mp3" (the clip of module_1.json vocabulary[0], which says the same)',
     );
   });
 

@@ -2,7 +2,7 @@
  * Clip names across the whole course. A clip's base name (its file name before "_female.mp3" or
  * "_male.mp3") is the slug of the romanisation the voice says. Two different Khmer texts never
  * share a name: in course order (module, words before lines, position) the later one takes "_2",
- * then "_3". The same Khmer text taught again reuses the first item's name.
+ * then "_3". The same Khmer text taught again plays the first item's clip.
  */
 import { CLIP_VOICES, clipPath, clipSlug, type ClipVoice } from '../src/course/clips';
 import { Problems, type LoadedModule, type Problem } from './problems';
@@ -96,12 +96,12 @@ export function checkClipNames(loaded: readonly LoadedModule[]): Problem[] {
     }
 
     const field = `${item.base}.audio_file_${item.voice}`;
-    const own = clipPath(item.folder, named.name, item.voice);
-    const firsts = clipPath(named.first.folder, named.name, item.voice);
-    // A text taught again may play the first item's clip or a clip of its own module.
-    if (item.clip !== '' && item.clip !== own && item.clip !== firsts) {
-      const also = own === firsts ? '' : ` (or "${firsts}", the clip of ${where(named.first, item)})`;
-      error(item, field, `is "${item.clip}"; the naming rule gives "${own}"${also}`);
+    // A text taught again plays the first item's clip: one recording, one name.
+    const expected = clipPath(named.first.folder, named.name, item.voice);
+    if (item.clip !== '' && item.clip !== expected) {
+      const why =
+        named.first === item ? '' : ` (the clip of ${where(named.first, item)}, which says the same)`;
+      error(item, field, `is "${item.clip}"; the naming rule gives "${expected}"${why}`);
     }
 
     if (item.clip === '') continue;
