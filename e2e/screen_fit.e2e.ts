@@ -96,6 +96,16 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scr
     },
   })),
   {
+    name: 'the Learn tab with progress kept',
+    scroll: true,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('switch', { name: 'Keep my progress' }).click();
+      await page.getByRole('tab', { name: 'Learn' }).click();
+      await page.getByRole('button', { name: /^Review/ }).waitFor();
+    },
+  },
+  {
     name: 'the practice page',
     // The practice controls are on screen without scrolling.
     scroll: false,
