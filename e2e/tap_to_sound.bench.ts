@@ -175,7 +175,7 @@ try {
   console.log(`\nThe same, ${ROUNDS} rounds, clips kept on the phone (an added pack):`);
   summary('Listen (fetched ahead)', onPhone.listen);
   summary('Next / Prev (fetched ahead)', onPhone.next);
-  summary('Vocab row (read at the tap)', unpreparedOnPhone);
+  summary('Vocab row (on the phone, played on practice before)', unpreparedOnPhone);
 } finally {
   await browser.close();
   server.kill('SIGKILL');
