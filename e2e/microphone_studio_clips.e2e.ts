@@ -30,7 +30,7 @@ test('a take kept in the studio plays in the course at once, and Profile counts 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __media: { played: string[] } }).__media.played))
     .toEqual(['clip:audio/module_2/w1_female.mp3']);
-  await expect(page.getByText('Lunara (F) · recorded on this phone by Dara')).toBeVisible();
+  await expect(page.getByText('Lunara (F) · on this phone · Dara')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Profile' }).click();

@@ -48,7 +48,7 @@ test('an added pack plays in the course, and once removed it plays no more', asy
   await expect(page.getByText('2 of 8 native clips, on this phone')).toBeVisible();
   await page.getByText('Fixture Module 2').click();
   await expect.poll(() => page.evaluate(() => window.played)).toEqual(['audio/module_2/w1_female.mp3']);
-  await expect(page.getByText('Lunara (F) · recorded on this phone by Sok')).toBeVisible();
+  await expect(page.getByText('Lunara (F) · on this phone · Sok')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Profile' }).click();

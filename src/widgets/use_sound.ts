@@ -57,7 +57,8 @@ export function useNothingToPlayNotice(): void {
 
 /**
  * What the voice label says of the sound's source, when it is not a clip packaged with the app:
- * "recorded on this phone" (with the speaker's name when known) or "phone voice".
+ * "on this phone" (with the speaker's name when known) or "phone voice", short enough to sit beside
+ * the voice's name on a small phone.
  */
 export function soundNote(item: PlayableItem, voice?: string): string | undefined {
   const audio = AudioService.instance;
@@ -65,7 +66,7 @@ export function soundNote(item: PlayableItem, voice?: string): string | undefine
   switch (audio.sourceOf(item, chosen)) {
     case 'onPhone': {
       const speaker = audio.onPhoneSpeaker(clipForVoice(chosen, item.female, item.male));
-      return speaker ? `recorded on this phone by ${speaker}` : 'recorded on this phone';
+      return speaker ? `on this phone · ${speaker}` : 'on this phone';
     }
     case 'phone':
       return 'phone voice';

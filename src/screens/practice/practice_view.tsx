@@ -66,9 +66,10 @@ export function PracticeView({
       className="flex h-full flex-col gap-3 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-4"
       data-scroll
     >
-      <div className="flex items-center justify-between text-sm">
-        <span className="font-semibold text-slate-300">{`Word ${position} of ${count}`}</span>
-        <span className="flex min-w-0 items-center gap-1 font-semibold text-emerald-500">
+      <div className="flex items-center justify-between gap-3 text-sm">
+        <span className="shrink-0 whitespace-nowrap font-semibold text-slate-300">{`Word ${position} of ${count}`}</span>
+        {/* A long source note is cut at the edge; the whole of it is in the title. */}
+        <span className="flex min-w-0 items-center gap-1 font-semibold text-emerald-500" title={sourceNote}>
           <VolumeUpIcon width={18} height={18} aria-hidden className="shrink-0" />
           <span className="truncate">{`${voice === 'female' ? 'Lunara (F)' : 'Korvath (M)'}${sourceNote ? ` · ${sourceNote}` : ''}`}</span>
         </span>
