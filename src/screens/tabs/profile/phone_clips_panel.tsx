@@ -10,7 +10,7 @@ import { ProgressBar } from '../../../widgets/progress_bar';
 
 /** Where the recording studio is, beside the app's own page. */
 export const STUDIO_URL = 'studio.html';
-/** Refused entries listed per pack; the rest are counted. */
+/** Refused entries listed per pack at first; the rest open with a tap. */
 const LISTED_REFUSALS = 5;
 
 export const formatBytes = (bytes: number): string =>
@@ -55,8 +55,18 @@ function Outcome({ outcome }: { outcome: AddOutcome }) {
             {refused.slice(0, LISTED_REFUSALS).map((r, i) => (
               <li key={i} className="break-words">{`${r.entry}: ${r.reason}`}</li>
             ))}
-            {refused.length > LISTED_REFUSALS && <li>{`and ${refused.length - LISTED_REFUSALS} more.`}</li>}
           </ul>
+          {refused.length > LISTED_REFUSALS && (
+            // Every refusal is told; past the first few, behind one tap.
+            <details className="mt-0.5 text-slate-400">
+              <summary className="min-h-8 cursor-pointer text-indigo-300">{`Show the other ${refused.length - LISTED_REFUSALS}`}</summary>
+              <ul className="mt-0.5 space-y-0.5">
+                {refused.slice(LISTED_REFUSALS).map((r, i) => (
+                  <li key={i} className="break-words">{`${r.entry}: ${r.reason}`}</li>
+                ))}
+              </ul>
+            </details>
+          )}
         </>
       )}
     </li>
