@@ -57,7 +57,8 @@ export function computeFigures(
   now: number,
 ): Figures {
   const today = localDay(now);
-  const activeDays: string[] = [];
+  // A few hundred days among thousands of events: each day is worked out once.
+  const activeDays = new Set<string>();
   const spoken = new Set<ItemKey>();
   let xp = 0;
   let attempts = 0;
@@ -69,7 +70,7 @@ export function computeFigures(
       xp += XP_PER_PUZZLE;
       continue;
     }
-    activeDays.push(e.day);
+    activeDays.add(e.day);
     if (e.day === today) spoken.add(e.item);
     if (e.kind === 'attempt') {
       attempts++;
@@ -83,7 +84,7 @@ export function computeFigures(
   }
   let learned = 0;
   for (const card of cards) if (card.stability >= LEARNED_STABILITY_DAYS) learned++;
-  const { streak, best } = streakOn(activeDays, today);
+  const { streak, best } = streakOn([...activeDays], today);
   return {
     streak,
     bestStreak: best,

@@ -109,9 +109,16 @@ function num(o: Json, key: string, path: string, min: number, max: number, integ
   return v;
 }
 
+/**
+ * What reading the phone's own store passes as `now`: its records were written by this app
+ * on this phone's clock, however wrong that clock was, so only their form is checked.
+ */
+export const OWN_STORE = Number.POSITIVE_INFINITY;
+
 function time(o: Json, key: string, path: string, now: number): number {
   const v = field(o, key);
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < EARLIEST_TIME || v > now + FUTURE_SLACK_MS)
+  const earliest = now === OWN_STORE ? 0 : EARLIEST_TIME;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < earliest || v > now + FUTURE_SLACK_MS)
     throw new RecordError(`${path}.${key}`, 'an impossible date');
   return v;
 }
@@ -128,18 +135,33 @@ function object(v: unknown, path: string): Json {
   return v as Json;
 }
 
+// A record names a few hundred items and days thousands of times: each is checked once.
+const goodKeys = new Set<string>();
+const dayNumbers = new Map<string, number>();
+
 export function checkItemKey(v: unknown, path: string): ItemKey {
   if (typeof v !== 'string' || v.length > MAX_TEXT)
     throw new RecordError(path, 'expected an item of the course');
+  if (goodKeys.has(v)) return v;
   const m = KEY.exec(v);
   if (!m || !KHMER_TEXT.test(m[2]!)) throw new RecordError(path, 'not an item of this course');
+  if (goodKeys.size < 100_000) goodKeys.add(v);
   return v;
+}
+
+function dayNumberOnce(v: string): number {
+  let n = dayNumbers.get(v);
+  if (n === undefined) {
+    n = dayNumber(v);
+    if (dayNumbers.size < 100_000) dayNumbers.set(v, n);
+  }
+  return n;
 }
 
 /** The day an event happened on: a real day within a day of its time in any time zone. */
 function day(o: Json, path: string, at: number): LocalDay {
   const v = field(o, 'day');
-  const n = typeof v === 'string' ? dayNumber(v) : NaN;
+  const n = typeof v === 'string' ? dayNumberOnce(v) : NaN;
   const utc = Math.floor(at / 86_400_000);
   if (Number.isNaN(n) || Math.abs(n - utc) > 1) throw new RecordError(`${path}.day`, 'an impossible date');
   return v as LocalDay;

@@ -156,6 +156,17 @@ describe('ProgressService', () => {
       expect((await (await openProgressDb(name)).readAll()).events).toHaveLength(2);
     });
 
+    it('records made while the phone clock was years off still read back', async () => {
+      const first = await started();
+      first.clock.now = Date.parse('2001-01-01T09:00:00Z');
+      await first.service.recordAttempt(nail!, pass, 1, 'female', null);
+      first.clock.now = T0 + 5 * 365 * 86_400_000;
+      await first.service.recordAttempt(hammer!, pass, 1, 'female', null);
+      const again = await started({ name: first.name });
+      expect(again.service.status).toBe('ready');
+      expect(again.service.record().events).toHaveLength(2);
+    });
+
     it('a store written by a newer version is left as it is', async () => {
       const name = `progress-${++dbCount}`;
       const newer = await openDB(name, PROGRESS_DB_VERSION + 1, {

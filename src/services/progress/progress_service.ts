@@ -16,6 +16,7 @@ import { localDay } from './local_day';
 import {
   cardFromJson,
   eventFromJson,
+  OWN_STORE,
   RecordError,
   type CardRecord,
   type ItemKey,
@@ -315,7 +316,7 @@ export class ProgressService {
 
   /** Checks what was read before any of it is used: one bad record and none of it is. */
   private take(events: unknown[], cards: unknown[]): void {
-    const now = this.now();
+    const now = OWN_STORE;
     const checkedEvents = events.map((e, i) => eventFromJson(e, `events[${i}]`, now));
     const checkedCards = new Map<ItemKey, CardRecord>();
     cards.forEach((c, i) => {
