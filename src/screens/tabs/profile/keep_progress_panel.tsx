@@ -130,14 +130,19 @@ export function KeepProgressPanel() {
             </div>
           </fieldset>
           <div className="mt-4 grid grid-cols-2 gap-2">
-            <button type="button" className={button} disabled={busy} onClick={() => void exportRecord()}>
+            <button
+              type="button"
+              className={button}
+              disabled={busy || !progress.active}
+              onClick={() => void exportRecord()}
+            >
               <DownloadIcon width={18} height={18} aria-hidden />
               Export my progress
             </button>
             <button
               type="button"
               className={button}
-              disabled={busy}
+              disabled={busy || !progress.active}
               onClick={() => fileInput.current?.click()}
             >
               <UploadIcon width={18} height={18} aria-hidden />

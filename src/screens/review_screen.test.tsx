@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModuleItem } from '../models/module_data';
+import { MessageBarHost } from '../platform/message_bar';
+import { PageScopeContext, PageScopeController } from '../platform/page_scope';
+import { PlatformProvider } from '../platform/platform_context';
+import { ProgressService } from '../services/progress/progress_service';
+import { metCard } from '../services/progress/review_schedule';
+import { fakePlatform, installFakeAudio, memoryPreferences } from '../test/fakes';
+import { memoryProgressDb } from '../test/memory_progress';
+import { ReviewScreen } from './review_screen';
+
+const DAY = 86_400_000;
+const MET = Date.parse('2026-03-10T09:00:00Z');
+const MODULE = ModuleItem.fromJson({
+  module_number: 4,
+  theme_title: 'Food',
+  vocabulary: ['បាយ', 'ទឹក'].map((khmer, i) => ({
+    khmer_spelling: khmer,
+    phonetic_spelling: ['Bai', 'Tuek'][i],
+    meaning: ['Rice', 'Water'][i],
+    audio_file_female: `assets/audio/module_4/w${i + 1}_female.mp3`,
+    audio_file_male: `assets/audio/module_4/w${i + 1}_male.mp3`,
+  })),
+});
+
+const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
+let clock: number;
+let audio: ReturnType<typeof installFakeAudio>;
+
+beforeEach(() => {
+  withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
+  vi.useFakeTimers();
+  clock = MET + DAY;
+  audio = installFakeAudio('female');
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(async () => {
+  cleanup();
+  await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete withJest.jest;
+});
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function open() {
+  const db = memoryProgressDb({ cards: [metCard('4:បាយ', MET), metCard('4:ទឹក', MET + 1000)] });
+  const progress = new ProgressService(
+    memoryPreferences({ keep_my_progress: 'on' }),
+    async () => db,
+    () => clock,
+    () => [MODULE],
+  );
+  await progress.init();
+  await progress.loadRecord();
+  ProgressService.instance = progress;
+  const view = render(
+    <PlatformProvider value={fakePlatform({ now: () => clock })}>
+      <PageScopeContext.Provider value={new PageScopeController()}>
+        <MessageBarHost>
+          <ReviewScreen />
+        </MessageBarHost>
+      </PageScopeContext.Provider>
+    </PlatformProvider>,
+  );
+  await advance(32);
+  return { db, progress, view, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
+
+async function say(ms: number) {
+  const button = document.querySelector<HTMLElement>('[data-speak-button]')!;
+  fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
+  clock += ms;
+  fireEvent.pointerUp(button, { isPrimary: true, button: 0, pointerId: 1 });
+  await advance(350);
+}
+
+describe('ReviewScreen', () => {
+  it('asks by meaning, shows the Khmer and plays the model after the hold, and moves on once graded', async () => {
+    const { db, user } = await open();
+    expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();
+    expect(screen.queryByText('បាយ')).toBeNull();
+    expect(screen.queryByText('Bai')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Tap for romanisation hint' }));
+    expect(screen.getByRole('button', { name: 'Bai' })).toBeInTheDocument();
+    expect(screen.getByText('2 due')).toBeInTheDocument();
+
+    await say(1100);
+    expect(screen.getByText('បាយ')).toHaveAttribute('lang', 'km');
+    expect(audio.playAsset.mock.calls.at(-1)?.[0]).toBe('assets/audio/module_4/w1_female.mp3');
+    await user.click(screen.getByRole('button', { name: 'Good' }));
+    expect(db.writes.at(-1)?.events).toEqual([
+      expect.objectContaining({ kind: 'review', item: '4:បាយ', grade: 3 }),
+    ]);
+
+    expect(screen.getByRole('heading', { name: 'Water' })).toBeInTheDocument();
+    await say(900);
+    await user.click(screen.getByRole('button', { name: 'Again' }));
+    expect(screen.getByRole('heading', { name: 'Nothing due' })).toBeInTheDocument();
+    expect(screen.getByText('2 reviewed this visit.')).toBeInTheDocument();
+    expect(screen.getByText(/^Next review today at /)).toBeInTheDocument();
+  });
+
+  it('takes the learner’s grade, never the hold’s score', async () => {
+    const { db, user } = await open();
+    await say(80); // far too short: a failing score
+    expect(screen.getByText('Try Again')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Easy' }));
+    expect(db.writes.at(-1)?.events).toEqual([expect.objectContaining({ grade: 4 })]);
+  });
+
+  it('picks up where the learner left: a card left unanswered is asked again', async () => {
+    const first = await open();
+    await say(1100);
+    await first.user.click(screen.getByRole('button', { name: 'Good' }));
+    await say(1100);
+    first.view.unmount();
+    render(
+      <PlatformProvider value={fakePlatform({ now: () => clock })}>
+        <PageScopeContext.Provider value={new PageScopeController()}>
+          <ReviewScreen />
+        </PageScopeContext.Provider>
+      </PlatformProvider>,
+    );
+    await advance(32);
+    expect(screen.getByRole('heading', { name: 'Water' })).toBeInTheDocument();
+    expect(screen.getByText('1 due')).toBeInTheDocument();
+  });
+});
