@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { bench, describe } from 'vitest';
+import { benchItemKeys, benchRecord } from '../../../tools/bench_progress';
+import { memoryBundle } from '../../test/fakes';
+import { CurriculumService, moduleAssetPath, MODULE_FILE_COUNT } from '../curriculum_service';
+import { courseItems } from './course_items';
+import { computeFigures } from './figures';
+import { cardFromJson, eventFromJson, type CardRecord, type ProgressEvent } from './progress_record';
+import { dueList, gradedCard } from './review_schedule';
+
+// The shipped course, and a record of 20,000 events over 400 of its items.
+const files = Object.fromEntries(
+  Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+    const path = moduleAssetPath(i + 1);
+    return [path, readFileSync(`public/${path}`, 'utf8')];
+  }),
+);
+const course = new CurriculumService(memoryBundle(files));
+await course.init();
+const items = courseItems(course.modules);
+const keys = benchItemKeys(400);
+const NOW = Date.parse('2026-03-10T09:00:00Z');
+const raw = benchRecord(keys, NOW);
+const events: ProgressEvent[] = raw.events.map((e, i) => eventFromJson(e, `events[${i}]`, NOW));
+const cards: CardRecord[] = raw.cards.map((c, i) => cardFromJson(c, `cards[${i}]`, NOW));
+
+describe(`a record of ${events.length} events and ${cards.length} items (${keys.filter((k) => items.has(k)).length} in the course)`, () => {
+  bench('schedule all items: grade each once', () => {
+    for (const card of cards) gradedCard(card, 3, NOW);
+  });
+  bench('the due list, as the Review page and the Learn entry ask for it', () => {
+    dueList(cards, events, (key) => items.has(key), NOW, 10);
+  });
+  bench('every figure', () => {
+    computeFigures(events, cards, NOW);
+  });
+  bench('check the whole record as it is read', () => {
+    raw.events.forEach((e, i) => eventFromJson(e, `events[${i}]`, NOW));
+    raw.cards.forEach((c, i) => cardFromJson(c, `cards[${i}]`, NOW));
+  });
+});
