@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { HearAttemptsSetting } from '../../../services/hear_attempts';
+import { SettingSwitch } from '../../../widgets/setting_switch';
 
 export const HEAR_ATTEMPTS_LABEL = 'Hear my attempts';
 
@@ -27,22 +28,12 @@ export function HearAttemptsSwitch() {
           changes; never saved or sent.
         </p>
       </div>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-labelledby="hear-attempts-label"
-        aria-describedby="hear-attempts-note"
-        onClick={() => void setting.setEnabled(!on)}
-        className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${on ? 'bg-indigo-600' : 'bg-slate-700'}`}
-      >
-        <span
-          aria-hidden
-          className={`absolute top-0.5 left-0.5 size-6 rounded-full bg-white shadow transition-transform ${
-            on ? 'translate-x-5' : ''
-          }`}
-        />
-      </button>
+      <SettingSwitch
+        on={on}
+        labelledBy="hear-attempts-label"
+        describedBy="hear-attempts-note"
+        onToggle={() => void setting.setEnabled(!on)}
+      />
     </div>
   );
 }

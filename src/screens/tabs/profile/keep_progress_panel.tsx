@@ -16,6 +16,7 @@ import {
 import { ProgressService, type ProgressRecord } from '../../../services/progress/progress_service';
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_schedule';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
+import { SettingSwitch } from '../../../widgets/setting_switch';
 
 export const KEEP_PROGRESS_LABEL = 'Keep my progress';
 const NOTICE_MS = 4000;
@@ -91,22 +92,12 @@ export function KeepProgressPanel() {
             Never sent; it leaves only in an export you make.
           </p>
         </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-labelledby="keep-progress-label"
-          aria-describedby="keep-progress-note"
-          onClick={() => void progress.setEnabled(!on)}
-          className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${on ? 'bg-indigo-600' : 'bg-slate-700'}`}
-        >
-          <span
-            aria-hidden
-            className={`absolute top-0.5 left-0.5 size-6 rounded-full bg-white shadow transition-transform ${
-              on ? 'translate-x-5' : ''
-            }`}
-          />
-        </button>
+        <SettingSwitch
+          on={on}
+          labelledBy="keep-progress-label"
+          describedBy="keep-progress-note"
+          onToggle={() => void progress.setEnabled(!on)}
+        />
       </div>
 
       {on && (
