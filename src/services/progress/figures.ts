@@ -1,9 +1,11 @@
+import { XP_PER_SOLVE } from '../../course/rewards';
 import { dayNumber, localDay } from './local_day';
 import type { CardRecord, ItemKey, ProgressEvent } from './progress_record';
 
 /** The written rules behind the learner's figures (docs/progress.md says them in words). */
 export const XP_PER_PASSED_ATTEMPT = 10;
-export const XP_PER_PUZZLE = 15;
+/** The puzzle's own reward, the one its screen adds. */
+export const XP_PER_PUZZLE = XP_PER_SOLVE;
 export const XP_PER_REVIEW = 5;
 /** An item counts as learned once its memory stability reaches this many days. */
 export const LEARNED_STABILITY_DAYS = 21;
