@@ -50,7 +50,10 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
         <LearnHeader onProfileTap={onProfileTap} />
         <div className="space-y-5 px-5 pt-5">
           <DailyGoalCard />
-          <ReviewEntry onOpen={() => push(<ReviewPage />)} />
+          {/* A slot in the built page too: with progress kept, the stylesheet holds its room until the entry is in. */}
+          <div data-review-slot>
+            <ReviewEntry onOpen={() => push(<ReviewPage />)} />
+          </div>
           <div>
             <h2 className="text-[18px] font-extrabold text-white">Conversational Learning Modules</h2>
             <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
