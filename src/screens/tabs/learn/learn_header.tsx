@@ -20,11 +20,11 @@ export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
       <div className="flex items-center gap-2 justify-self-end">
         <span
           data-figure
-          aria-label={view.kind === 'real' ? `Streak: ${view.figures.streak} days` : undefined}
           className={`flex items-center gap-0.5 rounded-full border border-orange-500/30 bg-orange-500/15 px-2 py-1 text-[11.5px] font-bold text-orange-300${view.kind === 'pending' ? ' invisible' : ''}`}
         >
           <span aria-hidden>🔥</span>
           {streak}
+          {view.kind === 'real' && <span className="sr-only"> streak</span>}
         </span>
         <button
           type="button"
