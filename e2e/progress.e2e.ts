@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { puzzleBank } from '../src/course/puzzle_bank';
 import { fixtureModule, openApp, routeClips, routeCourse, settled } from './support';
@@ -78,6 +79,7 @@ test('kept progress: real figures after a reload, and a review the next day', as
     await expect(page.getByRole('heading', { name: meaning, level: 2 })).toBeVisible();
     await sayWord(page);
     await expect(page.getByText('IN KHMER')).toBeVisible();
+    if (meaning === 'Hello') expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await page.getByRole('button', { name: 'Good' }).click();
   }
   await expect(page.getByRole('heading', { name: 'Nothing due' })).toBeVisible();

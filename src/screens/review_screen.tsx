@@ -215,12 +215,12 @@ export function ReviewScreen() {
                           onClick={() => grade(g)}
                           className={`min-h-12 rounded-xl px-1 text-[0.875rem] font-bold text-white ${
                             g === 1
-                              ? 'bg-red-500/80'
+                              ? 'bg-red-600'
                               : g === 2
-                                ? 'bg-amber-500/80'
+                                ? 'bg-amber-700'
                                 : g === 3
-                                  ? 'bg-emerald-500/80'
-                                  : 'bg-sky-500/80'
+                                  ? 'bg-emerald-700'
+                                  : 'bg-sky-700'
                           }`}
                         >
                           {label}
