@@ -182,6 +182,18 @@ describe('ProgressService', () => {
     });
   });
 
+  it('a second tab writing makes this tab read the record again, so neither writes over the other', async () => {
+    const one = await started();
+    const two = await started({ name: one.name });
+    await one.service.recordAttempt(nail!, pass, 1, 'female', null);
+    await vi.waitFor(() => expect(two.service.record().events).toHaveLength(1));
+    await two.service.recordAttempt(nail!, fail, 1, 'female', null);
+    // The second tab knew the item was met: it wrote no second record for it.
+    const stored = await (await openProgressDb(one.name)).readAll();
+    expect(stored.events).toHaveLength(2);
+    expect(stored.cards).toHaveLength(1);
+  });
+
   it('turning the setting off keeps the record; deleting removes it', async () => {
     const { service, name } = await started();
     await service.recordAttempt(nail!, pass, 1, 'female', null);
