@@ -12,3 +12,16 @@ export const KEEP_PROGRESS_WEB_KEY = 'CapacitorStorage.keep_my_progress';
 export function releaseFigures(): void {
   document.documentElement.classList.remove(FIGURES_PENDING_CLASS);
 }
+
+/**
+ * Keeps the page script's copy of the setting. On the web it is the preference itself; in the
+ * native app the preference lives outside the web view, where the page script cannot read it.
+ */
+export function noteFiguresKept(on: boolean): void {
+  try {
+    if (localStorage.getItem(KEEP_PROGRESS_WEB_KEY) !== (on ? 'on' : 'off'))
+      localStorage.setItem(KEEP_PROGRESS_WEB_KEY, on ? 'on' : 'off');
+  } catch {
+    // No storage: the built figures then show until the real ones replace them.
+  }
+}

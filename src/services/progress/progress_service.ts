@@ -1,5 +1,7 @@
 import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
+import { noteFiguresKept } from '../../platform/figures_hold';
+import { capacitorShell } from '../../platform/native_shell';
 import { capacitorPreferences, type PreferenceStore } from '../../platform/preferences';
 import {
   askPersistentStorage,
@@ -136,6 +138,7 @@ export class ProgressService {
     const chosen = Number(perDay);
     if ((NEW_PER_DAY_CHOICES as readonly number[]).includes(chosen)) this.perDay = chosen;
     this.on = keep === 'on';
+    if (capacitorShell.isNative()) noteFiguresKept(this.on);
     this.changed();
   }
 
@@ -146,6 +149,7 @@ export class ProgressService {
 
   async setEnabled(on: boolean): Promise<void> {
     this.on = on;
+    if (capacitorShell.isNative()) noteFiguresKept(on);
     this.changed();
     if (on) {
       askPersistentStorage();
