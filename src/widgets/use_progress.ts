@@ -6,11 +6,10 @@ import { ProgressService, type FiguresView } from '../services/progress/progress
 /** The progress service, redrawing the caller whenever what it holds changes. */
 export function useProgress(): ProgressService {
   const progress = ProgressService.instance;
-  useSyncExternalStore(
-    (listener) => progress.subscribe(listener),
-    () => progress.revision,
-    () => 0,
-  );
+  const revision = () => progress.revision;
+  // The same on both sides: what is drawn reads the service, not this number, so the built
+  // page's first screen is taken over without a second render.
+  useSyncExternalStore((listener) => progress.subscribe(listener), revision, revision);
   return progress;
 }
 
