@@ -6,6 +6,8 @@
  *   npm run bench:start -- --against DIR       # also measure another build, interleaved, with ratios
  *   npm run bench:start -- --slow              # add the slow-network profile
  *   npm run bench:start -- --runs 5 --no-build --interactions
+ *   npm run bench:start -- --progress          # with "Keep my progress" on and a record of 20,000 events
+ *   npm run bench:start -- --progress-both     # the same build with it on and off, interleaved, with ratios
  *   BENCH_RAW=1 npm run bench:start            # also print every load's ready, FCP and attached
  *
  * Each run also loads the "floor": the same built page with every script taken out, served beside
@@ -34,6 +36,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { PHONE } from '../config/phone';
+import { benchItemKeys, benchRecord } from './bench_progress';
 
 interface Options {
   dir: string;
@@ -42,6 +45,9 @@ interface Options {
   build: boolean;
   slow: boolean;
   interactions: boolean;
+  progress: boolean;
+  /** Measure the one build with progress kept against itself with it off. */
+  progressBoth: boolean;
   port: number;
 }
 
@@ -53,6 +59,8 @@ function parseArgs(argv: readonly string[]): Options {
     build: true,
     slow: false,
     interactions: false,
+    progress: false,
+    progressBoth: false,
     port: Number(process.env.BENCH_PORT ?? 4460),
   };
   for (let i = 0; i < argv.length; i++) {
@@ -69,6 +77,8 @@ function parseArgs(argv: readonly string[]): Options {
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--slow') options.slow = true;
     else if (arg === '--interactions') options.interactions = true;
+    else if (arg === '--progress') options.progress = true;
+    else if (arg === '--progress-both') options.progress = options.progressBoth = true;
     else throw new Error(`Unknown argument ${arg}`);
   }
   options.dir = resolve(options.dir);
@@ -338,6 +348,39 @@ function floorOf(dir: string): string {
 
 // ---------------------------------------------------------------- interactions (optional)
 
+// ---------------------------------------------------------------- a kept record (optional)
+
+const RECORD = benchRecord(benchItemKeys(400), Date.now());
+
+/**
+ * Turns "Keep my progress" on and stores the record, from a page of the app's origin that is not
+ * the app (an icon), so the cold load after it still starts from an empty cache.
+ */
+async function seedProgress(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}icons/icon-192.png`);
+  await page.evaluate(async (record) => {
+    localStorage.setItem('CapacitorStorage.keep_my_progress', 'on');
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('tolvara-progress', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('events', { autoIncrement: true });
+        open.result.createObjectStore('cards', { keyPath: 'item' });
+      };
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction(['events', 'cards'], 'readwrite');
+    for (const e of record.events) tx.objectStore('events').add(e);
+    for (const c of record.cards) tx.objectStore('cards').put(c);
+    await new Promise((done, fail) => {
+      tx.oncomplete = done;
+      tx.onerror = () => fail(tx.error);
+    });
+    db.close();
+  }, RECORD);
+  await page.goto('about:blank');
+}
+
 const TABS = ['Games', 'Vocab', 'Stats', 'Profile', 'Learn'] as const;
 
 interface Interactions {
@@ -350,6 +393,9 @@ interface Interactions {
   moduleOpenTask: number;
   puzzleOpenTap: number;
   puzzleOpenTask: number;
+  /** With a kept record: opening the Review page. */
+  reviewOpenTap?: number;
+  reviewOpenTask?: number;
 }
 
 /**
@@ -398,7 +444,19 @@ async function measureInteractions(page: Page): Promise<Interactions> {
   await page.getByRole('button', { name: /play/i }).first().tap();
   await backControl(page).waitFor();
   const puzzle = await drain();
+  let review: { events: number; tasks: number } | undefined;
+  const entry = page.locator('button[aria-label^="Review,"]');
+  if (await entry.count()) {
+    await backControl(page).tap();
+    await page.waitForTimeout(500);
+    await drain();
+    await entry.tap();
+    await backControl(page).waitFor();
+    review = await drain();
+  }
   return {
+    reviewOpenTap: review?.events,
+    reviewOpenTask: review?.tasks,
     tabs,
     tabTask,
     moduleOpenTap: module.events,
@@ -437,9 +495,11 @@ async function runOnce(
   url: string,
   profile: Profile,
   interactions: boolean,
+  progress = false,
 ): Promise<Sample> {
   const { context, page, bytes } = await newPhone(browser, profile);
   try {
+    if (progress) await seedProgress(page, url);
     const cold = await measureLoad(page, url, bytes);
     await page.goto('about:blank');
     const warm = await measureLoad(page, url, bytes);
@@ -452,9 +512,15 @@ async function runOnce(
 }
 
 /** Lets the build's service worker install and take control, then measures a warm start through it. */
-async function runWorker(browser: Browser, url: string, profile: Profile): Promise<Load | undefined> {
+async function runWorker(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  progress = false,
+): Promise<Load | undefined> {
   const { context, page, bytes } = await newPhone(browser, profile, true);
   try {
+    if (progress) await seedProgress(page, url);
     await measureLoad(page, url, bytes);
     const active = await page.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false;
@@ -552,6 +618,8 @@ const ROWS: Row[] = [
   ['tap: open a module, longest task', (s) => s.interactions?.moduleOpenTask, 'ms'],
   ['tap: open the puzzle, to next paint', (s) => s.interactions?.puzzleOpenTap, 'ms', 'p90'],
   ['tap: open the puzzle, longest task', (s) => s.interactions?.puzzleOpenTask, 'ms'],
+  ['tap: open Review, to next paint', (s) => s.interactions?.reviewOpenTap, 'ms', 'p90'],
+  ['tap: open Review, longest task', (s) => s.interactions?.reviewOpenTask, 'ms'],
 ];
 
 const fmt = (v: number, unit: Unit) =>
@@ -603,7 +671,13 @@ async function main() {
       stdio: 'inherit',
     });
   }
-  const dirs = [options.dir, ...(options.against ? [options.against] : [])];
+  if (options.progressBoth && options.against) throw new Error('--progress-both measures one build');
+  const dirs = [
+    options.dir,
+    ...(options.against ? [options.against] : options.progressBoth ? [options.dir] : []),
+  ];
+  // With --progress-both the second copy of the build is the one with the setting off.
+  const kept = (i: number) => options.progress && !(options.progressBoth && i === 1);
   for (const dir of dirs) if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build`);
   const floors = dirs.map(floorOf);
   // Each build on its own port, its floor on the port after the builds'.
@@ -625,7 +699,7 @@ async function main() {
       const samples: Sample[][] = dirs.map(() => []);
       // One warm-up load each, not counted: the first launch pays for the disk cache of the browser itself.
       for (let i = 0; i < dirs.length; i++) {
-        await runOnce(browser, urlOf(i), profile, false);
+        await runOnce(browser, urlOf(i), profile, false, kept(i));
         await runFloor(browser, floorUrl(i), profile);
       }
       for (let run = 0; run < options.runs; run++) {
@@ -638,18 +712,19 @@ async function main() {
             urlOf(i),
             profile,
             options.interactions && profile === PROFILES.fast,
+            kept(i),
           );
           [sample.floorCold, sample.floorWarm] = await runFloor(browser, floorUrl(i), profile);
-          sample.worker = await runWorker(browser, urlOf(i), profile);
+          sample.worker = await runWorker(browser, urlOf(i), profile, kept(i));
           samples[i]!.push(sample);
         }
         process.stdout.write('.');
       }
       console.log();
       report(
-        `${profile.name}, 412x915 phone, 4x CPU throttle: ${options.dir}${options.against ? ` against ${options.against}` : ''}`,
+        `${profile.name}, 412x915 phone, 4x CPU throttle${options.progress ? ', progress kept (20,000 events)' : ''}: ${options.dir}${options.against ? ` against ${options.against}` : options.progressBoth ? ' against itself with progress off' : ''}`,
         samples[0]!,
-        options.against ? samples[1]! : null,
+        dirs.length > 1 ? samples[1]! : null,
       );
     }
   } finally {
