@@ -1,32 +1,24 @@
+import { platformSharer, type FileSharer } from './share_file';
+import { saveFile } from './take_playback';
+
 /**
- * Hands a file the learner asked for to the phone: its share sheet where it can take files
- * (so it can go to Files, a chat, a drive the learner picks), else a download.
+ * Hands a file the learner asked for to the phone: its share sheet where it takes files (so it
+ * can go to Files, a chat or a drive the learner picks), else a download.
  */
 export async function exportFile(
   name: string,
   text: string,
   type = 'application/json',
+  sharer: FileSharer = platformSharer(),
 ): Promise<'shared' | 'downloaded' | 'cancelled'> {
-  const file = new File([text], name, { type });
-  const share = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
-  if (typeof share.share === 'function' && share.canShare?.({ files: [file] })) {
+  const bytes = new TextEncoder().encode(text);
+  if (sharer.available) {
     try {
-      await share.share({ files: [file], title: name });
-      return 'shared';
-    } catch (error) {
-      if ((error as { name?: string }).name === 'AbortError') return 'cancelled';
-      // A refused share still leaves the download.
+      return (await sharer.share(name, bytes, type)) ? 'shared' : 'cancelled';
+    } catch {
+      // A share sheet that failed still leaves the download.
     }
   }
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  saveFile(name, bytes, type);
   return 'downloaded';
 }
