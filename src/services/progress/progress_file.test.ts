@@ -48,6 +48,15 @@ describe('progress file', () => {
     expect(checkImport(progressFile(good, '1.0.0', NOW), NOW)).toEqual({ ok: true, record: good });
   });
 
+  it('takes a course line with its punctuation, guillemets included', () => {
+    const quoted = '9:នេះហៅថា «កាបូប»។';
+    const checked = checkImport(
+      file((f) => (f.events[1].item = quoted)),
+      NOW,
+    );
+    expect(checked.ok && checked.record.events[1]).toMatchObject({ item: quoted });
+  });
+
   it('takes only the fields it knows, so nothing hostile is carried into the store', () => {
     const checked = checkImport(
       file((f) => {
@@ -82,6 +91,11 @@ describe('progress file', () => {
     ['an unknown kind of event', file((f) => (f.events[1].kind = 'purchase')), /events\[1\]\.kind/],
     ['a score above 100', file((f) => (f.events[0].score = 101)), /events\[0\]\.score/],
     ['a foreign item', file((f) => (f.events[1].item = '1:hello')), /events\[1\]\.item: not an item/],
+    [
+      'an item with a direction override',
+      file((f) => (f.events[1].item = '1:សួ\u202Eស្តី')),
+      /events\[1\]\.item/,
+    ],
     ['script as an item', file((f) => (f.cards[0].item = '<script>alert(1)</script>')), /cards\[0\]\.item/],
     ['a module that does not match its item', file((f) => (f.events[0].module = 2)), /events\[0\]\.module/],
     [

@@ -83,8 +83,17 @@ export const EARLIEST_TIME = Date.UTC(2024, 0, 1);
 /** How far ahead of the phone's clock a time may be (a clock moved back since). */
 const FUTURE_SLACK_MS = 400 * 86_400_000;
 const MAX_TEXT = 400;
-// Khmer letters and signs, with the spaces, punctuation and digits a course line may hold.
-const KHMER_TEXT = /^[\u1780-\u17FF\u19E0-\u19FF\u200B-\u200D\s.,!?'"()\-–—:;0-9០-៩]+$/;
+// A course text: some Khmer script, and nothing that is not text (control or direction-override
+// characters), whatever punctuation the course uses around it.
+const KHMER_LETTER = /[\u1780-\u17FF]/;
+const notText = (c: number) =>
+  c < 0x20 ||
+  (c >= 0x7f && c <= 0x9f) ||
+  (c >= 0x202a && c <= 0x202e) ||
+  (c >= 0x2066 && c <= 0x2069) ||
+  c === 0xfeff;
+const isKhmerText = (text: string) =>
+  KHMER_LETTER.test(text) && ![...text].some((ch) => notText(ch.codePointAt(0)!));
 const KEY = /^([1-9]\d?):(.+)$/s;
 
 type Json = Record<string, unknown>;
@@ -144,7 +153,7 @@ export function checkItemKey(v: unknown, path: string): ItemKey {
     throw new RecordError(path, 'expected an item of the course');
   if (goodKeys.has(v)) return v;
   const m = KEY.exec(v);
-  if (!m || !KHMER_TEXT.test(m[2]!)) throw new RecordError(path, 'not an item of this course');
+  if (!m || !isKhmerText(m[2]!)) throw new RecordError(path, 'not an item of this course');
   if (goodKeys.size < 100_000) goodKeys.add(v);
   return v;
 }
@@ -199,7 +208,7 @@ export function eventFromJson(v: unknown, path: string, now: number): ProgressEv
     }
     case 'puzzle': {
       const word = text(o, 'word', path);
-      if (!KHMER_TEXT.test(word)) throw new RecordError(`${path}.word`, 'not a Khmer word');
+      if (!isKhmerText(word)) throw new RecordError(`${path}.word`, 'not a Khmer word');
       const item = field(o, 'item');
       return { kind, at, day: d, word, item: item === null ? null : checkItemKey(item, `${path}.item`) };
     }
