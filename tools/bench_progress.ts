@@ -1,11 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { ModuleItem } from '../src/models/module_data';
 
-/**
- * `count` item keys: every word and line of the shipped course, then, when the course holds
- * fewer, keys of items a course update has removed (they keep their record, not their review).
- */
-export function benchItemKeys(count = 400): string[] {
+/** The key of every word and line of the shipped course. */
+export function shippedItemKeys(): Set<string> {
   const keys = new Set<string>();
   for (let n = 1; n <= 25; n++) {
     const module = ModuleItem.fromJson(
@@ -14,6 +11,15 @@ export function benchItemKeys(count = 400): string[] {
     for (const w of module.vocabulary) if (w.khmerSpelling) keys.add(`${n}:${w.khmerSpelling}`);
     for (const l of module.phrases) if (l.khmerText) keys.add(`${n}:${l.khmerText}`);
   }
+  return keys;
+}
+
+/**
+ * `count` item keys: the shipped course's, then, when it holds fewer, keys of items a course
+ * update has removed (they keep their record, not their review).
+ */
+export function benchItemKeys(count = 400): string[] {
+  const keys = shippedItemKeys();
   for (let i = 0; keys.size < count; i++)
     keys.add(`${(i % 25) + 1}:ក${String.fromCodePoint(0x1780 + (i % 34), 0x1780 + Math.floor(i / 34))}`);
   return [...keys].slice(0, count);

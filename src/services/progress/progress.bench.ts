@@ -1,23 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
-import { benchItemKeys, benchRecord } from '../../../tools/bench_progress';
-import { memoryBundle } from '../../test/fakes';
-import { CurriculumService, moduleAssetPath, MODULE_FILE_COUNT } from '../curriculum_service';
-import { courseItems } from './course_items';
+import { benchItemKeys, benchRecord, shippedItemKeys } from '../../../tools/bench_progress';
 import { computeFigures } from './figures';
 import { cardFromJson, eventFromJson, type CardRecord, type ProgressEvent } from './progress_record';
 import { dueList, gradedCard } from './review_schedule';
 
-// The shipped course, and a record of 20,000 events over 400 of its items.
-const files = Object.fromEntries(
-  Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
-    const path = moduleAssetPath(i + 1);
-    return [path, readFileSync(`public/${path}`, 'utf8')];
-  }),
-);
-const course = new CurriculumService(memoryBundle(files));
-await course.init();
-const items = courseItems(course.modules);
+// A record of 20,000 events over 400 items, most of them the shipped course's.
+const items = shippedItemKeys();
 const keys = benchItemKeys(400);
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 const raw = benchRecord(keys, NOW);
