@@ -57,7 +57,8 @@ test('an added pack plays in the course, and once removed it plays no more', asy
   await expect(profile.getByText('No clips are kept on this phone yet.')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Learn' }).click();
-  await page.getByText('Fixture Module 2').click();
+  // The Learn tab's card: the practice page closed before may still be sliding out.
+  await page.locator('#tabpanel-0').getByText('Fixture Module 2').click();
   // Nothing packaged, nothing on the phone and no Khmer voice: the one message, and no clip.
   await expect(page.getByText(/^No recording of this yet/)).toBeVisible();
   expect(await page.evaluate(() => window.played)).toEqual(['audio/module_2/w1_female.mp3']);
