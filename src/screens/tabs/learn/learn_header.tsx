@@ -24,7 +24,6 @@ export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
         >
           <span aria-hidden>🔥</span>
           {streak}
-          {view.kind === 'real' && <span className="sr-only"> streak</span>}
         </span>
         <button
           type="button"

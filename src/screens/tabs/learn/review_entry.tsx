@@ -12,15 +12,15 @@ export function ReviewEntry({ onOpen }: { onOpen: () => void }) {
     <InkButton
       onClick={onOpen}
       aria-label={`Review, ${due === 0 ? 'nothing due' : `${due} due`}`}
-      className="flex h-19 w-full items-center gap-3 rounded-3xl border border-emerald-500/30 bg-slate-900 px-4 text-left active:bg-slate-800"
+      className="flex min-h-19 w-full items-center gap-3 rounded-3xl border border-emerald-500/30 bg-slate-900 px-4 text-left active:bg-slate-800"
     >
       <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-emerald-500/15 text-emerald-400">
         <ReplayIcon width={24} height={24} aria-hidden />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-[1rem] font-bold text-white">Review</span>
-        <span className="block truncate text-[0.8125rem] text-slate-400">
-          {due === 0 ? 'Nothing due right now' : 'Say the words that are slipping, just in time'}
+        <span className="block text-[1rem] font-bold text-white">Review</span>
+        <span className="block text-[0.8125rem] text-slate-400">
+          {due === 0 ? 'All caught up' : 'Say them before they slip'}
         </span>
       </span>
       <span
