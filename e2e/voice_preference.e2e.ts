@@ -19,6 +19,17 @@ test("two tabs of the app follow each other's voice", async ({ context }) => {
   await expect(voiceButton(first, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('"Hear my attempts" turned off in one tab is off in the other', async ({ context }) => {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.hear_my_attempts', 'on'));
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await openProfile(first);
+  await openProfile(second);
+  const toggle = (page: Page) => page.getByRole('switch', { name: 'Hear my attempts' });
+  await expect(toggle(second)).toHaveAttribute('aria-checked', 'true');
+  await toggle(first).click();
+  await expect(toggle(second)).toHaveAttribute('aria-checked', 'false');
+});
+
 test('a voice the phone cannot store is said once and not shown as chosen', async ({ page }) => {
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {

@@ -39,9 +39,27 @@ describe('HearAttemptsSetting', () => {
     expect(release).toHaveBeenCalled();
   });
 
-  it('applies for this run when the store refuses to keep it', async () => {
+  it('applies for this run when the store refuses to keep it, and says it was not kept', async () => {
     const setting = new HearAttemptsSetting(failing, () => undefined);
-    await expect(setting.setEnabled(true)).resolves.toBeUndefined();
+    await expect(setting.setEnabled(true)).resolves.toBe(false);
     expect(setting.enabled).toBe(true);
+    await expect(
+      new HearAttemptsSetting(memoryPreferences(), () => undefined).setEnabled(true),
+    ).resolves.toBe(true);
+  });
+
+  it('follows another window of the app, closing the microphone when that one turns it off', async () => {
+    let told: (value: string | null) => void = () => undefined;
+    const store = {
+      ...memoryPreferences(),
+      watch: vi.fn((_key, listener) => ((told = listener), () => undefined)),
+    };
+    const release = vi.fn();
+    const setting = new HearAttemptsSetting(store, release);
+    await setting.init();
+    told('on');
+    expect([setting.enabled, release.mock.calls.length]).toEqual([true, 0]);
+    told('off');
+    expect([setting.enabled, release.mock.calls.length]).toEqual([false, 1]);
   });
 });

@@ -22,6 +22,7 @@ export class HearAttemptsSetting {
   }
 
   private value = false;
+  private watching: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -35,6 +36,11 @@ export class HearAttemptsSetting {
 
   /** Reads the stored value; never fails (an unreadable store means off). */
   async init(): Promise<void> {
+    // Another window of the app that turns it on or off does so here too (off closes the microphone).
+    this.watching ??= this.preferences.watch?.(HEAR_ATTEMPTS_KEY, (value) => {
+      if (value !== 'on') this.releaseMicrophone();
+      this.apply(value === 'on');
+    });
     let stored: string | null;
     try {
       stored = await this.preferences.get(HEAR_ATTEMPTS_KEY);
@@ -44,14 +50,18 @@ export class HearAttemptsSetting {
     this.apply(stored === 'on');
   }
 
-  /** Applies at once, then stores; a store that refuses keeps the value for this run only. */
-  async setEnabled(on: boolean): Promise<void> {
+  /**
+   * Applies at once, then stores; resolves false when the store refuses, and the value then
+   * holds for this run only (off stays off: the microphone is never reopened by a failure).
+   */
+  async setEnabled(on: boolean): Promise<boolean> {
     if (!on) this.releaseMicrophone();
     this.apply(on);
     try {
       await this.preferences.set(HEAR_ATTEMPTS_KEY, on ? 'on' : 'off');
+      return true;
     } catch {
-      // The setting holds for this run.
+      return false;
     }
   }
 

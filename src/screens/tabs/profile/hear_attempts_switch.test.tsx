@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { HearAttemptsSetting } from '../../../services/hear_attempts';
 import { memoryPreferences } from '../../../test/fakes';
-import { HearAttemptsSwitch } from './hear_attempts_switch';
+import { MessageBarHost } from '../../../platform/message_bar';
+import { HearAttemptsSwitch, SETTING_NOT_SAVED } from './hear_attempts_switch';
 
 async function install(initial: Record<string, string> = {}) {
   const store = memoryPreferences(initial);
@@ -35,6 +36,19 @@ describe('the "Hear my attempts" switch', () => {
     expect(toggle()).toHaveAttribute('aria-checked', 'false');
     expect(store.values.hear_my_attempts).toBe('off');
     expect(release).toHaveBeenCalled();
+  });
+
+  it('says so when the phone cannot keep the choice, which holds for this run', async () => {
+    const { store } = await install();
+    store.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    render(
+      <MessageBarHost>
+        <HearAttemptsSwitch />
+      </MessageBarHost>,
+    );
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent(SETTING_NOT_SAVED);
   });
 
   it('follows a change made elsewhere, such as a refused microphone', async () => {

@@ -1,15 +1,22 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import MicIcon from '~icons/material-symbols/mic-rounded';
+import { useMessageBar } from '../../../platform/message_bar';
 import { HearAttemptsSetting } from '../../../services/hear_attempts';
 import { SettingSwitch } from '../../../widgets/setting_switch';
 
 export const HEAR_ATTEMPTS_LABEL = 'Hear my attempts';
+export const SETTING_NOT_SAVED =
+  'This choice could not be saved on this phone, so it lasts only until the app is closed.';
 
 /** The opt-in microphone mode. The microphone is asked for only at the first hold, not here. */
 export function HearAttemptsSwitch() {
   const setting = HearAttemptsSetting.instance;
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const on = useSyncExternalStore(subscribe, () => setting.enabled);
+  const messageBar = useMessageBar();
+  const toggle = async () => {
+    if (!(await setting.setEnabled(!on))) messageBar.show(SETTING_NOT_SAVED, 4000, { tone: 'error' });
+  };
   return (
     <div className="mt-3 flex items-center gap-3 rounded-3xl border border-slate-800 bg-slate-900 p-4">
       <span
@@ -32,7 +39,7 @@ export function HearAttemptsSwitch() {
         on={on}
         labelledBy="hear-attempts-label"
         describedBy="hear-attempts-note"
-        onToggle={() => void setting.setEnabled(!on)}
+        onToggle={() => void toggle()}
       />
     </div>
   );
