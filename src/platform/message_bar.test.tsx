@@ -1,7 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost, useMessageBar, type MessageBar, type MessageTone } from './message_bar';
+import {
+  MessageBarHost,
+  useMessageBar,
+  useMessageBarAnchor,
+  type MessageBar,
+  type MessageTone,
+} from './message_bar';
 
 const host: { bar?: MessageBar } = {};
 function Grab() {
@@ -49,5 +55,36 @@ describe('the message bar', () => {
     expect(shown()).toBe('No recording of this yet');
     wait(1);
     expect(shown()).toBeNull();
+  });
+});
+
+describe('where the bar sits', () => {
+  function Page({ drawn }: { drawn: boolean }) {
+    const anchor = useMessageBarAnchor();
+    return (
+      <>
+        <Grab />
+        {drawn && <div ref={anchor} />}
+      </>
+    );
+  }
+
+  it('moves above controls that are drawn after it came on show', () => {
+    const page = render(
+      <MessageBarHost>
+        <Page drawn={false} />
+      </MessageBarHost>,
+    );
+    act(() => host.bar!.show('No recording of this yet', 4000));
+    const bar = within(page.container).getByRole('status');
+    expect(bar.style.bottom).toContain('1rem');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 600 } as DOMRect);
+    page.rerender(
+      <MessageBarHost>
+        <Page drawn />
+      </MessageBarHost>,
+    );
+    expect(bar.style.bottom).toBe(`${document.documentElement.clientHeight - 600 + 12}px`);
+    vi.restoreAllMocks();
   });
 });

@@ -64,15 +64,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // Placed when shown: above the anchor where the screen has one on show.
-  useLayoutEffect(() => {
+  // Placed when shown, and again when the anchor comes later (a page that draws its controls a
+  // frame after the notice): above the anchor where the screen has one on show.
+  const place = useCallback(() => {
     const el = bar.current;
     const anchor = anchorElement.current;
     if (!el) return;
     const top = anchor?.isConnected ? anchor.getBoundingClientRect().top : undefined;
     el.style.bottom =
       top === undefined ? BOTTOM : `${document.documentElement.clientHeight - top + GAP_PX}px`;
-  }, [message]);
+  }, []);
+  useLayoutEffect(place, [message, place]);
 
   const show = useCallback<MessageBar['show']>((text, durationMs, options) => {
     const display = (text: string, durationMs: number, tone: MessageTone) => {
@@ -95,7 +97,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     }
     display(text, durationMs, tone);
   }, []);
-  const anchor = useCallback((element: HTMLElement | null) => void (anchorElement.current = element), []);
+  const anchor = useCallback(
+    (element: HTMLElement | null) => {
+      anchorElement.current = element;
+      place();
+    },
+    [place],
+  );
   const value = useMemo(() => ({ show, anchor }), [show, anchor]);
 
   return (
