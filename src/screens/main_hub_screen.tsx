@@ -215,10 +215,9 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
                 role="tabpanel"
                 id={`tabpanel-${index}`}
                 aria-labelledby={`tab-${index}`}
-                // Hidden tabs keep their boxes and scroll offsets (not display:none), but the
-                // browser skips their style and layout until shown, so building one in idle time
-                // or switching tabs works on the shown tab only.
-                className={`absolute inset-0 ${shown ? '' : '[content-visibility:hidden]'}`}
+                // Hidden tabs stay laid out (not display:none) so their scroll offsets survive,
+                // and a first visit finds its tab's layout already done.
+                className={`absolute inset-0 ${shown ? '' : 'invisible'}`}
                 inert={!shown}
                 aria-hidden={!shown || undefined}
               >
