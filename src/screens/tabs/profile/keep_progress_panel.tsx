@@ -16,7 +16,7 @@ import {
 import { ProgressService, type ProgressRecord } from '../../../services/progress/progress_service';
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_schedule';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
-import { SettingSwitch } from '../../../widgets/setting_switch';
+import { SettingRow } from '../../../widgets/setting_switch';
 
 export const KEEP_PROGRESS_LABEL = 'Keep my progress';
 const NOTICE_MS = 4000;
@@ -75,30 +75,15 @@ export function KeepProgressPanel() {
     'flex min-h-11 items-center justify-center gap-1.5 rounded-xl border border-slate-700 bg-slate-800 px-3 text-[0.8125rem] font-bold text-white disabled:opacity-50';
   return (
     <div className="mt-3 rounded-3xl border border-slate-800 bg-slate-900 p-4">
-      <div className="flex items-center gap-3">
-        <span
-          className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${
-            on ? 'bg-indigo-500/15 text-indigo-300' : 'bg-slate-800 text-slate-400'
-          }`}
-        >
-          <HistoryIcon width={22} height={22} aria-hidden />
-        </span>
-        <div className="min-w-0 flex-1">
-          <p id="keep-progress-label" className="text-[15px] font-bold text-white">
-            {KEEP_PROGRESS_LABEL}
-          </p>
-          <p id="keep-progress-note" className="mt-0.5 text-[12px] leading-snug text-slate-400">
-            Keeps your attempts, puzzles and reviews on this phone for your streak, figures and spaced review.
-            Never sent; it leaves only in an export you make.
-          </p>
-        </div>
-        <SettingSwitch
-          on={on}
-          labelledBy="keep-progress-label"
-          describedBy="keep-progress-note"
-          onToggle={() => void progress.setEnabled(!on)}
-        />
-      </div>
+      <SettingRow
+        id="keep-progress"
+        icon={<HistoryIcon width={22} height={22} aria-hidden />}
+        onTone="bg-indigo-500/15 text-indigo-300"
+        label={KEEP_PROGRESS_LABEL}
+        note="Keeps your attempts, puzzles and reviews on this phone for your streak, figures and spaced review. Never sent; it leaves only in an export you make."
+        on={on}
+        onToggle={() => void progress.setEnabled(!on)}
+      />
 
       {on && (
         <>
