@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import ArrowBackIosNewIcon from '~icons/material-symbols/arrow-back-ios-new-rounded';
 import EventAvailableIcon from '~icons/material-symbols/event-available-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
@@ -23,6 +22,7 @@ import { heldSeconds } from './practice/practice_state';
 import { SpeakButton } from './practice/speak_button';
 import { EVALUATION_DELAY_MS } from './practice/use_practice';
 import { cardFaces, GRADES, nextReviewText, type ReviewPhase } from './review/review_rules';
+import { BackButton } from '../widgets/back_button';
 
 const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
 
@@ -122,14 +122,7 @@ export function ReviewScreen() {
       className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
     >
       <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={pop}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full text-white active:bg-white/10"
-        >
-          <ArrowBackIosNewIcon width={20} height={20} aria-hidden />
-        </button>
+        <BackButton onBack={pop} />
         <h1 id={headingId} className="truncate text-center text-[1.0625rem] leading-6 font-bold text-white">
           Review
         </h1>

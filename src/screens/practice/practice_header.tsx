@@ -1,7 +1,7 @@
-import ArrowBackIosNewIcon from '~icons/material-symbols/arrow-back-ios-new-rounded';
 import FemaleIcon from '~icons/material-symbols/female-rounded';
 import MaleIcon from '~icons/material-symbols/male-rounded';
 import type { ModuleItem } from '../../models/module_data';
+import { BackButton } from '../../widgets/back_button';
 
 /** The back control, the module's number and title, and the voice chip. */
 export function PracticeHeader({
@@ -23,14 +23,7 @@ export function PracticeHeader({
     // Equal side columns keep the title centred on the page; a long title takes room from the
     // wider side first, then wraps (large text).
     <header className="grid min-h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        className="flex size-11 shrink-0 items-center justify-center rounded-full text-white active:bg-white/10"
-      >
-        <ArrowBackIosNewIcon width={20} height={20} aria-hidden />
-      </button>
+      <BackButton onBack={onBack} />
       <div className="min-w-0 text-center">
         <p className="text-[11px] leading-4 font-bold tracking-[0.2em] text-indigo-400">
           {`MODULE ${module.moduleNumber}`}
