@@ -18,9 +18,9 @@ import { useProgress, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, usePreferredVoice } from '../widgets/use_sound';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
-import { heldSeconds } from './practice/practice_state';
+import { EVALUATION_DELAY_MS, heldSeconds } from './practice/practice_state';
 import { SpeakButton } from './practice/speak_button';
-import { EVALUATION_DELAY_MS } from './practice/use_practice';
+
 import { cardFaces, GRADES, nextReviewText, type ReviewPhase } from './review/review_rules';
 import { BackButton } from '../widgets/back_button';
 

@@ -1,33 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { ScoreResult } from '../../services/scoring_service';
+import { VocabItem } from '../../models/module_data';
+import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
+import type { TakeVerdict } from './heard_attempts';
 import {
-  autoAdvanceStillDue,
+  AUTO_ADVANCE_DELAY_MS,
+  EVALUATION_DELAY_MS,
   heldSeconds,
   initialPracticeState,
   practiceReducer,
-  shouldScheduleAdvance,
+  scoreTake,
   type PracticeAction,
+  type PracticeEffect,
   type PracticeState,
 } from './practice_state';
 
 const PASS = new ScoreResult(94, true, 'Excellent native accent and clear rhythm!');
 const FAIL = new ScoreResult(48, false, 'A bit brief. Pronounce all syllables clearly.');
 
+/** The state after `actions`, effects dropped. */
 const run = (actions: readonly PracticeAction[], from: PracticeState = initialPracticeState) =>
-  actions.reduce(practiceReducer, from);
+  actions.reduce((state, action) => practiceReducer(state, action).state, from);
 
 const at = (overrides: Partial<PracticeState>): PracticeState => ({ ...initialPracticeState, ...overrides });
 
+const next = { type: 'moveCard', delta: 1, wordCount: 3 } as const;
+const press = (time = 0) => ({ type: 'recordingStarted', at: time }) as const;
+const release = (time = 1000) => ({ type: 'recordingStopped', at: time }) as const;
+const evaluated = (result: ScoreResult, verdict: TakeVerdict = 'unheard', wordCount = 3) =>
+  ({ type: 'evaluated', result, seconds: 1, verdict, wordCount }) as const;
+/** A whole attempt that ends in `result`. */
+const attempt = (result: ScoreResult): PracticeAction[] => [
+  press(),
+  release(),
+  { type: 'takeEnded', seconds: 1, verdict: 'unheard' },
+  evaluated(result),
+];
+
+const light = { type: 'haptic', kind: 'lightImpact' } as const;
+const playWord = (index: number, rate = 1.0) => ({ type: 'playWord', index, rate }) as const;
+
 describe('card moves', () => {
-  it.each([
-    ['next on the first of three', 0, 1, 1],
-    ['next on the last of three', 2, 1, 2],
-    ['prev on the first', 0, -1, 0],
-    ['prev on the last', 2, -1, 1],
-  ] as const)('%s', (_name, from, delta, to) => {
-    expect(run([{ type: 'moveCard', delta, wordCount: 3 }], at({ currentIndex: from })).currentIndex).toBe(
-      to,
-    );
+  it.each<[string, PracticeState, 1 | -1, number, readonly PracticeEffect[]]>([
+    ['next on the first of three', at({}), 1, 1, [light, playWord(1)]],
+    ['prev on the last', at({ currentIndex: 2 }), -1, 1, [light, playWord(1)]],
+    [
+      'next on a turned card',
+      at({ isFlipped: true }),
+      1,
+      1,
+      [light, { type: 'turnCard', to: 0 }, playWord(1)],
+    ],
+    ['next on the last of three', at({ currentIndex: 2 }), 1, 2, []],
+    ['prev on the first', at({}), -1, 0, []],
+  ])('%s lands on %s', (_name, from, delta, to, effects) => {
+    const step = practiceReducer(from, { type: 'moveCard', delta, wordCount: 3 });
+    expect(step.state.currentIndex).toBe(to);
+    expect(step.effects).toEqual(effects);
   });
 
   it('clears the attempt and turns the card to its front, leaving recording and auto-advance alone', () => {
@@ -50,13 +78,33 @@ describe('card moves', () => {
 
   it('returns the same state at either end, so nothing rebuilds', () => {
     const last = at({ currentIndex: 1, scoreBoxState: 'result', lastResult: FAIL });
-    expect(practiceReducer(last, { type: 'moveCard', delta: 1, wordCount: 2 })).toBe(last);
-    expect(practiceReducer(initialPracticeState, { type: 'moveCard', delta: -1, wordCount: 2 })).toBe(
-      initialPracticeState,
-    );
-    expect(practiceReducer(initialPracticeState, { type: 'moveCard', delta: 1, wordCount: 0 })).toBe(
-      initialPracticeState,
-    );
+    expect(practiceReducer(last, { type: 'moveCard', delta: 1, wordCount: 2 }).state).toBe(last);
+    expect(run([{ type: 'moveCard', delta: 1, wordCount: 0 }])).toBe(initialPracticeState);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ] as const)('a flip from turned=%s turns the card to %s with a selection click', (isFlipped, to) => {
+    expect(practiceReducer(at({ isFlipped }), { type: 'flip' })).toEqual({
+      state: at({ isFlipped: !isFlipped }),
+      effects: [
+        { type: 'haptic', kind: 'selectionClick' },
+        { type: 'turnCard', to },
+      ],
+    });
+  });
+
+  it('plays the word on show at the asked rate, and the native voice after a result marks it compared', () => {
+    const shown = run(attempt(PASS), at({ currentIndex: 1 }));
+    expect(practiceReducer(shown, { type: 'listen', rate: 0.7 })).toEqual({
+      state: shown,
+      effects: [playWord(1, 0.7)],
+    });
+    expect(practiceReducer(shown, { type: 'playNative' })).toEqual({
+      state: { ...shown, comparedSerial: shown.resultSerial },
+      effects: [playWord(1)],
+    });
   });
 });
 
@@ -74,38 +122,83 @@ describe('the auto-advance setting', () => {
 });
 
 describe('the attempt cycle', () => {
-  it('runs listening, evaluating, result', () => {
-    const listening = run([{ type: 'recordingStarted', at: 1000 }], at({ lastResult: FAIL }));
-    expect(listening).toMatchObject({
+  it('opens a take on the press and asks for its verdict on the release, with the held time', () => {
+    const listening = practiceReducer(at({ lastResult: FAIL, currentIndex: 2 }), press(1000));
+    expect(listening.state).toMatchObject({
       isRecording: true,
       recordingStartedAt: 1000,
       scoreBoxState: 'listening',
       lastResult: null,
     });
-    const evaluating = run([{ type: 'recordingStopped' }], listening);
-    expect(evaluating).toMatchObject({
-      isRecording: false,
-      scoreBoxState: 'evaluating',
-      recordingStartedAt: 1000,
+    expect(listening.effects).toEqual([{ type: 'haptic', kind: 'mediumImpact' }, { type: 'startTake' }]);
+
+    const released = practiceReducer(listening.state, release(3345.9));
+    // The state waits for the take's verdict; the hold counts whole milliseconds.
+    expect(released).toEqual({
+      state: listening.state,
+      effects: [{ type: 'endTake', index: 2, seconds: 2.345 }],
     });
-    const shown = run([{ type: 'evaluated', result: PASS }], evaluating);
-    expect(shown).toMatchObject({ scoreBoxState: 'result', lastResult: PASS, resultSerial: 1 });
   });
 
-  it('ignores a release while nothing records', () => {
-    const shown = at({ scoreBoxState: 'result', lastResult: PASS });
-    expect(practiceReducer(shown, { type: 'recordingStopped' })).toBe(shown);
+  it.each<[TakeVerdict, PracticeState['scoreBoxState'], readonly PracticeEffect[]]>([
+    [
+      'voiced',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'voiced' }],
+    ],
+    [
+      'silent',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'silent' }],
+    ],
+    [
+      'unheard',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'unheard' }],
+    ],
+    // A take cut off before the release gives the attempt back, unscored.
+    ['interrupted', 'idle', []],
+  ])('a %s take leaves the score box %s', (verdict, box, effects) => {
+    const step = practiceReducer(run([press()]), { type: 'takeEnded', seconds: 1.5, verdict });
+    expect(step.state).toMatchObject({ isRecording: false, scoreBoxState: box });
+    expect(step.effects).toEqual(effects);
+  });
+
+  it.each<[string, readonly PracticeAction[], PracticeAction]>([
+    ['a release while nothing records', attempt(PASS), release()],
+    [
+      'a verdict after the hold was cut off',
+      [press(), { type: 'recordingCancelled' }],
+      { type: 'takeEnded', seconds: 1, verdict: 'voiced' },
+    ],
+    [
+      'a cut-off after the release',
+      [press(), release(), { type: 'takeEnded', seconds: 1, verdict: 'voiced' }],
+      { type: 'recordingCancelled' },
+    ],
+  ])('ignores %s', (_name, before, action) => {
+    const state = run(before);
+    expect(practiceReducer(state, action)).toEqual({ state, effects: [] });
+    expect(practiceReducer(state, action).state).toBe(state);
+  });
+
+  it('a cut-off under the hold gives the attempt back with nothing to do', () => {
+    expect(practiceReducer(run([press()]), { type: 'recordingCancelled' })).toEqual({
+      state: at({ recordingStartedAt: 0, scoreBoxState: 'idle' }),
+      effects: [],
+    });
   });
 
   it('lets a pending evaluation show its result while a new recording runs', () => {
     const state = run([
-      { type: 'recordingStarted', at: 0 },
-      { type: 'recordingStopped' },
-      { type: 'recordingStarted', at: 200 },
-      { type: 'evaluated', result: PASS },
+      press(0),
+      release(100),
+      { type: 'takeEnded', seconds: 0.1, verdict: 'unheard' },
+      press(200),
+      evaluated(PASS),
     ]);
     expect(state).toMatchObject({ isRecording: true, scoreBoxState: 'result', recordingStartedAt: 200 });
-    expect(run([{ type: 'recordingStopped' }], state).scoreBoxState).toBe('evaluating');
+    expect(practiceReducer(state, release()).effects).toEqual([{ type: 'endTake', index: 0, seconds: 0.8 }]);
   });
 
   it.each([
@@ -118,41 +211,60 @@ describe('the attempt cycle', () => {
   });
 });
 
-describe('auto-advance', () => {
-  it.each([
-    ['on, first of three', true, 0, 3, true],
-    ['on, last word', true, 2, 3, false],
-    ['off', false, 0, 3, false],
-    ['on, a one-word module', true, 0, 1, false],
-  ])('is scheduled after a pass when %s: %s', (_name, autoAdvance, currentIndex, count, expected) => {
-    expect(shouldScheduleAdvance(at({ autoAdvance, currentIndex }), count)).toBe(expected);
+describe('a result', () => {
+  const record = (heardVoice: boolean | null, result = PASS, index = 0) =>
+    ({ type: 'recordAttempt', index, result, seconds: 1, heardVoice }) as const;
+  const advance = { type: 'scheduleAdvance', ms: AUTO_ADVANCE_DELAY_MS, serial: 1 } as const;
+  const heavy = { type: 'haptic', kind: 'heavyImpact' } as const;
+  const vibrate = { type: 'haptic', kind: 'vibrate' } as const;
+
+  it.each<[string, PracticeState, ReturnType<typeof evaluated>, readonly PracticeEffect[]]>([
+    [
+      'a voiced pass on the first of three',
+      at({}),
+      evaluated(PASS, 'voiced'),
+      [record(true), heavy, advance],
+    ],
+    ['a pass with the mode off', at({}), evaluated(PASS, 'unheard'), [record(null), heavy, advance]],
+    ['a pass on the last word', at({ currentIndex: 2 }), evaluated(PASS), [record(null, PASS, 2), heavy]],
+    ['a pass in a one-word module', at({}), evaluated(PASS, 'unheard', 1), [record(null), heavy]],
+    ['a pass with auto-advance off', at({ autoAdvance: false }), evaluated(PASS), [record(null), heavy]],
+    ['a silent take', at({}), evaluated(FAIL, 'silent'), [record(false, FAIL), vibrate]],
+    ['a voiced fail', at({}), evaluated(FAIL, 'voiced'), [record(true, FAIL), vibrate]],
+  ])('%s: records it, gives its haptic and schedules what is due', (_name, from, action, effects) => {
+    const step = practiceReducer(from, action);
+    expect(step.state).toMatchObject({ scoreBoxState: 'result', lastResult: action.result, resultSerial: 1 });
+    expect(step.effects).toEqual(effects);
   });
 
-  const passed = run([
-    { type: 'recordingStarted', at: 0 },
-    { type: 'recordingStopped' },
-    { type: 'evaluated', result: PASS },
-  ]);
-  const serial = passed.resultSerial;
+  const scorer = new ScoringService();
+  const word = VocabItem.fromJson({ khmer_spelling: 'សួស្តី', phonetic_spelling: 'Suostdei' }, 1, 1);
+  it.each<[TakeVerdict, number, number, string]>([
+    ['silent', 1.1, 0, FEEDBACK.noVoice],
+    ['voiced', 1.1, 94, FEEDBACK.excellent],
+    ['unheard', 1.1, 94, FEEDBACK.excellent],
+    ['voiced', 0.2, 0, FEEDBACK.noVoice],
+  ])('a %s take held %s s scores %s', (verdict, seconds, score, feedback) => {
+    expect(scoreTake(scorer, word, seconds, verdict)).toMatchObject({ score, feedback });
+  });
+});
+
+describe('auto-advance', () => {
+  const passed = run(attempt(PASS));
+  const due = { type: 'advanceDue', serial: passed.resultSerial, wordCount: 3 } as const;
 
   it.each<[string, boolean, readonly PracticeAction[]]>([
     ['its result is still on show', true, []],
-    ['a new press is listening', false, [{ type: 'recordingStarted', at: 1 }]],
+    ['a new press is listening', false, [press(1)]],
     [
       'a new release is evaluating',
       false,
-      [{ type: 'recordingStarted', at: 1 }, { type: 'recordingStopped' }],
+      [press(1), release(), { type: 'takeEnded', seconds: 1, verdict: 'unheard' }],
     ],
-    ['the card moved', false, [{ type: 'moveCard', delta: 1, wordCount: 3 }]],
-    [
-      'a newer failed result is on show',
-      false,
-      [
-        { type: 'recordingStarted', at: 1 },
-        { type: 'recordingStopped' },
-        { type: 'evaluated', result: FAIL },
-      ],
-    ],
+    ['the card moved', false, [next]],
+    ['the card moved away and back', false, [next, { type: 'moveCard', delta: -1, wordCount: 3 }]],
+    ['a newer failed result is on show', false, attempt(FAIL)],
+    ['a newer passed result is on show (it schedules its own)', false, attempt(PASS)],
     ['auto-advance was turned off', false, [{ type: 'setAutoAdvance', value: false }]],
     [
       'auto-advance was turned off and on again',
@@ -171,16 +283,29 @@ describe('auto-advance', () => {
         { type: 'setDialogueMode', value: false },
       ],
     ],
-    [
-      'a newer passed result is on show (it schedules its own)',
-      false,
-      [
-        { type: 'recordingStarted', at: 1 },
-        { type: 'recordingStopped' },
-        { type: 'evaluated', result: PASS },
-      ],
-    ],
-  ])('is still due when %s: %s', (_name, due, actions) => {
-    expect(autoAdvanceStillDue(run(actions, passed), serial)).toBe(due);
+    ['the learner played their take', false, [{ type: 'playMine' }]],
+    ['the learner played the native voice beside it', false, [{ type: 'playNative' }]],
+    ['the learner only listened to the word again', true, [{ type: 'listen', rate: 0.7 }]],
+  ])('when %s, moves on: %s', (_name, moves, actions) => {
+    const before = run(actions, passed);
+    const step = practiceReducer(before, due);
+    if (moves) {
+      expect(step.state).toMatchObject({ currentIndex: 1, scoreBoxState: 'idle' });
+      expect(step.effects).toEqual([light, playWord(1)]);
+    } else {
+      expect(step).toEqual({ state: before, effects: [] });
+    }
+  });
+
+  it('keeps a card only for the result that was compared: a later pass moves on by its own timer', () => {
+    const again = run([{ type: 'playMine' }, ...attempt(PASS)], passed);
+    expect(practiceReducer(again, { ...due, serial: again.resultSerial }).state.currentIndex).toBe(1);
+  });
+
+  it('marks "My attempt" as compared and asks for the take to play', () => {
+    expect(practiceReducer(passed, { type: 'playMine' })).toEqual({
+      state: { ...passed, comparedSerial: passed.resultSerial },
+      effects: [{ type: 'playMine' }],
+    });
   });
 });

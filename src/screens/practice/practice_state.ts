@@ -1,6 +1,13 @@
-import type { VocabItem } from '../../models/module_data';
+import type { PhraseItem, VocabItem } from '../../models/module_data';
 import type { ScoreBoxState } from '../../models/score_box_state';
-import type { ScoreResult } from '../../services/scoring_service';
+import type { Haptics } from '../../platform/haptics';
+import type { ScoreResult, ScoringService } from '../../services/scoring_service';
+import type { TakeVerdict } from './heard_attempts';
+
+/** The pause between letting go of the speak button and the score. */
+export const EVALUATION_DELAY_MS = 350;
+/** How long a passed result stays on show before the next word comes up by itself. */
+export const AUTO_ADVANCE_DELAY_MS = 1400;
 
 export interface PracticeState {
   readonly currentIndex: number;
@@ -14,6 +21,8 @@ export interface PracticeState {
   readonly lastResult: ScoreResult | null;
   /** Counts the results shown, so a pending auto-advance can tell its own result from a newer one. */
   readonly resultSerial: number;
+  /** The result during which the learner last played their take or the native voice after it. */
+  readonly comparedSerial: number | null;
 }
 
 export const initialPracticeState: PracticeState = {
@@ -26,6 +35,7 @@ export const initialPracticeState: PracticeState = {
   scoreBoxState: 'idle',
   lastResult: null,
   resultSerial: 0,
+  comparedSerial: null,
 };
 
 export type PracticeAction =
@@ -33,11 +43,63 @@ export type PracticeAction =
   | { readonly type: 'flip' }
   | { readonly type: 'setDialogueMode'; readonly value: boolean }
   | { readonly type: 'setAutoAdvance'; readonly value: boolean | null | undefined }
+  /** A Listen control, the voice switch or the page's first frame: the word on show plays. */
+  | { readonly type: 'listen'; readonly rate: number }
+  | { readonly type: 'listenPhrase'; readonly phrase: PhraseItem }
   | { readonly type: 'recordingStarted'; readonly at: number }
-  | { readonly type: 'recordingStopped' }
+  /** The release; the take's own verdict comes back as `takeEnded`. */
+  | { readonly type: 'recordingStopped'; readonly at: number }
+  | { readonly type: 'takeEnded'; readonly seconds: number; readonly verdict: TakeVerdict }
   /** The take was cut off: the attempt is given back, with nothing scored. */
   | { readonly type: 'recordingCancelled' }
-  | { readonly type: 'evaluated'; readonly result: ScoreResult };
+  | {
+      readonly type: 'evaluated';
+      readonly result: ScoreResult;
+      readonly seconds: number;
+      readonly verdict: TakeVerdict;
+      readonly wordCount: number;
+    }
+  /** The auto-advance timer of result number `serial` has run out. */
+  | { readonly type: 'advanceDue'; readonly serial: number; readonly wordCount: number }
+  /** "My attempt" after a result. */
+  | { readonly type: 'playMine' }
+  /** The native voice after a result, beside the learner's take. */
+  | { readonly type: 'playNative' };
+
+/** What the page must do besides showing the new state, in this order. */
+export type PracticeEffect =
+  | { readonly type: 'haptic'; readonly kind: keyof Haptics }
+  | { readonly type: 'turnCard'; readonly to: 0 | 1 }
+  /** The native voice of word `index` (the learner's take stops first). */
+  | { readonly type: 'playWord'; readonly index: number; readonly rate: number }
+  | { readonly type: 'playPhrase'; readonly phrase: PhraseItem }
+  | { readonly type: 'playMine' }
+  /** Opens the take of the press (only while "Hear my attempts" is on). */
+  | { readonly type: 'startTake' }
+  /** Closes the take of the release and answers with `takeEnded`. */
+  | { readonly type: 'endTake'; readonly index: number; readonly seconds: number }
+  /** Scores the word on the card when the timer runs out (a card change in between scores the new word). */
+  | {
+      readonly type: 'scheduleEvaluation';
+      readonly ms: number;
+      readonly seconds: number;
+      readonly verdict: TakeVerdict;
+    }
+  | {
+      readonly type: 'recordAttempt';
+      readonly index: number;
+      readonly result: ScoreResult;
+      readonly seconds: number;
+      /** Whether the take heard a voice; null when nothing was heard at all. */
+      readonly heardVoice: boolean | null;
+    }
+  /** Answers with `advanceDue` when the timer runs out; the reducer then decides whether it still holds. */
+  | { readonly type: 'scheduleAdvance'; readonly ms: number; readonly serial: number };
+
+export interface PracticeStep {
+  readonly state: PracticeState;
+  readonly effects: readonly PracticeEffect[];
+}
 
 /** The words the practice cards go through: a word with no Khmer text has nothing to say or score. */
 export function practiceDeck(words: readonly VocabItem[]): readonly VocabItem[] {
@@ -50,45 +112,143 @@ export function canMoveCard(state: PracticeState, delta: 1 | -1, wordCount: numb
   return delta > 0 ? state.currentIndex < wordCount - 1 : state.currentIndex > 0;
 }
 
-export function practiceReducer(state: PracticeState, action: PracticeAction): PracticeState {
+const noEffects = (state: PracticeState): PracticeStep => ({ state, effects: [] });
+const haptic = (kind: keyof Haptics): PracticeEffect => ({ type: 'haptic', kind });
+
+function moveCard(state: PracticeState, delta: 1 | -1, wordCount: number): PracticeStep {
+  if (!canMoveCard(state, delta, wordCount)) return noEffects(state);
+  const currentIndex = state.currentIndex + delta;
+  return {
+    state: { ...state, currentIndex, scoreBoxState: 'idle', lastResult: null, isFlipped: false },
+    effects: [
+      haptic('lightImpact'),
+      ...(state.isFlipped ? [{ type: 'turnCard', to: 0 } as const] : []),
+      { type: 'playWord', index: currentIndex, rate: 1.0 },
+    ],
+  };
+}
+
+export function practiceReducer(state: PracticeState, action: PracticeAction): PracticeStep {
   switch (action.type) {
     case 'moveCard':
-      if (!canMoveCard(state, action.delta, action.wordCount)) return state;
-      return {
-        ...state,
-        currentIndex: state.currentIndex + action.delta,
-        scoreBoxState: 'idle',
-        lastResult: null,
-        isFlipped: false,
-      };
+      return moveCard(state, action.delta, action.wordCount);
     case 'flip':
-      return { ...state, isFlipped: !state.isFlipped };
-    case 'setDialogueMode':
-      return state.isDialogueMode === action.value ? state : { ...state, isDialogueMode: action.value };
-    case 'setAutoAdvance':
-      return { ...state, autoAdvance: action.value ?? true };
-    case 'recordingStarted':
       return {
-        ...state,
-        isRecording: true,
-        recordingStartedAt: action.at,
-        scoreBoxState: 'listening',
-        lastResult: null,
+        state: { ...state, isFlipped: !state.isFlipped },
+        effects: [haptic('selectionClick'), { type: 'turnCard', to: state.isFlipped ? 0 : 1 }],
+      };
+    case 'setDialogueMode':
+      return state.isDialogueMode === action.value
+        ? noEffects(state)
+        : noEffects({ ...state, isDialogueMode: action.value });
+    case 'setAutoAdvance':
+      return noEffects({ ...state, autoAdvance: action.value ?? true });
+    case 'listen':
+      return { state, effects: [{ type: 'playWord', index: state.currentIndex, rate: action.rate }] };
+    case 'listenPhrase':
+      return { state, effects: [{ type: 'playPhrase', phrase: action.phrase }] };
+    case 'recordingStarted':
+      // A press while a take runs restarts it: the take's own module closes the old one.
+      return {
+        state: {
+          ...state,
+          isRecording: true,
+          recordingStartedAt: action.at,
+          scoreBoxState: 'listening',
+          lastResult: null,
+        },
+        effects: [haptic('mediumImpact'), { type: 'startTake' }],
       };
     case 'recordingStopped':
-      if (!state.isRecording) return state;
-      return { ...state, isRecording: false, scoreBoxState: 'evaluating' };
-    case 'recordingCancelled':
-      if (!state.isRecording) return state;
-      return { ...state, isRecording: false, scoreBoxState: 'idle' };
-    case 'evaluated':
+      if (!state.isRecording) return noEffects(state);
       return {
-        ...state,
-        scoreBoxState: 'result',
-        lastResult: action.result,
-        resultSerial: state.resultSerial + 1,
+        state,
+        effects: [
+          {
+            type: 'endTake',
+            index: state.currentIndex,
+            seconds: heldSeconds(state.recordingStartedAt, action.at),
+          },
+        ],
+      };
+    case 'takeEnded':
+      if (!state.isRecording) return noEffects(state);
+      // Part of a take is no attempt: nothing is scored.
+      if (action.verdict === 'interrupted')
+        return noEffects({ ...state, isRecording: false, scoreBoxState: 'idle' });
+      return {
+        state: { ...state, isRecording: false, scoreBoxState: 'evaluating' },
+        effects: [
+          {
+            type: 'scheduleEvaluation',
+            ms: EVALUATION_DELAY_MS,
+            seconds: action.seconds,
+            verdict: action.verdict,
+          },
+        ],
+      };
+    case 'recordingCancelled':
+      if (!state.isRecording) return noEffects(state);
+      return noEffects({ ...state, isRecording: false, scoreBoxState: 'idle' });
+    case 'evaluated':
+      return evaluated(state, action);
+    case 'advanceDue':
+      // A learner comparing their take with the native voice stays on the card.
+      if (!autoAdvanceStillDue(state, action.serial) || state.comparedSerial === action.serial) {
+        return noEffects(state);
+      }
+      return moveCard(state, 1, action.wordCount);
+    case 'playMine':
+      return { state: compared(state), effects: [{ type: 'playMine' }] };
+    case 'playNative':
+      return {
+        state: compared(state),
+        effects: [{ type: 'playWord', index: state.currentIndex, rate: 1.0 }],
       };
   }
+}
+
+const compared = (state: PracticeState): PracticeState =>
+  state.comparedSerial === state.resultSerial ? state : { ...state, comparedSerial: state.resultSerial };
+
+function evaluated(
+  state: PracticeState,
+  { result, seconds, verdict, wordCount }: Extract<PracticeAction, { type: 'evaluated' }>,
+): PracticeStep {
+  const shown: PracticeState = {
+    ...state,
+    scoreBoxState: 'result',
+    lastResult: result,
+    resultSerial: state.resultSerial + 1,
+  };
+  const record: PracticeEffect = {
+    type: 'recordAttempt',
+    index: state.currentIndex,
+    result,
+    seconds,
+    heardVoice: verdict === 'unheard' ? null : verdict === 'voiced',
+  };
+  if (!result.passed) return { state: shown, effects: [record, haptic('vibrate')] };
+  return {
+    state: shown,
+    effects: [
+      record,
+      haptic('heavyImpact'),
+      ...(shouldScheduleAdvance(shown, wordCount)
+        ? [{ type: 'scheduleAdvance', ms: AUTO_ADVANCE_DELAY_MS, serial: shown.resultSerial } as const]
+        : []),
+    ],
+  };
+}
+
+/** The scorer's verdict on a take: one that heard only silence is not scored as speech, however long the hold. */
+export function scoreTake(
+  scoring: Pick<ScoringService, 'evaluate' | 'noVoice'>,
+  word: VocabItem,
+  seconds: number,
+  verdict: TakeVerdict,
+): ScoreResult {
+  return verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
 }
 
 /** Used when a running recording somehow has no start time. */
@@ -100,11 +260,8 @@ export function heldSeconds(startedAt: number | null, now: number): number {
   return Math.trunc(now - startedAt) / 1000;
 }
 
-/**
- * Whether a passed result should schedule a move to the next word: auto-advance on and not on
- * the last word.
- */
-export function shouldScheduleAdvance(state: PracticeState, wordCount: number): boolean {
+/** Whether a passed result schedules a move to the next word: auto-advance on and not on the last word. */
+function shouldScheduleAdvance(state: PracticeState, wordCount: number): boolean {
   return state.autoAdvance && state.currentIndex < wordCount - 1;
 }
 

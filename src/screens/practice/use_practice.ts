@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import type { ModuleItem, PhraseItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
@@ -14,25 +14,18 @@ import {
   usePreferredVoice,
   useSoundSources,
 } from '../../widgets/use_sound';
-import { useStateOfRecord } from '../../widgets/use_state_of_record';
-import { useHeardAttempts, type TakeVerdict } from './heard_attempts';
+import { useSteps } from '../../widgets/use_steps';
+import { useHeardAttempts } from './heard_attempts';
 import {
-  autoAdvanceStillDue,
-  canMoveCard,
-  heldSeconds,
   initialPracticeState,
   practiceDeck,
   practiceReducer,
-  shouldScheduleAdvance,
+  scoreTake,
   type PracticeAction,
+  type PracticeEffect,
 } from './practice_state';
 import type { PracticeViewActions } from './practice_view';
 import { useCardMotion } from './use_card_motion';
-
-/** The pause between letting go of the speak button and the score. */
-export const EVALUATION_DELAY_MS = 350;
-/** How long a passed result stays on show before the next word comes up by itself. */
-export const AUTO_ADVANCE_DELAY_MS = 1400;
 
 export interface PracticeActions extends PracticeViewActions {
   setDialogueMode(dialogue: boolean): void;
@@ -61,15 +54,12 @@ export function usePractice(module: ModuleItem) {
   useSoundSources();
   const motion = useCardMotion();
 
-  const { state, current, set } = useStateOfRecord(initialPracticeState);
-  const dispatch = (action: PracticeAction) => set(practiceReducer(current(), action));
+  // Every transition is a pure step; this page only carries out the effects it names.
+  const { state, current, run } = useSteps(initialPracticeState, perform);
+  const dispatch = (action: PracticeAction) => run(practiceReducer(current(), action));
 
   // A take that breaks off under the hold ends the hold now, unscored.
-  const heard = useHeardAttempts(state.currentIndex, () => {
-    if (current().isRecording) dispatch({ type: 'recordingCancelled' });
-  });
-  /** The result during which the learner played their take or the native voice. */
-  const comparedResult = useRef(-1);
+  const heard = useHeardAttempts(state.currentIndex, () => dispatch({ type: 'recordingCancelled' }));
 
   useOnPageClose(() => {
     motion.stopAll();
@@ -77,80 +67,71 @@ export function usePractice(module: ModuleItem) {
     heard.release();
   });
 
-  const currentWord = () => vocabulary[current().currentIndex];
-
-  const playCurrentAudio = (rate = 1.0) => {
-    const word = currentWord();
-    if (!word) return;
-    heard.stopMine();
-    void AudioService.instance.playItem(wordSound(word), rate);
-  };
-
-  const moveCard = (delta: 1 | -1) => {
-    const before = current();
-    if (!isOpen() || !canMoveCard(before, delta, vocabulary.length)) return;
-    haptics.lightImpact();
-    dispatch({ type: 'moveCard', delta, wordCount: vocabulary.length });
-    if (before.isFlipped) motion.flip(0);
-    playCurrentAudio(1.0);
-  };
-  const nextCard = () => moveCard(1);
-  const prevCard = () => moveCard(-1);
-
-  const flipCard = () => {
-    if (!isOpen()) return;
-    haptics.selectionClick();
-    motion.flip(current().isFlipped ? 0 : 1);
-    dispatch({ type: 'flip' });
-  };
-
-  const evaluateAttempt = (seconds: number, verdict: TakeVerdict) => {
-    // The word on the card now: a card change during the pause scores the new word.
-    const word = currentWord();
-    if (!word) return;
-    // A take that heard only silence is not scored as speech, however long the hold.
-    const scoring = ScoringService.instance;
-    const result = verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
-    dispatch({ type: 'evaluated', result });
-    const heardVoice = verdict === 'unheard' ? null : verdict === 'voiced';
-    const spokenWith = AudioService.instance.preferredVoice === 'female' ? 'female' : 'male';
-    void ProgressService.instance.recordAttempt(word, result, seconds, spokenWith, heardVoice);
-    if (!result.passed) {
-      haptics.vibrate();
-      return;
+  function perform(effect: PracticeEffect) {
+    switch (effect.type) {
+      case 'haptic':
+        return haptics[effect.kind]();
+      case 'turnCard':
+        return motion.flip(effect.to);
+      case 'playWord': {
+        const word = vocabulary[effect.index];
+        if (!word) return;
+        heard.stopMine();
+        return void AudioService.instance.playItem(wordSound(word), effect.rate);
+      }
+      case 'playPhrase':
+        return void AudioService.instance.playItem(phraseSound(effect.phrase), 1.0);
+      case 'playMine':
+        return heard.playMine();
+      case 'startTake':
+        return heard.begin();
+      case 'endTake': {
+        const verdict = heard.end(effect.index);
+        return dispatch({ type: 'takeEnded', seconds: effect.seconds, verdict });
+      }
+      case 'scheduleEvaluation': {
+        const { seconds, verdict } = effect;
+        schedule(effect.ms, () => {
+          // The word on the card now: a card change during the pause scores the new word.
+          const word = vocabulary[current().currentIndex];
+          if (!word) return;
+          const result = scoreTake(ScoringService.instance, word, seconds, verdict);
+          dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: vocabulary.length });
+        });
+        return;
+      }
+      case 'recordAttempt': {
+        const word = vocabulary[effect.index];
+        if (!word) return;
+        const spokenWith = AudioService.instance.preferredVoice === 'female' ? 'female' : 'male';
+        return void ProgressService.instance.recordAttempt(
+          word,
+          effect.result,
+          effect.seconds,
+          spokenWith,
+          effect.heardVoice,
+        );
+      }
+      case 'scheduleAdvance': {
+        const { serial } = effect;
+        schedule(effect.ms, () => dispatch({ type: 'advanceDue', serial, wordCount: vocabulary.length }));
+        return;
+      }
     }
-    haptics.heavyImpact();
-    const shown = current();
-    if (!shouldScheduleAdvance(shown, vocabulary.length)) return;
-    const serial = shown.resultSerial;
-    schedule(AUTO_ADVANCE_DELAY_MS, () => {
-      // A learner comparing their take with the native voice stays on the card.
-      if (autoAdvanceStillDue(current(), serial) && comparedResult.current !== serial) nextCard();
-    });
-  };
+  }
 
-  const startRecording = () => {
-    if (!isOpen()) return;
-    haptics.mediumImpact();
-    const startedAt = now();
-    dispatch({ type: 'recordingStarted', at: startedAt });
-    heard.begin();
+  // Taps and presses count only while the page is open; a release always ends its hold.
+  const whileOpen = (action: PracticeAction) => {
+    if (isOpen()) dispatch(action);
   };
-
-  const stopRecording = () => {
-    const s = current();
-    if (!s.isRecording) return;
-    const seconds = heldSeconds(s.recordingStartedAt, now());
-    const verdict = heard.end(s.currentIndex);
-    if (verdict === 'interrupted') return dispatch({ type: 'recordingCancelled' });
-    dispatch({ type: 'recordingStopped' });
-    schedule(EVALUATION_DELAY_MS, () => evaluateAttempt(seconds, verdict));
-  };
+  const nextCard = () => whileOpen({ type: 'moveCard', delta: 1, wordCount: vocabulary.length });
+  const prevCard = () => whileOpen({ type: 'moveCard', delta: -1, wordCount: vocabulary.length });
+  const playCurrentAudio = (rate = 1.0) => dispatch({ type: 'listen', rate });
 
   const switchVoice = async () => {
     const next = AudioService.instance.preferredVoice === 'female' ? 'male' : 'female';
     // A store that refuses the voice leaves the stored one, and the message bar says so.
-    if ((await chooseVoice(next)) && isOpen()) playCurrentAudio(1.0);
+    if (await chooseVoice(next)) whileOpen({ type: 'listen', rate: 1.0 });
   };
 
   // The current and next words (and the dialogue lines once they show) are fetched ahead, so a
@@ -161,9 +142,7 @@ export function usePractice(module: ModuleItem) {
     AudioService.instance.preload(isDialogueMode ? [...words, ...module.phrases.map(phraseSound)] : words);
   }, [vocabulary, module.phrases, currentIndex, isDialogueMode, voice]);
 
-  const playFirstWord = useEffectEvent(() => {
-    if (isOpen()) playCurrentAudio(1.0);
-  });
+  const playFirstWord = useEffectEvent(() => whileOpen({ type: 'listen', rate: 1.0 }));
   useEffect(() => {
     if (vocabulary.length === 0) return;
     // After the first frame has been drawn, so the word is heard once the screen is on view.
@@ -172,25 +151,18 @@ export function usePractice(module: ModuleItem) {
   }, [vocabulary]);
 
   const actions: PracticeActions = {
-    flipCard,
+    flipCard: () => whileOpen({ type: 'flip' }),
     nextCard,
     prevCard,
     playCurrentAudio,
-    startRecording,
-    stopRecording,
+    startRecording: () => whileOpen({ type: 'recordingStarted', at: now() }),
+    stopRecording: () => dispatch({ type: 'recordingStopped', at: now() }),
     setAutoAdvance: (value) => dispatch({ type: 'setAutoAdvance', value }),
     setDialogueMode: (dialogue) => dispatch({ type: 'setDialogueMode', value: dialogue }),
     switchVoice,
-    playPhraseAudio: (phrase) => void AudioService.instance.playItem(phraseSound(phrase), 1.0),
-    playMine: () => {
-      comparedResult.current = current().resultSerial;
-      heard.playMine();
-    },
-    playNative: () => {
-      if (!currentWord()) return;
-      comparedResult.current = current().resultSerial;
-      playCurrentAudio(1.0);
-    },
+    playPhraseAudio: (phrase) => dispatch({ type: 'listenPhrase', phrase }),
+    playMine: () => dispatch({ type: 'playMine' }),
+    playNative: () => dispatch({ type: 'playNative' }),
   };
 
   const shownWord = vocabulary[state.currentIndex];
