@@ -11,9 +11,7 @@ import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrom
 import { followPhoneTextSize } from '../platform/text_size';
 import { preloadPages } from '../screens/pages';
 import { AudioService } from '../services/audio_service';
-import { CurriculumService } from '../services/curriculum_service';
-import { HearAttemptsSetting } from '../services/hear_attempts';
-import { ProgressService } from '../services/progress/progress_service';
+import { createAppServices } from '../services/app_services';
 import { PhoneClips } from '../services/phone_clips';
 
 /**
@@ -56,15 +54,16 @@ export async function main(): Promise<void> {
   // its answer is not worth a start-up delay there.
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
-  const course = CurriculumService.instance;
+  const services = createAppServices();
+  const { curriculum: course, hearAttempts, progress } = services;
   course.holdPackaged(packagedCourse);
   // Read while the screen is taken over; the 5 s bound stays the read's own.
   const read = course.init();
   const marks = startMarks(read);
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
-  await HearAttemptsSetting.instance.init();
-  await ProgressService.instance.init();
+  await hearAttempts.init();
+  await progress.init();
   await shown;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -77,7 +76,7 @@ export async function main(): Promise<void> {
     };
     // In a transition, so taking it over yields to the frames in between.
     startTransition(() => {
-      hydrateRoot(root, <TolvaraNativeApp firstScreenOnly onAttached={onAttached} />, {
+      hydrateRoot(root, <TolvaraNativeApp services={services} firstScreenOnly onAttached={onAttached} />, {
         // The page was built from another course than the packaged one: it is drawn anew.
         onRecoverableError: (error) => debugLog(`First screen redrawn: ${String(error)}`),
       });
@@ -85,7 +84,7 @@ export async function main(): Promise<void> {
   } else {
     // The development server's page: nothing was drawn for a tap to land on.
     takeHeldInput();
-    createRoot(root).render(<TolvaraNativeApp onAttached={marks.attached} />);
+    createRoot(root).render(<TolvaraNativeApp services={services} onAttached={marks.attached} />);
   }
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {
@@ -97,7 +96,7 @@ export async function main(): Promise<void> {
     });
     preloadPages();
     // The learner's record, when kept, is read once the first screen is on show.
-    void ProgressService.instance.loadRecord();
+    void progress.loadRecord();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
     whenIdle(() => void AudioService.instance.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());

@@ -3,6 +3,7 @@ import { NavigationProvider } from '../platform/navigation';
 import { MessageBarHost, useMessageBar, type MessageBar } from '../platform/message_bar';
 import { useAfterFirstFrame } from '../platform/idle';
 import { FirstScreenOnly } from '../screens/first_screen';
+import { AppServicesProvider, type AppServices } from '../services/app_services';
 import { MainHubScreen } from '../screens/main_hub_screen';
 
 export const MISSED_TAPS = 'The screen changed before your tap was taken: please tap again.';
@@ -20,12 +21,15 @@ function BarHandle({ intoRef }: { intoRef: RefObject<MessageBar | null> }) {
  * The root: one dark theme (in index.css) and the hub as home. `firstScreenOnly` draws what the
  * first screen shows and the rest a frame later (how the built page's HTML holds it).
  * `onAttached` is called once the app runs on the screen; it returns how many taps made before
- * then found nothing to land on, and the learner is told so.
+ * then found nothing to land on, and the learner is told so. `services` are the app's own, made
+ * once at start.
  */
 export function TolvaraNativeApp({
+  services,
   firstScreenOnly = false,
   onAttached,
 }: {
+  services: AppServices;
   firstScreenOnly?: boolean;
   onAttached?: () => number | void;
 }) {
@@ -47,5 +51,9 @@ export function TolvaraNativeApp({
     ),
     [],
   );
-  return <FirstScreenOnly value={firstScreenOnly && !drawn}>{hub}</FirstScreenOnly>;
+  return (
+    <AppServicesProvider services={services}>
+      <FirstScreenOnly value={firstScreenOnly && !drawn}>{hub}</FirstScreenOnly>
+    </AppServicesProvider>
+  );
 }

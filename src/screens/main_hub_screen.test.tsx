@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformProvider } from '../platform/platform_context';
-import { fakePlatform, installCurriculum, installFakeAudio } from '../test/fakes';
+import { fakePlatform, installFakeAudio } from '../test/fakes';
+import { renderWithServices } from '../test/services';
 import { MainHubScreen } from './main_hub_screen';
 
-beforeAll(async () => {
+beforeAll(() => {
   installFakeAudio();
-  await installCurriculum([]);
 });
 
 function renderHub(initialTab = 0) {
   const platform = fakePlatform();
-  render(
+  renderWithServices(
     <PlatformProvider value={platform}>
       <MainHubScreen initialTab={initialTab} />
     </PlatformProvider>,

@@ -17,7 +17,7 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../platform/idle';
 import { useMessageBar, useMessageBarAnchor } from '../platform/message_bar';
 import { usePlatform } from '../platform/platform_context';
-import { CurriculumService } from '../services/curriculum_service';
+import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
@@ -76,15 +76,15 @@ export function unreadNote(unread: readonly { moduleNumber: number }[]): string 
  */
 function useUnreadNotice() {
   const bar = useMessageBar();
+  const course = useAppServices().curriculum;
   useEffect(() => {
-    const course = CurriculumService.instance;
     const tell = () => {
       const note = course.isLoaded ? unreadNote(course.unread) : null;
       if (note) bar.show(note, 4000);
     };
     if (course.isLoaded) return tell();
     return course.subscribe(tell);
-  }, [bar]);
+  }, [bar, course]);
 }
 
 export function MainHubScreen({ initialTab }: { initialTab: number }) {

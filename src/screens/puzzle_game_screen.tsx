@@ -6,7 +6,7 @@ import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { XP_PER_SOLVE } from '../course/rewards';
 import { AudioService } from '../services/audio_service';
-import { ProgressService } from '../services/progress/progress_service';
+import { useAppServices } from '../services/app_services';
 import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { useStateOfRecord } from '../widgets/use_state_of_record';
@@ -39,6 +39,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const { haptics, random } = usePlatform();
   const messageBar = useMessageBar();
   const schedule = usePageTimers();
+  const record = useAppServices().progress;
   useNothingToPlayNotice();
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
   // A learner who keeps their progress starts from their own streak and XP.
@@ -47,7 +48,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
     current,
     set: commit,
   } = useStateOfRecord(() => {
-    const view = ProgressService.instance.figuresView();
+    const view = record.figuresView();
     const start = view.kind === 'real' ? { streak: view.figures.streak, xp: view.figures.xp } : undefined;
     return startGame(categoryId, random, undefined, start);
   });
@@ -72,7 +73,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const run = (step: PuzzleStep) => {
     const solvedNow = step.state.isSolved && !current().isSolved;
     commit(step.state);
-    if (solvedNow) void ProgressService.instance.recordPuzzle(currentItem(step.state));
+    if (solvedNow) void record.recordPuzzle(currentItem(step.state));
     for (const effect of step.effects) {
       if (effect === 'playAudio') playAudio();
       else if (effect === 'wrongAttempt') onWrongAttempt(step.state.round);

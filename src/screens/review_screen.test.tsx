@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../models/module_data';
@@ -9,6 +9,7 @@ import { ProgressService } from '../services/progress/progress_service';
 import { metCard } from '../services/progress/review_schedule';
 import { fakePlatform, installFakeAudio, memoryPreferences } from '../test/fakes';
 import { memoryProgressDb } from '../test/memory_progress';
+import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
 
 const DAY = 86_400_000;
@@ -57,8 +58,7 @@ async function open() {
   );
   await progress.init();
   await progress.loadRecord();
-  ProgressService.instance = progress;
-  const view = render(
+  const view = renderWithServices(
     <PlatformProvider value={fakePlatform({ now: () => clock })}>
       <PageScopeContext.Provider value={new PageScopeController()}>
         <MessageBarHost>
@@ -66,9 +66,16 @@ async function open() {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
+    testServices({ progress }),
   );
   await advance(32);
-  return { db, progress, view, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  return {
+    db,
+    progress,
+    services: view.services,
+    view,
+    user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
+  };
 }
 
 async function say(ms: number) {
@@ -119,12 +126,13 @@ describe('ReviewScreen', () => {
     await first.user.click(screen.getByRole('button', { name: 'Good' }));
     await say(1100);
     first.view.unmount();
-    render(
+    renderWithServices(
       <PlatformProvider value={fakePlatform({ now: () => clock })}>
         <PageScopeContext.Provider value={new PageScopeController()}>
           <ReviewScreen />
         </PageScopeContext.Provider>
       </PlatformProvider>,
+      first.services,
     );
     await advance(32);
     expect(screen.getByRole('heading', { name: 'Water' })).toBeInTheDocument();

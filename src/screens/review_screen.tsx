@@ -11,7 +11,8 @@ import { usePlatform } from '../platform/platform_context';
 import { AudioService, phraseSound, wordSound } from '../services/audio_service';
 import type { CourseItem } from '../services/progress/course_items';
 import type { ItemKey, ReviewGrade } from '../services/progress/progress_record';
-import { ScoringService, type ScoreResult } from '../services/scoring_service';
+import { useAppServices } from '../services/app_services';
+import type { ScoreResult } from '../services/scoring_service';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
@@ -37,6 +38,7 @@ export function ReviewScreen() {
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
   const progress = useProgress();
+  const { scoring } = useAppServices();
   useProgressNotice();
   useNothingToPlayNotice();
   // The card shows the voice's own form of a line, as its clip says it.
@@ -86,7 +88,6 @@ export function ReviewScreen() {
     if (verdict === 'interrupted') return setPhase('ask');
     setPhase('evaluating');
     schedule(EVALUATION_DELAY_MS, () => {
-      const scoring = ScoringService.instance;
       // Only words have the length the scorer needs; a line's hold is not scored.
       const scored =
         item.kind !== 'word'

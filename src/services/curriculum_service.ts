@@ -64,17 +64,9 @@ export const LOAD_BOUND_MS = 5000;
  * so the screens answer taps meanwhile; the read then replaces it where it differs.
  */
 export class CurriculumService {
-  private static current: CurriculumService | undefined;
-
-  static get instance(): CurriculumService {
-    return (CurriculumService.current ??= new CurriculumService(
-      new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES),
-    ));
-  }
-
-  /** Tests install a service built on a fake bundle. */
-  static set instance(service: CurriculumService) {
-    CurriculumService.current = service;
+  /** The course read from the app's own module files. */
+  static fromAssets(): CurriculumService {
+    return new CurriculumService(new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES));
   }
 
   private _modules: readonly ModuleItem[] = [];

@@ -1,5 +1,4 @@
-import { microphone } from '../platform/microphone';
-import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 
 export const HEAR_ATTEMPTS_KEY = 'hear_my_attempts';
 
@@ -8,19 +7,6 @@ export const HEAR_ATTEMPTS_KEY = 'hear_my_attempts';
  * Turning it off closes any microphone still open.
  */
 export class HearAttemptsSetting {
-  private static current: HearAttemptsSetting | undefined;
-
-  static get instance(): HearAttemptsSetting {
-    return (HearAttemptsSetting.current ??= new HearAttemptsSetting(capacitorPreferences, () =>
-      microphone.releaseAll(),
-    ));
-  }
-
-  /** Tests install a setting built on fakes. */
-  static set instance(setting: HearAttemptsSetting) {
-    HearAttemptsSetting.current = setting;
-  }
-
   private value = false;
   private watching: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();

@@ -27,11 +27,12 @@ describe('per keystroke', () => {
 
 describe('per attempt', () => {
   const word = course.allVocabulary[0]!;
+  const scorer = new ScoringService();
   bench('evaluate a held time', () => {
-    ScoringService.instance.evaluate(word, 1.234);
+    scorer.evaluate(word, 1.234);
   });
   bench('evaluate a recognised text', () => {
-    ScoringService.instance.evaluate(word, 1.234, 'suostei');
+    scorer.evaluate(word, 1.234, 'suostei');
   });
   // A reading every 20 ms: syllables with pauses, as a learner speaks.
   const take = (seconds: number): LevelSample[] =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VocabItem } from '../models/module_data';
 import { FEEDBACK, ScoringService, roundHalfAwayFromZero } from './scoring_service';
 
-const scorer = ScoringService.instance;
+const scorer = new ScoringService();
 
 function word(phonetic: string, khmer = 'សួស្តី', guide = ''): VocabItem {
   return VocabItem.fromJson(

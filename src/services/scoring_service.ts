@@ -68,12 +68,6 @@ export function holdWindowFor(item: Pick<VocabItem, 'phoneticSpelling'>): HoldWi
  * one is given, is compared with the word instead.
  */
 export class ScoringService {
-  private static current: ScoringService | undefined;
-
-  static get instance(): ScoringService {
-    return (ScoringService.current ??= new ScoringService());
-  }
-
   evaluate(item: VocabItem, seconds: number, recognizedText = ''): ScoreResult {
     let raw: number;
     let feedback: string | undefined;

@@ -15,9 +15,10 @@ import { StudioScreen } from './studio_screen';
 
 async function main(): Promise<void> {
   // The same course files, puzzle bank and greeting as the app, read by the app's own loader.
-  await CurriculumService.instance.init();
+  const course = CurriculumService.fromAssets();
+  await course.init();
   const clips = studioClips({
-    modules: CurriculumService.instance.modules,
+    modules: course.modules,
     puzzles: puzzleBank,
     extra: [
       {

@@ -14,7 +14,6 @@ import type { PreferenceStore } from '../platform/preferences';
 import { NoKhmerVoiceError, type SpeakOptions, type Speech } from '../platform/speech';
 import type { TakePlayer } from '../platform/take_player';
 import { AudioService, type AudioServiceOptions } from '../services/audio_service';
-import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 
 export type HapticKind = keyof Haptics;
 
@@ -229,15 +228,6 @@ export function installFakeAudio(voice: 'female' | 'male' = 'female', options: A
   const stop = vi.spyOn(service, 'stop');
   AudioService.instance = service;
   return { service, player, preferences, log, playItem, playAsset, stop };
-}
-
-/** Loads the given module objects (as files 1, 2, ...) into a CurriculumService installed as the app's. */
-export async function installCurriculum(modules: readonly object[]): Promise<CurriculumService> {
-  const files = Object.fromEntries(modules.map((m, i) => [moduleAssetPath(i + 1), JSON.stringify(m)]));
-  const service = new CurriculumService(memoryBundle(files));
-  await service.init();
-  CurriculumService.instance = service;
-  return service;
 }
 
 export type FakeVoice = 'present' | 'absent' | 'failing';

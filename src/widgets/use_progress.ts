@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { releaseFigures } from '../platform/figures_hold';
 import { useMessageBar } from '../platform/message_bar';
-import { ProgressService, type FiguresView } from '../services/progress/progress_service';
+import { useAppServices } from '../services/app_services';
+import type { FiguresView, ProgressService } from '../services/progress/progress_service';
 
 /** The progress service, redrawing the caller whenever what it holds changes. */
 export function useProgress(): ProgressService {
-  const progress = ProgressService.instance;
+  const { progress } = useAppServices();
   const revision = () => progress.revision;
   // The same on both sides: what is drawn reads the service, not this number, so the built
   // page's first screen is taken over without a second render.

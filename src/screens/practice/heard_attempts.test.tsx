@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
@@ -9,6 +9,7 @@ import { PlatformProvider } from '../../platform/platform_context';
 import { HearAttemptsSetting } from '../../services/hear_attempts';
 import { FEEDBACK } from '../../services/scoring_service';
 import { fakePlatform, installFakeAudio, memoryPreferences } from '../../test/fakes';
+import { renderWithServices, testServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
 import { CUT_OFF, MIC_MESSAGES } from './heard_attempts';
 
@@ -48,7 +49,6 @@ beforeEach(async () => {
   platform = fakePlatform({ now: () => clock });
   audio = installFakeAudio('female');
   setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
-  HearAttemptsSetting.instance = setting;
   await setting.setEnabled(true);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -64,7 +64,7 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 async function open() {
   const scope = new PageScopeController();
-  const view = render(
+  const view = renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
         <MessageBarHost>
@@ -72,6 +72,7 @@ async function open() {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
+    testServices({ hearAttempts: setting }),
   );
   await advance(32); // the first frame, then the card's
   audio.playItem.mockClear();

@@ -4,7 +4,7 @@ import { MicrophoneError, type MicrophoneErrorKind, type Take } from '../../plat
 import { usePageOpen } from '../../platform/page_scope';
 import { usePlatform } from '../../platform/platform_context';
 import { AudioService } from '../../services/audio_service';
-import { HearAttemptsSetting } from '../../services/hear_attempts';
+import { useAppServices } from '../../services/app_services';
 import { detectVoice } from '../../services/voice_activity';
 import type { LevelSource } from '../../widgets/live_waveform';
 
@@ -47,7 +47,7 @@ interface Running {
  */
 export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const { microphone, takePlayer } = usePlatform();
-  const setting = HearAttemptsSetting.instance;
+  const setting = useAppServices().hearAttempts;
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
   const messageBar = useMessageBar();

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { PageScopeContext, PageScopeController } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
-import { ScoringService } from '../../services/scoring_service';
+import type { AppServices } from '../../services/app_services';
 import { MessageBarHost } from '../../platform/message_bar';
 import {
   fakePlatform,
@@ -17,6 +17,7 @@ import {
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 import { recordingGlow } from './speak_button';
+import { renderWithServices, testServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
 
 const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
@@ -64,6 +65,7 @@ const MODULE = ModuleItem.fromJson({
 let clock = 0;
 let platform: ReturnType<typeof fakePlatform>;
 let audio: ReturnType<typeof installFakeAudio>;
+let services: AppServices;
 let commits = 0;
 
 // Testing Library drains its own zero-delay timeout through the global `jest`; under fake timers it
@@ -77,6 +79,7 @@ beforeEach(() => {
   commits = 0;
   platform = fakePlatform({ now: () => clock });
   audio = installFakeAudio('female');
+  services = testServices();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -94,7 +97,7 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 async function open(module = MODULE) {
   const scope = new PageScopeController();
-  const view = render(
+  const view = renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
         <MessageBarHost>
@@ -104,6 +107,7 @@ async function open(module = MODULE) {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
+    services,
   );
   await advance(32); // the first frame, then the card's
   audio.playAsset.mockClear();
@@ -145,12 +149,13 @@ function swipe(dx: number) {
 describe('opening the screen', () => {
   it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
     const scope = new PageScopeController();
-    render(
+    renderWithServices(
       <PlatformProvider value={platform}>
         <PageScopeContext.Provider value={scope}>
           <PracticeScreen module={MODULE} />
         </PageScopeContext.Provider>
       </PlatformProvider>,
+      services,
     );
     expect(audio.playAsset).not.toHaveBeenCalled();
     // The first frame has the header and the tabs; the card and its controls follow.
@@ -574,7 +579,7 @@ describe('an attempt', () => {
     'is held with %s: the key repeating keeps one hold, its release scores the time held',
     async (_, key) => {
       await open();
-      const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+      const evaluate = vi.spyOn(services.scoring, 'evaluate');
       act(() => speakButton().focus());
       fireEvent.keyDown(speakButton(), { key });
       clock += 600;
@@ -624,7 +629,7 @@ describe('an attempt', () => {
 
   it('runs listening, 350 ms of analysing, then the result, scored on whole milliseconds held', async () => {
     await open();
-    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    const evaluate = vi.spyOn(services.scoring, 'evaluate');
     press();
     expect(platform.haptics.log).toEqual(['mediumImpact']);
     expect(scoreBox()).toHaveTextContent('Listening... speak now');
@@ -730,7 +735,7 @@ describe('an attempt', () => {
 
   it('scores the word on the card when the pause ends', async () => {
     const { user } = await open();
-    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    const evaluate = vi.spyOn(services.scoring, 'evaluate');
     press();
     release(2200);
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -757,7 +762,7 @@ describe('an attempt', () => {
 
   it('scores nothing and gives no haptic when the screen closes during the pause', async () => {
     const { scope } = await open();
-    const evaluate = vi.spyOn(ScoringService.instance, 'evaluate');
+    const evaluate = vi.spyOn(services.scoring, 'evaluate');
     press();
     release(1100);
     act(() => scope.close());

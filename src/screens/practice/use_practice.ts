@@ -4,8 +4,7 @@ import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
 import { usePlatform } from '../../platform/platform_context';
 import { AudioService, phraseSound, wordSound } from '../../services/audio_service';
-import { ProgressService } from '../../services/progress/progress_service';
-import { ScoringService } from '../../services/scoring_service';
+import { useAppServices } from '../../services/app_services';
 import { useProgressNotice } from '../../widgets/use_progress';
 import {
   soundNote,
@@ -45,6 +44,7 @@ export function usePractice(module: ModuleItem) {
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
+  const { scoring, progress } = useAppServices();
   const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
@@ -95,7 +95,7 @@ export function usePractice(module: ModuleItem) {
           // The word on the card now: a card change during the pause scores the new word.
           const word = vocabulary[current().currentIndex];
           if (!word) return;
-          const result = scoreTake(ScoringService.instance, word, seconds, verdict);
+          const result = scoreTake(scoring, word, seconds, verdict);
           dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: vocabulary.length });
         });
         return;
@@ -104,7 +104,7 @@ export function usePractice(module: ModuleItem) {
         const word = vocabulary[effect.index];
         if (!word) return;
         const spokenWith = AudioService.instance.preferredVoice === 'female' ? 'female' : 'male';
-        return void ProgressService.instance.recordAttempt(
+        return void progress.recordAttempt(
           word,
           effect.result,
           effect.seconds,

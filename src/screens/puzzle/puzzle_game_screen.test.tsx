@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../platform/message_bar';
 import { PageScopeContext, type PageScope } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { renderWithServices } from '../../test/services';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
 import { puzzleBank } from '../../course/puzzle_bank';
 
@@ -20,7 +21,7 @@ function setup(categoryId: string) {
   const page = { open: true };
   const scope: PageScope = { isOpen: () => page.open, onClose: () => () => undefined };
   const audio = installFakeAudio('female');
-  render(
+  renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
         <MessageBarHost>

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlAudioPlayer, PLAY_BOUND_MS } from '../../platform/audio_player';
 import { AudioService } from '../../services/audio_service';
-import { installCurriculum, memoryPreferences } from '../../test/fakes';
+import type { CurriculumService } from '../../services/curriculum_service';
+import { memoryPreferences } from '../../test/fakes';
+import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
 import { ProfileTab } from './profile_tab';
 import { VocabTab } from './vocab_tab';
 
@@ -37,10 +39,12 @@ const rowPlaying = () =>
   screen.getByRole('button', { name: 'Play Hello' }).parentElement!.hasAttribute('data-playing');
 const sampleText = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ }).textContent;
 
+let curriculum: CurriculumService;
+
 describe('a clip that never starts', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
-    await installCurriculum([
+    curriculum = await loadCurriculum([
       { vocabulary: [{ meaning: 'Hello', audio_file_female: 'assets/audio/h.mp3' }] },
     ]);
   });
@@ -49,13 +53,13 @@ describe('a clip that never starts', () => {
   it.each([
     [
       'the Vocab row',
-      () => render(<VocabTab />),
+      () => renderWithServices(<VocabTab />, testServices({ curriculum })),
       () => screen.getByRole('button', { name: 'Play Hello' }),
       () => rowPlaying(),
     ],
     [
       'the Profile sample',
-      () => render(<ProfileTab />),
+      () => renderWithServices(<ProfileTab />, testServices({ curriculum })),
       () => screen.getByRole('button', { name: /Listen Sample/ }),
       () => sampleText() === 'Playing Sample...',
     ],

@@ -2,7 +2,7 @@ import packagedClips from 'virtual:audio-pack';
 import { useMemo } from 'react';
 import type { ModuleItem } from '../../models/module_data';
 import { AudioService, playerPath, type PhoneVoiceState } from '../../services/audio_service';
-import { CurriculumService, type CourseState } from '../../services/curriculum_service';
+import type { CourseState } from '../../services/curriculum_service';
 import { useCourse } from '../../widgets/use_course';
 import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
 import {
@@ -34,7 +34,7 @@ function onPhoneOf(audio: AudioService, referenced: readonly string[]): Set<stri
 
 /** What of the course held the learner can hear, and from where. */
 export function courseAudio(
-  course: Pick<CourseState, 'modules' | 'allVocabulary'> = CurriculumService.instance,
+  course: Pick<CourseState, 'modules' | 'allVocabulary'>,
   audio = AudioService.instance,
 ): CourseAudio {
   const referenced = playerClips(course.modules);
@@ -77,5 +77,4 @@ export function moduleAudio(module: ModuleItem, audio = AudioService.instance): 
 }
 
 /** True only when every clip the course refers to can play natively: the one case "native audio" may be claimed. */
-export const hasEveryRecording = (audio: CourseAudio = courseAudio()): boolean =>
-  audio.pack.ready === audio.pack.total;
+export const hasEveryRecording = (audio: CourseAudio): boolean => audio.pack.ready === audio.pack.total;

@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { referencedClips } from '../../course/referenced_clips';
 import { NavigationProvider } from '../../platform/navigation';
 import { PlatformProvider } from '../../platform/platform_context';
-import { CurriculumService } from '../../services/curriculum_service';
-import { fakePlatform, installCurriculum, installFakeAudio } from '../../test/fakes';
+import type { CurriculumService } from '../../services/curriculum_service';
+import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
 import { GamesTab } from './games_tab';
 import { PuzzleCard } from './learn/puzzle_card';
 import { VocabTab } from './vocab_tab';
@@ -27,11 +28,14 @@ const course = [
   },
 ];
 
+let curriculum: CurriculumService;
+
 function show(view: ReactElement) {
-  render(
+  renderWithServices(
     <PlatformProvider value={fakePlatform()}>
       <NavigationProvider>{view}</NavigationProvider>
     </PlatformProvider>,
+    testServices({ curriculum }),
   );
 }
 
@@ -44,14 +48,14 @@ const screens: [string, ReactElement, RegExp][] = [
 describe('what the screens say of the sound', () => {
   beforeEach(async () => {
     packaged.length = 0;
-    await installCurriculum(course);
+    curriculum = await loadCurriculum(course);
     installFakeAudio('female');
   });
 
   it.each(screens)(
     '%s claims no native audio while recordings are missing, and no photos ever',
     (_, view, line) => {
-      packaged.push(...referencedClips({ modules: CurriculumService.instance.modules }).slice(1));
+      packaged.push(...referencedClips({ modules: curriculum.modules }).slice(1));
       show(view);
       expect(screen.getByText(line)).not.toHaveTextContent(/native/i);
       expect(document.body).not.toHaveTextContent(/native (audio|voice)|photo/i);
@@ -59,7 +63,7 @@ describe('what the screens say of the sound', () => {
   );
 
   it.each(screens)('%s speaks of native audio once every recording is packaged', (_, view, line) => {
-    packaged.push(...referencedClips({ modules: CurriculumService.instance.modules }));
+    packaged.push(...referencedClips({ modules: curriculum.modules }));
     show(view);
     expect(screen.getByText(line)).toHaveTextContent(/native (audio|voice)/i);
     expect(document.body).not.toHaveTextContent(/photo/i);

@@ -2,15 +2,13 @@ import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
 import { noteFiguresKept } from '../../platform/figures_hold';
 import { capacitorShell } from '../../platform/native_shell';
-import { capacitorPreferences, type PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
 import {
   askPersistentStorage,
-  openProgressDb,
   ProgressDbError,
   type ProgressDb,
   type ProgressDbFault,
 } from '../../platform/progress_db';
-import { CurriculumService } from '../curriculum_service';
 import type { ScoreResult } from '../scoring_service';
 import { courseItems, puzzleItem, wordKey, type CourseItem } from './course_items';
 import { computeFigures, type Figures } from './figures';
@@ -68,17 +66,6 @@ export interface ProgressRecord {
  * fails leaves the run as if the setting were off, with one notice; nothing stored is touched.
  */
 export class ProgressService {
-  private static current: ProgressService | undefined;
-
-  static get instance(): ProgressService {
-    return (ProgressService.current ??= new ProgressService(capacitorPreferences, () => openProgressDb()));
-  }
-
-  /** Tests install a service built on fakes. */
-  static set instance(service: ProgressService) {
-    ProgressService.current = service;
-  }
-
   private on = false;
   private perDay = DEFAULT_NEW_PER_DAY;
   private state: ProgressStatus = 'idle';
@@ -95,8 +82,8 @@ export class ProgressService {
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly open: () => Promise<ProgressDb>,
-    private readonly now: () => number = () => Date.now(),
-    private readonly modules: () => readonly ModuleItem[] = () => CurriculumService.instance.modules,
+    private readonly now: () => number,
+    private readonly modules: () => readonly ModuleItem[],
   ) {}
 
   private itemsOf: { modules: readonly ModuleItem[]; items: ReadonlyMap<ItemKey, CourseItem> } | null = null;

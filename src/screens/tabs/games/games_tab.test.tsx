@@ -1,14 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationProvider } from '../../../platform/navigation';
 import { PlatformProvider } from '../../../platform/platform_context';
 import { fakePlatform } from '../../../test/fakes';
+import { renderWithServices } from '../../../test/services';
 import { GamesTab } from '../games_tab';
 
 function setup() {
   const platform = fakePlatform();
-  render(
+  renderWithServices(
     <PlatformProvider value={platform}>
       <NavigationProvider>
         <GamesTab />

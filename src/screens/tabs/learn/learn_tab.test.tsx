@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleItem } from '../../../models/module_data';
 import { NavigationProvider } from '../../../platform/navigation';
-import { installCurriculum } from '../../../test/fakes';
+import type { CurriculumService } from '../../../services/curriculum_service';
+import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { LearnTab } from '../learn_tab';
 
 vi.mock('../../practice_screen', () => ({
@@ -41,16 +42,19 @@ const titles = () =>
 
 function renderTab(onProfileTap = vi.fn()) {
   const user = userEvent.setup();
-  render(
+  renderWithServices(
     <NavigationProvider>
       <LearnTab onProfileTap={onProfileTap} />
     </NavigationProvider>,
+    testServices({ curriculum }),
   );
   return { user, onProfileTap };
 }
 
+let curriculum: CurriculumService;
+
 beforeEach(async () => {
-  await installCurriculum(course);
+  curriculum = await loadCurriculum(course);
 });
 
 describe('LearnTab', () => {
@@ -131,7 +135,7 @@ describe('LearnTab', () => {
   });
 
   it('still draws everything but the cards when no module loaded, and says so', async () => {
-    await installCurriculum([]);
+    curriculum = await loadCurriculum([]);
     renderTab();
     expect(screen.getByText('Daily Goal: 0/15 Words')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Play Word Puzzle Challenge' })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { useMessageBar } from '../../../platform/message_bar';
-import { HearAttemptsSetting } from '../../../services/hear_attempts';
+import { useAppServices } from '../../../services/app_services';
 import { SettingRow } from '../../../widgets/setting_switch';
 
 export const HEAR_ATTEMPTS_LABEL = 'Hear my attempts';
@@ -10,7 +10,7 @@ export const SETTING_NOT_SAVED =
 
 /** The opt-in microphone mode. The microphone is asked for only at the first hold, not here. */
 export function HearAttemptsSwitch() {
-  const setting = HearAttemptsSetting.instance;
+  const setting = useAppServices().hearAttempts;
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const on = useSyncExternalStore(subscribe, () => setting.enabled);
   const messageBar = useMessageBar();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
@@ -8,6 +8,7 @@ import { progressFile } from '../../../services/progress/progress_file';
 import { ProgressService } from '../../../services/progress/progress_service';
 import { fakePlatform, memoryPreferences } from '../../../test/fakes';
 import { memoryProgressDb } from '../../../test/memory_progress';
+import { renderWithServices, testServices } from '../../../test/services';
 import { KeepProgressPanel } from './keep_progress_panel';
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
@@ -38,13 +39,13 @@ async function install(stored: Record<string, string>, events: object[] = []) {
   );
   await progress.init();
   await progress.loadRecord();
-  ProgressService.instance = progress;
-  render(
+  renderWithServices(
     <PlatformProvider value={fakePlatform({ now: () => NOW })}>
       <MessageBarHost>
         <KeepProgressPanel />
       </MessageBarHost>
     </PlatformProvider>,
+    testServices({ progress }),
   );
   return { db, progress, preferences, user: userEvent.setup() };
 }

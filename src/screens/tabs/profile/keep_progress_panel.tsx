@@ -13,7 +13,8 @@ import {
   progressFile,
   progressFileName,
 } from '../../../services/progress/progress_file';
-import { ProgressService, type ProgressRecord } from '../../../services/progress/progress_service';
+import { useAppServices } from '../../../services/app_services';
+import type { ProgressRecord } from '../../../services/progress/progress_service';
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_schedule';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 import { SettingRow } from '../../../widgets/setting_switch';
@@ -27,7 +28,7 @@ const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The opt-in record of practice: its switch, the review's daily allowance, export, import, delete. */
 export function KeepProgressPanel() {
-  const progress = ProgressService.instance;
+  const { progress } = useAppServices();
   const subscribe = useCallback((listener: () => void) => progress.subscribe(listener), [progress]);
   useSyncExternalStore(subscribe, () => progress.revision);
   const on = progress.enabled;

@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HELLO_F, HELLO_M, MP3, zipOf } from '../../../course/bad_packs.fixture';
 import { IdbClipStore } from '../../../platform/clip_store';
 import { PhoneClips } from '../../../services/phone_clips';
-import { installCurriculum } from '../../../test/fakes';
+import type { CurriculumService } from '../../../services/curriculum_service';
+import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { PhoneClipsPanel } from './phone_clips_panel';
 
 const word = (slug: string) => ({
@@ -15,8 +16,9 @@ const word = (slug: string) => ({
 
 let n = 0;
 let clips: PhoneClips;
+let curriculum: CurriculumService;
 beforeEach(async () => {
-  await installCurriculum([{ module_number: 1, vocabulary: [word('suostdei')] }]);
+  curriculum = await loadCurriculum([{ module_number: 1, vocabulary: [word('suostdei')] }]);
   n++;
   clips = new PhoneClips(
     new IdbClipStore({ database: `panel-studio-${n}`, store: 'takes' }, `panel-packs-${n}`),
@@ -32,7 +34,7 @@ const file = (name: string, bytes: Uint8Array) =>
 describe('PhoneClipsPanel', () => {
   it('adds the picked packs, reports what it refused, lists each pack and removes one', async () => {
     const user = userEvent.setup();
-    render(<PhoneClipsPanel clips={clips} />);
+    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
     expect(screen.getByText('No clips are kept on this phone yet.')).toBeInTheDocument();
     expect(await screen.findByText('Space used by the app on this phone: 3.0 MB')).toBeInTheDocument();
 
@@ -69,7 +71,7 @@ describe('PhoneClipsPanel', () => {
   });
 
   it('offers the studio, on the same origin, so its takes are the ones the course plays', () => {
-    render(<PhoneClipsPanel clips={clips} />);
+    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
     const link = screen.getByRole('link', { name: 'Record the clips with a Khmer speaker' });
     expect(link).toHaveAttribute('href', 'studio.html');
   });
@@ -78,7 +80,7 @@ describe('PhoneClipsPanel', () => {
     const { createStore, set } = await import('idb-keyval');
     await set(HELLO_M, { mp3: MP3, speaker: 'Sok' }, createStore(`panel-studio-${n}`, 'takes'));
     await clips.refresh();
-    render(<PhoneClipsPanel clips={clips} />);
+    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
     const list = screen.getByRole('region', { name: 'Native clips on this phone' });
     expect(within(list).getByText('Recorded in the studio here')).toBeInTheDocument();
     expect(within(list).getByText('1 clip · kept and managed in the studio')).toBeInTheDocument();

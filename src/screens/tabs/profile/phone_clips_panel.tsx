@@ -4,7 +4,7 @@ import MicIcon from '~icons/material-symbols/mic-rounded';
 import { referencedClips } from '../../../course/referenced_clips';
 import type { StoredPack } from '../../../platform/clip_store';
 import { usePageOpen } from '../../../platform/page_scope';
-import { CurriculumService } from '../../../services/curriculum_service';
+import { useAppServices } from '../../../services/app_services';
 import { PhoneClips, type AddOutcome, type AddProgress } from '../../../services/phone_clips';
 import { ProgressBar } from '../../../widgets/progress_bar';
 
@@ -126,6 +126,7 @@ function PackRow({ pack, onRemove }: { pack: StoredPack; onRemove: () => Promise
  */
 export function PhoneClipsPanel({ clips = PhoneClips.instance }: { clips?: PhoneClips }) {
   const generation = usePhoneClips(clips);
+  const { curriculum } = useAppServices();
   const isOpen = usePageOpen();
   const input = useRef<HTMLInputElement>(null);
   const [progress, setProgress] = useState<AddProgress | undefined>();
@@ -147,7 +148,7 @@ export function PhoneClipsPanel({ clips = PhoneClips.instance }: { clips?: Phone
     if (files.length === 0) return;
     setOutcomes([]);
     setError(undefined);
-    const referenced = new Set(referencedClips({ modules: CurriculumService.instance.modules }));
+    const referenced = new Set(referencedClips({ modules: curriculum.modules }));
     const done = await clips.addPacks(files, referenced, (p) => {
       if (isOpen()) setProgress(p);
     });

@@ -1,16 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../../platform/message_bar';
 import { WEB_KEY_PREFIX, webPreferences } from '../../../platform/preferences';
 import { AudioService } from '../../../services/audio_service';
-import {
-  fakeOnPhone,
-  fakePlayer,
-  fakeSpeech,
-  installCurriculum,
-  installFakeAudio,
-} from '../../../test/fakes';
+import { fakeOnPhone, fakePlayer, fakeSpeech, installFakeAudio } from '../../../test/fakes';
+import type { CurriculumService } from '../../../services/curriculum_service';
+import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { voiceNotSaved } from '../../../widgets/use_sound';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
@@ -46,9 +42,11 @@ const courseClips = [
 ];
 const everyClip = [...new Set([...courseClips, ...puzzleClips])];
 
+let curriculum: CurriculumService;
+
 beforeEach(async () => {
   packaged.length = 0;
-  await installCurriculum(course);
+  curriculum = await loadCurriculum(course);
 });
 
 describe('ProfileTab audio pack', () => {
@@ -77,7 +75,7 @@ describe('ProfileTab audio pack', () => {
     (_, clips, onPhone, count, badge) => {
       packaged.push(...clips);
       installFakeAudio('female', { packaged: clips, onPhone: fakeOnPhone(onPhone) });
-      render(<ProfileTab />);
+      renderWithServices(<ProfileTab />, testServices({ curriculum }));
       expect(screen.getByText(count)).toBeInTheDocument();
       expect(screen.getByText(badge)).toBeInTheDocument();
     },
@@ -88,7 +86,7 @@ describe('ProfileTab status pill', () => {
   it('reads "Offline" while the phone has no network and "Online" once it has', () => {
     installFakeAudio();
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     const profile = screen.getByRole('region', { name: 'Profile' });
     expect(within(profile).getByText('Offline')).toBeInTheDocument();
     expect(within(profile).queryByText('Online')).toBeNull();
@@ -112,7 +110,7 @@ describe('ProfileTab voice', () => {
     const { playAsset } = installFakeAudio('female');
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
     await user.click(sample());
     expect(sample()).toHaveTextContent('Playing Sample...');
@@ -130,7 +128,7 @@ describe('ProfileTab voice', () => {
   it('previews its own voice: a switch made elsewhere moves neither the highlight nor the sample', async () => {
     const { service, playAsset } = installFakeAudio('female');
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     service.preferredVoice = 'male';
     await user.click(sample());
     expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
@@ -140,7 +138,7 @@ describe('ProfileTab voice', () => {
   it('starts on the stored voice, and a voice button stores the choice, plays nothing and moves the sample', async () => {
     const { preferences, playAsset } = installFakeAudio('male');
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(screen.getByRole('button', { name: 'Lunara (F)' }));
@@ -157,10 +155,11 @@ describe('ProfileTab voice', () => {
     const { service, preferences } = installFakeAudio('female');
     preferences.set = () => Promise.reject(new Error('storage full'));
     const user = userEvent.setup();
-    render(
+    renderWithServices(
       <MessageBarHost>
         <ProfileTab />
       </MessageBarHost>,
+      testServices({ curriculum }),
     );
     await user.click(screen.getByRole('button', { name: 'Korvath (M)' }));
     expect(service.preferredVoice).toBe('female');
@@ -172,7 +171,7 @@ describe('ProfileTab voice', () => {
     const { service, preferences } = installFakeAudio('male');
     preferences.values.preferred_voice = 'MALE';
     await service.init();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toContain(
       'Lunara (F)',
     );
@@ -186,7 +185,7 @@ describe('ProfileTab voice', () => {
     AudioService.instance = service;
     await service.init();
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     act(() => {
       localStorage.setItem(`${WEB_KEY_PREFIX}preferred_voice`, 'male');
       window.dispatchEvent(
@@ -204,7 +203,7 @@ describe('ProfileTab avatars', () => {
   it('moves the highlight and the check badge to the tapped avatar', async () => {
     installFakeAudio();
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     const row = screen.getByRole('group', { name: 'Avatars' });
     const selected = () => {
       const pressed = within(row).getAllByRole('button', { pressed: true });
@@ -237,7 +236,7 @@ describe('ProfileTab sound source', () => {
     await service.preparePhoneVoice();
     playItem.mockImplementation(() => new Promise<void>(() => undefined));
     const user = userEvent.setup();
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     expect(
       screen.getByText(
         `Native clips: ${clips.length} of ${everyClip.length}. The rest: this phone's Khmer voice.`,
@@ -251,7 +250,7 @@ describe('ProfileTab sound source', () => {
 
   it('tells how to add a Khmer voice once the phone turns out to have none', async () => {
     const { service } = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
-    render(<ProfileTab />);
+    renderWithServices(<ProfileTab />, testServices({ curriculum }));
     expect(screen.getByText(/Looking for this phone's Khmer voice…$/)).toBeInTheDocument();
     await act(() => service.preparePhoneVoice());
     expect(

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeOnPhone, fakeSpeech, installCurriculum, installFakeAudio } from '../../../test/fakes';
+import { fakeOnPhone, fakeSpeech, installFakeAudio } from '../../../test/fakes';
+import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
 import { GREETING_FEMALE, GREETING_MALE } from '../../../course/greeting';
@@ -43,12 +44,12 @@ describe('StatsTab', () => {
   ])(
     'counts the loaded course with %s',
     async (_, vocab, phrases, summary, value, caption, conversations, sentence) => {
-      await installCurriculum(
+      const curriculum = await loadCurriculum(
         vocab.map((vocabulary, i) => ({ module_number: i + 1, vocabulary, phrases: phrases[i] })),
       );
       const { service } = installFakeAudio('female', { packaged: [] });
       await service.preparePhoneVoice(); // no speech engine: no Khmer voice
-      render(<StatsTab />);
+      renderWithServices(<StatsTab />, testServices({ curriculum }));
       expect(screen.getByText(summary)).toBeInTheDocument();
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(caption)).toBeInTheDocument();
@@ -58,10 +59,10 @@ describe('StatsTab', () => {
   );
 
   it('plays the greeting from every row in the voice chosen at the press', async () => {
-    await installCurriculum([1, 2, 5].map((n) => ({ module_number: n })));
+    const curriculum = await loadCurriculum([1, 2, 5].map((n) => ({ module_number: n })));
     const { service, playAsset } = installFakeAudio('female');
     const user = userEvent.setup();
-    render(<StatsTab />);
+    renderWithServices(<StatsTab />, testServices({ curriculum }));
     const speakers = screen.getAllByRole('button', { name: /^Play greeting/ });
     expect(speakers).toHaveLength(3);
     await user.click(speakers[2]!);
@@ -74,12 +75,12 @@ describe('StatsTab', () => {
   });
 
   it('highlights only the modules that were read, each with its own word count', async () => {
-    await installCurriculum([
+    const curriculum = await loadCurriculum([
       { module_number: 5, vocabulary: words(4) },
       { module_number: 1, vocabulary: words(1) },
     ]);
     installFakeAudio();
-    render(<StatsTab />);
+    renderWithServices(<StatsTab />, testServices({ curriculum }));
     expect(screen.queryByText('Tuk Tuk & Directions')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^Play greeting/ })).toHaveLength(2);
     expect(screen.getByText('ថ្លៃប៉ុន្មាន?')).toHaveAttribute('lang', 'km');
@@ -90,9 +91,9 @@ describe('StatsTab', () => {
   });
 
   it('shows no highlights when none of their modules was read', async () => {
-    await installCurriculum([{ module_number: 4, vocabulary: words(3) }]);
+    const curriculum = await loadCurriculum([{ module_number: 4, vocabulary: words(3) }]);
     installFakeAudio();
-    render(<StatsTab />);
+    renderWithServices(<StatsTab />, testServices({ curriculum }));
     expect(screen.queryByText('Module Highlights')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Play greeting/ })).not.toBeInTheDocument();
   });
@@ -114,7 +115,7 @@ describe('StatsTab', () => {
 
     async function show(clips: string[], phoneVoice: PhoneVoiceState, onPhone: string[] = []) {
       packaged.push(...clips);
-      await installCurriculum(course);
+      const curriculum = await loadCurriculum(course);
       const phone = fakeOnPhone(onPhone);
       const { service } = installFakeAudio('female', {
         packaged: clips,
@@ -122,7 +123,7 @@ describe('StatsTab', () => {
         speech: fakeSpeech(phoneVoice === 'missing' ? 'absent' : 'present'),
       });
       if (phoneVoice !== 'unknown') await service.preparePhoneVoice();
-      return { view: render(<StatsTab />), service, phone };
+      return { view: renderWithServices(<StatsTab />, testServices({ curriculum })), service, phone };
     }
 
     /** The headline, the ring, the bar and the sentence: one figure, told four ways. */

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installCurriculum, installFakeAudio } from '../../../test/fakes';
+import type { CurriculumService } from '../../../services/curriculum_service';
+import { installFakeAudio } from '../../../test/fakes';
+import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { VocabTab } from '../vocab_tab';
 
 const word = (meaning: string, khmer: string, phonetic: string) => ({
@@ -31,15 +33,18 @@ const playing = () =>
     .filter((b) => b.parentElement!.hasAttribute('data-playing'))
     .map((b) => b.getAttribute('aria-label'));
 
+let curriculum: CurriculumService;
+const show = () => renderWithServices(<VocabTab />, testServices({ curriculum }));
+
 beforeEach(async () => {
-  await installCurriculum(course);
+  curriculum = await loadCurriculum(course);
 });
 
 describe('VocabTab', () => {
   it('lists every word with its badge and bracketed phonetics, and counts all words while filtering', async () => {
     installFakeAudio();
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
     expect(screen.getByText('3 Words')).toBeInTheDocument();
     expect(within(row('Water')).getByText('[]')).toBeInTheDocument();
     expect(within(row('Water')).getByText('M1')).toBeInTheDocument();
@@ -56,7 +61,7 @@ describe('VocabTab', () => {
   ] as const)('plays the %s clip at the normal rate', async (voice, clip) => {
     const { playAsset } = installFakeAudio(voice);
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
     await user.click(screen.getByRole('button', { name: 'Play Rice' }));
     expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip, 1);
   });
@@ -65,7 +70,7 @@ describe('VocabTab', () => {
     const { playAsset } = installFakeAudio();
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
 
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     expect(playing()).toEqual(['Play Hello']);
@@ -85,7 +90,7 @@ describe('VocabTab', () => {
     const { playAsset } = installFakeAudio();
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     await finish(0);
@@ -97,7 +102,7 @@ describe('VocabTab', () => {
   it('shows the empty view for no match, and Reset Search brings the list and an empty field back', async () => {
     installFakeAudio();
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
     const field = screen.getByRole('textbox', { name: 'Search words' });
     await user.type(field, 'zebra');
     expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
@@ -109,12 +114,12 @@ describe('VocabTab', () => {
 
   it('counts the words that were read, and says so when there are none, with nothing to reset', async () => {
     installFakeAudio();
-    const { unmount } = render(<VocabTab />);
+    const { unmount } = show();
     expect(screen.getByText('3 essential words with spelling & pronunciation guide')).toBeInTheDocument();
     unmount();
 
-    await installCurriculum([]);
-    render(<VocabTab />);
+    curriculum = await loadCurriculum([]);
+    show();
     expect(screen.getByText('0 Words')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('No words loaded');
     expect(screen.queryByText(/essential/)).not.toBeInTheDocument();
@@ -122,7 +127,7 @@ describe('VocabTab', () => {
   });
 
   it("shows the example of a word found through it, in the chosen voice's form", async () => {
-    await installCurriculum([
+    curriculum = await loadCurriculum([
       {
         module_number: 1,
         vocabulary: [
@@ -140,7 +145,7 @@ describe('VocabTab', () => {
     ]);
     const { service } = installFakeAudio('female');
     const user = userEvent.setup();
-    render(<VocabTab />);
+    show();
     const field = screen.getByRole('textbox', { name: 'Search words' });
     expect(document.querySelector('[data-example]')).toBeNull();
 
@@ -161,7 +166,7 @@ describe('VocabTab', () => {
 
   it('ripples a play button from the touch point', () => {
     installFakeAudio();
-    render(<VocabTab />);
+    show();
     const play = screen.getAllByRole('button', { name: /^Play / })[0]!;
     fireEvent.pointerDown(play, { clientX: 5, clientY: 5 });
     expect(play.querySelectorAll('[data-ink-ripple]')).toHaveLength(1);

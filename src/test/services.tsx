@@ -1,0 +1,50 @@
+import { render, type RenderOptions } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { AppServicesProvider, type AppServices } from '../services/app_services';
+import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
+import { HearAttemptsSetting } from '../services/hear_attempts';
+import { ProgressService } from '../services/progress/progress_service';
+import { ScoringService } from '../services/scoring_service';
+import { memoryBundle, memoryPreferences } from './fakes';
+import { memoryProgressDb } from './memory_progress';
+
+/** Loads the given module objects (as files 1, 2, ...) into a CurriculumService of its own. */
+export async function loadCurriculum(modules: readonly object[]): Promise<CurriculumService> {
+  const files = Object.fromEntries(modules.map((m, i) => [moduleAssetPath(i + 1), JSON.stringify(m)]));
+  const service = new CurriculumService(memoryBundle(files));
+  await service.init();
+  return service;
+}
+
+/**
+ * A services object on fakes, for one test: an empty course, the real scorer, "Hear my attempts"
+ * and "Keep my progress" off, each replaceable by `parts`.
+ */
+export function testServices(parts: Partial<AppServices> = {}): AppServices {
+  const curriculum = parts.curriculum ?? new CurriculumService(memoryBundle({}));
+  return {
+    curriculum,
+    scoring: parts.scoring ?? new ScoringService(),
+    hearAttempts: parts.hearAttempts ?? new HearAttemptsSetting(memoryPreferences(), () => undefined),
+    progress:
+      parts.progress ??
+      new ProgressService(
+        memoryPreferences(),
+        async () => memoryProgressDb(),
+        () => Date.now(),
+        () => curriculum.modules,
+      ),
+  };
+}
+
+/** Renders `ui` (and every rerender of it) under a provider of `services`. */
+export function renderWithServices(
+  ui: ReactElement,
+  services: AppServices = testServices(),
+  options: Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppServicesProvider services={services}>{children}</AppServicesProvider>
+  );
+  return { ...render(ui, { ...options, wrapper }), services };
+}
