@@ -87,6 +87,19 @@ describe('HtmlAudioPlayer.play', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('pauses a clip cancelled while it was starting, and leaves no timer behind', async () => {
+    const el = fakeElement('start', Infinity);
+    const player = playerOn(el);
+    const cancel = new AbortController();
+    const play = player.play('audio/x.mp3', { signal: cancel.signal });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(el.play).toHaveBeenCalledTimes(1);
+    cancel.abort();
+    await expect(play).rejects.toMatchObject({ name: 'AbortError' });
+    expect(el.pause).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('asks for the clip on its own origin at the rate set before it', async () => {
     const el = fakeElement('start', 0);
     const fetched: string[] = [];
@@ -212,6 +225,27 @@ describe('HtmlAudioPlayer clips in memory', () => {
     await s.player.stop();
     arrive(new Response('clip'));
     await expect(play).rejects.toMatchObject({ name: 'AbortError' });
+    // The clip still arrives, ready for the next play, but this one never sounds.
+    await s.player.preload('audio/a.mp3');
+    expect(s.element('audio/a.mp3').plays).toBe(0);
+  });
+
+  it.each([
+    ['its own signal', (_: HtmlAudioPlayer, cancel: AbortController) => void cancel.abort()],
+    ['a newer play', (player: HtmlAudioPlayer) => void player.play('audio/b.mp3')],
+  ])('never sounds a play cancelled by %s while its clip was on the way', async (_, overtake) => {
+    let arrive: (r: Response) => void = () => undefined;
+    const s = setup((url) =>
+      url.endsWith('/a.mp3')
+        ? new Promise<Response>((resolve) => (arrive = resolve))
+        : Promise.resolve(new Response('clip')),
+    );
+    const cancel = new AbortController();
+    const play = s.player.play('audio/a.mp3', { signal: cancel.signal });
+    overtake(s.player, cancel);
+    await expect(play).rejects.toMatchObject({ name: 'AbortError' });
+    arrive(new Response('clip'));
+    await s.player.preload('audio/a.mp3');
     expect(s.element('audio/a.mp3').plays).toBe(0);
   });
 

@@ -1,3 +1,4 @@
+import { abortable, OneAtATime } from './abort';
 import { assetUrl } from './asset_bundle';
 import { startTimer, withinBound, type StartTimer } from './timer';
 
@@ -10,9 +11,10 @@ export interface AudioPlayer {
   setPlaybackRate(rate: number): Promise<void>;
   /**
    * Resolves once playback has started; rejects when the clip is missing or refused, or has not
-   * started within PLAY_BOUND_MS.
+   * started within PLAY_BOUND_MS, and with an AbortError when cancelled before it started (by its
+   * signal, a newer play or a stop): then it never sounds.
    */
-  play(path: string, source?: ClipSource): Promise<void>;
+  play(path: string, options?: PlayOptions): Promise<void>;
   /** Fetches a clip ahead of its play, so the play starts at once. Rejects when it cannot. */
   preload(path: string, source?: ClipSource): Promise<void>;
 }
@@ -24,6 +26,13 @@ export interface AudioPlayer {
 export interface ClipSource {
   readonly key: string;
   load(): Promise<Blob>;
+}
+
+export interface PlayOptions {
+  /** Where the clip is read from, when not from the app's assets. */
+  readonly source?: ClipSource;
+  /** Cancels the play until it has started. */
+  readonly signal?: AbortSignal;
 }
 
 /** How long a clip may take to arrive. */
@@ -56,8 +65,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** An evicted clip still sounding: let go once another one plays. */
   private retired: ReadyClip | undefined;
   private rate = 1;
-  /** Bumped by every stop, so a play still loading its clip when stopped never sounds. */
-  private generation = 0;
+  /** The play on its way: a newer play or a stop cancels it, so it never sounds. */
+  private readonly plays = new OneAtATime();
 
   constructor(
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
@@ -129,7 +138,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
-    this.generation++;
+    this.plays.abort();
     const element = this.current;
     if (!element) return;
     element.pause();
@@ -141,10 +150,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.rate = rate;
   }
 
-  async play(path: string, source?: ClipSource): Promise<void> {
-    const generation = this.generation;
-    const clip = await this.load(path, source);
-    if (generation !== this.generation) throw new DOMException('The play was stopped', 'AbortError');
+  async play(path: string, { source, signal: outer }: PlayOptions = {}): Promise<void> {
+    const request = this.plays.begin(outer);
+    try {
+      await this.start(path, source, request.signal);
+    } finally {
+      request.end();
+    }
+  }
+
+  private async start(path: string, source: ClipSource | undefined, signal: AbortSignal): Promise<void> {
+    const clip = await abortable(signal, this.load(path, source));
+    signal.throwIfAborted();
     const element = clip.element;
     if (this.current && this.current !== element) {
       this.current.pause();
@@ -158,15 +175,22 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const started = element.play();
     // A play overtaken by a pause rejects later; nobody waits for it then.
     started.catch(() => undefined);
-    await withinBound(
-      started,
-      PLAY_BOUND_MS,
-      () => {
-        // Never let a clip that was given up on start later.
-        element.pause();
-        return new Error(`The clip ${path} did not start within ${PLAY_BOUND_MS / 1000} s`);
-      },
-      this.timer,
-    );
+    // Cancelled while starting: paused at once, so it cannot start later.
+    const cancel = () => element.pause();
+    signal.addEventListener('abort', cancel, { once: true });
+    try {
+      await withinBound(
+        abortable(signal, started),
+        PLAY_BOUND_MS,
+        () => {
+          // Never let a clip that was given up on start later.
+          element.pause();
+          return new Error(`The clip ${path} did not start within ${PLAY_BOUND_MS / 1000} s`);
+        },
+        this.timer,
+      );
+    } finally {
+      signal.removeEventListener('abort', cancel);
+    }
   }
 }

@@ -186,6 +186,25 @@ describe('WebSpeech', () => {
     expect(synth.cancels).toBe(cancelsBefore + 1);
   });
 
+  it("stops at its caller's signal: before the engine, and while waiting for speech to start", async () => {
+    const { synth, speech } = web();
+    synth.onSpeak = () => undefined; // starts only when the test says so
+    const early = new AbortController();
+    const first = speech.speak('មួយ', { rate: 1, gender: 'female', signal: early.signal });
+    early.abort();
+    synth.deliver([khmer]);
+    await expect(first).resolves.toBeUndefined();
+    expect(synth.spoken).toEqual([]);
+
+    const late = new AbortController();
+    const second = speech.speak('ពីរ', { rate: 1, gender: 'female', signal: late.signal });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(synth.spoken.map((u) => u.text)).toEqual(['ពីរ']);
+    late.abort();
+    await expect(second).resolves.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('speaks nothing for an empty text', async () => {
     const { synth, speech } = web();
     synth.voices = [khmer];
@@ -246,6 +265,7 @@ describe('NativeSpeech', () => {
       ['ពីរ'],
     ],
     ['a stop', (speech: NativeSpeech) => void speech.stop(), []],
+    ['its own signal', (_: NativeSpeech, cancel: AbortController) => cancel.abort(), []],
   ])('never speaks a request overtaken by %s while the engine was starting', async (_, overtake, spoken) => {
     const tts = fakeTts([khmer]);
     let start = () => undefined as void;
@@ -254,8 +274,9 @@ describe('NativeSpeech', () => {
       await starting;
       return tts;
     });
-    const first = speech.speak('មួយ', { rate: 1, gender: 'female' });
-    overtake(speech);
+    const cancel = new AbortController();
+    const first = speech.speak('មួយ', { rate: 1, gender: 'female', signal: cancel.signal });
+    overtake(speech, cancel);
     start();
     await vi.advanceTimersByTimeAsync(300);
     await expect(first).resolves.toBeUndefined();

@@ -1,3 +1,4 @@
+import { OneAtATime } from './abort';
 import { withinBound } from './timer';
 import { capacitorShell, type Shell } from './native_shell';
 
@@ -8,6 +9,8 @@ export interface SpeakOptions {
   /** The playback rate the caller asked for: 1.0 normal, 0.7 slow. */
   readonly rate: number;
   readonly gender: SpeechGender;
+  /** Cancels the request: it then never reaches the engine, or stops waiting for it to start. */
+  readonly signal?: AbortSignal;
 }
 
 /** The phone's own Khmer speech engine. */
@@ -19,7 +22,7 @@ export interface Speech {
   prepare(): Promise<boolean>;
   /**
    * Speaks `text` in Khmer. Resolves once speech has started (at once for empty text, and for a
-   * request cut off by a newer one); rejects with `NoKhmerVoiceError` when the phone has no local
+   * request cancelled by its signal, a newer request or a stop); rejects with `NoKhmerVoiceError` when the phone has no local
    * Khmer voice, or with the engine's error when it fails or does not start in time.
    */
   speak(text: string, options: SpeakOptions): Promise<void>;
@@ -96,9 +99,9 @@ type UtteranceClass = new (text: string) => SpeechSynthesisUtterance;
 export class WebSpeech implements Speech {
   private voices: SpeechSynthesisVoice[] = [];
   private ready: Promise<boolean> | undefined;
-  private latest = 0;
-  // Chromium drops the events of an utterance nothing refers to any more.
-  private current: SpeechSynthesisUtterance | undefined;
+  private readonly requests = new OneAtATime();
+  /** The utterance last handed to the engine: Chromium drops the events of one nothing refers to. */
+  lastUtterance: SpeechSynthesisUtterance | undefined;
 
   constructor(
     private readonly synth: Synth | undefined,
@@ -140,11 +143,19 @@ export class WebSpeech implements Speech {
     return chooseVoice(this.voices, 'female') !== null;
   }
 
-  async speak(text: string, { rate, gender }: SpeakOptions): Promise<void> {
-    const request = ++this.latest;
-    this.synth?.cancel();
-    await this.prepare();
-    if (request !== this.latest) return;
+  async speak(text: string, { rate, gender, signal }: SpeakOptions): Promise<void> {
+    const request = this.requests.begin(signal);
+    try {
+      this.synth?.cancel();
+      await this.prepare();
+      if (request.signal.aborted) return;
+      await this.utter(text, rate, gender, request.signal);
+    } finally {
+      request.end();
+    }
+  }
+
+  private async utter(text: string, rate: number, gender: SpeechGender, signal: AbortSignal): Promise<void> {
     const choice = chooseVoice(this.voices, gender);
     if (!choice || !this.synth || !this.Utterance) throw new NoKhmerVoiceError();
     if (text.trim() === '') return;
@@ -153,18 +164,22 @@ export class WebSpeech implements Speech {
     utterance.lang = choice.voice.lang;
     utterance.rate = speechRate(rate);
     utterance.pitch = choice.pitch;
-    this.current = utterance;
+    this.lastUtterance = utterance;
     const synth = this.synth;
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (this.current === utterance) synth.cancel();
-        reject(new Error(`speech engine did not start within ${ENGINE_BOUND_MS} ms`));
-      }, ENGINE_BOUND_MS);
       const settle = (error?: Error) => {
         clearTimeout(timer);
+        signal.removeEventListener('abort', cancelled);
         if (error) reject(error);
         else resolve();
       };
+      // Cancelled: whoever cancelled it silences the engine; this request just stops waiting.
+      const cancelled = () => settle();
+      const timer = setTimeout(() => {
+        synth.cancel();
+        settle(new Error(`speech engine did not start within ${ENGINE_BOUND_MS} ms`));
+      }, ENGINE_BOUND_MS);
+      signal.addEventListener('abort', cancelled, { once: true });
       utterance.onstart = () => settle();
       utterance.onend = () => settle();
       utterance.onerror = (event) =>
@@ -179,7 +194,7 @@ export class WebSpeech implements Speech {
   }
 
   async stop(): Promise<void> {
-    this.latest++;
+    this.requests.abort();
     try {
       this.synth?.cancel();
     } catch {
@@ -209,7 +224,7 @@ export const NATIVE_ACCEPT_MS = 250;
 export class NativeSpeech implements Speech {
   private voices: VoiceInfo[] = [];
   private ready: Promise<boolean> | undefined;
-  private latest = 0;
+  private readonly requests = new OneAtATime();
 
   constructor(private readonly loadPlugin: () => Promise<NativeTts>) {}
 
@@ -236,34 +251,39 @@ export class NativeSpeech implements Speech {
     return chooseVoice(this.voices, 'female') !== null;
   }
 
-  async speak(text: string, { rate, gender }: SpeakOptions): Promise<void> {
-    const request = ++this.latest;
-    const available = await this.prepare();
-    if (request !== this.latest) return;
-    const choice = chooseVoice(this.voices, gender);
-    if (!available || !choice) throw new NoKhmerVoiceError();
-    const tts = await this.loadPlugin();
-    if (text.trim() === '') {
-      await within(tts.stop(), ENGINE_BOUND_MS, 'speech engine');
-      return;
+  async speak(text: string, { rate, gender, signal }: SpeakOptions): Promise<void> {
+    const request = this.requests.begin(signal);
+    try {
+      const available = await this.prepare();
+      if (request.signal.aborted) return;
+      const choice = chooseVoice(this.voices, gender);
+      if (!available || !choice) throw new NoKhmerVoiceError();
+      const tts = await this.loadPlugin();
+      if (request.signal.aborted) return;
+      if (text.trim() === '') {
+        await within(tts.stop(), ENGINE_BOUND_MS, 'speech engine');
+        return;
+      }
+      // Flush (0): a new request replaces what is being spoken.
+      const spoken = tts.speak({
+        text,
+        lang: choice.voice.lang,
+        rate: speechRate(rate),
+        pitch: choice.pitch,
+        voice: choice.index,
+        queueStrategy: 0,
+      });
+      // The call resolves when speech ends; an engine that refuses does so at once.
+      const accepted = new Promise<void>((resolve) => setTimeout(resolve, NATIVE_ACCEPT_MS));
+      spoken.catch(() => undefined);
+      await Promise.race([spoken, accepted]);
+    } finally {
+      request.end();
     }
-    // Flush (0): a new request replaces what is being spoken.
-    const spoken = tts.speak({
-      text,
-      lang: choice.voice.lang,
-      rate: speechRate(rate),
-      pitch: choice.pitch,
-      voice: choice.index,
-      queueStrategy: 0,
-    });
-    // The call resolves when speech ends; an engine that refuses does so at once.
-    const accepted = new Promise<void>((resolve) => setTimeout(resolve, NATIVE_ACCEPT_MS));
-    spoken.catch(() => undefined);
-    await Promise.race([spoken, accepted]);
   }
 
   async stop(): Promise<void> {
-    this.latest++;
+    this.requests.abort();
     if (!this.ready) return;
     try {
       const tts = await this.loadPlugin();

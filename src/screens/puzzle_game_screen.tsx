@@ -8,7 +8,7 @@ import { XP_PER_SOLVE } from '../course/rewards';
 import { AudioService } from '../services/audio_service';
 import { useAppServices } from '../services/app_services';
 import { useProgressNotice } from '../widgets/use_progress';
-import { useNothingToPlayNotice } from '../widgets/use_sound';
+import { useNothingToPlayNotice, useTapSignal } from '../widgets/use_sound';
 import { useStateOfRecord } from '../widgets/use_state_of_record';
 import {
   currentItem,
@@ -41,6 +41,8 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const schedule = usePageTimers();
   const record = useAppServices().progress;
   useNothingToPlayNotice();
+  // Leaving the puzzle cancels a play still on its way.
+  const tapSignal = useTapSignal();
   // Taps read the latest state, not the one of the last render, so quick taps never act on a stale tray.
   // A learner who keeps their progress starts from their own streak and XP.
   const {
@@ -57,11 +59,11 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const playAudio = () => {
     const item = currentItem(current());
     // The voice is read now, so a change in the profile applies to the next playback.
-    void AudioService.instance.playItem({
-      female: item.femaleAudioPath,
-      male: item.maleAudioPath,
-      text: item.khmerWord,
-    });
+    void AudioService.instance.playItem(
+      { female: item.femaleAudioPath, male: item.maleAudioPath, text: item.khmerWord },
+      1.0,
+      { signal: tapSignal() },
+    );
   };
 
   const onWrongAttempt = (round: number) => {

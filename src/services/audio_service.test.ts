@@ -50,7 +50,7 @@ describe('AudioService', () => {
     const player = fakePlayer();
     const { audio, log } = service(player);
     player.failPlay = true;
-    await expect(audio.playAsset('assets/audio/missing.mp3')).resolves.toBeUndefined();
+    await expect(audio.playAsset('assets/audio/missing.mp3')).resolves.toBe(false);
     expect(log.mock.calls).toEqual([
       ['Local audio asset playback error: Error: no clip at audio/missing.mp3'],
     ]);
@@ -268,8 +268,8 @@ describe('AudioService.playItem', () => {
 
   it('previews a voice of its own when the caller names one', async () => {
     const s = setup([item.male], 'present');
-    await s.audio.playItem(item, 1.0, 'male');
-    await s.audio.playItem(item, 1.0, 'female');
+    await s.audio.playItem(item, 1.0, { voice: 'male' });
+    await s.audio.playItem(item, 1.0, { voice: 'female' });
     expect(s.heard()).toEqual(['play audio/m1/hello_male.mp3', 'speak សួស្តី @1 female']);
   });
 
@@ -483,5 +483,74 @@ describe('where a sound comes from', () => {
     s.phone.set([item.female]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(s.audio.isOnPhone(` ${item.female}`)).toBe(true);
+  });
+});
+
+describe("AudioService: a request cancelled by its caller's signal says nothing", () => {
+  const item: PlayableItem = { female: 'assets/audio/m1/one_female.mp3', male: '', text: 'មួយ' };
+  const untilAborted = (signal: AbortSignal | undefined) =>
+    new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve(), { once: true }));
+
+  type Setup = ReturnType<typeof setup>;
+  function setup(packaged: readonly string[], voice: FakeVoice, loaded = true) {
+    const player = fakePlayer();
+    const speech = fakeSpeech(voice);
+    const log = vi.fn<(line: string) => void>();
+    const onPhone = fakeOnPhone([], { loaded });
+    const audio = new AudioService(player, memoryPreferences(), log, { speech, packaged, onPhone });
+    const toldNothing = vi.fn();
+    audio.onNothingToPlay(toldNothing);
+    return { audio, player, speech, log, toldNothing };
+  }
+
+  it.each([
+    ['before it begins', [item.female], 'present', true, () => undefined],
+    ['while it waits to learn what the phone keeps', [], 'absent', false, () => undefined],
+    [
+      'while its clip is on the way',
+      [item.female],
+      'present',
+      true,
+      // As the real player does: a cancelled play rejects with an AbortError.
+      (s: Setup) =>
+        vi.spyOn(s.player, 'play').mockImplementationOnce(async (_, options) => {
+          await untilAborted(options?.signal);
+          throw new DOMException('cancelled', 'AbortError');
+        }),
+    ],
+    [
+      'while the phone voice starts',
+      [],
+      'present',
+      true,
+      // As the real engines do: a cancelled request resolves.
+      (s: Setup) =>
+        vi.spyOn(s.speech, 'speak').mockImplementationOnce((_, { signal }) => untilAborted(signal)),
+    ],
+    [
+      'while the player stops, on a phone with no voice',
+      [],
+      'absent',
+      true,
+      (s: Setup) =>
+        vi
+          .spyOn(s.player, 'stop')
+          .mockImplementationOnce(() => new Promise((resolve) => setTimeout(resolve, 5))),
+    ],
+  ] as const)('%s', async (when, packaged, voice, loaded, park) => {
+    const s = setup(packaged, voice, loaded);
+    park(s);
+    const cancel = new AbortController();
+    if (when === 'before it begins') cancel.abort();
+    const played = s.audio.playItem(item, 1.0, { signal: cancel.signal });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cancel.abort();
+    await played;
+    // Nor does a cancelled clip fall back to the phone's voice.
+    expect(s.speech.calls.filter((c) => c.startsWith('speak'))).toEqual([]);
+    expect(s.log).not.toHaveBeenCalled();
+    expect(s.toldNothing).not.toHaveBeenCalled();
+    expect(s.audio.phoneVoiceState).toBe('unknown');
+    if (when === 'before it begins') expect(s.player.calls).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import packagedClips from 'virtual:audio-pack';
 import type { PhraseItem, VocabItem } from '../models/module_data';
+import { abortable, OneAtATime } from '../platform/abort';
 import { HtmlAudioPlayer, type AudioPlayer, type ClipSource } from '../platform/audio_player';
 import { debugLog, type DebugLog } from '../platform/debug_log';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
@@ -74,6 +75,13 @@ export const phraseSound = (phrase: PhraseItem): PlayableItem => ({
   text: { female: phrase.khmerTextFemale, male: phrase.khmerTextMale },
 });
 
+export interface PlayItemOptions {
+  /** The voice to play in, for the one caller that previews a voice of its own. */
+  readonly voice?: string;
+  /** Cancels the request: until its sound has started, it then never sounds and says nothing. */
+  readonly signal?: AbortSignal;
+}
+
 export interface AudioServiceOptions {
   /** The phone's speech engine; none by default. */
   readonly speech?: Speech;
@@ -118,12 +126,9 @@ export class AudioService {
   /** "female" or "male": a stored text that is neither reads as the default, "female". */
   preferredVoice: string = 'female';
 
-  private latestRequest = 0;
-  /** Bumped by every playItem, so one that waited for the phone's store knows it was overtaken. */
-  private itemTicket = 0;
+  /** Every play is one request: a newer one or a stop aborts the one before. */
+  private readonly requests = new OneAtATime();
   private changes = 0;
-  /** The last request whose clip failed to play. */
-  private failedRequest = -1;
   private readonly speech: Speech;
   private readonly packaged: ReadonlySet<string> | undefined;
   private phoneVoice: PhoneVoiceState = 'unknown';
@@ -270,71 +275,84 @@ export class AudioService {
   /**
    * Plays `item` in the preferred voice at `rate`: its packaged clip, else its clip kept on
    * this phone, or else (or when the clip fails) its Khmer text spoken by the phone's Khmer
-   * voice. Completes once sound has started or the request has failed; never rejects. The
-   * latest request wins. `voice` is for the one caller that previews a voice of its own.
+   * voice. Completes once sound has started, the request has failed or it was cancelled (by its
+   * signal, a newer request or a stop); never rejects.
    */
-  async playItem(item: PlayableItem, rate = 1.0, voice: string = this.preferredVoice): Promise<void> {
+  async playItem(item: PlayableItem, rate = 1.0, options: PlayItemOptions = {}): Promise<void> {
+    const request = this.requests.begin(options.signal);
+    try {
+      await this.playOne(item, rate, options.voice ?? this.preferredVoice, request.signal);
+    } finally {
+      request.end();
+    }
+  }
+
+  private async playOne(item: PlayableItem, rate: number, voice: string, signal: AbortSignal) {
+    if (signal.aborted) return;
     const clip = clipForVoice(voice, item.female, item.male);
     if (this.onPhone && !this.onPhone.loaded && !this.isPackaged(clip)) {
       // A tap in the first moments waits (briefly) to learn whether the phone keeps the clip.
-      const ticket = ++this.itemTicket;
-      const before = this.latestRequest;
-      await withinBound(this.onPhone.ready(), ON_PHONE_WAIT_MS, () => new Error('slow store')).catch(
-        () => undefined,
-      );
-      if (ticket !== this.itemTicket || before !== this.latestRequest) return;
+      const read = withinBound(this.onPhone.ready(), ON_PHONE_WAIT_MS, () => new Error('slow store'));
+      await abortable(signal, read).catch(() => undefined);
+      if (signal.aborted) return;
     }
-    let request: number;
     let clipFailed = false;
     const from = this.clipFrom(clip);
     if (from) {
-      // playClip takes its request number before its first wait.
       const played =
-        from === 'clip' ? this.playAsset(clip, rate) : this.playClip(clip, rate, this.storedSource(clip));
-      request = this.latestRequest;
-      await played;
-      if (this.failedRequest !== request) return;
+        from === 'clip'
+          ? await this.playAsset(clip, rate, signal)
+          : await this.playClip(clip, rate, signal, this.storedSource(clip));
+      if (played || signal.aborted) return;
       clipFailed = true;
     } else {
-      request = ++this.latestRequest;
       try {
         await this.player.stop();
       } catch (error) {
         this.log(`Audio stop error: ${describe(error)}`);
       }
-      if (request !== this.latestRequest) return;
+      if (signal.aborted) return;
     }
-    await this.speak(request, item, voice, rate, clipFailed);
+    await this.speak(signal, item, voice, rate, clipFailed);
   }
 
   /**
-   * Stops what plays, then plays `path` at `rate`. Completes once playback has started or
-   * failed; never rejects. When requests overlap the latest wins: an earlier one that is
-   * still between its steps gives up instead of starting its clip.
+   * Stops what plays, then plays `path` at `rate`. Resolves true once the clip sounds, false when
+   * it failed (and was logged) or was cancelled by `signal`, a newer request or a stop; never
+   * rejects. A request cancelled between its steps gives up instead of starting its clip.
    */
-  playAsset(path: string, rate = 1.0): Promise<void> {
-    return this.playClip(path, rate);
-  }
-
-  private async playClip(path: string, rate: number, source?: ClipSource): Promise<void> {
-    const request = ++this.latestRequest;
-    const superseded = () => request !== this.latestRequest;
+  async playAsset(path: string, rate = 1.0, signal?: AbortSignal): Promise<boolean> {
+    const request = this.requests.begin(signal);
     try {
-      await Promise.all([this.player.stop(), this.silenceSpeech()]);
-      const resolved = playerPath(path);
-      if (superseded()) return;
-      await this.player.setPlaybackRate(rate);
-      if (superseded()) return;
-      await (source ? this.player.play(resolved, source) : this.player.play(resolved));
-    } catch (error) {
-      // A request cut short by a newer one was cancelled, not failed.
-      if (superseded()) return;
-      this.failedRequest = request;
-      this.log(`Local audio asset playback error: ${describe(error)}`);
+      return await this.playClip(path, rate, request.signal);
+    } finally {
+      request.end();
     }
   }
 
-  private async speak(request: number, item: PlayableItem, voice: string, rate: number, clipFailed: boolean) {
+  private async playClip(path: string, rate: number, signal: AbortSignal, source?: ClipSource) {
+    try {
+      signal.throwIfAborted();
+      await Promise.all([this.player.stop(), this.silenceSpeech()]);
+      signal.throwIfAborted();
+      await this.player.setPlaybackRate(rate);
+      signal.throwIfAborted();
+      await this.player.play(playerPath(path), { source, signal });
+      return true;
+    } catch (error) {
+      // A request cut short by a newer one was cancelled, not failed.
+      if (!signal.aborted) this.log(`Local audio asset playback error: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private async speak(
+    signal: AbortSignal,
+    item: PlayableItem,
+    voice: string,
+    rate: number,
+    clipFailed: boolean,
+  ) {
     const clip = playerPath(clipForVoice(voice, item.female, item.male));
     const what = clip === '' ? 'this item' : clip;
     const text = textForVoice(item, voice);
@@ -344,10 +362,10 @@ export class AudioService {
       return;
     }
     try {
-      await this.speech.speak(text, { rate, gender: voice === 'female' ? 'female' : 'male' });
-      if (request === this.latestRequest) this.setPhoneVoice('found');
+      await this.speech.speak(text, { rate, gender: voice === 'female' ? 'female' : 'male', signal });
+      if (!signal.aborted) this.setPhoneVoice('found');
     } catch (error) {
-      if (request !== this.latestRequest) return;
+      if (signal.aborted) return;
       if (error instanceof NoKhmerVoiceError) {
         this.setPhoneVoice('missing');
         // A packaged clip that failed has written its line already.
@@ -388,7 +406,7 @@ export class AudioService {
 
   async stop(): Promise<void> {
     // A stop also cancels any request still on its way to the player or the speech engine.
-    this.latestRequest++;
+    this.requests.abort();
     await this.silenceSpeech();
     try {
       await this.player.stop();

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AssetBundle } from '../platform/asset_bundle';
-import type { AudioPlayer, ClipSource } from '../platform/audio_player';
+import type { AudioPlayer, ClipSource, PlayOptions } from '../platform/audio_player';
 import type { Haptics } from '../platform/haptics';
 import {
   MicrophoneError,
@@ -184,7 +184,7 @@ export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean
     async setPlaybackRate(rate: number) {
       player.calls.push(`rate ${rate}`);
     },
-    async play(path: string, source?: ClipSource) {
+    async play(path: string, { source }: PlayOptions = {}) {
       player.calls.push(source ? `play ${path} from the phone` : `play ${path}`);
       // A stored clip that cannot be read fails like one that cannot be decoded.
       await source?.load();

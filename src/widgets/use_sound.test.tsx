@@ -1,8 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { MessageBarHost } from '../platform/message_bar';
 import { fakeSpeech, installFakeAudio } from '../test/fakes';
-import { NOTHING_TO_PLAY_MESSAGE, useNothingToPlayNotice } from './use_sound';
+import { NOTHING_TO_PLAY_MESSAGE, useNothingToPlayNotice, useTapSignal } from './use_sound';
 
 function Screen({ name }: { name: string }) {
   useNothingToPlayNotice();
@@ -32,4 +32,13 @@ it('shows the nothing-to-play notice on the hub once the page over it has closed
   await act(() => audio.service.playItem({ female: 'assets/audio/x_female.mp3', male: '', text: 'ទឹក' }));
   expect(screen.getByRole('status')).toHaveTextContent(NOTHING_TO_PLAY_MESSAGE);
   expect(screen.getByRole('status').closest('[data-screen]')).toHaveAttribute('data-screen', 'hub');
+});
+
+it('gives each tap its own signal, aborted by the next tap and by leaving the screen', () => {
+  const { result, unmount } = renderHook(() => useTapSignal());
+  const first = result.current();
+  const second = result.current();
+  expect([first.aborted, second.aborted]).toEqual([true, false]);
+  unmount();
+  expect(second.aborted).toBe(true);
 });

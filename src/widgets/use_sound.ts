@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useMessageBar } from '../platform/message_bar';
+import { useOnPageClose } from '../platform/page_scope';
 import {
   AudioService,
   clipForVoice,
@@ -34,6 +35,21 @@ export function usePreferredVoice(): string {
   const audio = AudioService.instance;
   const voice = () => audio.preferredVoice;
   return useSyncExternalStore((listener) => audio.subscribe(listener), voice, voice);
+}
+
+/**
+ * A fresh signal for each tap that plays: each call aborts the one before, and closing the page
+ * aborts the last, so a tap overtaken by the next (or by leaving) never sounds and says nothing.
+ */
+export function useTapSignal(): () => AbortSignal {
+  const last = useRef<AbortController | null>(null);
+  useOnPageClose(() => last.current?.abort());
+  return useCallback(() => {
+    last.current?.abort();
+    const controller = new AbortController();
+    last.current = controller;
+    return controller.signal;
+  }, []);
 }
 
 export const NOTHING_TO_PLAY_MESSAGE =

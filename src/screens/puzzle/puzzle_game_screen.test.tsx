@@ -161,7 +161,7 @@ describe('a solve', () => {
   it('plays the word in the voice of that moment; listen plays it any time; solved rows ignore taps', async () => {
     const s = setup('fruits');
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1, expect.any(AbortSignal));
 
     await s.tapSlot(0); // empty: nothing, not even a click
     expect(s.haptics).toEqual([]);
@@ -169,14 +169,14 @@ describe('a solve', () => {
     s.audio.service.preferredVoice = 'male';
     await s.tapTiles(tu!, ren!);
     expect(s.audio.playAsset).toHaveBeenCalledTimes(2);
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.maleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.maleAudioPath, 1, expect.any(AbortSignal));
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
 
     await s.tapSlot(1);
     expect(s.slots()).toEqual([tu, ren]);
     s.audio.service.preferredVoice = 'female';
     await s.user.click(screen.getByRole('button', { name: 'Listen pronunciation' }));
-    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1);
+    expect(s.audio.playAsset).toHaveBeenLastCalledWith(durian!.femaleAudioPath, 1, expect.any(AbortSignal));
     expect(s.haptics).toEqual(['lightImpact', 'lightImpact', 'heavyImpact']);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
@@ -7,7 +7,7 @@ import { useOnline } from '../../platform/connectivity';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, type Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { useChooseVoice } from '../../widgets/use_sound';
+import { useChooseVoice, useTapSignal } from '../../widgets/use_sound';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
@@ -45,7 +45,7 @@ export function ProfileTab() {
   );
   const chooseVoice = useChooseVoice();
   const [isPlayingSample, setIsPlayingSample] = useState(false);
-  const lastSample = useRef(0);
+  const sampleSignal = useTapSignal();
   const isOpen = usePageOpen();
 
   // Drawn again when the course is read, the phone's voice is found or clips on the phone change.
@@ -61,11 +61,11 @@ export function ProfileTab() {
   };
 
   const previewSampleVoice = async () => {
-    const request = ++lastSample.current;
+    const signal = sampleSignal();
     setIsPlayingSample(true);
-    await AudioService.instance.playItem(GREETING, 1.0, selectedVoice);
+    await AudioService.instance.playItem(GREETING, 1.0, { voice: selectedVoice, signal });
     // A press while the label shows starts the sample again: the label waits for that request.
-    if (isOpen() && request === lastSample.current) setIsPlayingSample(false);
+    if (isOpen() && !signal.aborted) setIsPlayingSample(false);
   };
 
   return (

@@ -12,6 +12,7 @@ import { ProgressSummary } from './stats/progress_summary';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { useFiguresView, useProgress } from '../../widgets/use_progress';
 import { useCourse } from '../../widgets/use_course';
+import { useTapSignal } from '../../widgets/use_sound';
 import { useCourseAudio } from './course_audio';
 import { audioPackLine, readinessSentence, wholePercent } from './profile/audio_pack';
 
@@ -21,6 +22,7 @@ import { audioPackLine, readinessSentence, wholePercent } from './profile/audio_
  */
 export function StatsTab() {
   const course = useCourse();
+  const tapSignal = useTapSignal();
   const modulesLoaded = course.modules.length;
   const words = course.allVocabulary.length;
   const phrases = course.modules.reduce((sum, m) => sum + m.phrases.length, 0);
@@ -36,7 +38,7 @@ export function StatsTab() {
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
-    void AudioService.instance.playItem(GREETING);
+    void AudioService.instance.playItem(GREETING, 1.0, { signal: tapSignal() });
   };
 
   return (

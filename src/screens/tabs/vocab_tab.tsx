@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
 import { AudioService, wordSound } from '../../services/audio_service';
@@ -7,35 +7,32 @@ import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { EmptyView, NoWords } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
-import { usePreferredVoice } from '../../widgets/use_sound';
+import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
   const [searchQuery, setSearchQuery] = useState('');
-  // The request that set the playing look; only that request may clear it again.
-  const [playing, setPlaying] = useState<{ key: string; request: number } | null>(null);
-  const lastRequest = useRef(0);
+  // The word whose request runs; only that request may clear the look again.
+  const [playingKey, setPlayingKey] = useState<string | null>(null);
+  const tapSignal = useTapSignal();
   const isOpen = usePageOpen();
   const voice = usePreferredVoice();
   const course = useCourse();
   const nativeAudio = hasEveryRecording(useCourseAudio());
 
-  const playingKey = playing?.key ?? null;
   const { allVocabulary } = course;
   const words = getFilteredVocab(allVocabulary, searchQuery);
   // Keys repeat only in a faulty course; a word's place in the course never does.
   const place = new Map(allVocabulary.map((word, i) => [word, i]));
 
   const playVocab = async (word: VocabItem) => {
-    const key = vocabKey(word);
-    const request = ++lastRequest.current;
-    setPlaying({ key, request });
-    await AudioService.instance.playItem(wordSound(word));
-    if (!isOpen()) return;
+    const signal = tapSignal();
+    setPlayingKey(vocabKey(word));
+    await AudioService.instance.playItem(wordSound(word), 1.0, { signal });
     // A later tap owns the look now (even on the same word): leave it to that request.
-    setPlaying((current) => (current?.request === request ? null : current));
+    if (isOpen() && !signal.aborted) setPlayingKey(null);
   };
 
   return (

@@ -101,7 +101,7 @@ describe('ProfileTab status pill', () => {
 describe('ProfileTab voice', () => {
   function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
     const pending: (() => void)[] = [];
-    playAsset.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
     return (i: number) => act(async () => pending[i]!());
   }
   const sample = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ });
@@ -119,7 +119,7 @@ describe('ProfileTab voice', () => {
     expect(sample()).toHaveTextContent('Playing Sample...');
     await finish(1);
     expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
-    expect(playAsset.mock.calls).toEqual([
+    expect(playAsset.mock.calls.map(([path, rate]) => [path, rate])).toEqual([
       [GREETING_FEMALE, 1],
       [GREETING_FEMALE, 1],
     ]);
@@ -131,7 +131,7 @@ describe('ProfileTab voice', () => {
     renderWithServices(<ProfileTab />, testServices({ curriculum }));
     service.preferredVoice = 'male';
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1, expect.any(AbortSignal));
     expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -148,7 +148,7 @@ describe('ProfileTab voice', () => {
     expect(playAsset).not.toHaveBeenCalled();
 
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1);
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1, expect.any(AbortSignal));
   });
 
   it('says so when the store refuses the voice, and shows the voice that is stored', async () => {
@@ -195,7 +195,7 @@ describe('ProfileTab voice', () => {
     expect(service.preferredVoice).toBe('male');
     expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_MALE, 1);
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_MALE, 1, expect.any(AbortSignal));
   });
 });
 

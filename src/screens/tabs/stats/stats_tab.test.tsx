@@ -68,7 +68,7 @@ describe('StatsTab', () => {
     await user.click(speakers[2]!);
     service.preferredVoice = 'male';
     await user.click(speakers[0]!);
-    expect(playAsset.mock.calls).toEqual([
+    expect(playAsset.mock.calls.map(([path, rate]) => [path, rate])).toEqual([
       ['assets/audio/module_1/suostdei_female.mp3', 1],
       ['assets/audio/module_1/suostdei_male.mp3', 1],
     ]);

@@ -22,7 +22,7 @@ const course = [
 /** Makes playAsset wait until the test lets each request finish. */
 function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
   const pending: (() => void)[] = [];
-  playAsset.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+  playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
   return (i: number) => act(async () => pending[i]!());
 }
 
@@ -63,7 +63,7 @@ describe('VocabTab', () => {
     const user = userEvent.setup();
     show();
     await user.click(screen.getByRole('button', { name: 'Play Rice' }));
-    expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip, 1);
+    expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip, 1, expect.any(AbortSignal));
   });
 
   it('keeps the playing look for as long as its own request runs', async () => {
