@@ -2,13 +2,20 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CAPTURE_RATE,
+  CLIP_OPEN_BOUND_MS,
   FINISH_BOUND_MS,
   LEVEL_INTERVAL_MS,
   MicrophoneError,
   OPEN_BOUND_MS,
   WebMicrophone,
-  microphoneErrorKind,
+  attemptTakes,
+  clipTakes,
+  microphoneError,
+  microphoneMessage,
   type MicrophoneEnv,
+  type Recording,
+  type TakeMode,
 } from './microphone';
 
 class FakeTrack extends EventTarget {
@@ -34,6 +41,7 @@ class FakeStream {
 class FakeRecorder extends EventTarget {
   static neverStops = false;
   static failOnCreate = false;
+  static made: FakeRecorder[] = [];
   state: 'inactive' | 'recording' = 'inactive';
   mimeType = 'audio/webm;codecs=opus';
   constructor(
@@ -42,6 +50,7 @@ class FakeRecorder extends EventTarget {
   ) {
     super();
     if (FakeRecorder.failOnCreate) throw new Error('NotSupportedError');
+    FakeRecorder.made.push(this);
   }
   static isTypeSupported(type: string) {
     return type.startsWith('audio/webm');
@@ -59,16 +68,31 @@ class FakeRecorder extends EventTarget {
   }
 }
 
-/** The level the analyser reads (a constant buffer at this amplitude). */
+interface FakeProcessor {
+  onaudioprocess: ((event: { inputBuffer: { getChannelData(c: number): Float32Array } }) => void) | null;
+  connect(): void;
+  disconnect(): void;
+}
+
+/** The level every analyser frame reads (a constant signal of this amplitude). */
 let inputLevel = 0;
-let contexts: { closed: boolean }[] = [];
 let contextFails = false;
+/** The rate the device records at; a context asked for another rate may refuse the stream. */
+let deviceRate = CAPTURE_RATE;
+let refusesOtherRates = false;
+/** When set, a context starts only once this promise settles. */
+let resumes: Promise<void> | undefined;
 
 class FakeAudioContext {
+  static made: FakeAudioContext[] = [];
+  readonly sampleRate: number;
+  readonly destination = {};
   closed = false;
-  constructor() {
+  processor: FakeProcessor | undefined;
+  constructor(options?: { sampleRate?: number }) {
     if (contextFails) throw new Error('no audio');
-    contexts.push(this);
+    this.sampleRate = options?.sampleRate ?? deviceRate;
+    FakeAudioContext.made.push(this);
   }
   createAnalyser() {
     return {
@@ -79,15 +103,50 @@ class FakeAudioContext {
     };
   }
   createMediaStreamSource() {
-    return { connect() {} };
+    if (refusesOtherRates && this.sampleRate !== deviceRate)
+      throw new DOMException('rates differ', 'NotSupportedError');
+    return { connect() {}, disconnect() {} };
   }
-  async resume() {}
+  createScriptProcessor(): FakeProcessor {
+    return (this.processor = { onaudioprocess: null, connect() {}, disconnect() {} });
+  }
+  resume() {
+    return resumes ?? Promise.resolve();
+  }
   async close() {
     this.closed = true;
   }
+  /** The browser hands the processor one block of input. */
+  hear(block: number[]) {
+    const data = Float32Array.from(block);
+    this.processor?.onaudioprocess?.({ inputBuffer: { getChannelData: () => data } });
+  }
 }
 
-function setup(getUserMedia?: (c: MediaStreamConstraints) => Promise<FakeStream>) {
+/** Renders silence of the length it was made for, which is all a take's length depends on. */
+class FakeOfflineContext {
+  readonly destination = {};
+  constructor(
+    readonly channels: number,
+    readonly length: number,
+    readonly sampleRate: number,
+  ) {}
+  createBuffer() {
+    return { copyToChannel() {} };
+  }
+  createBufferSource() {
+    return { buffer: null, connect() {}, start() {} };
+  }
+  async startRendering() {
+    const data = new Float32Array(this.length);
+    return { getChannelData: () => data };
+  }
+}
+
+function setup<R = Recording>(
+  getUserMedia?: (c: MediaStreamConstraints) => Promise<FakeStream>,
+  mode: TakeMode<R> = attemptTakes as unknown as TakeMode<R>,
+) {
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
   const win = new EventTarget();
   const streams: FakeStream[] = [];
@@ -108,31 +167,43 @@ function setup(getUserMedia?: (c: MediaStreamConstraints) => Promise<FakeStream>
     },
     MediaRecorder: FakeRecorder as unknown as MicrophoneEnv['MediaRecorder'],
     AudioContext: FakeAudioContext as unknown as MicrophoneEnv['AudioContext'],
+    OfflineAudioContext: FakeOfflineContext as unknown as MicrophoneEnv['OfflineAudioContext'],
     document: doc as unknown as MicrophoneEnv['document'],
     window: win as unknown as MicrophoneEnv['window'],
     now: () => Date.now(),
   };
   const addListener = vi.spyOn(doc, 'addEventListener');
-  return { mic: new WebMicrophone(() => env), doc, win, streams, requests, addListener };
+  const mic = new WebMicrophone(() => env, mode);
+  /** The takes the microphone still holds open. */
+  const held = () => (mic as unknown as { open: Set<unknown> }).open.size;
+  return { mic, env, doc, win, streams, requests, addListener, held };
 }
 
 /** A getUserMedia that answers only when told to. */
 function deferredStream() {
   let resolve!: (s: FakeStream) => void;
+  let reject!: (e: unknown) => void;
   const stream = new FakeStream();
-  const promise = new Promise<FakeStream>((r) => (resolve = r));
-  return { stream, promise, arrive: () => resolve(stream) };
+  const promise = new Promise<FakeStream>((res, rej) => ((resolve = res), (reject = rej)));
+  return { stream, promise, arrive: () => resolve(stream), refuse: (e: unknown) => reject(e) };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   inputLevel = 0;
-  contexts = [];
   contextFails = false;
+  deviceRate = CAPTURE_RATE;
+  refusesOtherRates = false;
+  resumes = undefined;
+  FakeAudioContext.made = [];
+  FakeRecorder.made = [];
   FakeRecorder.neverStops = false;
   FakeRecorder.failOnCreate = false;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const kindOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -140,37 +211,93 @@ const kindOf = (promise: Promise<unknown>) =>
     (e: unknown) => (e instanceof MicrophoneError ? e.kind : `untyped ${String(e)}`),
   );
 
-describe('opening the microphone', () => {
+const HELD_ONLY = 'so this attempt was timed by the hold only.';
+
+describe('what each failure is called and says', () => {
   it.each([
-    ['NotAllowedError', 'refused'],
-    ['SecurityError', 'refused'],
-    ['NotFoundError', 'no-microphone'],
-    ['OverconstrainedError', 'no-microphone'],
-    ['NotReadableError', 'busy'],
-    ['AbortError', 'busy'],
-    ['TypeError', 'failed'],
-  ])('reports %s as "%s"', async (name, kind) => {
-    expect(microphoneErrorKind({ name })).toBe(kind);
-    const { mic } = setup(() => Promise.reject(Object.assign(new Error(name), { name })));
-    expect(await kindOf(mic.start())).toBe(kind);
+    [
+      'NotAllowedError',
+      'refused',
+      'Microphone access was refused, so "Hear my attempts" is now off.',
+      /Allow it in the browser's site settings .*press Record again/,
+    ],
+    [
+      'PermissionDeniedError',
+      'refused',
+      'Microphone access was refused, so "Hear my attempts" is now off.',
+      /Allow it/,
+    ],
+    [
+      'SecurityError',
+      'refused',
+      'Microphone access was refused, so "Hear my attempts" is now off.',
+      /Allow it/,
+    ],
+    [
+      'NotFoundError',
+      'no-microphone',
+      `No microphone was found, ${HELD_ONLY}`,
+      /^No microphone was found\. Connect one/,
+    ],
+    ['DevicesNotFoundError', 'no-microphone', `No microphone was found, ${HELD_ONLY}`, /Connect one/],
+    ['OverconstrainedError', 'no-microphone', `No microphone was found, ${HELD_ONLY}`, /Connect one/],
+    // There is a microphone, but something else holds it or the system could not start it.
+    [
+      'NotReadableError',
+      'busy',
+      `The microphone is in use elsewhere, ${HELD_ONLY}`,
+      /in use by another app.*Close other apps/,
+    ],
+    ['TrackStartError', 'busy', `The microphone is in use elsewhere, ${HELD_ONLY}`, /in use by another app/],
+    ['AbortError', 'busy', `The microphone is in use elsewhere, ${HELD_ONLY}`, /in use by another app/],
+    [
+      'TypeError',
+      'failed',
+      `The microphone did not work, ${HELD_ONLY}`,
+      /^The microphone could not be opened \(gone\)\. Press Record to try again\.$/,
+    ],
+    ['', 'failed', `The microphone did not work, ${HELD_ONLY}`, /could not be opened \(gone\)/],
+  ])('%s is "%s", and each page says what it means', async (name, kind, learner, author) => {
+    const thrown = new DOMException('gone', name);
+    expect(microphoneError(thrown).kind).toBe(kind);
+    expect(microphoneMessage(thrown, 'learner')).toBe(learner);
+    expect(microphoneMessage(thrown, 'author')).toMatch(author);
+    // What getUserMedia throws reaches the caller as that kind, from either sort of take.
+    for (const mode of [attemptTakes, clipTakes] as TakeMode<unknown>[]) {
+      const { mic } = setup(() => Promise.reject(thrown), mode);
+      expect(await kindOf(mic.start())).toBe(kind);
+    }
   });
 
-  it('asks for sound only, with echo cancellation and noise suppression', async () => {
-    const { mic, requests } = setup();
-    await (await mic.start()).finish();
-    expect(requests).toEqual([
-      expect.objectContaining({
-        audio: expect.objectContaining({ echoCancellation: true, noiseSuppression: true }),
-        video: false,
-      }),
+  it('keeps an error already ours, and names what was thrown when it is not an error', () => {
+    const ours = new MicrophoneError('busy', 'held');
+    expect(microphoneError(ours)).toBe(ours);
+    expect([microphoneError('boom').kind, microphoneMessage('boom', 'author')]).toEqual([
+      'failed',
+      'The microphone could not be opened (boom). Press Record to try again.',
     ]);
   });
+});
 
-  it('says there is no microphone where the browser offers none', async () => {
-    const { mic } = setup();
-    const env = (mic as unknown as { env: () => MicrophoneEnv }).env();
-    const bare = new WebMicrophone(() => ({ ...env, mediaDevices: undefined }));
-    expect(await kindOf(bare.start())).toBe('no-microphone');
+describe('opening the microphone', () => {
+  it.each([
+    ['an attempt', attemptTakes, { echoCancellation: true, noiseSuppression: true }],
+    ['a studio take', clipTakes, { channelCount: 1, echoCancellation: false, noiseSuppression: false }],
+  ] as const)('asks for sound only, processed as %s needs', async (_name, mode, audio) => {
+    const { mic, requests } = setup(undefined, mode as TakeMode<unknown>);
+    await (await mic.start()).finish();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.audio).toMatchObject(audio);
+    expect(requests[0]!.video ?? false).toBe(false);
+  });
+
+  it('says where the browser offers the page no microphone', async () => {
+    const { env } = setup();
+    const bare = new WebMicrophone(() => ({ ...env, mediaDevices: undefined }), attemptTakes);
+    const error = await bare.start().catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'unavailable' });
+    expect(microphoneMessage(error, 'learner')).toBe(`No microphone was found, ${HELD_ONLY}`);
+    expect(microphoneMessage(error, 'author')).toMatch(/localhost or over HTTPS/);
   });
 
   it('listens for the page going away only once a take has been asked for', async () => {
@@ -180,29 +307,63 @@ describe('opening the microphone', () => {
     expect(addListener).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
   });
 
-  it('gives up after its bound, and closes a stream that arrives later', async () => {
-    const late = deferredStream();
-    const { mic } = setup(() => late.promise);
-    const opening = kindOf(mic.start());
-    await vi.advanceTimersByTimeAsync(OPEN_BOUND_MS);
-    expect(await opening).toBe('failed');
-    late.arrive();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(late.stream.live).toBe(0);
-  });
+  it.each([
+    ['an attempt', attemptTakes, OPEN_BOUND_MS],
+    ['a studio take', clipTakes, CLIP_OPEN_BOUND_MS],
+  ] as const)(
+    'gives up on %s after its bound, and closes a stream that arrives later',
+    async (_n, mode, bound) => {
+      const late = deferredStream();
+      const { mic } = setup(() => late.promise, mode as TakeMode<unknown>);
+      const opening = mic.start().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(bound - 1);
+      expect(late.stream.live).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await opening;
+      expect(error).toMatchObject({ kind: 'timed-out' });
+      expect(microphoneMessage(error, 'author')).toBe(
+        `The microphone did not open within ${bound / 1000} s. Press Record to try again.`,
+      );
+      late.arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(late.stream.live).toBe(0);
+    },
+  );
 
   it.each([
     ['the take is called off', (_mic: WebMicrophone, ctrl: AbortController) => ctrl.abort()],
     ['every microphone is released', (mic: WebMicrophone) => mic.releaseAll()],
-  ])('closes a stream that arrives after %s', async (_name, cancel) => {
+  ])('closes a stream that arrives after %s, during the permission prompt', async (_name, cancel) => {
     const late = deferredStream();
-    const { mic } = setup(() => late.promise);
+    const { mic, held } = setup(() => late.promise);
     const ctrl = new AbortController();
     const opening = kindOf(mic.start(ctrl.signal));
     cancel(mic, ctrl);
     late.arrive();
     expect(await opening).toBe('aborted');
     expect(late.stream.live).toBe(0);
+    expect(held()).toBe(0);
+  });
+
+  it('still reports a refusal made after the take was called off', async () => {
+    const prompt = deferredStream();
+    const { mic } = setup(() => prompt.promise);
+    const ctrl = new AbortController();
+    const opening = kindOf(mic.start(ctrl.signal));
+    ctrl.abort();
+    prompt.refuse(new DOMException('no', 'NotAllowedError'));
+    expect(await opening).toBe('refused');
+  });
+
+  it('opens the next take normally after one was called off', async () => {
+    const { mic, streams } = setup();
+    const ctrl = new AbortController();
+    const first = kindOf(mic.start(ctrl.signal));
+    ctrl.abort();
+    expect(await first).toBe('aborted');
+    const take = await mic.start();
+    expect(streams.at(-1)!.live).toBe(1);
+    await take.finish();
   });
 
   it('never asks for the microphone for a take already called off', async () => {
@@ -226,9 +387,36 @@ describe('opening the microphone', () => {
     expect(await kindOf(mic.start())).toBe('failed');
     expect(streams[0]!.live).toBe(0);
   });
+
+  it('closes the microphone when a studio take cannot be set up, and says why', async () => {
+    const { mic, streams } = setup(undefined, clipTakes);
+    vi.spyOn(FakeAudioContext.prototype, 'createScriptProcessor').mockImplementation(() => {
+      throw new DOMException('no processor', 'NotSupportedError');
+    });
+    const error = await mic.start().catch((e: unknown) => e);
+    expect(microphoneMessage(error, 'author')).toMatch(
+      /^The microphone could not be opened \(no processor\)/,
+    );
+    expect(streams[0]!.live).toBe(0);
+    expect(FakeAudioContext.made.every((c) => c.closed)).toBe(true);
+  });
+
+  it('closes a studio take called off while its audio was still starting', async () => {
+    let started!: () => void;
+    resumes = new Promise<void>((resolve) => (started = resolve));
+    const { mic, streams, held } = setup(undefined, clipTakes);
+    const ctrl = new AbortController();
+    const opening = kindOf(mic.start(ctrl.signal));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(streams[0]!.live).toBe(1);
+    ctrl.abort();
+    started();
+    expect(await opening).toBe('aborted');
+    expect([streams[0]!.live, FakeAudioContext.made[0]!.closed, held()]).toEqual([0, true, 0]);
+  });
 });
 
-describe('a take', () => {
+describe('an attempt', () => {
   it('reads the input level while it runs and hands over the recording at the end', async () => {
     const { mic, streams } = setup();
     const take = await mic.start();
@@ -240,7 +428,7 @@ describe('a take', () => {
 
     const recording = await take.finish();
     expect(streams[0]!.live).toBe(0);
-    expect(contexts[0]!.closed).toBe(true);
+    expect(FakeAudioContext.made[0]!.closed).toBe(true);
     expect(recording.mimeType).toBe('audio/webm;codecs=opus');
     expect(await recording.blob!.text()).toBe('abc');
     // No more readings after the end.
@@ -250,21 +438,41 @@ describe('a take', () => {
     expect(take.interrupted).toBe(false);
   });
 
-  it('is let go once it has ended, so takes do not pile up in memory', async () => {
+  it.each([
+    ['once it has been finished', 'finish'],
+    ['once its caller called it off', 'abort'],
+  ])('is let go %s, so takes do not pile up in memory', async (_name, ending) => {
     vi.useRealTimers();
     setFlagsFromString('--expose-gc');
     const collectGarbage = runInNewContext('gc') as () => void;
     // A stream the test keeps would keep its take reachable through the track's listener.
-    const { mic } = setup(async () => new FakeStream());
+    const { mic, held } = setup(async () => new FakeStream());
     const endedTake = async () => {
-      const take = await mic.start();
-      await take.finish();
+      const ctrl = new AbortController();
+      const take = await mic.start(ctrl.signal);
+      if (ending === 'finish') await take.finish();
+      else ctrl.abort();
       return new WeakRef(take);
     };
     const ended = await endedTake();
+    expect(held()).toBe(0);
+    // The fakes' own list of what was made would keep it.
+    FakeRecorder.made = [];
     await new Promise((resolve) => setTimeout(resolve, 0));
     collectGarbage();
     expect(ended.deref()).toBeUndefined();
+  });
+
+  it('called off by its caller, stops every track at once without calling itself interrupted', async () => {
+    const { mic, streams, held } = setup();
+    const ctrl = new AbortController();
+    const take = await mic.start(ctrl.signal);
+    const told = vi.fn();
+    take.onInterrupted(told);
+    ctrl.abort();
+    expect([streams[0]!.live, held(), take.interrupted, take.level()]).toEqual([0, 0, false, 0]);
+    await expect(take.finish()).resolves.toHaveProperty('mimeType');
+    expect(told).not.toHaveBeenCalled();
   });
 
   it('times its readings from the start of the take', async () => {
@@ -277,10 +485,8 @@ describe('a take', () => {
 
   it('records in the first format the recorder takes', async () => {
     const { mic } = setup();
-    await mic.start();
-    const recorder = (mic as unknown as { open: Set<{ recorder: FakeRecorder }> }).open.values().next().value!
-      .recorder;
-    expect(recorder.options).toEqual({ mimeType: 'audio/webm;codecs=opus' });
+    await (await mic.start()).finish();
+    expect(FakeRecorder.made[0]!.options).toEqual({ mimeType: 'audio/webm;codecs=opus' });
   });
 
   it('still ends within its bound when the recorder never reports its stop', async () => {
@@ -303,7 +509,16 @@ describe('a take', () => {
     expect((await take.finish()).blob).not.toBeNull();
   });
 
-  it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([
+  it('breaks off and closes everything when the recorder fails under it', async () => {
+    const { mic, streams, held } = setup();
+    const take = await mic.start();
+    const told = vi.fn();
+    take.onInterrupted(told);
+    FakeRecorder.made[0]!.dispatchEvent(new Event('error'));
+    expect([take.interrupted, told.mock.calls.length, streams[0]!.live, held()]).toEqual([true, 1, 0, 0]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup<Recording>>) => void, boolean]>([
     [
       'the page is hidden',
       ({ doc }) => {
@@ -332,5 +547,68 @@ describe('a take', () => {
     expect(told).toHaveBeenCalledTimes(stops ? 1 : 0);
     // What was heard before stays readable, and the take still ends cleanly.
     await expect(take.finish()).resolves.toHaveProperty('mimeType');
+  });
+});
+
+describe('a studio take', () => {
+  it('records one raw channel, reads its level, and hands over every sample in order', async () => {
+    const { mic, streams } = setup(undefined, clipTakes);
+    const take = await mic.start();
+    const context = FakeAudioContext.made.at(-1)!;
+    inputLevel = 0.5;
+    await vi.advanceTimersByTimeAsync(LEVEL_INTERVAL_MS);
+    expect(take.level()).toBeCloseTo(0.5);
+    context.hear([0.1, 0.2]);
+    context.hear([0.3]);
+
+    const audio = await take.finish();
+    expect(audio.sampleRate).toBe(CAPTURE_RATE);
+    expect([...audio.channels[0]!].map((x) => Math.round(x * 10) / 10)).toEqual([0.1, 0.2, 0.3]);
+    // The microphone is closed the moment the take stops, and nothing more is taken.
+    expect([streams[0]!.live, context.closed, take.level()]).toEqual([0, true, 0]);
+    context.hear([0.4]);
+    expect((await take.finish()).channels[0]).toHaveLength(3);
+  });
+
+  it('tells the take once when its track ends by itself, and not after the take stopped', async () => {
+    const input = new FakeStream();
+    const { mic } = setup(async () => input, clipTakes);
+    const lost = vi.fn();
+    const take = await mic.start();
+    take.onInterrupted(lost);
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    expect(lost).toHaveBeenCalledTimes(1);
+
+    const next = await mic.start();
+    const late = vi.fn();
+    next.onInterrupted(late);
+    await next.finish();
+    input.tracks[0]!.dispatchEvent(new Event('ended'));
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keeps recording when the page is hidden', 'hidden', 1],
+    ['stops when the page is closed', 'pagehide', 0],
+  ] as const)('%s', async (_name, event, live) => {
+    const s = setup(undefined, clipTakes);
+    await s.mic.start();
+    if (event === 'hidden') {
+      s.doc.visibilityState = 'hidden';
+      s.doc.dispatchEvent(new Event('visibilitychange'));
+    } else s.win.dispatchEvent(new Event('pagehide'));
+    expect(s.streams[0]!.live).toBe(live);
+  });
+
+  it('records at the device rate where the browser will not take another, and converts to 48 kHz', async () => {
+    deviceRate = 44_100;
+    refusesOtherRates = true;
+    const { mic } = setup(undefined, clipTakes);
+    const take = await mic.start();
+    FakeAudioContext.made.at(-1)!.hear(new Array<number>(44_100).fill(0.1));
+    const audio = await take.finish();
+    expect([audio.sampleRate, audio.channels[0]!.length]).toEqual([CAPTURE_RATE, 48_000]);
+    expect(FakeAudioContext.made.map((c) => c.closed)).toEqual([true, true]);
   });
 });

@@ -1,21 +1,103 @@
 /**
- * The microphone, opened only for one take at a time. A take records with MediaRecorder and
- * reads its input level through an AnalyserNode; every track is stopped when the take ends,
- * when the page is hidden or closed, and on `releaseAll()`. Every step has a bound.
+ * The microphone, opened only for one take at a time, for the practice page's attempts and for
+ * the studio's clips. A take reads its input level through an AnalyserNode and keeps what it
+ * records; every track is stopped when the take ends, when its caller's signal aborts, when the
+ * input breaks off, when the page is closed (or, for attempts, hidden) and on `releaseAll()`.
+ * Every step has a bound.
  */
 
 import { withinBound } from './timer';
 
-export type MicrophoneErrorKind = 'no-microphone' | 'refused' | 'busy' | 'failed' | 'aborted';
+export type MicrophoneErrorKind =
+  'refused' | 'no-microphone' | 'unavailable' | 'busy' | 'timed-out' | 'failed' | 'aborted';
+
+/** The kinds a person is told about; an aborted take was called off by its own caller. */
+export type MicrophoneFailure = Exclude<MicrophoneErrorKind, 'aborted'>;
 
 export class MicrophoneError extends Error {
   constructor(
     readonly kind: MicrophoneErrorKind,
     message: string,
+    /** How long the opening waited, for a take that timed out. */
+    readonly waitedMs?: number,
   ) {
     super(message);
     this.name = 'MicrophoneError';
   }
+}
+
+interface FailureRow {
+  /** What browsers call this failure (`DOMException.name`). */
+  readonly names: readonly string[];
+  /** What the learner is told on the practice page. */
+  readonly learner: string;
+  /** What the course author is told in the studio. */
+  author(error: MicrophoneError): string;
+}
+
+const heldOnly = (what: string) => `${what}, so this attempt was timed by the hold only.`;
+
+/** Every way the microphone can fail to open: the browser's names, our kind, what each page says. */
+export const MICROPHONE_FAILURES: Readonly<Record<MicrophoneFailure, FailureRow>> = {
+  refused: {
+    names: ['NotAllowedError', 'PermissionDeniedError', 'SecurityError'],
+    learner: 'Microphone access was refused, so "Hear my attempts" is now off.',
+    author: () =>
+      "The microphone is blocked for this page. Allow it in the browser's site settings (the icon beside the address), then press Record again.",
+  },
+  'no-microphone': {
+    names: ['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'],
+    learner: heldOnly('No microphone was found'),
+    author: () => 'No microphone was found. Connect one, then press Record again.',
+  },
+  unavailable: {
+    // The browser offers the page no microphone at all (an old browser, or a page not served securely).
+    names: [],
+    learner: heldOnly('No microphone was found'),
+    author: () =>
+      'This browser offers no microphone to this page. Open the studio from localhost or over HTTPS, in a current browser.',
+  },
+  busy: {
+    // There is a microphone, but something else holds it or the system could not start it.
+    names: ['NotReadableError', 'TrackStartError', 'AbortError'],
+    learner: heldOnly('The microphone is in use elsewhere'),
+    author: () =>
+      'The microphone is in use by another app, or the system could not start it. Close other apps that use it, then press Record again.',
+  },
+  'timed-out': {
+    names: [],
+    learner: heldOnly('The microphone did not work'),
+    author: (error) =>
+      `The microphone did not open within ${Math.round((error.waitedMs ?? 0) / 1000)} s. Press Record to try again.`,
+  },
+  failed: {
+    names: [],
+    learner: heldOnly('The microphone did not work'),
+    author: (error) => `The microphone could not be opened (${error.message}). Press Record to try again.`,
+  },
+};
+
+const KIND_BY_NAME = new Map<string, MicrophoneFailure>(
+  Object.entries(MICROPHONE_FAILURES).flatMap(([kind, row]) =>
+    row.names.map((name) => [name, kind as MicrophoneFailure] as const),
+  ),
+);
+
+const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What the browser threw, as one of our errors (one of ours is kept as it is). */
+export function microphoneError(error: unknown): MicrophoneError {
+  if (error instanceof MicrophoneError) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  const kind = (typeof name === 'string' && KIND_BY_NAME.get(name)) || 'failed';
+  return new MicrophoneError(kind, detailOf(error));
+}
+
+/** What a failure tells the person who pressed: the learner, or the studio's author. */
+export function microphoneMessage(error: unknown, reader: 'learner' | 'author'): string {
+  const known = microphoneError(error);
+  const row = MICROPHONE_FAILURES[known.kind === 'aborted' ? 'failed' : known.kind];
+  return reader === 'learner' ? row.learner : row.author(known);
 }
 
 /** One reading of the input level: RMS amplitude (0 to 1), milliseconds into the take. */
@@ -24,14 +106,21 @@ export interface LevelReading {
   readonly level: number;
 }
 
+/** An attempt's recording, as the recorder encoded it. */
 export interface Recording {
   /** The recorded sound, or null when the recorder gave nothing in time. */
   readonly blob: Blob | null;
   readonly mimeType: string;
 }
 
-export interface Take {
-  /** The latest input level (RMS, 0 to 1); 0 until the input flows. */
+/** A studio take's raw samples, at `CAPTURE_RATE`. */
+export interface RecordedAudio {
+  readonly channels: readonly Float32Array[];
+  readonly sampleRate: number;
+}
+
+export interface Take<R = Recording> {
+  /** The latest input level (RMS, 0 to 1); 0 until the input flows and once the take ended. */
   level(): number;
   /** Every reading so far, oldest first. */
   readonly envelope: readonly LevelReading[];
@@ -40,17 +129,18 @@ export interface Take {
   /** Calls `listener` once when the input breaks off under the take (at once if it already has). */
   onInterrupted(listener: () => void): void;
   /** Ends the take: every track stops at once; resolves with what was recorded (bounded). */
-  finish(): Promise<Recording>;
+  finish(): Promise<R>;
 }
 
-export interface Microphone {
+export interface Microphone<R = Recording> {
   /**
    * Opens the microphone and starts a take. Rejects with a `MicrophoneError`. Once `signal`
-   * aborts, a stream that arrives later is stopped at once and the call rejects as "aborted";
-   * a refusal or failure is still reported as such.
+   * aborts, the take ends at once (its tracks stop, nothing is reported as interrupted); a
+   * stream that arrives after it is stopped the moment it arrives and the call rejects as
+   * "aborted"; a refusal or failure is still reported as such.
    */
-  start(signal?: AbortSignal): Promise<Take>;
-  /** Stops every track of every take still open. */
+  start(signal?: AbortSignal): Promise<Take<R>>;
+  /** Stops every track of every take still open, and of every take still opening. */
   releaseAll(): void;
 }
 
@@ -60,48 +150,33 @@ export interface MicrophoneEnv {
   readonly MediaRecorder: (new (stream: MediaStream, options?: MediaRecorderOptions) => MediaRecorder) & {
     isTypeSupported?(type: string): boolean;
   };
-  readonly AudioContext: new () => AudioContext;
+  readonly AudioContext: new (options?: AudioContextOptions) => AudioContext;
+  readonly OfflineAudioContext: new (
+    channels: number,
+    length: number,
+    sampleRate: number,
+  ) => OfflineAudioContext;
   /** Where "visibilitychange" and "pagehide" are heard. */
   readonly document: Pick<Document, 'addEventListener' | 'visibilityState'>;
   readonly window: Pick<Window, 'addEventListener'>;
   now(): number;
 }
 
-/** How long the microphone may take to open (a permission prompt can keep it waiting). */
+/** How long an attempt's microphone may take to open (a permission prompt can keep it waiting). */
 export const OPEN_BOUND_MS = 10_000;
+/** The studio's author may be reading the browser's prompt for the first time. */
+export const CLIP_OPEN_BOUND_MS = 30_000;
 /** How long the recorder may take to hand over the take after it is stopped. */
 export const FINISH_BOUND_MS = 2_000;
+/** How long a studio take's audio graph may take to start. */
+export const RESUME_BOUND_MS = 2_000;
 /** How often the input level is read. */
 export const LEVEL_INTERVAL_MS = 20;
-
-const CONSTRAINTS: MediaStreamConstraints = {
-  audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
-  video: false,
-};
+/** The studio records at this rate. */
+export const CAPTURE_RATE = 48_000;
 
 /** The recording formats tried in order; the first the recorder takes is used. */
 export const RECORDING_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];
-
-/** Maps what getUserMedia threw to one of our kinds. */
-export function microphoneErrorKind(error: unknown): Exclude<MicrophoneErrorKind, 'aborted'> {
-  const name = (error as { name?: unknown } | null)?.name;
-  switch (name) {
-    case 'NotAllowedError':
-    case 'PermissionDeniedError':
-    case 'SecurityError':
-      return 'refused';
-    case 'NotFoundError':
-    case 'DevicesNotFoundError':
-    case 'OverconstrainedError':
-      return 'no-microphone';
-    case 'NotReadableError':
-    case 'TrackStartError':
-    case 'AbortError':
-      return 'busy';
-    default:
-      return 'failed';
-  }
-}
 
 const stopStream = (stream: MediaStream) => {
   for (const track of stream.getTracks()) {
@@ -119,6 +194,31 @@ function rms(buffer: Float32Array): number {
   return buffer.length ? Math.sqrt(sum / buffer.length) : 0;
 }
 
+const closeContext = (context: AudioContext | null) => {
+  if (context) void context.close().catch(() => undefined);
+};
+
+/** What a take records with, set up over an open stream. */
+interface Capture<R> {
+  /** The level is read here; null when it cannot be (the take still records). */
+  readonly analyser: AnalyserNode | null;
+  readonly context: AudioContext | null;
+  /** Stops taking input; called once, as the tracks stop. */
+  stop(): void;
+  /** What was taken, once stopped (bounded). */
+  collect(): Promise<R>;
+}
+
+/** How one sort of take is opened and what it keeps. */
+export interface TakeMode<R> {
+  readonly constraints: MediaStreamConstraints;
+  readonly openBoundMs: number;
+  /** Whether the take breaks off when the page is hidden, as well as when it is closed. */
+  readonly endsWhenHidden: boolean;
+  /** Sets the take up over `stream`; `broke` is called if recording fails under the take. */
+  begin(env: MicrophoneEnv, stream: MediaStream, broke: () => void): Promise<Capture<R>>;
+}
+
 function pickType(env: MicrophoneEnv): string | undefined {
   const supported = env.MediaRecorder.isTypeSupported?.bind(env.MediaRecorder);
   if (!supported) return undefined;
@@ -131,43 +231,177 @@ function pickType(env: MicrophoneEnv): string | undefined {
   });
 }
 
-class OpenTake implements Take {
-  readonly envelope: LevelReading[] = [];
-  interrupted = false;
-  private latest = 0;
-  private readonly chunks: Blob[] = [];
-  private readonly startedAt: number;
-  private readonly sampler: ReturnType<typeof setInterval>;
-  private readonly stopped: Promise<void>;
-  private ended = false;
-  private readonly interruptListeners: (() => void)[] = [];
-
-  constructor(
-    private readonly env: MicrophoneEnv,
-    private readonly stream: MediaStream,
-    private readonly recorder: MediaRecorder,
-    private readonly context: AudioContext | null,
-    analyser: AnalyserNode | null,
-    private readonly onEnd: (take: OpenTake) => void,
-  ) {
-    this.startedAt = env.now();
-    this.stopped = new Promise<void>((resolve) => {
+/**
+ * The practice page's attempts: the browser's voice processing on (it helps the voice check),
+ * encoded by MediaRecorder, kept in memory only.
+ */
+export const attemptTakes: TakeMode<Recording> = {
+  constraints: {
+    audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+    video: false,
+  },
+  openBoundMs: OPEN_BOUND_MS,
+  endsWhenHidden: true,
+  async begin(env, stream, broke) {
+    if (stream.getAudioTracks().length === 0) {
+      throw new MicrophoneError('no-microphone', 'The stream has no sound track');
+    }
+    const type = pickType(env);
+    const recorder = new env.MediaRecorder(stream, type ? { mimeType: type } : undefined);
+    const chunks: Blob[] = [];
+    const stopped = new Promise<void>((resolve) => {
       recorder.addEventListener('stop', () => resolve());
       recorder.addEventListener('error', () => {
-        this.markInterrupted();
+        broke();
         resolve();
       });
     });
     recorder.addEventListener('dataavailable', (e: BlobEvent) => {
-      if (e.data && e.data.size > 0) this.chunks.push(e.data);
+      if (e.data && e.data.size > 0) chunks.push(e.data);
     });
+    recorder.start();
+    // The level is a nicety for the waveform and the voice check; a take without it still records.
+    let context: AudioContext | null = null;
+    let analyser: AnalyserNode | null = null;
+    try {
+      context = new env.AudioContext();
+      const node = context.createAnalyser();
+      node.fftSize = 1024;
+      context.createMediaStreamSource(stream).connect(node);
+      void context.resume().catch(() => undefined);
+      analyser = node;
+    } catch {
+      closeContext(context);
+      context = null;
+    }
+    let wasActive = false;
+    return {
+      analyser,
+      context,
+      stop() {
+        wasActive = recorder.state !== 'inactive';
+        if (!wasActive) return;
+        try {
+          recorder.stop();
+        } catch {
+          wasActive = false;
+          broke();
+        }
+      },
+      async collect() {
+        const mimeType = recorder.mimeType || 'audio/webm';
+        if (wasActive) {
+          await withinBound(stopped, FINISH_BOUND_MS, () => new Error('recorder did not stop')).catch(
+            () => undefined,
+          );
+        }
+        return { blob: chunks.length ? new Blob(chunks, { type: mimeType }) : null, mimeType };
+      },
+    };
+  },
+};
+
+/** The samples at `CAPTURE_RATE`, converted by the browser's own resampler when they are not. */
+async function toCaptureRate(env: MicrophoneEnv, samples: Float32Array, rate: number): Promise<Float32Array> {
+  if (rate === CAPTURE_RATE || samples.length === 0) return samples;
+  const length = Math.ceil((samples.length * CAPTURE_RATE) / rate);
+  const offline = new env.OfflineAudioContext(1, length, CAPTURE_RATE);
+  const buffer = offline.createBuffer(1, samples.length, rate);
+  buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+  const player = offline.createBufferSource();
+  player.buffer = buffer;
+  player.connect(offline.destination);
+  player.start();
+  return (await offline.startRendering()).getChannelData(0);
+}
+
+/**
+ * The studio's clips: raw samples (no lossy step before the clip's own encoding), with the
+ * browser's voice processing off so every take sounds the same.
+ */
+export const clipTakes: TakeMode<RecordedAudio> = {
+  constraints: {
+    audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+  },
+  openBoundMs: CLIP_OPEN_BOUND_MS,
+  // The author may glance at another window mid-take; the 15 s limit still ends it.
+  endsWhenHidden: false,
+  async begin(env, stream) {
+    let context = new env.AudioContext({ sampleRate: CAPTURE_RATE });
+    let source: MediaStreamAudioSourceNode;
+    try {
+      try {
+        source = context.createMediaStreamSource(stream);
+      } catch {
+        // Some browsers cannot take a microphone into a context at another rate: record at the
+        // device's rate and convert when the take stops.
+        closeContext(context);
+        context = new env.AudioContext();
+        source = context.createMediaStreamSource(stream);
+      }
+      await withinBound(context.resume(), RESUME_BOUND_MS, () => new Error('the audio did not start'));
+      const analyser = context.createAnalyser();
+      analyser.fftSize = 2048;
+      // A script processor needs no separate worklet file, which the page's script policy would have to allow.
+      const processor = context.createScriptProcessor(4096, 1, 1);
+      const blocks: Float32Array[] = [];
+      processor.onaudioprocess = (event) => blocks.push(event.inputBuffer.getChannelData(0).slice());
+      source.connect(analyser);
+      source.connect(processor);
+      processor.connect(context.destination);
+      const rate = context.sampleRate;
+      return {
+        analyser,
+        context,
+        stop() {
+          processor.onaudioprocess = null;
+          source.disconnect();
+          processor.disconnect();
+        },
+        async collect() {
+          const samples = new Float32Array(blocks.reduce((s, b) => s + b.length, 0));
+          let at = 0;
+          for (const b of blocks) {
+            samples.set(b, at);
+            at += b.length;
+          }
+          return { channels: [await toCaptureRate(env, samples, rate)], sampleRate: CAPTURE_RATE };
+        },
+      };
+    } catch (error) {
+      closeContext(context);
+      throw error;
+    }
+  },
+};
+
+class OpenTake<R> implements Take<R> {
+  readonly envelope: LevelReading[] = [];
+  interrupted = false;
+  private latest = 0;
+  private readonly startedAt: number;
+  private readonly sampler: ReturnType<typeof setInterval>;
+  private ended = false;
+  private readonly interruptListeners: (() => void)[] = [];
+  private readonly cancel = () => this.close();
+
+  constructor(
+    env: MicrophoneEnv,
+    private readonly stream: MediaStream,
+    readonly capture: Capture<R>,
+    private readonly signal: AbortSignal | undefined,
+    private readonly onEnd: (take: OpenTake<R>) => void,
+  ) {
+    this.startedAt = env.now();
     for (const track of stream.getAudioTracks()) track.addEventListener('ended', () => this.breakOff());
+    signal?.addEventListener('abort', this.cancel, { once: true });
+    const analyser = capture.analyser;
     const buffer = analyser ? new Float32Array(analyser.fftSize) : null;
     const read = () => {
       if (!analyser || !buffer) return;
       analyser.getFloatTimeDomainData(buffer);
       this.latest = rms(buffer);
-      this.envelope.push({ atMs: this.env.now() - this.startedAt, level: this.latest });
+      this.envelope.push({ atMs: env.now() - this.startedAt, level: this.latest });
     };
     read();
     this.sampler = setInterval(read, LEVEL_INTERVAL_MS);
@@ -182,7 +416,7 @@ class OpenTake implements Take {
     else this.interruptListeners.push(listener);
   }
 
-  private markInterrupted(): void {
+  markInterrupted(): void {
     if (this.interrupted) return;
     this.interrupted = true;
     for (const listener of this.interruptListeners.splice(0)) listener();
@@ -199,118 +433,108 @@ class OpenTake implements Take {
     if (this.ended) return;
     this.ended = true;
     clearInterval(this.sampler);
-    if (this.recorder.state !== 'inactive') {
-      try {
-        this.recorder.stop();
-      } catch {
-        this.markInterrupted();
-      }
-    }
+    this.signal?.removeEventListener('abort', this.cancel);
+    this.capture.stop();
     stopStream(this.stream);
-    if (this.context) void this.context.close().catch(() => undefined);
+    closeContext(this.capture.context);
     this.onEnd(this);
   }
 
-  async finish(): Promise<Recording> {
-    const wasActive = this.recorder.state !== 'inactive';
+  finish(): Promise<R> {
     this.close();
-    const mimeType = this.recorder.mimeType || 'audio/webm';
-    if (wasActive) {
-      await withinBound(this.stopped, FINISH_BOUND_MS, () => new Error('recorder did not stop')).catch(
-        () => undefined,
-      );
-    }
-    const blob = this.chunks.length ? new Blob(this.chunks, { type: mimeType }) : null;
-    return { blob, mimeType };
+    return this.capture.collect();
   }
 }
 
+const aborted = () => new MicrophoneError('aborted', 'The take was called off');
+
 /** The microphone over the browser's media facilities (also used inside the native web view). */
-export class WebMicrophone implements Microphone {
-  private readonly open = new Set<OpenTake>();
-  /** Bumped by `releaseAll()`, so a stream still on its way then is closed when it arrives. */
-  private epoch = 0;
+export class WebMicrophone<R = Recording> implements Microphone<R> {
+  private readonly open = new Set<OpenTake<R>>();
+  /** One per take still opening: aborted by its caller, by `releaseAll()` or by its bound. */
+  private readonly opening = new Set<AbortController>();
   private guarded = false;
 
-  constructor(private readonly env: () => MicrophoneEnv) {}
+  constructor(
+    private readonly env: () => MicrophoneEnv,
+    private readonly mode: TakeMode<R>,
+  ) {}
 
   private guard(env: MicrophoneEnv): void {
     if (this.guarded) return;
     this.guarded = true;
-    env.document.addEventListener('visibilitychange', () => {
-      if (env.document.visibilityState === 'hidden') this.releaseAll();
-    });
+    if (this.mode.endsWhenHidden) {
+      env.document.addEventListener('visibilitychange', () => {
+        if (env.document.visibilityState === 'hidden') this.releaseAll();
+      });
+    }
     env.window.addEventListener('pagehide', () => this.releaseAll());
   }
 
   releaseAll(): void {
-    this.epoch++;
+    for (const opening of [...this.opening]) opening.abort();
     for (const take of [...this.open]) take.breakOff();
   }
 
-  async start(signal?: AbortSignal): Promise<Take> {
+  async start(signal?: AbortSignal): Promise<Take<R>> {
     const env = this.env();
     if (!env.mediaDevices?.getUserMedia) {
-      throw new MicrophoneError('no-microphone', 'This browser offers no microphone');
+      throw new MicrophoneError('unavailable', 'This browser offers no microphone');
     }
     this.guard(env);
-    const aborted = () => new MicrophoneError('aborted', 'The take was called off');
     if (signal?.aborted) throw aborted();
 
-    let timedOut = false;
-    const epoch = this.epoch;
-    const request = env.mediaDevices.getUserMedia(CONSTRAINTS).then((stream) => {
-      // Too late for its take: close it the moment it arrives.
-      if (timedOut || signal?.aborted || epoch !== this.epoch) {
+    const opening = new AbortController();
+    const follow = () => opening.abort();
+    signal?.addEventListener('abort', follow, { once: true });
+    this.opening.add(opening);
+    try {
+      const stream = await this.request(env, opening);
+      let capture: Capture<R> | undefined;
+      // Recording may fail before the take exists; the take then breaks off as soon as it does.
+      let brokenEarly = false;
+      let broke = () => void (brokenEarly = true);
+      try {
+        capture = await this.mode.begin(env, stream, () => broke());
+        // Called off while the take was being set up.
+        if (opening.signal.aborted) throw aborted();
+      } catch (error) {
+        capture?.stop();
+        closeContext(capture?.context ?? null);
         stopStream(stream);
-        throw aborted();
+        if (error instanceof MicrophoneError) throw error;
+        throw new MicrophoneError('failed', detailOf(error));
       }
-      return stream;
-    });
-    let stream: MediaStream;
-    try {
-      stream = await withinBound(request, OPEN_BOUND_MS, () => {
-        timedOut = true;
-        return new MicrophoneError('failed', 'The microphone did not answer in time');
-      });
-    } catch (error) {
-      if (error instanceof MicrophoneError) throw error;
-      throw new MicrophoneError(microphoneErrorKind(error), String(error));
-    }
-
-    try {
-      return this.begin(env, stream);
-    } catch (error) {
-      stopStream(stream);
-      // A stream without a sound track keeps its own kind.
-      throw error instanceof MicrophoneError ? error : new MicrophoneError('failed', String(error));
+      const take = new OpenTake(env, stream, capture, signal, (t) => this.open.delete(t));
+      this.open.add(take);
+      broke = () => void take.breakOff();
+      if (brokenEarly) take.breakOff();
+      return take;
+    } finally {
+      this.opening.delete(opening);
+      signal?.removeEventListener('abort', follow);
     }
   }
 
-  private begin(env: MicrophoneEnv, stream: MediaStream): Take {
-    if (stream.getAudioTracks().length === 0) {
-      throw new MicrophoneError('no-microphone', 'The stream has no sound track');
-    }
-    const type = pickType(env);
-    const recorder = new env.MediaRecorder(stream, type ? { mimeType: type } : undefined);
-    recorder.start();
-    // The level is a nicety for the waveform and the voice check; a take without it still records.
-    let context: AudioContext | null = null;
-    let analyser: AnalyserNode | null = null;
-    try {
-      context = new env.AudioContext();
-      const node = context.createAnalyser();
-      node.fftSize = 1024;
-      context.createMediaStreamSource(stream).connect(node);
-      void context.resume().catch(() => undefined);
-      analyser = node;
-    } catch {
-      if (context) void context.close().catch(() => undefined);
-      context = null;
-    }
-    const take = new OpenTake(env, stream, recorder, context, analyser, (t) => this.open.delete(t));
-    this.open.add(take);
-    return take;
+  /** The stream, within the mode's bound; one that arrives once `opening` aborted is stopped at once. */
+  private request(env: MicrophoneEnv, opening: AbortController): Promise<MediaStream> {
+    const bound = this.mode.openBoundMs;
+    const request = env.mediaDevices!.getUserMedia(this.mode.constraints).then(
+      (stream) => {
+        if (opening.signal.aborted) {
+          stopStream(stream);
+          throw aborted();
+        }
+        return stream;
+      },
+      (error: unknown) => {
+        throw microphoneError(error);
+      },
+    );
+    return withinBound(request, bound, () => {
+      opening.abort();
+      return new MicrophoneError('timed-out', 'The microphone did not answer in time', bound);
+    });
   }
 }
 
@@ -320,11 +544,15 @@ function browserEnv(): MicrophoneEnv {
     mediaDevices: navigator.mediaDevices,
     MediaRecorder: window.MediaRecorder,
     AudioContext: window.AudioContext ?? w.webkitAudioContext,
+    OfflineAudioContext: window.OfflineAudioContext,
     document,
     window,
     now: () => performance.now(),
   };
 }
 
-/** The app's microphone. Nothing is asked of the browser until the first `start()`. */
-export const microphone: Microphone = new WebMicrophone(browserEnv);
+/** The practice page's microphone. Nothing is asked of the browser until the first `start()`. */
+export const microphone: Microphone = new WebMicrophone(browserEnv, attemptTakes);
+
+/** A microphone for the studio's clips. */
+export const clipMicrophone = (): Microphone<RecordedAudio> => new WebMicrophone(browserEnv, clipTakes);

@@ -3,7 +3,7 @@ import '@fontsource/noto-sans-khmer/khmer-600.css';
 import '../index.css';
 import { createRoot } from 'react-dom/client';
 import packagedClips from 'virtual:audio-pack';
-import { BrowserMicrophone } from '../platform/take_capture';
+import { clipMicrophone } from '../platform/microphone';
 import { platformSharer } from '../platform/share_file';
 import { BlobTakePlayer, saveFile } from '../platform/take_playback';
 import { IdbTakeStore } from '../platform/take_store';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
       clips={clips}
       packaged={packaged}
       store={new IdbTakeStore()}
-      microphone={new BrowserMicrophone()}
+      microphone={clipMicrophone()}
       player={new BlobTakePlayer()}
       save={(name, bytes) => saveFile(name, bytes)}
       share={platformSharer()}

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { TakeCapture } from '../platform/take_capture';
 import type { TakeRecord } from '../platform/take_store';
 import type { ClipState, StudioClip } from './clip_list';
-import type { RecorderPhase } from './use_take_recorder';
+import type { ClipTake, RecorderPhase } from './use_take_recorder';
 
 const dbText = (x: number): string => (Number.isFinite(x) ? x.toFixed(1) : '-∞');
 
 /** The live input level while a take runs, so the speaker sees the microphone hears them. */
-function LevelMeter({ capture }: { capture: TakeCapture | undefined }) {
+function LevelMeter({ capture }: { capture: ClipTake | undefined }) {
   const [level, setLevel] = useState(0);
   useEffect(() => {
     if (!capture) return;

@@ -4,12 +4,17 @@ import type { FileSharer } from '../platform/share_file';
 import { checkPack } from '../course/pack_check';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeMicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
+import {
+  MICROPHONE_FAILURES,
+  microphoneError,
+  type Microphone,
+  type RecordedAudio,
+} from '../platform/microphone';
 import type { TakePlayer } from '../platform/take_playback';
 import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { StudioClip } from './clip_list';
 import { StudioScreen } from './studio_screen';
-import { MICROPHONE_LOST } from './use_take_recorder';
+import { MICROPHONE_LOST, type ClipTake } from './use_take_recorder';
 
 const RATE = 48_000;
 const spoken = (): Float32Array =>
@@ -62,18 +67,21 @@ class FakeStore implements TakeStore {
 function fakeMicrophone(signal: () => Float32Array = spoken) {
   const log: string[] = [];
   let lost: (() => void) | undefined;
-  const microphone: Microphone = {
-    start: vi.fn(async (): Promise<TakeCapture> => {
+  const microphone: Microphone<RecordedAudio> = {
+    start: vi.fn(async (): Promise<ClipTake> => {
       log.push('open');
       return {
-        onLost: (listener) => void (lost = listener),
+        envelope: [],
+        interrupted: false,
+        onInterrupted: (listener) => void (lost = listener),
         level: () => 0.1,
-        stop: async () => {
+        finish: async () => {
           log.push('close');
           return { channels: [signal()], sampleRate: RATE };
         },
       };
     }),
+    releaseAll: vi.fn(),
   };
   return { microphone, log, lose: () => lost?.() };
 }
@@ -190,11 +198,16 @@ describe('recording a clip', () => {
   });
 
   it('explains a refused microphone and stays usable', async () => {
-    const refusal = describeMicrophoneError(new DOMException('denied', 'NotAllowedError'));
-    const microphone: Microphone = { start: vi.fn(async () => Promise.reject(refusal)) };
+    const refusal = microphoneError(new DOMException('denied', 'NotAllowedError'));
+    const microphone: Microphone<RecordedAudio> = {
+      start: vi.fn(async () => Promise.reject(refusal)),
+      releaseAll: vi.fn(),
+    };
     const { user } = await open({ microphone });
     await user.click(recorder().getByRole('button', { name: 'Record' }));
-    expect(await recorder().findByRole('alert')).toHaveTextContent(refusal.message);
+    expect(await recorder().findByRole('alert')).toHaveTextContent(
+      MICROPHONE_FAILURES.refused.author(refusal),
+    );
     expect(recorder().getByRole('button', { name: 'Record' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: /two_female/ }));
     expect(recorder().getByText('two_female.mp3')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FileSharer } from '../platform/share_file';
-import type { Microphone } from '../platform/take_capture';
+import type { Microphone, RecordedAudio } from '../platform/microphone';
 import type { TakePlayer } from '../platform/take_playback';
 import { storeErrorMessage, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { Voice } from '../services/audio_service';
@@ -23,7 +23,7 @@ export interface StudioDeps {
   /** Asset paths of the clips packaged with this build. */
   readonly packaged: ReadonlySet<string>;
   readonly store: TakeStore;
-  readonly microphone: Microphone;
+  readonly microphone: Microphone<RecordedAudio>;
   readonly player: TakePlayer;
   readonly save: (name: string, bytes: Uint8Array) => void;
   /** The platform's share sheet, where there is one that takes files. */

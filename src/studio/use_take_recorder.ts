@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MicrophoneError, type Microphone, type TakeCapture } from '../platform/take_capture';
+import { microphoneMessage, type Microphone, type RecordedAudio, type Take } from '../platform/microphone';
 import { cleanTake, encodeMp3, waveformPeaks, type TakeProblem } from './take_pipeline';
+
+/** A studio take while it records. */
+export type ClipTake = Take<RecordedAudio>;
 
 /** A take that has been recorded and cleaned, waiting for Keep or Redo. */
 export interface PendingTake {
@@ -17,7 +20,7 @@ export interface PendingTake {
 export type RecorderPhase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'opening' }
-  | { readonly kind: 'recording'; readonly capture: TakeCapture }
+  | { readonly kind: 'recording'; readonly capture: ClipTake }
   | { readonly kind: 'processing' }
   | { readonly kind: 'review'; readonly take: PendingTake };
 
@@ -33,7 +36,7 @@ export const WAVEFORM_BARS = 96;
  * released as soon as the take stops, the clip changes or the studio closes.
  */
 export function useTakeRecorder(
-  microphone: Microphone,
+  microphone: Microphone<RecordedAudio>,
   path: string | undefined,
   maxRecordingMs = MAX_RECORDING_MS,
 ) {
@@ -41,12 +44,12 @@ export function useTakeRecorder(
   const [micError, setMicError] = useState<string | undefined>();
   // Bumped whenever a take is abandoned, so late results of an older one are dropped.
   const generation = useRef(0);
-  const capture = useRef<TakeCapture | undefined>(undefined);
+  const capture = useRef<ClipTake | undefined>(undefined);
 
   const release = useCallback(() => {
     const open = capture.current;
     capture.current = undefined;
-    if (open) void open.stop().catch(() => undefined);
+    if (open) void open.finish().catch(() => undefined);
   }, []);
 
   const reset = useCallback(() => {
@@ -66,24 +69,20 @@ export function useTakeRecorder(
     try {
       const opened = await microphone.start();
       if (mine !== generation.current) {
-        void opened.stop().catch(() => undefined);
+        void opened.finish().catch(() => undefined);
         return;
       }
       capture.current = opened;
       setPhase({ kind: 'recording', capture: opened });
       // Part of a take is no take: nothing is offered to keep.
-      opened.onLost(() => {
+      opened.onInterrupted(() => {
         if (capture.current !== opened) return;
         reset();
         setMicError(MICROPHONE_LOST);
       });
     } catch (error) {
       if (mine !== generation.current) return;
-      setMicError(
-        error instanceof MicrophoneError
-          ? error.message
-          : `The microphone could not be opened (${String(error)}).`,
-      );
+      setMicError(microphoneMessage(error, 'author'));
       setPhase({ kind: 'idle' });
     }
   }, [microphone, path, reset]);
@@ -99,7 +98,7 @@ export function useTakeRecorder(
     const mine = generation.current;
     setPhase({ kind: 'processing' });
     try {
-      const audio = await open.stop();
+      const audio = await open.finish();
       if (mine !== generation.current) return;
       const clean = cleanTake(audio.channels, audio.sampleRate);
       const take: PendingTake = {

@@ -6,7 +6,7 @@ import {
   MicrophoneError,
   type LevelReading,
   type Microphone,
-  type MicrophoneErrorKind,
+  type MicrophoneFailure,
   type Take,
 } from '../platform/microphone';
 import type { Platform } from '../platform/platform_context';
@@ -42,7 +42,7 @@ export function fakeMicrophone() {
   const interrupters = new WeakMap<Take, () => void>();
   const mic = {
     starts: 0,
-    outcome: 'take' as 'take' | Exclude<MicrophoneErrorKind, 'aborted'>,
+    outcome: 'take' as 'take' | MicrophoneFailure,
     held: false,
     envelope: [] as LevelReading[],
     blob: new Blob(['take'], { type: 'audio/webm' }) as Blob | null,

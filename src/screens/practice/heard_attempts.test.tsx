@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { MessageBarHost } from '../../platform/message_bar';
-import type { LevelReading } from '../../platform/microphone';
+import { MICROPHONE_FAILURES, type LevelReading } from '../../platform/microphone';
 import { PageScopeContext, PageScopeController } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { HearAttemptsSetting } from '../../services/hear_attempts';
@@ -11,7 +11,7 @@ import { FEEDBACK } from '../../services/scoring_service';
 import { fakePlatform, installFakeAudio, memoryPreferences } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
-import { CUT_OFF, MIC_MESSAGES } from './heard_attempts';
+import { CUT_OFF } from './heard_attempts';
 
 const clip = (name: string, voice: string) => `assets/audio/module_4/${name}_${voice}.mp3`;
 const word = (name: string, roman: string) => ({
@@ -275,7 +275,7 @@ describe('a microphone that fails', () => {
     await attempt(1100);
     expect(setting.enabled).toBe(false);
     expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
-    expect(messages().map((m) => m.textContent)).toEqual([MIC_MESSAGES.refused]);
+    expect(messages().map((m) => m.textContent)).toEqual([MICROPHONE_FAILURES.refused.learner]);
 
     await advance(5000);
     await attempt(1100);
@@ -291,7 +291,7 @@ describe('a microphone that fails', () => {
       await open();
       await attempt(1100);
       expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
-      expect(messages().map((m) => m.textContent)).toEqual([MIC_MESSAGES[kind]]);
+      expect(messages().map((m) => m.textContent)).toEqual([MICROPHONE_FAILURES[kind].learner]);
       expect(setting.enabled).toBe(true);
 
       await advance(5000);

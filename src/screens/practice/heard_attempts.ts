@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useMessageBar } from '../../platform/message_bar';
-import { MicrophoneError, type MicrophoneErrorKind, type Take } from '../../platform/microphone';
+import {
+  MICROPHONE_FAILURES,
+  MicrophoneError,
+  type MicrophoneFailure,
+  type Take,
+} from '../../platform/microphone';
 import { usePageOpen } from '../../platform/page_scope';
 import { usePlatform } from '../../platform/platform_context';
 import { AudioService } from '../../services/audio_service';
@@ -25,12 +30,6 @@ export interface KeptTake {
 
 export const MESSAGE_MS = 4000;
 
-export const MIC_MESSAGES: Record<Exclude<MicrophoneErrorKind, 'aborted'>, string> = {
-  refused: 'Microphone access was refused, so "Hear my attempts" is now off.',
-  'no-microphone': 'No microphone was found, so this attempt was timed by the hold only.',
-  busy: 'The microphone is in use elsewhere, so this attempt was timed by the hold only.',
-  failed: 'The microphone did not work, so this attempt was timed by the hold only.',
-};
 export const PLAYBACK_FAILED = 'Your attempt could not be played.';
 export const CUT_OFF = 'Your attempt was cut off before you let go, so it was not scored. Try again.';
 
@@ -64,13 +63,13 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
     setKept(next);
   };
 
-  const explain = (kind: Exclude<MicrophoneErrorKind, 'aborted'>) => {
+  const explain = (kind: MicrophoneFailure) => {
     // A refusal turns the mode off even if the page has closed meanwhile.
     if (kind === 'refused') void setting.setEnabled(false);
     if (!isOpen()) return;
     if (told.current.has(kind)) return;
     told.current.add(kind);
-    messageBar.show(MIC_MESSAGES[kind], MESSAGE_MS, { tone: 'error' });
+    messageBar.show(MICROPHONE_FAILURES[kind].learner, MESSAGE_MS, { tone: 'error' });
   };
 
   /** Said once the learner can see it: a cut made while the app was in the background waits. */
