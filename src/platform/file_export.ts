@@ -1,5 +1,4 @@
 import { platformSharer, type FileSharer } from './share_file';
-import { saveFile } from './take_playback';
 
 /**
  * Hands a file the learner asked for to the phone: its share sheet where it takes files (so it
@@ -21,4 +20,17 @@ export async function exportFile(
   }
   saveFile(name, bytes, type);
   return 'downloaded';
+}
+
+/** Hands `bytes` to the browser as a downloaded file named `name`. */
+export function saveFile(name: string, bytes: Uint8Array, type = 'application/zip'): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

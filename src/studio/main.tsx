@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import packagedClips from 'virtual:audio-pack';
 import { clipMicrophone } from '../platform/microphone';
 import { platformSharer } from '../platform/share_file';
-import { BlobTakePlayer, saveFile } from '../platform/take_playback';
+import { saveFile } from '../platform/file_export';
+import { HtmlTakePlayer } from '../platform/take_player';
 import { IdbTakeStore } from '../platform/take_store';
 import { GREETING_FEMALE, GREETING_MALE, GREETING_TEXT } from '../course/greeting';
 import { puzzleBank } from '../course/puzzle_bank';
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
       packaged={packaged}
       store={new IdbTakeStore()}
       microphone={clipMicrophone()}
-      player={new BlobTakePlayer()}
+      player={new HtmlTakePlayer()}
       save={(name, bytes) => saveFile(name, bytes)}
       share={platformSharer()}
     />,

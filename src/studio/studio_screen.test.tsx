@@ -10,7 +10,7 @@ import {
   type Microphone,
   type RecordedAudio,
 } from '../platform/microphone';
-import type { TakePlayer } from '../platform/take_playback';
+import type { TakePlayer } from '../platform/take_player';
 import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { StudioClip } from './clip_list';
 import { StudioScreen } from './studio_screen';
@@ -86,7 +86,7 @@ function fakeMicrophone(signal: () => Float32Array = spoken) {
   return { microphone, log, lose: () => lost?.() };
 }
 
-const player: TakePlayer = { play: vi.fn(async () => undefined), stop: vi.fn() };
+const player: TakePlayer = { play: vi.fn(async () => undefined), stop: vi.fn(), release: vi.fn() };
 
 async function open({
   store = new FakeStore(),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FileSharer } from '../platform/share_file';
 import type { Microphone, RecordedAudio } from '../platform/microphone';
-import type { TakePlayer } from '../platform/take_playback';
+import type { TakePlayer } from '../platform/take_player';
 import { storeErrorMessage, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { Voice } from '../services/audio_service';
 import {
@@ -75,6 +75,14 @@ function SpeakerSetup({ onChoose }: { onChoose: (speaker: Speaker) => void }) {
     </main>
   );
 }
+
+/** One blob per take, so playing a take again reuses its object URL. */
+const blobs = new WeakMap<Uint8Array, Blob>();
+const mp3Blob = (mp3: Uint8Array): Blob => {
+  let blob = blobs.get(mp3);
+  if (!blob) blobs.set(mp3, (blob = new Blob([mp3 as BlobPart], { type: 'audio/mpeg' })));
+  return blob;
+};
 
 const isTyping = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
@@ -153,7 +161,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => () => player.stop(), [player]);
+  useEffect(() => () => player.release(), [player]);
 
   const select = (path: string | undefined) => {
     player.stop();
@@ -180,7 +188,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
     const mp3 = phase.kind === 'review' ? phase.take.mp3 : current ? takes?.get(current)?.mp3 : undefined;
     if (!mp3) return;
     player
-      .play(mp3)
+      .play(mp3Blob(mp3))
       .catch((error: unknown) =>
         setMessage({ tone: 'error', text: `The take could not be played (${describe(error)}).` }),
       );
