@@ -6,6 +6,7 @@ import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MICROPHONE_FAILURES,
+  MicrophoneError,
   microphoneError,
   type Microphone,
   type RecordedAudio,
@@ -61,23 +62,33 @@ class FakeStore implements TakeStore {
 }
 
 /**
- * A microphone that hears `signal` and counts how often it is opened and closed; `lose()`
- * takes the device away from the take that runs.
+ * A microphone that hears `sound` and counts how often it is opened and closed; a take ends
+ * when it is finished or its signal aborts. Opening waits for `opens`; `lose()` takes the
+ * device away from the take that runs.
  */
-function fakeMicrophone(signal: () => Float32Array = spoken) {
+function fakeMicrophone(sound: () => Float32Array = spoken, opens: Promise<void> = Promise.resolve()) {
   const log: string[] = [];
   let lost: (() => void) | undefined;
   const microphone: Microphone<RecordedAudio> = {
-    start: vi.fn(async (): Promise<ClipTake> => {
+    start: vi.fn(async (signal?: AbortSignal): Promise<ClipTake> => {
+      await opens;
+      // A take called off while it opened never reaches its caller.
+      if (signal?.aborted) throw new MicrophoneError('aborted', 'called off');
       log.push('open');
+      let open = true;
+      const close = () => {
+        if (open) log.push('close');
+        open = false;
+      };
+      signal?.addEventListener('abort', close);
       return {
         envelope: [],
         interrupted: false,
         onInterrupted: (listener) => void (lost = listener),
         level: () => 0.1,
         finish: async () => {
-          log.push('close');
-          return { channels: [signal()], sampleRate: RATE };
+          close();
+          return { channels: [sound()], sampleRate: RATE };
         },
       };
     }),
@@ -116,7 +127,9 @@ async function open({
 
 const recorder = () => within(screen.getByRole('region', { name: 'Recorder' }));
 
-async function recordTake(user: ReturnType<typeof userEvent.setup>) {
+type User = ReturnType<typeof userEvent.setup>;
+
+async function recordTake(user: User) {
   await user.click(recorder().getByRole('button', { name: 'Record' }));
   await user.click(await recorder().findByRole('button', { name: 'Stop' }));
   await recorder().findByRole('button', { name: 'Redo' });
@@ -195,6 +208,40 @@ describe('recording a clip', () => {
     // The next take, on a microphone that stays, is kept as usual.
     await recordTake(user);
     expect(recorder().getByRole('button', { name: 'Keep' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'another module is chosen',
+      (user: User) => user.selectOptions(screen.getByRole('combobox'), 'Module 2'),
+    ],
+    ['Stop is pressed', (user: User) => user.click(recorder().getByRole('button', { name: 'Stop' }))],
+  ])('gives up a take still opening when %s, and says nothing of it', async (_, giveUp) => {
+    let opens!: () => void;
+    const { microphone, log } = fakeMicrophone(spoken, new Promise<void>((resolve) => (opens = resolve)));
+    const { user } = await open({ microphone });
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    expect(recorder().getByText('Opening the microphone…')).toBeInTheDocument();
+    await giveUp(user);
+    await act(async () => opens());
+    expect(log).toEqual([]);
+    expect(recorder().queryByRole('alert')).toBeNull();
+    expect(recorder().getByRole('button', { name: 'Record' })).toBeEnabled();
+
+    // The next take opens and records as usual.
+    await recordTake(user);
+    expect(log).toEqual(['open', 'close']);
+  });
+
+  it('closes the microphone of a take in hand when another module is chosen', async () => {
+    const { microphone, log } = fakeMicrophone();
+    const { user } = await open({ microphone });
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    await recorder().findByRole('button', { name: 'Stop' });
+    await user.selectOptions(screen.getByRole('combobox'), 'Module 2');
+    expect(log).toEqual(['open', 'close']);
+    expect(recorder().getByText('three_female.mp3')).toBeInTheDocument();
+    expect(recorder().queryByRole('button', { name: 'Keep' })).toBeNull();
   });
 
   it('explains a refused microphone and stays usable', async () => {

@@ -5,6 +5,12 @@ import { cleanTake, encodeMp3, waveformPeaks, type TakeProblem } from './take_pi
 /** A studio take while it records. */
 export type ClipTake = Take<RecordedAudio>;
 
+interface TakeInHand {
+  readonly ctrl: AbortController;
+  /** The take while it records; cleared once Stop hands it over for cleaning. */
+  recording: ClipTake | undefined;
+}
+
 /** A take that has been recorded and cleaned, waiting for Keep or Redo. */
 export interface PendingTake {
   readonly path: string;
@@ -42,64 +48,59 @@ export function useTakeRecorder(
 ) {
   const [phase, setPhase] = useState<RecorderPhase>({ kind: 'idle' });
   const [micError, setMicError] = useState<string | undefined>();
-  // Bumped whenever a take is abandoned, so late results of an older one are dropped.
-  const generation = useRef(0);
-  const capture = useRef<ClipTake | undefined>(undefined);
-
-  const release = useCallback(() => {
-    const open = capture.current;
-    capture.current = undefined;
-    if (open) void open.finish().catch(() => undefined);
-  }, []);
+  // The take in hand: aborting its controller closes its microphone, or the opening under way.
+  const current = useRef<TakeInHand | undefined>(undefined);
 
   const reset = useCallback(() => {
-    generation.current++;
-    release();
+    current.current?.ctrl.abort();
+    current.current = undefined;
     setPhase({ kind: 'idle' });
-  }, [release]);
+  }, []);
 
   // A new clip, or closing the studio, abandons the take in hand.
   useEffect(() => reset, [path, reset]);
 
   const start = useCallback(async () => {
     if (path === undefined) return;
-    const mine = ++generation.current;
+    current.current?.ctrl.abort();
+    const hand: TakeInHand = { ctrl: new AbortController(), recording: undefined };
+    current.current = hand;
+    const { signal } = hand.ctrl;
     setMicError(undefined);
     setPhase({ kind: 'opening' });
     try {
-      const opened = await microphone.start();
-      if (mine !== generation.current) {
-        void opened.finish().catch(() => undefined);
-        return;
-      }
-      capture.current = opened;
+      const opened = await microphone.start(signal);
+      // Given up while it opened: the microphone has closed it already.
+      if (signal.aborted) return;
+      hand.recording = opened;
       setPhase({ kind: 'recording', capture: opened });
       // Part of a take is no take: nothing is offered to keep.
       opened.onInterrupted(() => {
-        if (capture.current !== opened) return;
+        if (hand.recording !== opened) return;
         reset();
         setMicError(MICROPHONE_LOST);
       });
     } catch (error) {
-      if (mine !== generation.current) return;
+      if (signal.aborted) return;
       setMicError(microphoneMessage(error, 'author'));
       setPhase({ kind: 'idle' });
     }
   }, [microphone, path, reset]);
 
   const stop = useCallback(async () => {
-    const open = capture.current;
-    if (open === undefined || path === undefined) {
+    const hand = current.current;
+    const open = hand?.recording;
+    if (hand === undefined || open === undefined || path === undefined) {
       // Stop while the microphone is still opening: give up on that take.
       if (phase.kind === 'opening') reset();
       return;
     }
-    capture.current = undefined;
-    const mine = generation.current;
+    hand.recording = undefined;
+    const { signal } = hand.ctrl;
     setPhase({ kind: 'processing' });
     try {
       const audio = await open.finish();
-      if (mine !== generation.current) return;
+      if (signal.aborted) return;
       const clean = cleanTake(audio.channels, audio.sampleRate);
       const take: PendingTake = {
         path,
@@ -112,7 +113,7 @@ export function useTakeRecorder(
       };
       setPhase({ kind: 'review', take });
     } catch (error) {
-      if (mine !== generation.current) return;
+      if (signal.aborted) return;
       setMicError(
         `The take could not be read (${error instanceof Error ? error.message : String(error)}). Press Record again.`,
       );
