@@ -1,6 +1,14 @@
 import { KNOWN_ICON_NAMES } from '../src/course/catalogue';
-import { CLIP_VOICES } from '../src/course/clips';
 import type { JsonObject } from '../src/models/json';
+import {
+  ITEM_VOICES,
+  MODULE_TEXT_FIELDS,
+  PHRASE_FIELDS,
+  voiceFormKey,
+  WORD_FIELDS,
+  type TextField,
+  type Writing,
+} from '../src/models/module_schema';
 import {
   hasKhmer,
   khmerOrderProblems,
@@ -9,37 +17,11 @@ import {
   subscriptOrderWarnings,
 } from './khmer_rules';
 import { Problems, type LoadedModule, type Problem } from './problems';
-import { VOICED_PHRASE_PAIRS, VOICED_WORD_PAIRS, voiceKey, type VoicedPair } from './voice_rules';
 
 export const WORDS_PER_MODULE = 10;
 export const PHRASES_PER_MODULE = 6;
 
-const MODULE_TEXT_KEYS = ['theme_title', 'theme_title_km', 'description', 'icon', 'color'] as const;
-const WORD_KEYS = [
-  'khmer_spelling',
-  'phonetic_spelling',
-  'pronunciation_guide',
-  'meaning',
-  'example_km',
-  'example_phonetic',
-  'example_en',
-  'audio_file_female',
-  'audio_file_male',
-] as const;
-const PHRASE_KEYS = [
-  'khmer_text',
-  'phonetic',
-  'english',
-  'speaker',
-  'audio_file_female',
-  'audio_file_male',
-] as const;
-
-const KHMER_KEYS = new Set(['theme_title_km', 'khmer_spelling', 'example_km', 'khmer_text']);
-const ROMAN_KEYS = new Set(['phonetic_spelling', 'example_phonetic', 'phonetic', 'pronunciation_guide']);
-const ENGLISH_KEYS = new Set(['theme_title', 'description', 'meaning', 'example_en', 'english']);
-
-function checkText(out: Problems, field: string, key: string, value: unknown): void {
+function checkText(out: Problems, field: string, writing: Writing, value: unknown): void {
   if (value === undefined || value === null) {
     out.error(field, 'is missing: every key must be filled');
     return;
@@ -52,7 +34,7 @@ function checkText(out: Problems, field: string, key: string, value: unknown): v
   for (const p of strayCharacterProblems(value)) out.error(field, p);
   if (value !== value.trim()) out.warning(field, 'has spaces at the start or the end');
   if (/[^\P{Zs} ]/u.test(value)) out.warning(field, 'contains a space that is not a plain space');
-  if (KHMER_KEYS.has(key)) {
+  if (writing === 'khmer') {
     if (!hasKhmer(value)) out.error(field, 'has no Khmer script');
     const latin = latinLetters(value);
     if (latin.length > 0) out.error(field, `contains Latin letters ("${latin.join('", "')}")`);
@@ -60,9 +42,9 @@ function checkText(out: Problems, field: string, key: string, value: unknown): v
   if (hasKhmer(value)) {
     for (const p of khmerOrderProblems(value)) out.error(field, p);
     for (const p of subscriptOrderWarnings(value)) out.warning(field, p);
-    if (ROMAN_KEYS.has(key))
+    if (writing === 'romanised')
       out.error(field, 'contains Khmer script: a romanisation is written in Latin letters');
-    if (ENGLISH_KEYS.has(key)) out.warning(field, 'contains Khmer script in an English text');
+    if (writing === 'english') out.warning(field, 'contains Khmer script in an English text');
   }
 }
 
@@ -71,15 +53,13 @@ function checkVoiceForms(
   out: Problems,
   base: string,
   object: JsonObject,
-  pairs: readonly VoicedPair[],
+  fields: readonly TextField[],
 ): void {
-  for (const { khmer, romanisation } of pairs) {
-    for (const key of [khmer, romanisation]) {
-      for (const voice of CLIP_VOICES) {
-        const value = object[voiceKey(key, voice)];
-        if (value !== undefined && value !== null)
-          checkText(out, `${base}.${voiceKey(key, voice)}`, key, value);
-      }
+  for (const { key, writing } of fields.filter((f) => f.voiced)) {
+    for (const voice of ITEM_VOICES) {
+      const value = object[voiceFormKey(key, voice)];
+      if (value !== undefined && value !== null)
+        checkText(out, `${base}.${voiceFormKey(key, voice)}`, writing, value);
     }
   }
 }
@@ -99,7 +79,7 @@ export function checkModule(f: LoadedModule): Problem[] {
   } else if (module.moduleNumber !== f.number) {
     out.error('module_number', `is ${module.moduleNumber} but the file is ${f.file}`);
   }
-  for (const key of MODULE_TEXT_KEYS) checkText(out, key, key, raw[key]);
+  for (const { key, writing } of MODULE_TEXT_FIELDS) checkText(out, key, writing, raw[key]);
   if (typeof raw.icon === 'string' && raw.icon !== '' && !KNOWN_ICON_NAMES.has(raw.icon)) {
     out.warning('icon', `"${raw.icon}" is not an icon the app knows; the card shows a graduation cap`);
   }
@@ -118,8 +98,8 @@ export function checkModule(f: LoadedModule): Problem[] {
 
   words.forEach((word, i) => {
     const base = `vocabulary[${i}]`;
-    for (const key of WORD_KEYS) checkText(out, `${base}.${key}`, key, word[key]);
-    checkVoiceForms(out, base, word, VOICED_WORD_PAIRS);
+    for (const { key, writing } of WORD_FIELDS) checkText(out, `${base}.${key}`, writing, word[key]);
+    checkVoiceForms(out, base, word, WORD_FIELDS);
     const { khmer_spelling: khmer, example_km: example } = word;
     if (
       typeof khmer === 'string' &&
@@ -134,8 +114,8 @@ export function checkModule(f: LoadedModule): Problem[] {
   });
   phrases.forEach((line, i) => {
     const base = `phrases[${i}]`;
-    for (const key of PHRASE_KEYS) checkText(out, `${base}.${key}`, key, line[key]);
-    checkVoiceForms(out, base, line, VOICED_PHRASE_PAIRS);
+    for (const { key, writing } of PHRASE_FIELDS) checkText(out, `${base}.${key}`, writing, line[key]);
+    checkVoiceForms(out, base, line, PHRASE_FIELDS);
     const speaker = line.speaker;
     const expected = i % 2 === 0 ? 'A' : 'B';
     if (typeof speaker === 'string' && speaker !== '' && speaker !== expected) {

@@ -5,6 +5,7 @@
  */
 import { CLIP_VOICES, type ClipVoice } from '../src/course/clips';
 import type { JsonObject } from '../src/models/json';
+import { voiceFormKey } from '../src/models/module_schema';
 import { Problems, isLoaded, type LoadedFile, type Problem } from './problems';
 import { spokenParticles } from './style_rules';
 
@@ -27,9 +28,6 @@ export const VOICED_PHRASE_PAIRS: readonly VoicedPair[] = [
   { khmer: 'khmer_text', romanisation: 'phonetic', said: true },
 ];
 
-/** The keys a voice's form of `key` is written under. */
-export const voiceKey = (key: string, voice: ClipVoice): string => `${key}_${voice}`;
-
 const saidBy = (voice: ClipVoice) => (voice === 'female' ? 'women' : 'men');
 const PARTICLE_OF: Readonly<Record<ClipVoice, string>> = {
   female: '\u1785\u17B6\u179F',
@@ -44,14 +42,14 @@ const textAt = (object: JsonObject, key: string): string | undefined => {
 function checkPair(out: Problems, base: string, object: JsonObject, pair: VoicedPair): void {
   const plain = textAt(object, pair.khmer);
   const forms = Object.fromEntries(
-    CLIP_VOICES.map((v) => [v, textAt(object, voiceKey(pair.khmer, v))]),
+    CLIP_VOICES.map((v) => [v, textAt(object, voiceFormKey(pair.khmer, v))]),
   ) as Record<ClipVoice, string | undefined>;
 
   // A voice's Khmer of its own is said in its own romanisation, which also names its clip.
   for (const voice of CLIP_VOICES) {
     const form = forms[voice];
     if (form === undefined || form === plain) continue;
-    const romanKey = voiceKey(pair.romanisation, voice);
+    const romanKey = voiceFormKey(pair.romanisation, voice);
     if (textAt(object, romanKey) === undefined) {
       out.error(
         `${base}.${romanKey}`,
@@ -64,7 +62,7 @@ function checkPair(out: Problems, base: string, object: JsonObject, pair: Voiced
   if (!pair.said || !all.some((t) => spokenParticles(t).length > 0)) return;
 
   for (const voice of CLIP_VOICES) {
-    const key = `${base}.${voiceKey(pair.khmer, voice)}`;
+    const key = `${base}.${voiceFormKey(pair.khmer, voice)}`;
     const form = forms[voice];
     const particle = PARTICLE_OF[voice];
     if (form === undefined) {

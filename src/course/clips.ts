@@ -1,6 +1,9 @@
-export type ClipVoice = 'female' | 'male';
+import { ITEM_VOICES, type ItemVoice } from '../models/module_schema';
 
-export const CLIP_VOICES: readonly ClipVoice[] = ['female', 'male'];
+/** Each voice a text may have its own form in has its own clip. */
+export type ClipVoice = ItemVoice;
+
+export const CLIP_VOICES: readonly ClipVoice[] = ITEM_VOICES;
 
 /** Lower-case ASCII, accents and punctuation dropped, words joined by "_": "Tlay ponman?" gives "tlay_ponman". */
 export function clipSlug(romanisation: string): string {
@@ -23,3 +26,4 @@ export function clipModule(path: string): number | undefined {
   const match = /^assets\/audio\/module_(\d+)\//.exec(path);
   return match ? Number(match[1]) : undefined;
 }
+

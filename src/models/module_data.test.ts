@@ -122,6 +122,84 @@ describe('per-voice texts', () => {
     expect(m.vocabulary[0]!.inVoice('male').exampleKm).toBe('សុំទឹក។');
   });
 
+  it("fills every record field from its own key, in the records' field order", () => {
+    const keys = [
+      'khmer_spelling',
+      'phonetic_spelling',
+      'pronunciation_guide',
+      'meaning',
+      'example_km',
+      'example_phonetic',
+      'example_en',
+      'audio_file_female',
+      'audio_file_male',
+      'khmer_spelling_female',
+      'khmer_spelling_male',
+      'phonetic_spelling_female',
+      'phonetic_spelling_male',
+      'example_km_female',
+      'example_km_male',
+      'example_phonetic_female',
+      'example_phonetic_male',
+    ];
+    const lineKeys = ['khmer_text', 'phonetic', 'english', 'speaker', 'audio_file_female', 'audio_file_male'];
+    const voicedLineKeys = ['khmer_text_female', 'khmer_text_male', 'phonetic_female', 'phonetic_male'];
+    const each = (list: string[]) => Object.fromEntries(list.map((k) => [k, k]));
+    const read = ModuleItem.fromJson({
+      module_number: 4,
+      theme_title: 'theme_title',
+      theme_title_km: 'theme_title_km',
+      description: 'description',
+      icon: 'icon',
+      color: 'color',
+      vocabulary: [each(keys)],
+      phrases: [each([...lineKeys, ...voicedLineKeys])],
+    });
+    expect(Object.entries(read.vocabulary[0]!)).toEqual([
+      ['wordNumber', 1],
+      ['moduleNumber', 4],
+      ['khmerSpelling', 'khmer_spelling'],
+      ['phoneticSpelling', 'phonetic_spelling'],
+      ['pronunciationGuide', 'pronunciation_guide'],
+      ['meaning', 'meaning'],
+      ['exampleKm', 'example_km'],
+      ['examplePhonetic', 'example_phonetic'],
+      ['exampleEn', 'example_en'],
+      ['audioFileFemale', 'audio_file_female'],
+      ['audioFileMale', 'audio_file_male'],
+      ['khmerSpellingFemale', 'khmer_spelling_female'],
+      ['khmerSpellingMale', 'khmer_spelling_male'],
+      ['phoneticSpellingFemale', 'phonetic_spelling_female'],
+      ['phoneticSpellingMale', 'phonetic_spelling_male'],
+      ['exampleKmFemale', 'example_km_female'],
+      ['exampleKmMale', 'example_km_male'],
+      ['examplePhoneticFemale', 'example_phonetic_female'],
+      ['examplePhoneticMale', 'example_phonetic_male'],
+    ]);
+    expect(Object.entries(read.phrases[0]!)).toEqual([
+      ['khmerText', 'khmer_text'],
+      ['phonetic', 'phonetic'],
+      ['english', 'english'],
+      ['speaker', 'speaker'],
+      ['audioFileFemale', 'audio_file_female'],
+      ['audioFileMale', 'audio_file_male'],
+      ['khmerTextFemale', 'khmer_text_female'],
+      ['khmerTextMale', 'khmer_text_male'],
+      ['phoneticFemale', 'phonetic_female'],
+      ['phoneticMale', 'phonetic_male'],
+    ]);
+    expect(Object.keys(read)).toEqual([
+      'moduleNumber',
+      'themeTitle',
+      'description',
+      'icon',
+      'color',
+      'vocabulary',
+      'phrases',
+    ]);
+    expect(read).toMatchObject({ themeTitle: 'theme_title', description: 'description', icon: 'icon' });
+  });
+
   it('rejects the module for a per-voice form that is not text', () => {
     expect(() => fromText('{"phrases": [{"phonetic_male": 3}]}')).toThrow(
       'phrases[0].phonetic_male: expected text, found number',

@@ -1,6 +1,24 @@
 import { describeJsonType, isJsonNumber, isJsonObject, jsonInteger, type JsonObject } from './json.ts';
+import {
+  ITEM_VOICES,
+  MAX_LIST_LENGTH,
+  MAX_TEXT_LENGTH,
+  MODULE_NUMBER_FIELD,
+  MODULE_TEXT_FIELDS,
+  PHRASE_FIELDS,
+  PHRASES_FIELD,
+  VOCABULARY_FIELD,
+  voiceFormKey,
+  WORD_FIELDS,
+  type IntegerField,
+  type ItemVoice,
+  type ListField,
+  type TextField,
+  type TextsOf,
+} from './module_schema.ts';
 
 export { isJsonObject } from './json.ts';
+export type { ItemVoice } from './module_schema.ts';
 
 /** A value of the wrong type in a module file; the whole module is then unusable. */
 export class ModuleFormatError extends TypeError {
@@ -13,11 +31,6 @@ export class ModuleFormatError extends TypeError {
     this.name = 'ModuleFormatError';
   }
 }
-
-/** The longest text a field may hold (the course's longest is under 100); a longer one is damage. */
-export const MAX_TEXT_LENGTH = 2000;
-/** The most words, and the most phrases, one module may hold (the course has a handful each). */
-export const MAX_LIST_LENGTH = 500;
 
 /** A text or list over its size limit; the module is then unusable, as for a wrong type. */
 export class ModuleLimitError extends ModuleFormatError {
@@ -33,7 +46,7 @@ function read(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function text(object: JsonObject, key: string, fallback: string, base = ''): string {
+function text(object: JsonObject, key: string, fallback: string, base: string): string {
   const value = read(object, key);
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string')
@@ -48,7 +61,7 @@ function text(object: JsonObject, key: string, fallback: string, base = ''): str
   return value;
 }
 
-function integer(object: JsonObject, key: string, fallback: number): number {
+function integer(object: JsonObject, { key, fallback }: IntegerField): number {
   const value = read(object, key);
   if (value === undefined || value === null) return fallback;
   const n = isJsonNumber(value) ? jsonInteger(value) : undefined;
@@ -63,30 +76,67 @@ function integer(object: JsonObject, key: string, fallback: number): number {
   return n;
 }
 
-function objects(object: JsonObject, key: string): readonly JsonObject[] {
+function entries<T>(
+  object: JsonObject,
+  { key }: ListField,
+  make: (entry: JsonObject, i: number, base: string) => T,
+): readonly T[] {
   const value = read(object, key);
-  if (value === undefined || value === null) return [];
+  if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new ModuleFormatError(key, 'an array', describeJsonType(value));
   if (value.length > MAX_LIST_LENGTH) {
     throw new ModuleLimitError(key, `at most ${MAX_LIST_LENGTH} entries`, `${value.length} entries`);
   }
-  return value.map((element: unknown, i) => {
+  // Every entry must be an object before any is read: a stray entry is named before a bad field.
+  const checked = value.map((element: unknown, i) => {
     if (!isJsonObject(element))
       throw new ModuleFormatError(`${key}[${i}]`, 'an object', describeJsonType(element));
     return element;
   });
+  return Object.freeze(checked.map((entry, i) => make(entry, i, `${key}[${i}]`)));
 }
 
-/** The two recorded voices; any other voice text counts as male, as it does for clips. */
-export type ItemVoice = 'female' | 'male';
+/** A text field as the loader reads it, its keys and record names worked out once. */
+interface TextReading {
+  readonly key: string;
+  readonly field: string | null;
+  readonly fallback: string;
+  /** Each voice's key and record name, for a voiced text. */
+  readonly forms: readonly (readonly [key: string, field: string])[];
+}
+
+const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+const readingOf = (fields: readonly TextField[]): readonly TextReading[] =>
+  fields.map(({ key, field, fallback, voiced }) => ({
+    key,
+    field,
+    fallback,
+    forms:
+      voiced && field ? ITEM_VOICES.map((v) => [voiceFormKey(key, v), field + capitalise(v)] as const) : [],
+  }));
+
+const WORD_READING = readingOf(WORD_FIELDS);
+const PHRASE_READING = readingOf(PHRASE_FIELDS);
+const MODULE_TEXT_READING = readingOf(MODULE_TEXT_FIELDS);
+
+/**
+ * Sets the texts of one object on `record` by its table, read in table order; a voice's form is
+ * the text itself where the file gives none. The record holds the plain texts first, then the
+ * voices' forms.
+ */
+function setTexts(record: object, object: JsonObject, reading: readonly TextReading[], base: string): void {
+  const target = record as Record<string, string>;
+  const forms: string[] = [];
+  for (const r of reading) {
+    const plain = text(object, r.key, r.fallback, base);
+    if (r.field !== null) target[r.field] = plain;
+    for (const [key, field] of r.forms) forms.push(field, text(object, key, plain, base));
+  }
+  for (let i = 0; i < forms.length; i += 2) target[forms[i]!] = forms[i + 1]!;
+}
 
 const voiceOf = (voice: string): ItemVoice => (voice === 'female' ? 'female' : 'male');
-
-/** A text field and its per-voice forms ("example_km", "example_km_female", "example_km_male"). */
-function voiced(object: JsonObject, key: string, base: string): readonly [string, string, string] {
-  const plain = text(object, key, '', base);
-  return [plain, text(object, `${key}_female`, plain, base), text(object, `${key}_male`, plain, base)];
-}
 
 /** The texts of a word as one voice says them. */
 export interface WordInVoice {
@@ -102,29 +152,35 @@ export interface LineInVoice {
   readonly phonetic: string;
 }
 
-export class VocabItem {
+export type WordTexts = TextsOf<typeof WORD_FIELDS>;
+
+export class VocabItem implements WordTexts {
+  declare readonly khmerSpelling: string;
+  declare readonly phoneticSpelling: string;
+  declare readonly pronunciationGuide: string;
+  declare readonly meaning: string;
+  declare readonly exampleKm: string;
+  declare readonly examplePhonetic: string;
+  declare readonly exampleEn: string;
+  declare readonly audioFileFemale: string;
+  declare readonly audioFileMale: string;
+  // Each voice's form of a text; the plain text where the file gives none.
+  declare readonly khmerSpellingFemale: string;
+  declare readonly khmerSpellingMale: string;
+  declare readonly phoneticSpellingFemale: string;
+  declare readonly phoneticSpellingMale: string;
+  declare readonly exampleKmFemale: string;
+  declare readonly exampleKmMale: string;
+  declare readonly examplePhoneticFemale: string;
+  declare readonly examplePhoneticMale: string;
+
   private constructor(
     readonly wordNumber: number,
     readonly moduleNumber: number,
-    readonly khmerSpelling: string,
-    readonly phoneticSpelling: string,
-    readonly pronunciationGuide: string,
-    readonly meaning: string,
-    readonly exampleKm: string,
-    readonly examplePhonetic: string,
-    readonly exampleEn: string,
-    readonly audioFileFemale: string,
-    readonly audioFileMale: string,
-    // Each voice's form of a text; the plain text where the file gives none.
-    readonly khmerSpellingFemale: string,
-    readonly khmerSpellingMale: string,
-    readonly phoneticSpellingFemale: string,
-    readonly phoneticSpellingMale: string,
-    readonly exampleKmFemale: string,
-    readonly exampleKmMale: string,
-    readonly examplePhoneticFemale: string,
-    readonly examplePhoneticMale: string,
+    json: JsonObject,
+    base: string,
   ) {
+    setTexts(this, json, WORD_READING, base);
     Object.freeze(this);
   }
 
@@ -147,53 +203,27 @@ export class VocabItem {
 
   /** `base` is the JSON path of the word, used only to name a bad field. */
   static fromJson(json: JsonObject, wordNumber: number, moduleNumber: number, base = ''): VocabItem {
-    const t = (key: string) => text(json, key, '', base);
-    const [khmer, khmerFemale, khmerMale] = voiced(json, 'khmer_spelling', base);
-    const [phonetic, phoneticFemale, phoneticMale] = voiced(json, 'phonetic_spelling', base);
-    const [exampleKm, exampleKmFemale, exampleKmMale] = voiced(json, 'example_km', base);
-    const [examplePhonetic, examplePhoneticFemale, examplePhoneticMale] = voiced(
-      json,
-      'example_phonetic',
-      base,
-    );
-    return new VocabItem(
-      wordNumber,
-      moduleNumber,
-      khmer,
-      phonetic,
-      t('pronunciation_guide'),
-      t('meaning'),
-      exampleKm,
-      examplePhonetic,
-      t('example_en'),
-      t('audio_file_female'),
-      t('audio_file_male'),
-      khmerFemale,
-      khmerMale,
-      phoneticFemale,
-      phoneticMale,
-      exampleKmFemale,
-      exampleKmMale,
-      examplePhoneticFemale,
-      examplePhoneticMale,
-    );
+    return new VocabItem(wordNumber, moduleNumber, json, base);
   }
 }
 
-export class PhraseItem {
-  private constructor(
-    readonly khmerText: string,
-    readonly phonetic: string,
-    readonly english: string,
-    readonly speaker: string,
-    readonly audioFileFemale: string,
-    readonly audioFileMale: string,
-    // Each voice's form of a text; the plain text where the file gives none.
-    readonly khmerTextFemale: string,
-    readonly khmerTextMale: string,
-    readonly phoneticFemale: string,
-    readonly phoneticMale: string,
-  ) {
+export type LineTexts = TextsOf<typeof PHRASE_FIELDS>;
+
+export class PhraseItem implements LineTexts {
+  declare readonly khmerText: string;
+  declare readonly phonetic: string;
+  declare readonly english: string;
+  declare readonly speaker: string;
+  declare readonly audioFileFemale: string;
+  declare readonly audioFileMale: string;
+  // Each voice's form of a text; the plain text where the file gives none.
+  declare readonly khmerTextFemale: string;
+  declare readonly khmerTextMale: string;
+  declare readonly phoneticFemale: string;
+  declare readonly phoneticMale: string;
+
+  private constructor(json: JsonObject, base: string) {
+    setTexts(this, json, PHRASE_READING, base);
     Object.freeze(this);
   }
 
@@ -205,57 +235,39 @@ export class PhraseItem {
   }
 
   static fromJson(json: JsonObject, base = ''): PhraseItem {
-    const [khmer, khmerFemale, khmerMale] = voiced(json, 'khmer_text', base);
-    const [phonetic, phoneticFemale, phoneticMale] = voiced(json, 'phonetic', base);
-    return new PhraseItem(
-      khmer,
-      phonetic,
-      text(json, 'english', '', base),
-      text(json, 'speaker', 'A', base),
-      text(json, 'audio_file_female', '', base),
-      text(json, 'audio_file_male', '', base),
-      khmerFemale,
-      khmerMale,
-      phoneticFemale,
-      phoneticMale,
-    );
+    return new PhraseItem(json, base);
   }
 }
 
-export class ModuleItem {
+export type ModuleTexts = TextsOf<typeof MODULE_TEXT_FIELDS>;
+
+export class ModuleItem implements ModuleTexts {
+  declare readonly themeTitle: string;
+  declare readonly description: string;
+  declare readonly icon: string;
+  declare readonly color: string;
+  declare readonly vocabulary: readonly VocabItem[];
+  declare readonly phrases: readonly PhraseItem[];
+
   private constructor(
     readonly moduleNumber: number,
-    readonly themeTitle: string,
-    readonly description: string,
-    readonly icon: string,
-    readonly color: string,
-    readonly vocabulary: readonly VocabItem[],
-    readonly phrases: readonly PhraseItem[],
+    json: JsonObject,
+    vocabulary: readonly VocabItem[],
+    phrases: readonly PhraseItem[],
   ) {
+    setTexts(this, json, MODULE_TEXT_READING, '');
+    Object.assign(this, { vocabulary, phrases });
     Object.freeze(this);
   }
 
   /** Throws a ModuleFormatError for any value of the wrong type: there is no partial module. */
   static fromJson(json: JsonObject): ModuleItem {
-    const moduleNumber = integer(json, 'module_number', 1);
-    const vocabulary = Object.freeze(
-      objects(json, 'vocabulary').map((word, i) =>
-        VocabItem.fromJson(word, i + 1, moduleNumber, `vocabulary[${i}]`),
-      ),
+    const moduleNumber = integer(json, MODULE_NUMBER_FIELD);
+    const vocabulary = entries(json, VOCABULARY_FIELD, (word, i, base) =>
+      VocabItem.fromJson(word, i + 1, moduleNumber, base),
     );
-    const phrases = Object.freeze(
-      objects(json, 'phrases').map((line, i) => PhraseItem.fromJson(line, `phrases[${i}]`)),
-    );
-    const themeTitle = text(json, 'theme_title', '');
-    text(json, 'theme_title_km', '');
-    return new ModuleItem(
-      moduleNumber,
-      themeTitle,
-      text(json, 'description', ''),
-      text(json, 'icon', 'hand-wave'),
-      text(json, 'color', '#4F46E5'),
-      vocabulary,
-      phrases,
-    );
+    const phrases = entries(json, PHRASES_FIELD, (line, _, base) => PhraseItem.fromJson(line, base));
+    // The module's own texts are read last, once its words and lines have passed.
+    return new ModuleItem(moduleNumber, json, vocabulary, phrases);
   }
 }

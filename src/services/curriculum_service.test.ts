@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
-import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_data';
+import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_schema';
 import { memoryBundle } from '../test/fakes';
 import { CurriculumService, LOAD_BOUND_MS, moduleAssetPath } from './curriculum_service';
 

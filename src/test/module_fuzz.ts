@@ -5,7 +5,20 @@
  */
 import fc from 'fast-check';
 import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
-import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_data';
+import {
+  ITEM_VOICES,
+  MAX_LIST_LENGTH,
+  MAX_TEXT_LENGTH,
+  MODULE_FIELDS,
+  MODULE_NUMBER_FIELD,
+  MODULE_TEXT_FIELDS,
+  PHRASE_FIELDS,
+  PHRASES_FIELD,
+  VOCABULARY_FIELD,
+  voiceFormKey,
+  WORD_FIELDS,
+  type TextField,
+} from '../models/module_schema';
 
 // ---------------------------------------------------------------------------------------------
 // The oracle
@@ -33,48 +46,24 @@ export type Expectation =
   | { readonly verdict: 'kept'; readonly module: ExpectedModule }
   | { readonly verdict: Exclude<Verdict, 'kept'> };
 
-export const WORD_KEYS = [
-  'khmer_spelling',
-  'phonetic_spelling',
-  'pronunciation_guide',
-  'meaning',
-  'example_km',
-  'example_phonetic',
-  'example_en',
-  'audio_file_female',
-  'audio_file_male',
-  'khmer_spelling_female',
-  'khmer_spelling_male',
-  'phonetic_spelling_female',
-  'phonetic_spelling_male',
-  'example_km_female',
-  'example_km_male',
-  'example_phonetic_female',
-  'example_phonetic_male',
-] as const;
-export const PHRASE_KEYS = [
-  'khmer_text',
-  'phonetic',
-  'english',
-  'speaker',
-  'audio_file_female',
-  'audio_file_male',
-  'khmer_text_female',
-  'khmer_text_male',
-  'phonetic_female',
-  'phonetic_male',
-] as const;
+/** Every key of an entry: its texts in table order, then each voice's form of the voiced ones. */
+const keysOf = (fields: readonly TextField[]): readonly string[] => [
+  ...fields.map((f) => f.key),
+  ...fields.filter((f) => f.voiced).flatMap((f) => ITEM_VOICES.map((v) => voiceFormKey(f.key, v))),
+];
+export const WORD_KEYS = keysOf(WORD_FIELDS);
+export const PHRASE_KEYS = keysOf(PHRASE_FIELDS);
 /** A voice's form of a text ("phonetic_male"), which is the text itself where the file has none. */
 const VOICE_FORM_OF: Readonly<Record<string, string>> = Object.fromEntries(
-  ['khmer_spelling', 'phonetic_spelling', 'example_km', 'example_phonetic', 'khmer_text', 'phonetic'].flatMap(
-    (key) => [
-      [`${key}_female`, key],
-      [`${key}_male`, key],
-    ],
-  ),
+  [...WORD_FIELDS, ...PHRASE_FIELDS]
+    .filter((f) => f.voiced)
+    .flatMap((f) => ITEM_VOICES.map((v) => [voiceFormKey(f.key, v), f.key])),
 );
-const MODULE_TEXT_KEYS = ['theme_title', 'theme_title_km', 'description', 'icon', 'color'] as const;
-const TEXT_DEFAULTS: Record<string, string> = { icon: 'hand-wave', color: '#4F46E5', speaker: 'A' };
+const MODULE_KEYS = MODULE_FIELDS.map((f) => f.key);
+const MODULE_TEXT_KEYS = MODULE_TEXT_FIELDS.map((f) => f.key);
+const TEXT_DEFAULTS: Readonly<Record<string, string>> = Object.fromEntries(
+  [...WORD_FIELDS, ...PHRASE_FIELDS, ...MODULE_TEXT_FIELDS].map((f) => [f.key, f.fallback]),
+);
 
 export const NESTING_LIMIT = 512;
 
@@ -175,8 +164,8 @@ export function expectModule(bytes: Uint8Array): Expectation {
   if (depthOf(text) > NESTING_LIMIT) return { verdict: 'too deep' };
   if (!isPlainObject(value)) return { verdict: 'not an object' };
   try {
-    let moduleNumber = 1;
-    const raw = Object.hasOwn(value, 'module_number') ? value.module_number : undefined;
+    let moduleNumber: number = MODULE_NUMBER_FIELD.fallback;
+    const raw = Object.hasOwn(value, MODULE_NUMBER_FIELD.key) ? value[MODULE_NUMBER_FIELD.key] : undefined;
     if (raw !== undefined && raw !== null) {
       const source = moduleNumberSource(text);
       if (typeof raw !== 'number' || source === undefined || !/^-?\d+$/.test(source))
@@ -184,21 +173,21 @@ export function expectModule(bytes: Uint8Array): Expectation {
       if (!Number.isSafeInteger(raw)) throw new WrongType('n');
       moduleNumber = raw || 0;
     }
-    const words = listOf(value, 'vocabulary').map((w, i) => ({
+    const words = listOf(value, VOCABULARY_FIELD.key).map((w, i) => ({
       wordNumber: i + 1,
       moduleNumber,
       texts: WORD_KEYS.map((k) => textOf(w, k)),
     }));
-    const phrases = listOf(value, 'phrases').map((p) => PHRASE_KEYS.map((k) => textOf(p, k)));
-    const [themeTitle, , description, icon, color] = MODULE_TEXT_KEYS.map((k) => textOf(value, k));
+    const phrases = listOf(value, PHRASES_FIELD.key).map((p) => PHRASE_KEYS.map((k) => textOf(p, k)));
+    const t = Object.fromEntries(MODULE_TEXT_KEYS.map((k) => [k, textOf(value, k)]));
     return {
       verdict: 'kept',
       module: {
         moduleNumber,
-        themeTitle: themeTitle!,
-        description: description!,
-        icon: icon!,
-        color: color!,
+        themeTitle: t.theme_title!,
+        description: t.description!,
+        icon: t.icon!,
+        color: t.color!,
         words,
         phrases,
       },
@@ -337,13 +326,6 @@ function objectWith(
     .map(obj);
 }
 
-function wordObject(size: FuzzSize) {
-  return objectWith(WORD_KEYS, () => textField(size), size);
-}
-function phraseObject(size: FuzzSize) {
-  return objectWith(PHRASE_KEYS, () => textField(size), size);
-}
-
 function listField(element: fc.Arbitrary<Json>, size: FuzzSize): fc.Arbitrary<Json> {
   return fc.oneof(
     { arbitrary: fc.array(element, { maxLength: 5 }).map(arr), weight: 10 },
@@ -372,20 +354,21 @@ function listField(element: fc.Arbitrary<Json>, size: FuzzSize): fc.Arbitrary<Js
 /** A module file's JSON text: every field may hold any type, keys may repeat. */
 export function moduleText(size: FuzzSize): fc.Arbitrary<string> {
   const value = (key: string): fc.Arbitrary<Json> => {
-    switch (key) {
-      case 'module_number':
+    const field = MODULE_FIELDS.find((f) => f.key === key)!;
+    switch (field.kind) {
+      case 'integer':
         return fc.oneof({ arbitrary: numberSource, weight: 6 }, { arbitrary: anyValue(size), weight: 1 });
-      case 'vocabulary':
-        return listField(wordObject(size), size);
-      case 'phrases':
-        return listField(phraseObject(size), size);
-      default:
+      case 'list':
+        return listField(
+          objectWith(keysOf(field.entry), () => textField(size), size),
+          size,
+        );
+      case 'text':
         return textField(size);
     }
   };
-  const keys = ['module_number', 'vocabulary', 'phrases', ...MODULE_TEXT_KEYS];
   return fc.oneof(
-    { arbitrary: objectWith(keys, value, size), weight: 12 },
+    { arbitrary: objectWith(MODULE_KEYS, value, size), weight: 12 },
     { arbitrary: anyValue(size), weight: 1 }, // a top level that is not an object
   );
 }
