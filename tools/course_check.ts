@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { playerPath } from '../src/course/clips';
 import { MODULE_FILE_COUNT, moduleFileName } from '../src/course/module_files';
 import { auditAudio, type AudioReport } from './audio_audit';
 import { checkCourse } from './course_rules';
@@ -86,7 +87,7 @@ export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
   // An asset path "assets/audio/..." lives under the folder that holds the data folder.
   const assetsRoot = dirname(resolve(dir));
   const audio = auditAudio(files, (path) => {
-    const full = join(assetsRoot, path.replace(/^assets\//, ''));
+    const full = join(assetsRoot, playerPath(path));
     return existsSync(full) && statSync(full).isFile();
   });
   const ok = files.flatMap((f) => (f.verdict.status === 'ok' ? [f.verdict.module] : []));

@@ -27,3 +27,17 @@ export function clipModule(path: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * The one reading of a clip path as a module file, the puzzle bank or the greeting writes it
+ * ("assets/audio/x.mp3"): trimmed, and relative to the assets folder, as the player takes it.
+ * "" is no clip and plays nothing.
+ */
+export function playerPath(path: string): string {
+  let p = path.trim();
+  if (p.startsWith('assets/')) p = p.slice('assets/'.length);
+  if (p.startsWith('/')) p = p.slice(1);
+  return p;
+}
+
+/** The asset path ("assets/audio/x.mp3") the player reads for a clip path, by which clips are kept and packed. */
+export const playerAssetPath = (path: string): string => `assets/${playerPath(path)}`;

@@ -1,4 +1,5 @@
 import type { ModuleItem } from '../models/module_data';
+import { playerAssetPath, playerPath } from './clips';
 import { GREETING_CLIPS } from './greeting';
 import { puzzleBank, type PuzzleGameItem } from './puzzle_bank';
 
@@ -10,8 +11,8 @@ export interface ClipSources {
 
 /**
  * Every clip the app can ask for, as asset paths, each once and in course order: each module's
- * words and dialogue lines, then the puzzle bank, then the greeting. Paths are trimmed as the
- * player trims them; an empty path plays nothing and is not a clip.
+ * words and dialogue lines, then the puzzle bank, then the greeting. Each is the asset path the
+ * player reads for it; an empty path plays nothing and is not a clip.
  */
 export function referencedClips({
   modules,
@@ -25,5 +26,5 @@ export function referencedClips({
     ...puzzles.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
     ...greeting,
   ];
-  return [...new Set(paths.map((p) => p.trim()).filter((p) => p !== ''))];
+  return [...new Set(paths.filter((p) => playerPath(p) !== '').map(playerAssetPath))];
 }

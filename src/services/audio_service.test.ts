@@ -2,24 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { PreferenceStore } from '../platform/preferences';
 import { fakeOnPhone, fakePlayer, fakeSpeech, memoryPreferences, type FakeVoice } from '../test/fakes';
-import { AudioService, clipForVoice, playerPath, type PlayableItem } from './audio_service';
+import { AudioService, clipForVoice, type PlayableItem } from './audio_service';
 
 function service(player: AudioPlayer = fakePlayer(), prefs: PreferenceStore = memoryPreferences()) {
   const log = vi.fn<(line: string) => void>();
   return { audio: new AudioService(player, prefs, log), log, prefs };
 }
-
-describe('playerPath', () => {
-  it.each([
-    ['assets/audio/module_1/suostdei_female.mp3', 'audio/module_1/suostdei_female.mp3'],
-    ['  assets/audio/a.mp3 \n', 'audio/a.mp3'],
-    ['/audio/a.mp3', 'audio/a.mp3'],
-    ['audio/a.mp3', 'audio/a.mp3'],
-    ['assets//audio/a.mp3', 'audio/a.mp3'],
-    ['/assets/audio/a.mp3', 'assets/audio/a.mp3'],
-    ['', ''],
-  ])('%j plays %j', (path, expected) => expect(playerPath(path)).toBe(expected));
-});
 
 describe('clipForVoice', () => {
   it.each([

@@ -1,4 +1,5 @@
 import packagedClips from 'virtual:audio-pack';
+import { playerAssetPath, playerPath } from '../course/clips';
 import type { PhraseItem, VocabItem } from '../models/module_data';
 import { abortable, OneAtATime } from '../platform/abort';
 import { HtmlAudioPlayer, type AudioPlayer, type ClipSource } from '../platform/audio_player';
@@ -11,14 +12,6 @@ import { PhoneClips } from './phone_clips';
 export type Voice = 'female' | 'male';
 
 export const VOICE_PREFERENCE_KEY = 'preferred_voice';
-
-/** Resolves an asset path ("assets/audio/x.mp3") to the player's path inside the assets folder. */
-export function playerPath(path: string): string {
-  let p = path.trim();
-  if (p.startsWith('assets/')) p = p.slice('assets/'.length);
-  if (p.startsWith('/')) p = p.slice(1);
-  return p;
-}
 
 /** The clip every caller takes: the female one exactly when the voice is "female". */
 export function clipForVoice(voice: string, female: string, male: string): string {
@@ -203,7 +196,7 @@ export class AudioService {
 
   /** Who recorded the clip kept on this phone, when that is known. */
   onPhoneSpeaker(path: string): string | undefined {
-    return this.onPhone?.speakerOf(`assets/${playerPath(path)}`) || undefined;
+    return this.onPhone?.speakerOf(playerAssetPath(path)) || undefined;
   }
 
   /** Changes with every change the service tells its listeners of. */
@@ -218,7 +211,7 @@ export class AudioService {
 
   private storedSource(path: string): ClipSource {
     const onPhone = this.onPhone!;
-    return { key: `phone#${onPhone.generation}`, load: () => onPhone.load(`assets/${playerPath(path)}`) };
+    return { key: `phone#${onPhone.generation}`, load: () => onPhone.load(playerAssetPath(path)) };
   }
 
   /** Chooses the phone's Khmer voice; start-up runs it in idle time so no tap waits for it. */

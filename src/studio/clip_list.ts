@@ -1,6 +1,7 @@
 import type { ModuleItem } from '../models/module_data';
 import type { PuzzleGameItem } from '../course/puzzle_bank';
-import { playerPath, type Voice } from '../services/audio_service';
+import { playerAssetPath } from '../course/clips';
+import type { Voice } from '../services/audio_service';
 
 export const VOICES: readonly Voice[] = ['female', 'male'];
 
@@ -24,7 +25,7 @@ const CLIP_PATH = /^assets\/audio\/module_(\d+)\/([a-z0-9][a-z0-9_-]*\.mp3)$/;
 
 /** The asset path of a course path ("assets/audio/..."), or undefined when it is no clip path. */
 export function clipAssetPath(path: string): string | undefined {
-  const asset = `assets/${playerPath(path)}`;
+  const asset = playerAssetPath(path);
   return CLIP_PATH.test(asset) ? asset : undefined;
 }
 

@@ -1,7 +1,7 @@
 import packagedClips from 'virtual:audio-pack';
 import { useMemo } from 'react';
 import type { ModuleItem } from '../../models/module_data';
-import { AudioService, playerPath, type PhoneVoiceState } from '../../services/audio_service';
+import { AudioService, type PhoneVoiceState } from '../../services/audio_service';
 import type { CourseState } from '../../services/curriculum_service';
 import { useCourse } from '../../widgets/use_course';
 import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
@@ -65,14 +65,7 @@ export function useCourseAudio(): CourseAudio {
 
 /** One module's clips (its words and lines, both voices): how many can play, and from where. */
 export function moduleAudio(module: ModuleItem, audio = AudioService.instance): AudioPackStatus {
-  const referenced = [
-    ...new Set(
-      [...module.vocabulary, ...module.phrases]
-        .flatMap((i) => [i.audioFileFemale, i.audioFileMale])
-        .map(playerPath)
-        .filter((p) => p !== ''),
-    ),
-  ];
+  const referenced = playerClips([module], { puzzles: [], greeting: [] });
   return audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced));
 }
 

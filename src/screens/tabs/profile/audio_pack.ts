@@ -1,6 +1,7 @@
+import { playerPath } from '../../../course/clips';
 import { referencedClips, type ClipSources } from '../../../course/referenced_clips';
 import type { ModuleItem, VocabItem } from '../../../models/module_data';
-import { clipForVoice, playerPath, type PhoneVoiceState } from '../../../services/audio_service';
+import { clipForVoice, type PhoneVoiceState } from '../../../services/audio_service';
 
 /** Every clip the app can ask for (words, dialogue lines, puzzles, greeting), each once, as the player resolves it. */
 export function playerClips(
