@@ -35,7 +35,7 @@ export type FakeMicrophone = ReturnType<typeof fakeMicrophone>;
 /**
  * A microphone whose takes read `envelope`. `outcome` decides what a start gives: a take, or
  * the failure of that kind; with `held` set, starts wait until `arrive()`. `open` holds the
- * takes whose tracks would still run.
+ * takes whose tracks would still run: neither finished nor called off by their signal.
  */
 export function fakeMicrophone() {
   const waiting: (() => void)[] = [];
@@ -70,6 +70,8 @@ export function fakeMicrophone() {
             },
           };
           mic.open.add(take);
+          // As the real one: a take whose signal aborts ends at once.
+          signal?.addEventListener('abort', () => mic.open.delete(take), { once: true });
           interrupters.set(take, () => {
             take.interrupted = true;
             for (const listener of listeners.splice(0)) listener();

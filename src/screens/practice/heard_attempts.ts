@@ -36,7 +36,6 @@ export const CUT_OFF = 'Your attempt was cut off before you let go, so it was no
 interface Running {
   readonly ctrl: AbortController;
   take: Take | null;
-  done: boolean;
 }
 
 /**
@@ -86,14 +85,12 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
     document.addEventListener('visibilitychange', onVisible);
   };
 
-  /** Ends a running take without judging it; its tracks stop now. */
+  /** Ends a running take without judging it: its signal aborts, so its tracks stop now. */
   const abandon = () => {
     const run = running.current;
     running.current = null;
     if (!run) return;
-    run.done = true;
     run.ctrl.abort();
-    if (run.take) void run.take.finish();
     setLevel(null);
   };
 
@@ -109,15 +106,13 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
     abandon();
     discardKept();
     if (!setting.enabled) return;
-    const run: Running = { ctrl: new AbortController(), take: null, done: false };
+    const run: Running = { ctrl: new AbortController(), take: null };
     running.current = run;
     setLevel(() => () => run.take?.level() ?? 0);
     microphone.start(run.ctrl.signal).then(
       (take) => {
-        if (run.done) {
-          void take.finish();
-          return;
-        }
+        // Called off meanwhile: the microphone has closed it.
+        if (run.ctrl.signal.aborted) return;
         run.take = take;
         // The input broke off mid-hold: the attempt ends now, not when the finger lifts.
         take.onInterrupted(() => {
@@ -143,7 +138,6 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
     const run = running.current;
     running.current = null;
     if (!run) return 'unheard';
-    run.done = true;
     setLevel(null);
     const take = run.take;
     if (!take) {
