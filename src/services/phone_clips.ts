@@ -1,4 +1,4 @@
-import { checkPack, MAX_PACK_BYTES, PackError, type PackProgress, type Refusal } from '../course/pack_check';
+import type { PackProgress, Refusal } from '../course/pack_check';
 import {
   browserStorage,
   IdbClipStore,
@@ -200,6 +200,14 @@ export class PhoneClips {
       reason,
       refused,
     });
+    // The zip reader comes with its own chunk, off the start-up path: few learners ever add a pack.
+    let checker: typeof import('../course/pack_check');
+    try {
+      checker = await import('../course/pack_check');
+    } catch (error) {
+      return fail(`It could not be read (${describe(error)}), so nothing of it was added.`);
+    }
+    const { checkPack, MAX_PACK_BYTES, PackError } = checker;
     if (file.size > MAX_PACK_BYTES)
       return fail(
         `It was not added: it is larger than ${MAX_PACK_BYTES / 1024 / 1024} MB, far more than a clip pack.`,

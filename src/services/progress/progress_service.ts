@@ -23,14 +23,11 @@ import {
   type ProgressEvent,
   type ReviewGrade,
 } from './progress_record';
-import {
-  DEFAULT_NEW_PER_DAY,
-  dueList,
-  gradedCard,
-  metCard,
-  NEW_PER_DAY_CHOICES,
-  type DueList,
-} from './review_schedule';
+import { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
+import type { DueList } from './review_schedule';
+
+/** The scheduler comes with the record, in its own chunk: with the setting off it is never needed. */
+type Schedule = typeof import('./review_schedule');
 
 export const KEEP_PROGRESS_KEY = 'keep_my_progress';
 export const NEW_PER_DAY_KEY = 'review_new_per_day';
@@ -70,6 +67,7 @@ export class ProgressService {
   private perDay = DEFAULT_NEW_PER_DAY;
   private state: ProgressStatus = 'idle';
   private db: ProgressDb | null = null;
+  private schedule: Schedule | null = null;
   private loading: Promise<void> | null = null;
   private events: ProgressEvent[] = [];
   private cards = new Map<ItemKey, CardRecord>();
@@ -106,6 +104,12 @@ export class ProgressService {
   /** Recording and real figures: the setting on and the record read. */
   get active(): boolean {
     return this.on && this.state === 'ready';
+  }
+
+  /** Only reached while active, so once the record (and the scheduler with it) was read. */
+  private get scheduler(): Schedule {
+    if (!this.schedule) throw new Error('The review schedule was used before the record was read');
+    return this.schedule;
   }
 
   get newPerDay(): number {
@@ -194,7 +198,13 @@ export class ProgressService {
   reviewList(): DueList & { readonly items: ReadonlyMap<ItemKey, CourseItem> } {
     const items = this.items();
     const list = this.active
-      ? dueList(this.cards.values(), this.events, (key) => items.has(key), this.now(), this.perDay)
+      ? this.scheduler.dueList(
+          this.cards.values(),
+          this.events,
+          (key) => items.has(key),
+          this.now(),
+          this.perDay,
+        )
       : { due: [], nextAt: null };
     return { ...list, items };
   }
@@ -234,7 +244,7 @@ export class ProgressService {
       voice,
       heard,
     };
-    return this.write([event], this.cards.has(item) ? [] : [metCard(item, at)]);
+    return this.write([event], this.cards.has(item) ? [] : [this.scheduler.metCard(item, at)]);
   }
 
   recordPuzzle(puzzle: PuzzleGameItem) {
@@ -243,7 +253,7 @@ export class ProgressService {
     const word = puzzleItem(puzzle, this.modules());
     const item = word ? wordKey(word) : null;
     const event: ProgressEvent = { kind: 'puzzle', at, day: localDay(at), word: puzzle.khmerWord, item };
-    return this.write([event], item && !this.cards.has(item) ? [metCard(item, at)] : []);
+    return this.write([event], item && !this.cards.has(item) ? [this.scheduler.metCard(item, at)] : []);
   }
 
   recordReview(item: ItemKey, grade: ReviewGrade) {
@@ -251,7 +261,7 @@ export class ProgressService {
     if (!this.active || !card) return Promise.resolve();
     const at = this.now();
     const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
-    return this.write([event], [gradedCard(card, grade, at)]);
+    return this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
   }
 
   /** The whole record, as it would be exported. */
@@ -293,6 +303,7 @@ export class ProgressService {
       this.changed();
       try {
         this.db ??= await this.open();
+        this.schedule ??= await import('./review_schedule');
         const { events, cards } = await this.db.readAll();
         this.take(events, cards);
         this.state = 'ready';

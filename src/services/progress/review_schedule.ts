@@ -2,9 +2,7 @@ import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { localDay, nextLocalMidnight } from './local_day';
 import type { CardRecord, ItemKey, ProgressEvent, ReviewGrade } from './progress_record';
 
-/** New items a day brings into review unless the learner chose another number. */
-export const DEFAULT_NEW_PER_DAY = 10;
-export const NEW_PER_DAY_CHOICES = [5, 10, 20, 30] as const;
+export { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
 
 // No fuzz: the same record and clock give the same due list on every phone (an import included).
 const scheduler = fsrs({ enable_fuzz: false });

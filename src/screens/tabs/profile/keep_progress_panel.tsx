@@ -15,7 +15,7 @@ import {
 } from '../../../services/progress/progress_file';
 import { useAppServices } from '../../../services/app_services';
 import type { ProgressRecord } from '../../../services/progress/progress_service';
-import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_schedule';
+import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_limits';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 import { SettingRow } from '../../../widgets/setting_switch';
 
