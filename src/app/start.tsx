@@ -18,23 +18,30 @@ import { PhoneClips } from '../services/phone_clips';
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
  * ("started"); the browser tests wait for these.
  */
-function startMarks(read: Promise<void>): { attached: () => void } {
+function startMarks(read: () => Promise<void>): { attached: () => void; read: Promise<void> } {
   const html = document.documentElement;
   let attached = false;
   let loaded = false;
+  let begin!: () => void;
+  // The read waits for the take-over, so neither competes with the other for the main thread:
+  // the screen already shows the packaged course.
+  const done = new Promise<void>((resolve) => (begin = resolve)).then(read);
   // A course that differs from the packaged one is redrawn as the read ends; the mark follows that.
   const started = () => {
     if (attached && loaded) setTimeout(() => (html.dataset.app = 'started'), 0);
   };
-  void read.then(() => {
+  void done.then(() => {
     loaded = true;
     started();
   });
   return {
+    read: done,
     attached: () => {
       html.classList.remove(SCREEN_PENDING_CLASS);
       html.dataset.app = 'attached';
       attached = true;
+      // In a task of its own, after the commit that attached the screen.
+      setTimeout(begin, 0);
       started();
     },
   };
@@ -57,9 +64,8 @@ export async function main(): Promise<void> {
   const services = createAppServices();
   const { curriculum: course, hearAttempts, progress } = services;
   course.holdPackaged(packagedCourse);
-  // Read while the screen is taken over; the 5 s bound stays the read's own.
-  const read = course.init();
-  const marks = startMarks(read);
+  // Read once the screen is taken over; the 5 s bound stays the read's own.
+  const marks = startMarks(() => course.init());
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await AudioService.instance.init().catch(() => undefined);
   await hearAttempts.init();
@@ -101,5 +107,5 @@ export async function main(): Promise<void> {
     whenIdle(() => void AudioService.instance.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());
   });
-  await read;
+  await marks.read;
 }
