@@ -41,6 +41,7 @@ class FakeStream {
 class FakeRecorder extends EventTarget {
   static neverStops = false;
   static failOnCreate = false;
+  static failsOnStart = false;
   static made: FakeRecorder[] = [];
   state: 'inactive' | 'recording' = 'inactive';
   mimeType = 'audio/webm;codecs=opus';
@@ -56,6 +57,10 @@ class FakeRecorder extends EventTarget {
     return type.startsWith('audio/webm');
   }
   start() {
+    if (FakeRecorder.failsOnStart) {
+      this.dispatchEvent(new Event('error'));
+      return;
+    }
     this.state = 'recording';
   }
   stop() {
@@ -77,6 +82,7 @@ interface FakeProcessor {
 /** The level every analyser frame reads (a constant signal of this amplitude). */
 let inputLevel = 0;
 let contextFails = false;
+let sourceFails = false;
 /** The rate the device records at; a context asked for another rate may refuse the stream. */
 let deviceRate = CAPTURE_RATE;
 let refusesOtherRates = false;
@@ -103,7 +109,7 @@ class FakeAudioContext {
     };
   }
   createMediaStreamSource() {
-    if (refusesOtherRates && this.sampleRate !== deviceRate)
+    if (sourceFails || (refusesOtherRates && this.sampleRate !== deviceRate))
       throw new DOMException('rates differ', 'NotSupportedError');
     return { connect() {}, disconnect() {} };
   }
@@ -116,9 +122,12 @@ class FakeAudioContext {
   async close() {
     this.closed = true;
   }
-  /** The browser hands the processor one block of input. */
+  private block: Float32Array | undefined;
+  /** The browser hands the processor one block of input, in a buffer it may reuse for the next. */
   hear(block: number[]) {
-    const data = Float32Array.from(block);
+    if (this.block?.length !== block.length) this.block = new Float32Array(block.length);
+    const data = this.block;
+    data.set(block);
     this.processor?.onaudioprocess?.({ inputBuffer: { getChannelData: () => data } });
   }
 }
@@ -130,7 +139,9 @@ class FakeOfflineContext {
     readonly channels: number,
     readonly length: number,
     readonly sampleRate: number,
-  ) {}
+  ) {
+    if (length === 0) throw new DOMException('length is 0', 'NotSupportedError');
+  }
   createBuffer() {
     return { copyToChannel() {} };
   }
@@ -174,8 +185,11 @@ function setup<R = Recording>(
   };
   const addListener = vi.spyOn(doc, 'addEventListener');
   const mic = new WebMicrophone(() => env, mode);
-  /** The takes the microphone still holds open. */
-  const held = () => (mic as unknown as { open: Set<unknown> }).open.size;
+  /** The takes the microphone still holds, open or opening. */
+  const held = () => {
+    const inside = mic as unknown as { open: Set<unknown>; opening: Set<unknown> };
+    return inside.open.size + inside.opening.size;
+  };
   return { mic, env, doc, win, streams, requests, addListener, held };
 }
 
@@ -192,6 +206,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   inputLevel = 0;
   contextFails = false;
+  sourceFails = false;
   deviceRate = CAPTURE_RATE;
   refusesOtherRates = false;
   resumes = undefined;
@@ -199,6 +214,7 @@ beforeEach(() => {
   FakeRecorder.made = [];
   FakeRecorder.neverStops = false;
   FakeRecorder.failOnCreate = false;
+  FakeRecorder.failsOnStart = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -272,6 +288,10 @@ describe('what each failure is called and says', () => {
   it('keeps an error already ours, and names what was thrown when it is not an error', () => {
     const ours = new MicrophoneError('busy', 'held');
     expect(microphoneError(ours)).toBe(ours);
+    // A take called off is never explained, but asking does not break.
+    expect(microphoneMessage(new MicrophoneError('aborted', 'x'), 'learner')).toBe(
+      `The microphone did not work, ${HELD_ONLY}`,
+    );
     expect([microphoneError('boom').kind, microphoneMessage('boom', 'author')]).toEqual([
       'failed',
       'The microphone could not be opened (boom). Press Record to try again.',
@@ -304,7 +324,8 @@ describe('opening the microphone', () => {
     const { mic, addListener } = setup();
     expect(addListener).not.toHaveBeenCalled();
     await (await mic.start()).finish();
-    expect(addListener).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
+    await (await mic.start()).finish();
+    expect(addListener.mock.calls.filter(([type]) => type === 'visibilitychange')).toHaveLength(1);
   });
 
   it.each([
@@ -499,22 +520,31 @@ describe('an attempt', () => {
     await expect(finishing).resolves.toEqual({ blob: null, mimeType: 'audio/webm;codecs=opus' });
   });
 
-  it('still records when the level cannot be read', async () => {
-    contextFails = true;
+  it.each([
+    ['there is no audio context', () => void (contextFails = true)],
+    ['the stream cannot be read into one', () => void (sourceFails = true)],
+  ])('still records, with no level, when %s', async (_name, arrange) => {
+    arrange();
     const { mic } = setup();
     const take = await mic.start();
     inputLevel = 0.5;
     await vi.advanceTimersByTimeAsync(100);
-    expect(take.level()).toBe(0);
+    // A context it could not use is not left open.
+    expect([take.level(), FakeAudioContext.made.filter((c) => !c.closed)]).toEqual([0, []]);
     expect((await take.finish()).blob).not.toBeNull();
   });
 
-  it('breaks off and closes everything when the recorder fails under it', async () => {
+  it.each([
+    ['while it records', false],
+    ['as it starts', true],
+  ])('breaks off and closes everything when the recorder fails %s', async (_name, atStart) => {
+    FakeRecorder.failsOnStart = atStart;
     const { mic, streams, held } = setup();
     const take = await mic.start();
     const told = vi.fn();
     take.onInterrupted(told);
-    FakeRecorder.made[0]!.dispatchEvent(new Event('error'));
+    if (!atStart) FakeRecorder.made[0]!.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
     expect([take.interrupted, told.mock.calls.length, streams[0]!.live, held()]).toEqual([true, 1, 0, 0]);
   });
 
@@ -545,6 +575,11 @@ describe('an attempt', () => {
     expect(take.interrupted).toBe(stops);
     // The take says so the moment it happens, so a hold can end before the finger lifts.
     expect(told).toHaveBeenCalledTimes(stops ? 1 : 0);
+    // A listener that comes after the break is still told.
+    const late = vi.fn();
+    take.onInterrupted(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).toHaveBeenCalledTimes(stops ? 1 : 0);
     // What was heard before stays readable, and the take still ends cleanly.
     await expect(take.finish()).resolves.toHaveProperty('mimeType');
   });
@@ -559,15 +594,16 @@ describe('a studio take', () => {
     await vi.advanceTimersByTimeAsync(LEVEL_INTERVAL_MS);
     expect(take.level()).toBeCloseTo(0.5);
     context.hear([0.1, 0.2]);
-    context.hear([0.3]);
+    context.hear([0.3, 0.4]);
+    context.hear([0.5]);
 
     const audio = await take.finish();
     expect(audio.sampleRate).toBe(CAPTURE_RATE);
-    expect([...audio.channels[0]!].map((x) => Math.round(x * 10) / 10)).toEqual([0.1, 0.2, 0.3]);
+    expect([...audio.channels[0]!].map((x) => Math.round(x * 10) / 10)).toEqual([0.1, 0.2, 0.3, 0.4, 0.5]);
     // The microphone is closed the moment the take stops, and nothing more is taken.
     expect([streams[0]!.live, context.closed, take.level()]).toEqual([0, true, 0]);
-    context.hear([0.4]);
-    expect((await take.finish()).channels[0]).toHaveLength(3);
+    context.hear([0.6]);
+    expect((await take.finish()).channels[0]).toHaveLength(5);
   });
 
   it('tells the take once when its track ends by itself, and not after the take stopped', async () => {
@@ -610,5 +646,9 @@ describe('a studio take', () => {
     const audio = await take.finish();
     expect([audio.sampleRate, audio.channels[0]!.length]).toEqual([CAPTURE_RATE, 48_000]);
     expect(FakeAudioContext.made.map((c) => c.closed)).toEqual([true, true]);
+
+    // A take stopped before any sound came is empty, not an error.
+    const empty = await (await mic.start()).finish();
+    expect([empty.sampleRate, empty.channels[0]!.length]).toEqual([CAPTURE_RATE, 0]);
   });
 });
