@@ -1,8 +1,39 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { withinBound } from './timer';
 
-/** The progress store's schema version; each step of `upgrade` below moves one version up. */
-export const PROGRESS_DB_VERSION = 1;
+/**
+ * One schema step: moves a store from the version before it to its own, inside the open's
+ * upgrade transaction. A step that moves records places its requests on `tx`; they run in order
+ * before the new version is kept, and a step that fails aborts the upgrade, leaving the store as
+ * it was.
+ */
+export type ProgressDbStep = (
+  db: IDBPDatabase,
+  tx: IDBPTransaction<unknown, string[], 'versionchange'>,
+) => void;
+
+/** The schema, one step per version: `PROGRESS_DB_STEPS[n]` makes version n + 1. */
+export const PROGRESS_DB_STEPS: readonly ProgressDbStep[] = [
+  // 1: the event log, in the order written, and one scheduling record per item.
+  (db) => {
+    db.createObjectStore('events', { autoIncrement: true });
+    db.createObjectStore('cards', { keyPath: 'item' });
+  },
+];
+
+/** The progress store's schema version: one per step. */
+export const PROGRESS_DB_VERSION = PROGRESS_DB_STEPS.length;
+
+/** Brings a store at `oldVersion` (0: none yet) up to the last of `steps`, one step at a time. */
+export function upgradeProgressDb(
+  db: IDBPDatabase,
+  oldVersion: number,
+  tx: IDBPTransaction<unknown, string[], 'versionchange'>,
+  steps: readonly ProgressDbStep[] = PROGRESS_DB_STEPS,
+): void {
+  for (let version = oldVersion; version < steps.length; version++) steps[version]!(db, tx);
+}
+
 export const PROGRESS_DB_NAME = 'tolvara-progress';
 /** The longest an open or one transaction may take before it counts as failed (and is aborted). */
 export const PROGRESS_DB_BOUND_MS = 4000;
@@ -104,20 +135,21 @@ function store(db: IDBPDatabase): ProgressDb {
 }
 
 /**
- * Opens (creating or upgrading) the store, bounded in time. A store written by a newer version
- * fails with "newer" and is left as it is.
+ * Opens (creating or upgrading through `steps`) the store, bounded in time. A store written by a
+ * newer version fails with "newer" and is left as it is.
  */
-export async function openProgressDb(name = PROGRESS_DB_NAME): Promise<ProgressDb> {
+export async function openProgressDb(
+  name = PROGRESS_DB_NAME,
+  steps: readonly ProgressDbStep[] = PROGRESS_DB_STEPS,
+): Promise<ProgressDb> {
   if (typeof indexedDB === 'undefined') throw new ProgressDbError('unavailable', 'no IndexedDB');
   let opening: Promise<IDBPDatabase>;
   try {
-    opening = openDB(name, PROGRESS_DB_VERSION, {
-      upgrade(db, oldVersion) {
-        if (oldVersion < 1) {
-          db.createObjectStore('events', { autoIncrement: true });
-          db.createObjectStore('cards', { keyPath: 'item' });
-        }
-        // A later version adds its step here, from the version before it.
+    opening = openDB(name, steps.length, {
+      upgrade(db, oldVersion, _newVersion, tx) {
+        // A step that fails aborts the upgrade; the open says so, so the abort is not told twice.
+        void tx.done.catch(() => undefined);
+        upgradeProgressDb(db, oldVersion, tx, steps);
       },
       // Another tab opening a newer version: let it; this tab's writes then fail with a message.
       blocking(_current, _blocked, event) {

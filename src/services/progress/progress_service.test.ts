@@ -175,6 +175,8 @@ describe('ProgressService', () => {
       newer.close();
       const { service } = await started({ name });
       expect(service.takeNotice()).toBe(PROGRESS_NOTICES.newer);
+      await service.recordAttempt(nail!, pass, 1, 'female', null);
+      expect(service.figuresView()).toEqual({ kind: 'fixed' });
       const still = await openDB(name);
       expect(still.version).toBe(PROGRESS_DB_VERSION + 1);
       expect([...still.objectStoreNames]).toEqual(['future']);
