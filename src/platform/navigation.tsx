@@ -59,7 +59,11 @@ function slide(element: HTMLElement, from: string, to: string): Animation | null
   });
 }
 
-/** Focuses the first heading in `page` now or once it appears; the result stops waiting. */
+/**
+ * Focuses the first heading in `page` once its first frame has been drawn, or once the heading
+ * appears; the result stops waiting. Not in the tap: a focus lays the new page out there and then,
+ * a frame early, on top of the tap's own work.
+ */
 function focusHeading(page: HTMLElement): () => void {
   const tryFocus = () => {
     const heading = page.querySelector<HTMLElement>('h1');
@@ -68,12 +72,23 @@ function focusHeading(page: HTMLElement): () => void {
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => {};
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
+  let observer: MutationObserver | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's own callback runs before it is drawn; the timeout runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (tryFocus()) return;
+      observer = new MutationObserver(() => {
+        if (tryFocus()) observer?.disconnect();
+      });
+      observer.observe(page, { childList: true, subtree: true });
+    }, 0);
   });
-  observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    observer?.disconnect();
+  };
 }
 
 /** One page over the hub: slides in when mounted, and out once `leaving`, then reports `onGone`. */

@@ -102,6 +102,25 @@ describe('ProgressService', () => {
     expect(figures(service)).toMatchObject({ xp: 15 });
   });
 
+  it('keeps the due list true between writes: an item falls due, and a clock moved back takes it out', async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    const today = service.reviewList();
+    expect(today.due).toEqual([]);
+    clock.now = today.nextAt!;
+    expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ដែកគោល']);
+    clock.now = T0;
+    expect(service.reviewList().due).toEqual([]);
+    clock.now = today.nextAt! + 60_000;
+    await service.recordReview('21:ដែកគោល', 1); // Again: back within minutes
+    const soon = service.reviewList();
+    expect(soon.due).toEqual([]);
+    clock.now = soon.nextAt!;
+    expect(service.reviewList().due).toHaveLength(1);
+    clock.now = soon.nextAt! - 1000;
+    expect(service.reviewList().due).toEqual([]);
+  });
+
   describe('store faults', () => {
     it.each<[string, () => Promise<ProgressDb>, keyof typeof PROGRESS_NOTICES]>([
       [

@@ -12,7 +12,7 @@ import {
 import type { ScoreResult } from '../scoring_service';
 import { courseItems, puzzleItem, wordKey, type CourseItem } from './course_items';
 import { computeFigures, type Figures } from './figures';
-import { localDay } from './local_day';
+import { localDay, nextLocalMidnight } from './local_day';
 import {
   cardFromJson,
   eventFromJson,
@@ -51,6 +51,8 @@ export type FiguresView =
   | { readonly kind: 'fixed' }
   | { readonly kind: 'pending' }
   | { readonly kind: 'real'; readonly figures: Figures };
+
+export type ReviewList = DueList & { readonly items: ReadonlyMap<ItemKey, CourseItem> };
 
 export interface ProgressRecord {
   readonly events: readonly ProgressEvent[];
@@ -194,19 +196,42 @@ export class ProgressService {
     return this.cached.view;
   }
 
-  /** The items due for review now, with the course item each one is. */
-  reviewList(): DueList & { readonly items: ReadonlyMap<ItemKey, CourseItem> } {
+  private dueOf: {
+    version: number;
+    items: ReadonlyMap<ItemKey, CourseItem>;
+    day: string;
+    from: number;
+    until: number;
+    list: ReviewList;
+  } | null = null;
+
+  /**
+   * The items due for review now, with the course item each one is. Worked out again only once
+   * the record, the course or the day has changed or a card has fallen due: every screen that
+   * draws it reads it on each render, and it scans the whole log.
+   */
+  reviewList(): ReviewList {
     const items = this.items();
-    const list = this.active
-      ? this.scheduler.dueList(
-          this.cards.values(),
-          this.events,
-          (key) => items.has(key),
-          this.now(),
-          this.perDay,
-        )
-      : { due: [], nextAt: null };
-    return { ...list, items };
+    if (!this.active) return { due: [], nextAt: null, items };
+    const now = this.now();
+    // The day too: a time-zone change moves it without the clock passing midnight.
+    const day = localDay(now);
+    const kept = this.dueOf;
+    if (
+      kept?.version === this.version &&
+      kept.items === items &&
+      kept.day === day &&
+      kept.from <= now &&
+      now < kept.until
+    )
+      return kept.list;
+    const list = {
+      ...this.scheduler.dueList(this.cards.values(), this.events, (key) => items.has(key), now, this.perDay),
+      items,
+    };
+    const until = Math.min(list.nextAt ?? Infinity, nextLocalMidnight(now));
+    this.dueOf = { version: this.version, items, day, from: now, until, list };
+    return list;
   }
 
   /** How many items have been met in all. */
