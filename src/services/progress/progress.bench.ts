@@ -9,8 +9,8 @@ const items = shippedItemKeys();
 const keys = benchItemKeys(400);
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 const raw = benchRecord(keys, NOW);
-const events: ProgressEvent[] = raw.events.map((e, i) => eventFromJson(e, `events[${i}]`, NOW));
-const cards: CardRecord[] = raw.cards.map((c, i) => cardFromJson(c, `cards[${i}]`, NOW));
+const events: ProgressEvent[] = raw.events.map((e, i) => eventFromJson(e, `events[${i}]`));
+const cards: CardRecord[] = raw.cards.map((c, i) => cardFromJson(c, `cards[${i}]`));
 
 describe(`a record of ${events.length} events and ${cards.length} items (${keys.filter((k) => items.has(k)).length} in the course)`, () => {
   bench('schedule all items: grade each once', () => {
@@ -23,7 +23,7 @@ describe(`a record of ${events.length} events and ${cards.length} items (${keys.
     computeFigures(events, cards, NOW);
   });
   bench('check the whole record as it is read', () => {
-    raw.events.forEach((e, i) => eventFromJson(e, `events[${i}]`, NOW));
-    raw.cards.forEach((c, i) => cardFromJson(c, `cards[${i}]`, NOW));
+    raw.events.forEach((e, i) => eventFromJson(e, `events[${i}]`));
+    raw.cards.forEach((c, i) => cardFromJson(c, `cards[${i}]`));
   });
 });

@@ -45,15 +45,12 @@ const file = (patch: (f: Record<string, any>) => void) => {
 
 describe('progress file', () => {
   it('reads back what it wrote', () => {
-    expect(checkImport(progressFile(good, '1.0.0', NOW), NOW)).toEqual({ ok: true, record: good });
+    expect(checkImport(progressFile(good, '1.0.0', NOW))).toEqual({ ok: true, record: good });
   });
 
   it('takes a course line with its punctuation, guillemets included', () => {
     const quoted = '9:នេះហៅថា «កាបូប»។';
-    const checked = checkImport(
-      file((f) => (f.events[1].item = quoted)),
-      NOW,
-    );
+    const checked = checkImport(file((f) => (f.events[1].item = quoted)));
     expect(checked.ok && checked.record.events[1]).toMatchObject({ item: quoted });
   });
 
@@ -63,7 +60,6 @@ describe('progress file', () => {
         f.events[0].extra = '<img src=x onerror=alert(1)>';
         f.events[0]['__proto__'] = { polluted: true };
       }),
-      NOW,
     );
     expect(checked.ok && checked.record.events[0]).toEqual(good.events[0]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -80,12 +76,9 @@ describe('progress file', () => {
     ['a newer format version', file((f) => (f.version = 2)), /newer version/],
     ['a version that is text', file((f) => (f.version = '1')), /no valid format version/],
     ['no events list', file((f) => delete f.events), /incomplete/],
-    [
-      'an event from before the app existed',
-      file((f) => (f.events[0].at = 0)),
-      /events\[0\]\.at: an impossible date/,
-    ],
-    ['an event years ahead', file((f) => (f.events[0].at = NOW + 5 * 365 * 86_400_000)), /events\[0\]\.at/],
+    ['an event before 1970', file((f) => (f.events[0].at = -1)), /events\[0\]\.at: an impossible date/],
+    ['an event past the year 9999', file((f) => (f.events[0].at = Date.UTC(10000, 0, 1))), /events\[0\]\.at/],
+    ['a time that is not a whole millisecond', file((f) => (f.events[0].at = NOW + 0.5)), /events\[0\]\.at/],
     ['a day that is not a day', file((f) => (f.events[0].day = '2026-02-30')), /events\[0\]\.day/],
     ['a day far from its time', file((f) => (f.events[0].day = '2025-03-10')), /events\[0\]\.day/],
     ['an unknown kind of event', file((f) => (f.events[1].kind = 'purchase')), /events\[1\]\.kind/],
@@ -106,7 +99,7 @@ describe('progress file', () => {
     ['a negative stability', file((f) => (f.cards[0].stability = -1)), /cards\[0\]\.stability/],
     ['a grade of 5', file((f) => (f.events[1].grade = 5)), /events\[1\]\.grade/],
   ])('refuses %s, saying why', (_name, text, why) => {
-    const checked = checkImport(text, NOW);
+    const checked = checkImport(text);
     expect(checked.ok).toBe(false);
     if (!checked.ok) expect(checked.problem).toMatch(why);
   });

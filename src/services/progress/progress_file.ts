@@ -48,9 +48,11 @@ export function checkImportSize(bytes: number): ImportCheck | null {
 
 /**
  * Checks a whole file before anything is changed; the first fault found is what the learner is
- * told, with where it is. Only the fields the format names are taken from it.
+ * told, with where it is. Only the fields the format names are taken from it. Each record is
+ * checked as the phone's own store checks it on reading, so whatever the store could keep (on
+ * whatever clock it was kept) imports.
  */
-export function checkImport(text: string, now: number): ImportCheck {
+export function checkImport(text: string): ImportCheck {
   if (text.length > MAX_IMPORT_BYTES) return bad('This file is too large to be a Tolvara progress file.');
   let json: unknown;
   try {
@@ -71,10 +73,10 @@ export function checkImport(text: string, now: number): ImportCheck {
   if (file.events.length > MAX_EVENTS || file.cards.length > MAX_CARDS)
     return bad('This progress file holds more than a progress record can.');
   try {
-    const events: ProgressEvent[] = file.events.map((e, i) => eventFromJson(e, `events[${i}]`, now));
+    const events: ProgressEvent[] = file.events.map((e, i) => eventFromJson(e, `events[${i}]`));
     const seen = new Set<string>();
     const cards: CardRecord[] = file.cards.map((c, i) => {
-      const card = cardFromJson(c, `cards[${i}]`, now);
+      const card = cardFromJson(c, `cards[${i}]`);
       if (seen.has(card.item)) throw new RecordError(`cards[${i}].item`, 'the same item twice');
       seen.add(card.item);
       return card;

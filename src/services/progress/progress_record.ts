@@ -78,10 +78,20 @@ export class RecordError extends Error {
   }
 }
 
-/** The earliest time a record may carry: before the app existed is an impossible date. */
-export const EARLIEST_TIME = Date.UTC(2024, 0, 1);
-/** How far ahead of the phone's clock a time may be (a clock moved back since). */
-const FUTURE_SLACK_MS = 400 * 86_400_000;
+/**
+ * The times a record may carry: any the phone's clock can say, however wrong it was (a phone
+ * reset to 2001, a clock set years ahead), up to the last one whose local day still has a
+ * four-digit year in every time zone. The store writes nothing outside them, and an import
+ * takes every time inside, so an export always imports.
+ */
+export const EARLIEST_TIME = 0;
+export const LATEST_TIME = Date.UTC(9999, 11, 31);
+/** A card falls due at most the scheduler's longest interval after its last review. */
+const LATEST_DUE = LATEST_TIME + 40_000 * 86_400_000;
+
+/** Whether an event may be recorded at `now` by the phone's clock. */
+export const recordableTime = (now: number) =>
+  Number.isInteger(now) && now >= EARLIEST_TIME && now <= LATEST_TIME;
 const MAX_TEXT = 400;
 // A course text: some Khmer script, and nothing that is not text (control or direction-override
 // characters), whatever punctuation the course uses around it.
@@ -118,16 +128,9 @@ function num(o: Json, key: string, path: string, min: number, max: number, integ
   return v;
 }
 
-/**
- * What reading the phone's own store passes as `now`: its records were written by this app
- * on this phone's clock, however wrong that clock was, so only their form is checked.
- */
-export const OWN_STORE = Number.POSITIVE_INFINITY;
-
-function time(o: Json, key: string, path: string, now: number): number {
+function time(o: Json, key: string, path: string, latest = LATEST_TIME): number {
   const v = field(o, key);
-  const earliest = now === OWN_STORE ? 0 : EARLIEST_TIME;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < earliest || v > now + FUTURE_SLACK_MS)
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < EARLIEST_TIME || v > latest)
     throw new RecordError(`${path}.${key}`, 'an impossible date');
   return v;
 }
@@ -176,10 +179,10 @@ function day(o: Json, path: string, at: number): LocalDay {
   return v as LocalDay;
 }
 
-/** Checks one stored or imported event; `now` bounds its time. */
-export function eventFromJson(v: unknown, path: string, now: number): ProgressEvent {
+/** Checks one stored or imported event: the same check either way. */
+export function eventFromJson(v: unknown, path: string): ProgressEvent {
   const o = object(v, path);
-  const at = time(o, 'at', path, now);
+  const at = time(o, 'at', path);
   const d = day(o, path, at);
   const kind = field(o, 'kind');
   switch (kind) {
@@ -222,13 +225,13 @@ export function eventFromJson(v: unknown, path: string, now: number): ProgressEv
 }
 
 /** Checks one stored or imported scheduling record. */
-export function cardFromJson(v: unknown, path: string, now: number): CardRecord {
+export function cardFromJson(v: unknown, path: string): CardRecord {
   const o = object(v, path);
   const lastReview = field(o, 'last_review');
   return {
     item: checkItemKey(field(o, 'item'), `${path}.item`),
-    met_at: time(o, 'met_at', path, now),
-    due: time(o, 'due', path, now + 40_000 * 86_400_000),
+    met_at: time(o, 'met_at', path),
+    due: time(o, 'due', path, LATEST_DUE),
     stability: num(o, 'stability', path, 0, 100_000),
     difficulty: num(o, 'difficulty', path, 0, 11),
     elapsed_days: num(o, 'elapsed_days', path, 0, 100_000),
@@ -237,6 +240,6 @@ export function cardFromJson(v: unknown, path: string, now: number): CardRecord 
     reps: num(o, 'reps', path, 0, 1_000_000, true),
     lapses: num(o, 'lapses', path, 0, 1_000_000, true),
     state: num(o, 'state', path, 0, 3, true) as CardRecord['state'],
-    last_review: lastReview === null ? null : time(o, 'last_review', path, now),
+    last_review: lastReview === null ? null : time(o, 'last_review', path),
   };
 }

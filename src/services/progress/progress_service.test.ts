@@ -11,6 +11,7 @@ import {
 } from '../../platform/progress_db';
 import { memoryPreferences } from '../../test/fakes';
 import { checkImport, progressFile } from './progress_file';
+import { LATEST_TIME } from './progress_record';
 import { PROGRESS_NOTICES, ProgressService } from './progress_service';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
@@ -225,25 +226,51 @@ describe('ProgressService', () => {
     expect(await (await openProgressDb(name)).readAll()).toEqual({ events: [], cards: [] });
   });
 
-  it('an export imported into a fresh install gives the same figures and due list', async () => {
-    const { service, clock } = await started();
-    await service.recordAttempt(nail!, pass, 1, 'female', null);
-    await service.recordAttempt(hammer!, fail, 1, 'female', false);
-    await service.recordPuzzle(puzzleBank[0]!);
-    clock.now += 86_400_000;
-    await service.recordReview('21:ដែកគោល', 4);
-    const file = progressFile(service.record(), '1.0.0', clock.now);
+  // Kept under a phone clock reset to 2001, or set as far ahead as a record can go, an export
+  // still imports: on a phone whose clock is right it gives the same figures and due list.
+  it.each([
+    ['a right clock', T0],
+    ['a clock reset to 2001', Date.parse('2001-01-01T09:00:00Z')],
+    ['a clock at the last time a record can carry', LATEST_TIME - 86_400_000],
+  ])(
+    'an export kept under %s imported into a fresh install gives the same figures and due list',
+    async (_name, kept) => {
+      const { service, clock } = await started();
+      clock.now = kept;
+      await service.recordAttempt(nail!, pass, 1, 'female', null);
+      await service.recordAttempt(hammer!, fail, 1, 'female', false);
+      await service.recordPuzzle(puzzleBank[0]!);
+      clock.now += 86_400_000;
+      await service.recordReview('21:ដែកគោល', 4);
+      expect(service.record().events).toHaveLength(4);
+      const file = progressFile(service.record(), '1.0.0', clock.now);
 
-    const fresh = await started();
-    fresh.clock.now = clock.now;
-    const checked = checkImport(file, clock.now);
-    if (!checked.ok) throw new Error(checked.problem);
-    expect(await fresh.service.replaceRecord(checked.record)).toBe(true);
-    const restarted = await started({ name: fresh.name });
-    restarted.clock.now = clock.now;
-    expect(figures(restarted.service)).toEqual(figures(service));
-    expect(restarted.service.reviewList().due).toEqual(service.reviewList().due);
-    expect(restarted.service.reviewList().nextAt).toEqual(service.reviewList().nextAt);
+      const checked = checkImport(file);
+      if (!checked.ok) throw new Error(checked.problem);
+      const fresh = await started();
+      expect(await fresh.service.replaceRecord(checked.record)).toBe(true);
+      const restarted = await started({ name: fresh.name });
+      for (const now of [clock.now, T0]) {
+        clock.now = restarted.clock.now = now;
+        expect(figures(restarted.service)).toEqual(figures(service));
+        expect(restarted.service.reviewList().due).toEqual(service.reviewList().due);
+        expect(restarted.service.reviewList().nextAt).toEqual(service.reviewList().nextAt);
+      }
+    },
+  );
+
+  it('writes nothing under a clock past what a record can carry, says so once, and keeps what was stored', async () => {
+    const { service, clock, name } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    clock.now = LATEST_TIME + 1;
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    await service.recordPuzzle(puzzleBank[0]!);
+    expect(service.takeNotice()).toBe(PROGRESS_NOTICES.clock);
+    expect(service.takeNotice()).toBeNull();
+    expect(service.figuresView()).toEqual({ kind: 'fixed' });
+    const again = await started({ name });
+    expect(again.service.status).toBe('ready');
+    expect(again.service.record().events).toHaveLength(1);
   });
 });
 

@@ -16,7 +16,7 @@ import { localDay, nextLocalMidnight } from './local_day';
 import {
   cardFromJson,
   eventFromJson,
-  OWN_STORE,
+  recordableTime,
   RecordError,
   type CardRecord,
   type ItemKey,
@@ -33,7 +33,7 @@ export const KEEP_PROGRESS_KEY = 'keep_my_progress';
 export const NEW_PER_DAY_KEY = 'review_new_per_day';
 
 /** What the app says, once a run, when the store fails; the run then goes on without it. */
-export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt', string> = {
+export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt' | 'clock', string> = {
   unavailable:
     "Your progress can't be opened on this phone, so this visit won't keep it. Nothing stored was lost.",
   quota:
@@ -42,7 +42,12 @@ export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt', string> = {
     'Your progress was saved by a newer version of Tolvara. Update the app to keep it; nothing was changed.',
   corrupt:
     "Part of your stored progress can't be read, so this visit won't use it. Nothing stored was changed.",
+  clock:
+    "Your phone's date is set outside what Tolvara can keep, so this visit won't keep your progress. Nothing stored was lost.",
 };
+
+/** The phone's clock says a time no record can carry. */
+class ClockError extends Error {}
 
 export type ProgressStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -343,11 +348,10 @@ export class ProgressService {
 
   /** Checks what was read before any of it is used: one bad record and none of it is. */
   private take(events: unknown[], cards: unknown[]): void {
-    const now = OWN_STORE;
-    const checkedEvents = events.map((e, i) => eventFromJson(e, `events[${i}]`, now));
+    const checkedEvents = events.map((e, i) => eventFromJson(e, `events[${i}]`));
     const checkedCards = new Map<ItemKey, CardRecord>();
     cards.forEach((c, i) => {
-      const card = cardFromJson(c, `cards[${i}]`, now);
+      const card = cardFromJson(c, `cards[${i}]`);
       checkedCards.set(card.item, card);
     });
     this.events = checkedEvents;
@@ -356,6 +360,12 @@ export class ProgressService {
 
   private async write(events: ProgressEvent[], cards: CardRecord[]): Promise<void> {
     if (!this.db) return;
+    // A record kept at such a time could not be read back, nor imported: nothing is written.
+    if (!events.every((e) => recordableTime(e.at))) {
+      this.fail(new ClockError());
+      this.changed();
+      return;
+    }
     try {
       await this.db.write(events, cards);
     } catch (error) {
@@ -376,7 +386,9 @@ export class ProgressService {
         ? error.fault
         : error instanceof RecordError
           ? 'corrupt'
-          : 'unavailable';
+          : error instanceof ClockError
+            ? 'clock'
+            : 'unavailable';
     this.pendingNotice = PROGRESS_NOTICES[fault];
   }
 

@@ -79,7 +79,7 @@ describe('the "Keep my progress" panel', () => {
 
   it('says what is wrong with a bad file and changes nothing', async () => {
     const { db, user } = await install({ keep_my_progress: 'on' }, [attempt]);
-    const file = progressFile({ events: [{ ...attempt, at: 12 }] as never, cards: [] }, '1.0.0', NOW);
+    const file = progressFile({ events: [{ ...attempt, at: -1 }] as never, cards: [] }, '1.0.0', NOW);
     await user.upload(screen.getByLabelText('Progress file to import'), fileOf(file));
     expect(await screen.findByText(/fault at events\[0\]\.at: an impossible date/)).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).toBeNull();

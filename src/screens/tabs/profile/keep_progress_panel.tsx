@@ -56,7 +56,7 @@ export function KeepProgressPanel() {
     } catch {
       return say('This file could not be read.', true);
     }
-    const checked = checkImport(text, now());
+    const checked = checkImport(text);
     if (!checked.ok) return say(checked.problem, true);
     setQuestion({ kind: 'import', record: checked.record });
   };
