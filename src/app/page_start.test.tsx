@@ -1,6 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIGURES_PENDING_CLASS } from '../platform/figures_hold';
+import { capacitorShell } from '../platform/native_shell';
+import { ProgressService } from '../services/progress/progress_service';
+import { memoryPreferences } from '../test/fakes';
+import { memoryProgressDb } from '../test/memory_progress';
 import { pageStartScript, replayHeldInput, takeHeldInput } from './page_start';
 
 /** A small first screen: chips, tabs, a search field and cards; `log` records what the app did. */
@@ -124,5 +129,39 @@ describe('input held before the app ran', () => {
     expect(takeHeldInput().map((h) => [h.event.type, h.label])).toEqual([['click', 'All']]);
     expect(takeHeldInput()).toEqual([]);
     expect(replayHeldInput([], container)).toBe(0);
+  });
+});
+
+describe('the built figures held back in the native app', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.classList.remove(FIGURES_PENDING_CLASS);
+    vi.restoreAllMocks();
+  });
+
+  /** A start of the page: the page script runs before any of the app's code. */
+  const pageStart = () => {
+    document.documentElement.classList.remove(FIGURES_PENDING_CLASS);
+    new Function(pageStartScript())();
+    takeHeldInput();
+    return document.documentElement.classList.contains(FIGURES_PENDING_CLASS);
+  };
+
+  it('keeps the setting, read from the native store, where the next start holds the figures by it', async () => {
+    vi.spyOn(capacitorShell, 'isNative').mockReturnValue(true);
+    // Stored by the native preferences, which the page script cannot read; no copy yet.
+    const preferences = memoryPreferences({ keep_my_progress: 'on' });
+    const progress = new ProgressService(
+      preferences,
+      async () => memoryProgressDb(),
+      () => Date.now(),
+      () => [],
+    );
+    expect(pageStart()).toBe(false);
+    await progress.init();
+    expect(pageStart()).toBe(true);
+    await progress.setEnabled(false);
+    expect(pageStart()).toBe(false);
+    expect(preferences.values.keep_my_progress).toBe('off');
   });
 });

@@ -16,6 +16,8 @@ public class MainActivity extends BridgeActivity {
         // Edge to edge on every release, as Android 15 and later enforce it: a transparent status
         // bar and a navigation bar in the app's background, both with light icons.
         EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(APP_BACKGROUND));
+        // Before the bridge is made: it loads the plugin before the web view loads the app.
+        registerPlugin(FiguresHoldPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
