@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, routeClips, settled, textScale } from './support';
 
@@ -86,6 +87,55 @@ async function nothingToPlay(page: Page, control?: Locator) {
   await expect(page.locator('[data-message-bar]')).toContainText('No recording of this yet');
 }
 
+/**
+ * Keeps the learner's progress with two course items due for review: the course line with the
+ * longest meaning first (the card's widest text), then a word. The app reads them on its restart.
+ */
+async function openReview(page: Page) {
+  const lines = Array.from({ length: 25 }, (_, i) => {
+    const m = JSON.parse(readFileSync(`public/assets/data/module_${i + 1}.json`, 'utf8'));
+    return (m.phrases as { khmer_text: string; english: string }[]).map((l) => ({
+      item: `${i + 1}:${l.khmer_text}`,
+      meaning: l.english,
+    }));
+  }).flat();
+  const longest = lines.reduce((a, b) => (b.meaning.length > a.meaning.length ? b : a));
+  const day = 86_400_000;
+  const cards = [longest.item, '1:សួស្តី'].map((item, i) => ({
+    item,
+    met_at: Date.now() - 3 * day,
+    due: Date.now() - day + i,
+    stability: 3,
+    difficulty: 5,
+    elapsed_days: 1,
+    scheduled_days: 1,
+    learning_steps: 0,
+    reps: 1,
+    lapses: 0,
+    state: 2,
+    last_review: Date.now() - 2 * day,
+  }));
+  await page.evaluate(async (cards) => {
+    localStorage.setItem('CapacitorStorage.keep_my_progress', 'on');
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('tolvara-progress', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('events', { autoIncrement: true });
+        open.result.createObjectStore('cards', { keyPath: 'item' });
+      };
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction('cards', 'readwrite');
+    for (const card of cards) tx.objectStore('cards').put(card);
+    await new Promise((done) => (tx.oncomplete = done));
+    db.close();
+  }, cards);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Review, 2 due' }).click();
+  await page.getByRole('heading', { name: longest.meaning, level: 2 }).waitFor();
+}
+
 const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scroll: boolean }[] = [
   ...['Learn', 'Games', 'Vocab', 'Stats', 'Profile'].map((tab) => ({
     name: `the ${tab} tab`,
@@ -131,6 +181,27 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scr
     open: async (page) => {
       await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
       await page.getByRole('tab', { name: /^Dialogue/ }).click();
+    },
+  },
+  {
+    name: 'the Review page',
+    scroll: true,
+    open: async (page) => {
+      await openReview(page);
+      await page.getByRole('button', { name: 'Tap for romanisation hint' }).click();
+    },
+  },
+  {
+    name: "the Review card's answer",
+    scroll: true,
+    open: async (page) => {
+      await openReview(page);
+      await settled(page);
+      await page.locator('[data-speak-button]').hover();
+      await page.mouse.down();
+      await page.waitForTimeout(1200);
+      await page.mouse.up();
+      await page.getByRole('group', { name: 'How well did you recall it?' }).waitFor();
     },
   },
   {

@@ -175,12 +175,12 @@ export function ReviewScreen() {
                         type="button"
                         aria-pressed={showHint}
                         onClick={() => setShowHint((s) => !s)}
-                        className="flex min-h-11 items-center gap-2 rounded-full bg-sky-400/10 px-4 text-[0.875rem] font-semibold text-sky-400"
+                        className="flex min-h-11 items-center gap-2 rounded-3xl bg-sky-400/10 px-4 py-1.5 text-[0.875rem] font-semibold text-sky-400"
                       >
                         {showHint ? (
-                          <VisibilityIcon width={18} height={18} aria-hidden />
+                          <VisibilityIcon width={18} height={18} aria-hidden className="shrink-0" />
                         ) : (
-                          <VisibilityOffIcon width={18} height={18} aria-hidden />
+                          <VisibilityOffIcon width={18} height={18} aria-hidden className="shrink-0" />
                         )}
                         {showHint ? faces.hint : 'Tap for romanisation hint'}
                       </button>
