@@ -22,8 +22,8 @@ describe('AudioService', () => {
   it('stops, sets the rate, then plays, for every clip', async () => {
     const player = fakePlayer();
     const { audio } = service(player);
-    await audio.playAsset('assets/audio/slow.mp3', 0.7);
-    await audio.playAsset(' assets/audio/next.mp3 ');
+    await audio.playback.playAsset('assets/audio/slow.mp3', 0.7);
+    await audio.playback.playAsset(' assets/audio/next.mp3 ');
     expect(player.calls).toEqual([
       'stop',
       'rate 0.7',
@@ -38,12 +38,12 @@ describe('AudioService', () => {
     const player = fakePlayer();
     const { audio, log } = service(player);
     player.failPlay = true;
-    await expect(audio.playAsset('assets/audio/missing.mp3')).resolves.toBe(false);
+    await expect(audio.playback.playAsset('assets/audio/missing.mp3')).resolves.toBe(false);
     expect(log.mock.calls).toEqual([
       ['Local audio asset playback error: Error: no clip at audio/missing.mp3'],
     ]);
     player.failPlay = false;
-    await audio.playAsset('assets/audio/ok.mp3');
+    await audio.playback.playAsset('assets/audio/ok.mp3');
     expect(player.calls.at(-1)).toBe('play audio/ok.mp3');
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -53,7 +53,7 @@ describe('AudioService', () => {
     const { audio, log } = service(player);
     await expect(audio.stop()).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['Audio stop error: Error: busy']]);
-    await audio.playAsset('assets/audio/a.mp3');
+    await audio.playback.playAsset('assets/audio/a.mp3');
     expect(log.mock.calls[1]).toEqual(['Local audio asset playback error: Error: busy']);
   });
 
@@ -64,8 +64,8 @@ describe('AudioService', () => {
       .spyOn(player, 'stop')
       .mockImplementationOnce(() => new Promise<void>((resolve) => (releaseStop = resolve)));
     const { audio, log } = service(player);
-    const first = audio.playAsset('assets/audio/word1.mp3');
-    const second = audio.playAsset('assets/audio/word2.mp3');
+    const first = audio.playback.playAsset('assets/audio/word1.mp3');
+    const second = audio.playback.playAsset('assets/audio/word2.mp3');
     await second;
     releaseStop();
     await first;

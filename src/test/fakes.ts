@@ -226,7 +226,7 @@ export function installFakeAudio(voice: 'female' | 'male' = 'female', options: A
   const service = new AudioService(player, preferences, log, options);
   service.preferredVoice = voice;
   const playItem = vi.spyOn(service, 'playItem');
-  const playAsset = vi.spyOn(service, 'playAsset');
+  const playAsset = vi.spyOn(service.playback, 'playAsset');
   const stop = vi.spyOn(service, 'stop');
   AudioService.instance = service;
   return { service, player, preferences, log, playItem, playAsset, stop };

@@ -181,7 +181,7 @@ describe('ProfileTab voice', () => {
   it('follows a voice stored by another window of the app, highlight and sample', async () => {
     localStorage.clear();
     const service = new AudioService(fakePlayer(), webPreferences(localStorage, window), vi.fn());
-    const playAsset = vi.spyOn(service, 'playAsset');
+    const playAsset = vi.spyOn(service.playback, 'playAsset');
     AudioService.instance = service;
     await service.init();
     const user = userEvent.setup();
