@@ -10,9 +10,7 @@ import { registerOfflineCache } from '../platform/offline_cache';
 import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrome';
 import { followPhoneTextSize } from '../platform/text_size';
 import { preloadPages } from '../screens/pages';
-import { AudioService } from '../services/audio_service';
 import { createAppServices } from '../services/app_services';
-import { PhoneClips } from '../services/phone_clips';
 
 /**
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
@@ -62,12 +60,12 @@ export async function main(): Promise<void> {
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
   const services = createAppServices();
-  const { curriculum: course, hearAttempts, progress } = services;
+  const { curriculum: course, audio, phoneClips, hearAttempts, progress } = services;
   course.holdPackaged(packagedCourse);
   // Read once the screen is taken over; the 5 s bound stays the read's own.
   const marks = startMarks(() => course.init());
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
-  await AudioService.instance.init().catch(() => undefined);
+  await audio.init().catch(() => undefined);
   await hearAttempts.init();
   await progress.init();
   await shown;
@@ -96,15 +94,15 @@ export async function main(): Promise<void> {
   afterNextPaint(() => {
     // Which clips the studio and the added packs keep on this phone; read again on every return
     // to the app, since the studio (another page) may have kept more.
-    void PhoneClips.instance.refresh();
+    void phoneClips.refresh();
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void PhoneClips.instance.refresh();
+      if (document.visibilityState === 'visible') void phoneClips.refresh();
     });
     preloadPages();
     // The learner's record, when kept, is read once the first screen is on show.
     void progress.loadRecord();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
-    whenIdle(() => void AudioService.instance.preparePhoneVoice());
+    whenIdle(() => void audio.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());
   });
   await marks.read;

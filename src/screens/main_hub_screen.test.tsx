@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformProvider } from '../platform/platform_context';
-import { fakePlatform, installFakeAudio } from '../test/fakes';
+import { fakePlatform } from '../test/fakes';
 import { renderWithServices } from '../test/services';
 import { MainHubScreen } from './main_hub_screen';
-
-beforeAll(() => {
-  installFakeAudio();
-});
 
 function renderHub(initialTab = 0) {
   const platform = fakePlatform();

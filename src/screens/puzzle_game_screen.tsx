@@ -5,7 +5,6 @@ import { useNavigator } from '../platform/navigation';
 import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { XP_PER_SOLVE } from '../course/rewards';
-import { AudioService } from '../services/audio_service';
 import { useAppServices } from '../services/app_services';
 import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, useTapSignal } from '../widgets/use_sound';
@@ -39,7 +38,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const { haptics, random } = usePlatform();
   const messageBar = useMessageBar();
   const schedule = usePageTimers();
-  const record = useAppServices().progress;
+  const { audio, progress: record } = useAppServices();
   useNothingToPlayNotice();
   // Leaving the puzzle cancels a play still on its way.
   const tapSignal = useTapSignal();
@@ -59,7 +58,7 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const playAudio = () => {
     const item = currentItem(current());
     // The voice is read now, so a change in the profile applies to the next playback.
-    void AudioService.instance.playItem(
+    void audio.playItem(
       { female: item.femaleAudioPath, male: item.maleAudioPath, text: item.khmerWord },
       1.0,
       { signal: tapSignal() },

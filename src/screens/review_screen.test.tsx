@@ -7,7 +7,7 @@ import { PageScopeContext, PageScopeController } from '../platform/page_scope';
 import { PlatformProvider } from '../platform/platform_context';
 import { ProgressService } from '../services/progress/progress_service';
 import { metCard } from '../services/progress/review_schedule';
-import { fakePlatform, installFakeAudio, memoryPreferences } from '../test/fakes';
+import { fakePlatform, fakeAudio, memoryPreferences } from '../test/fakes';
 import { memoryProgressDb } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
@@ -28,13 +28,13 @@ const MODULE = ModuleItem.fromJson({
 
 const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
 let clock: number;
-let audio: ReturnType<typeof installFakeAudio>;
+let audio: ReturnType<typeof fakeAudio>;
 
 beforeEach(() => {
   withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
   vi.useFakeTimers();
   clock = MET + DAY;
-  audio = installFakeAudio('female');
+  audio = fakeAudio('female');
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -66,7 +66,7 @@ async function open() {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
-    testServices({ progress }),
+    testServices({ progress, audio: audio.service }),
   );
   await advance(32);
   return {

@@ -8,7 +8,7 @@ import { useNavigator } from '../platform/navigation';
 import { useOnPageClose, usePageOpen } from '../platform/page_scope';
 import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
-import { AudioService, phraseSound, wordSound } from '../services/audio_service';
+import { phraseSound, wordSound } from '../services/audio_service';
 import type { CourseItem } from '../services/progress/course_items';
 import type { ItemKey, ReviewGrade } from '../services/progress/progress_record';
 import { useAppServices } from '../services/app_services';
@@ -38,7 +38,7 @@ export function ReviewScreen() {
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
   const progress = useProgress();
-  const { scoring } = useAppServices();
+  const { audio, scoring } = useAppServices();
   useProgressNotice();
   useNothingToPlayNotice();
   // The card shows the voice's own form of a line, as its clip says it.
@@ -62,14 +62,14 @@ export function ReviewScreen() {
   const heard = useHeardAttempts(serial, () => setPhase((p) => (p === 'listening' ? 'ask' : p)));
 
   useOnPageClose(() => {
-    void AudioService.instance.stop();
+    void audio.stop();
     heard.release();
   });
 
   const playModel = () => {
     if (!item) return;
     heard.stopMine();
-    void AudioService.instance.playItem(soundOf(item), 1.0);
+    void audio.playItem(soundOf(item), 1.0);
   };
 
   const startRecording = () => {
@@ -104,7 +104,7 @@ export function ReviewScreen() {
   const grade = (g: ReviewGrade) => {
     if (!item || phase !== 'answer') return;
     haptics.lightImpact();
-    void AudioService.instance.stop();
+    void audio.stop();
     void progress.recordReview(item.key, g);
     setDone((n) => n + 1);
     setShownKey(null);

@@ -1,15 +1,25 @@
+import packagedClips from 'virtual:audio-pack';
 import { createContext, useContext, type ReactNode } from 'react';
+import { HtmlAudioPlayer } from '../platform/audio_player';
+import { browserStorage, IdbClipStore } from '../platform/clip_store';
+import { debugLog } from '../platform/debug_log';
 import { microphone } from '../platform/microphone';
 import { capacitorPreferences } from '../platform/preferences';
 import { openProgressDb } from '../platform/progress_db';
+import { createSpeech } from '../platform/speech';
+import { AudioService } from './audio_service';
 import { CurriculumService } from './curriculum_service';
 import { HearAttemptsSetting } from './hear_attempts';
+import { PhoneClips } from './phone_clips';
 import { ProgressService } from './progress/progress_service';
 import { ScoringService } from './scoring_service';
 
 /** The app's services, made once at start and handed down to every screen. */
 export interface AppServices {
   readonly curriculum: CurriculumService;
+  readonly audio: AudioService;
+  /** The clips kept on this phone, which `audio` plays before the phone's voice. */
+  readonly phoneClips: PhoneClips;
   readonly scoring: ScoringService;
   readonly hearAttempts: HearAttemptsSetting;
   readonly progress: ProgressService;
@@ -19,8 +29,15 @@ export interface AppServices {
 export function createAppServices(
   curriculum: CurriculumService = CurriculumService.fromAssets(),
 ): AppServices {
+  const phoneClips = new PhoneClips(new IdbClipStore(), browserStorage);
   return {
     curriculum,
+    audio: new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
+      speech: createSpeech(),
+      packaged: packagedClips,
+      onPhone: phoneClips,
+    }),
+    phoneClips,
     scoring: new ScoringService(),
     hearAttempts: new HearAttemptsSetting(capacitorPreferences, () => microphone.releaseAll()),
     progress: new ProgressService(

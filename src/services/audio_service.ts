@@ -1,8 +1,7 @@
-import packagedClips from 'virtual:audio-pack';
-import { HtmlAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { debugLog, type DebugLog } from '../platform/debug_log';
-import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
-import { createSpeech, NoKhmerVoiceError, type Speech } from '../platform/speech';
+import type { AudioPlayer } from '../platform/audio_player';
+import type { DebugLog } from '../platform/debug_log';
+import type { PreferenceStore } from '../platform/preferences';
+import { NoKhmerVoiceError, type Speech } from '../platform/speech';
 import { NothingToPlayNotice } from './audio/nothing_to_play';
 import type { PlayableItem, Voice } from './audio/playable';
 import { Playback } from './audio/playback';
@@ -13,7 +12,6 @@ import {
   type SoundSource,
 } from './audio/sound_sources';
 import { VoicePreference } from './audio/voice_preference';
-import { PhoneClips } from './phone_clips';
 
 export {
   clipForVoice,
@@ -61,21 +59,6 @@ const noSpeech: Speech = {
  * (`audio/playback`).
  */
 export class AudioService {
-  private static current: AudioService | undefined;
-
-  static get instance(): AudioService {
-    return (AudioService.current ??= new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
-      speech: createSpeech(),
-      packaged: packagedClips,
-      onPhone: PhoneClips.instance,
-    }));
-  }
-
-  /** Tests install a service built on fakes. */
-  static set instance(service: AudioService) {
-    AudioService.current = service;
-  }
-
   /** The plays; tests watch the clips it asks for. */
   readonly playback: Playback;
   private readonly voice: VoicePreference;

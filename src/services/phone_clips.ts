@@ -1,12 +1,5 @@
 import type { PackProgress, Refusal } from '../course/pack_check';
-import {
-  browserStorage,
-  IdbClipStore,
-  isQuotaError,
-  type ClipStore,
-  type StorageFacts,
-  type StoredPack,
-} from '../platform/clip_store';
+import { isQuotaError, type ClipStore, type StorageFacts, type StoredPack } from '../platform/clip_store';
 
 /** Where a clip kept on this phone comes from. */
 export type PhoneClipOrigin =
@@ -59,17 +52,6 @@ const voiceOf = (paths: readonly string[]): StoredPack['voice'] => {
  * clips themselves stay in IndexedDB until one is about to play.
  */
 export class PhoneClips {
-  private static current: PhoneClips | undefined;
-
-  static get instance(): PhoneClips {
-    return (PhoneClips.current ??= new PhoneClips(new IdbClipStore(), browserStorage));
-  }
-
-  /** Tests install their own. */
-  static set instance(clips: PhoneClips) {
-    PhoneClips.current = clips;
-  }
-
   private index = new Map<string, PhoneClipOrigin>();
   private packList: readonly StoredPack[] = [];
   private takes = 0;

@@ -215,11 +215,11 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
 }
 
 /**
- * Installs an AudioService on fakes as the app's instance. `playAsset` is a spy, so tests can
- * check which clip was asked for at which rate. Without `options.packaged` every clip counts as
- * packaged; without `options.speech` the phone has no Khmer voice.
+ * An AudioService on fakes, for a test's services. `playAsset` is a spy, so tests can check which
+ * clip was asked for at which rate. Without `options.packaged` every clip counts as packaged;
+ * without `options.speech` the phone has no Khmer voice.
  */
-export function installFakeAudio(voice: 'female' | 'male' = 'female', options: AudioServiceOptions = {}) {
+export function fakeAudio(voice: 'female' | 'male' = 'female', options: AudioServiceOptions = {}) {
   const player = fakePlayer();
   const preferences = memoryPreferences({ preferred_voice: voice });
   const log = vi.fn<(line: string) => void>();
@@ -228,7 +228,6 @@ export function installFakeAudio(voice: 'female' | 'male' = 'female', options: A
   const playItem = vi.spyOn(service, 'playItem');
   const playAsset = vi.spyOn(service.playback, 'playAsset');
   const stop = vi.spyOn(service, 'stop');
-  AudioService.instance = service;
   return { service, player, preferences, log, playItem, playAsset, stop };
 }
 

@@ -1,11 +1,13 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
+import type { ClipStore } from '../platform/clip_store';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
+import { PhoneClips } from '../services/phone_clips';
 import { ProgressService } from '../services/progress/progress_service';
 import { ScoringService } from '../services/scoring_service';
-import { memoryBundle, memoryPreferences } from './fakes';
+import { fakeAudio, memoryBundle, memoryPreferences } from './fakes';
 import { memoryProgressDb } from './memory_progress';
 
 /** Loads the given module objects (as files 1, 2, ...) into a CurriculumService of its own. */
@@ -16,14 +18,29 @@ export async function loadCurriculum(modules: readonly object[]): Promise<Curric
   return service;
 }
 
+/** A phone that keeps no clips; adding a pack to it is not what a test of it is for. */
+const noClipsKept: ClipStore = {
+  takePaths: async () => [],
+  take: async () => undefined,
+  packs: async () => [],
+  packClip: async () => undefined,
+  addPack: () => Promise.reject(new Error('this test keeps no clips')),
+  removePack: async () => undefined,
+};
+
 /**
- * A services object on fakes, for one test: an empty course, the real scorer, "Hear my attempts"
- * and "Keep my progress" off, each replaceable by `parts`.
+ * A services object on fakes, for one test: an empty course, audio from `fakeAudio` in the female
+ * voice, no clips on the phone, the real scorer, "Hear my attempts" and "Keep my progress" off;
+ * each replaceable by `parts`.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
   const curriculum = parts.curriculum ?? new CurriculumService(memoryBundle({}));
   return {
     curriculum,
+    audio: parts.audio ?? fakeAudio().service,
+    phoneClips:
+      parts.phoneClips ??
+      new PhoneClips(noClipsKept, { persist: async () => true, estimate: async () => undefined }),
     scoring: parts.scoring ?? new ScoringService(),
     hearAttempts: parts.hearAttempts ?? new HearAttemptsSetting(memoryPreferences(), () => undefined),
     progress:

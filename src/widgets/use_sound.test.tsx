@@ -1,7 +1,8 @@
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, renderHook, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { MessageBarHost } from '../platform/message_bar';
-import { fakeSpeech, installFakeAudio } from '../test/fakes';
+import { fakeAudio, fakeSpeech } from '../test/fakes';
+import { renderWithServices, testServices } from '../test/services';
 import { NOTHING_TO_PLAY_MESSAGE, useNothingToPlayNotice, useTapSignal } from './use_sound';
 
 function Screen({ name }: { name: string }) {
@@ -21,12 +22,13 @@ const withBar = (name: string) => (
 afterEach(cleanup);
 
 it('shows the nothing-to-play notice on the hub once the page over it has closed', async () => {
-  const audio = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
-  const view = render(
+  const audio = fakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+  const view = renderWithServices(
     <>
       {withBar('hub')}
       {withBar('page')}
     </>,
+    testServices({ audio: audio.service }),
   );
   view.rerender(<>{withBar('hub')}</>);
   await act(() => audio.service.playItem({ female: 'assets/audio/x_female.mp3', male: '', text: 'ទឹក' }));

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useMessageBar } from '../platform/message_bar';
 import { useOnPageClose } from '../platform/page_scope';
+import { useAppServices } from '../services/app_services';
 import {
-  AudioService,
   clipForVoice,
+  type AudioService,
   type PhoneVoiceState,
   type PlayableItem,
   type Voice,
@@ -11,7 +12,7 @@ import {
 
 /** The phone's Khmer voice as the audio service knows it now; follows changes. */
 export function usePhoneVoiceState(): PhoneVoiceState {
-  const audio = AudioService.instance;
+  const { audio } = useAppServices();
   return useSyncExternalStore(
     (listener) => audio.subscribe(listener),
     () => audio.phoneVoiceState,
@@ -23,7 +24,7 @@ export function usePhoneVoiceState(): PhoneVoiceState {
  * clips kept on the phone added or removed. Returns the phone voice's state.
  */
 export function useSoundSources(): PhoneVoiceState {
-  const audio = AudioService.instance;
+  const { audio } = useAppServices();
   const revision = () => audio.revision;
   // The built first screen reads it too: the server's snapshot is the same.
   useSyncExternalStore((listener) => audio.subscribe(listener), revision, revision);
@@ -32,7 +33,7 @@ export function useSoundSources(): PhoneVoiceState {
 
 /** The voice of record ("female" or "male"); follows a switch made anywhere. */
 export function usePreferredVoice(): string {
-  const audio = AudioService.instance;
+  const { audio } = useAppServices();
   const voice = () => audio.preferredVoice;
   return useSyncExternalStore((listener) => audio.subscribe(listener), voice, voice);
 }
@@ -62,12 +63,10 @@ export const NOTHING_TO_PLAY_MS = 4000;
  */
 export function useNothingToPlayNotice(): void {
   const messageBar = useMessageBar();
+  const { audio } = useAppServices();
   useEffect(
-    () =>
-      AudioService.instance.onNothingToPlay(() =>
-        messageBar.show(NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS),
-      ),
-    [messageBar],
+    () => audio.onNothingToPlay(() => messageBar.show(NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS)),
+    [audio, messageBar],
   );
 }
 
@@ -76,8 +75,7 @@ export function useNothingToPlayNotice(): void {
  * "on this phone" (with the speaker's name when known) or "phone voice", short enough to sit beside
  * the voice's name on a small phone.
  */
-export function soundNote(item: PlayableItem, voice?: string): string | undefined {
-  const audio = AudioService.instance;
+export function soundNote(audio: AudioService, item: PlayableItem, voice?: string): string | undefined {
   const chosen = voice ?? audio.preferredVoice;
   switch (audio.sourceOf(item, chosen)) {
     case 'onPhone': {
@@ -102,9 +100,9 @@ export const VOICE_NOT_SAVED_MS = 4000;
  */
 export function useChooseVoice(): (voice: Voice) => Promise<boolean> {
   const messageBar = useMessageBar();
+  const { audio } = useAppServices();
   return useCallback(
     async (voice: Voice) => {
-      const audio = AudioService.instance;
       try {
         await audio.setPreferredVoice(voice);
         return true;
@@ -113,6 +111,6 @@ export function useChooseVoice(): (voice: Voice) => Promise<boolean> {
         return false;
       }
     },
-    [messageBar],
+    [audio, messageBar],
   );
 }

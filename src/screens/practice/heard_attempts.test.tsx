@@ -8,7 +8,7 @@ import { PageScopeContext, PageScopeController } from '../../platform/page_scope
 import { PlatformProvider } from '../../platform/platform_context';
 import { HearAttemptsSetting } from '../../services/hear_attempts';
 import { FEEDBACK } from '../../services/scoring_service';
-import { fakePlatform, installFakeAudio, memoryPreferences } from '../../test/fakes';
+import { fakePlatform, fakeAudio, memoryPreferences } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
 import { CUT_OFF } from './heard_attempts';
@@ -38,7 +38,7 @@ const VOICE = envelope(200, 900);
 
 let clock = 0;
 let platform: ReturnType<typeof fakePlatform>;
-let audio: ReturnType<typeof installFakeAudio>;
+let audio: ReturnType<typeof fakeAudio>;
 let setting: HearAttemptsSetting;
 const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
 
@@ -47,7 +47,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   clock = 50_000;
   platform = fakePlatform({ now: () => clock });
-  audio = installFakeAudio('female');
+  audio = fakeAudio('female');
   setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
   await setting.setEnabled(true);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -72,7 +72,7 @@ async function open() {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
-    testServices({ hearAttempts: setting }),
+    testServices({ hearAttempts: setting, audio: audio.service }),
   );
   await advance(32); // the first frame, then the card's
   audio.playItem.mockClear();

@@ -8,7 +8,6 @@ import {
 } from '../../platform/microphone';
 import { usePageOpen } from '../../platform/page_scope';
 import { usePlatform } from '../../platform/platform_context';
-import { AudioService } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
 import { detectVoice } from '../../services/voice_activity';
 import type { LevelSource } from '../../widgets/live_waveform';
@@ -45,7 +44,7 @@ interface Running {
  */
 export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const { microphone, takePlayer } = usePlatform();
-  const setting = useAppServices().hearAttempts;
+  const { audio, hearAttempts: setting } = useAppServices();
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
   const messageBar = useMessageBar();
@@ -164,7 +163,7 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const playMine = () => {
     const blob = keptRef.current?.blob;
     if (!blob) return;
-    void AudioService.instance.stop();
+    void audio.stop();
     takePlayer.play(blob).catch(() => {
       if (isOpen()) messageBar.show(PLAYBACK_FAILED, MESSAGE_MS, { tone: 'error' });
     });

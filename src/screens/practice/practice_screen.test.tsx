@@ -7,13 +7,7 @@ import { PageScopeContext, PageScopeController } from '../../platform/page_scope
 import { PlatformProvider } from '../../platform/platform_context';
 import type { AppServices } from '../../services/app_services';
 import { MessageBarHost } from '../../platform/message_bar';
-import {
-  fakePlatform,
-  fakeSpeech,
-  installFakeAudio,
-  recordAnimations,
-  stubReducedMotion,
-} from '../../test/fakes';
+import { fakePlatform, fakeSpeech, fakeAudio, recordAnimations, stubReducedMotion } from '../../test/fakes';
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 import { recordingGlow } from './speak_button';
@@ -64,7 +58,7 @@ const MODULE = ModuleItem.fromJson({
 
 let clock = 0;
 let platform: ReturnType<typeof fakePlatform>;
-let audio: ReturnType<typeof installFakeAudio>;
+let audio: ReturnType<typeof fakeAudio>;
 let services: AppServices;
 let commits = 0;
 
@@ -78,7 +72,7 @@ beforeEach(() => {
   clock = 10_000;
   commits = 0;
   platform = fakePlatform({ now: () => clock });
-  audio = installFakeAudio('female');
+  audio = fakeAudio('female');
   services = testServices();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -107,7 +101,7 @@ async function open(module = MODULE) {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
-    services,
+    { ...services, audio: audio.service },
   );
   await advance(32); // the first frame, then the card's
   audio.playAsset.mockClear();
@@ -155,7 +149,7 @@ describe('opening the screen', () => {
           <PracticeScreen module={MODULE} />
         </PageScopeContext.Provider>
       </PlatformProvider>,
-      services,
+      { ...services, audio: audio.service },
     );
     expect(audio.playAsset).not.toHaveBeenCalled();
     // The first frame has the header and the tabs; the card and its controls follow.
@@ -405,7 +399,7 @@ describe('the card faces', () => {
 
 describe('voice, listening and tabs', () => {
   it("labels the voice while the phone's voice speaks the word, not while a clip plays", async () => {
-    audio = installFakeAudio('female', {
+    audio = fakeAudio('female', {
       packaged: [clip('w1', 'female'), clip('w1', 'male')],
       speech: fakeSpeech('present'),
     });
@@ -422,7 +416,7 @@ describe('voice, listening and tabs', () => {
   });
 
   it('says once per run that nothing can play, and later taps stay quiet', async () => {
-    audio = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+    audio = fakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
     const { user } = await open();
     // The word played on opening found nothing: the bar shows, then goes.
     await advance(0);

@@ -3,7 +3,7 @@ import type { ModuleItem, PhraseItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
 import { usePageTimers } from '../../platform/page_timers';
 import { usePlatform } from '../../platform/platform_context';
-import { AudioService, phraseSound, wordSound } from '../../services/audio_service';
+import { phraseSound, wordSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
 import { useProgressNotice } from '../../widgets/use_progress';
 import {
@@ -44,7 +44,7 @@ export function usePractice(module: ModuleItem) {
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
-  const { scoring, progress } = useAppServices();
+  const { audio, scoring, progress } = useAppServices();
   const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
@@ -63,7 +63,7 @@ export function usePractice(module: ModuleItem) {
 
   useOnPageClose(() => {
     motion.stopAll();
-    void AudioService.instance.stop();
+    void audio.stop();
     heard.release();
   });
 
@@ -77,10 +77,10 @@ export function usePractice(module: ModuleItem) {
         const word = vocabulary[effect.index];
         if (!word) return;
         heard.stopMine();
-        return void AudioService.instance.playItem(wordSound(word), effect.rate);
+        return void audio.playItem(wordSound(word), effect.rate);
       }
       case 'playPhrase':
-        return void AudioService.instance.playItem(phraseSound(effect.phrase), 1.0);
+        return void audio.playItem(phraseSound(effect.phrase), 1.0);
       case 'playMine':
         return heard.playMine();
       case 'startTake':
@@ -103,7 +103,7 @@ export function usePractice(module: ModuleItem) {
       case 'recordAttempt': {
         const word = vocabulary[effect.index];
         if (!word) return;
-        const spokenWith = AudioService.instance.preferredVoice === 'female' ? 'female' : 'male';
+        const spokenWith = audio.preferredVoice === 'female' ? 'female' : 'male';
         return void progress.recordAttempt(
           word,
           effect.result,
@@ -129,7 +129,7 @@ export function usePractice(module: ModuleItem) {
   const playCurrentAudio = (rate = 1.0) => dispatch({ type: 'listen', rate });
 
   const switchVoice = async () => {
-    const next = AudioService.instance.preferredVoice === 'female' ? 'male' : 'female';
+    const next = audio.preferredVoice === 'female' ? 'male' : 'female';
     // A store that refuses the voice leaves the stored one, and the message bar says so.
     if (await chooseVoice(next)) whileOpen({ type: 'listen', rate: 1.0 });
   };
@@ -139,8 +139,8 @@ export function usePractice(module: ModuleItem) {
   const { currentIndex, isDialogueMode } = state;
   useEffect(() => {
     const words = vocabulary.slice(currentIndex, currentIndex + 2).map(wordSound);
-    AudioService.instance.preload(isDialogueMode ? [...words, ...module.phrases.map(phraseSound)] : words);
-  }, [vocabulary, module.phrases, currentIndex, isDialogueMode, voice]);
+    audio.preload(isDialogueMode ? [...words, ...module.phrases.map(phraseSound)] : words);
+  }, [audio, vocabulary, module.phrases, currentIndex, isDialogueMode, voice]);
 
   const playFirstWord = useEffectEvent(() => whileOpen({ type: 'listen', rate: 1.0 }));
   useEffect(() => {
@@ -167,7 +167,7 @@ export function usePractice(module: ModuleItem) {
 
   const shownWord = vocabulary[state.currentIndex];
   /** Where the word on show is heard from, when it is not a packaged clip. */
-  const sourceNote = shownWord === undefined ? undefined : soundNote(wordSound(shownWord));
+  const sourceNote = shownWord === undefined ? undefined : soundNote(audio, wordSound(shownWord));
 
   return {
     deck: vocabulary,

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../platform/message_bar';
 import { PageScopeContext, type PageScope } from '../../platform/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
-import { fakePlatform, installFakeAudio } from '../../test/fakes';
-import { renderWithServices } from '../../test/services';
+import { fakePlatform, fakeAudio } from '../../test/fakes';
+import { renderWithServices, testServices } from '../../test/services';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
 import { puzzleBank } from '../../course/puzzle_bank';
 
@@ -20,7 +20,7 @@ function setup(categoryId: string) {
   const platform = fakePlatform({ random: () => 0.999999 });
   const page = { open: true };
   const scope: PageScope = { isOpen: () => page.open, onClose: () => () => undefined };
-  const audio = installFakeAudio('female');
+  const audio = fakeAudio('female');
   renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
@@ -29,6 +29,7 @@ function setup(categoryId: string) {
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
+    testServices({ audio: audio.service }),
   );
   // The top bar comes first; the puzzle a frame later.
   expect(screen.queryByRole('group', { name: 'Syllable tiles' })).toBeNull();

@@ -11,7 +11,7 @@ import { VocabTab } from './vocab_tab';
 vi.mock('virtual:audio-pack', () => ({ default: [] }));
 
 /** The real service and player over an element whose clips never load, as on a stalled network. */
-function installStalledAudio() {
+function stalledAudio() {
   const element = {
     src: '',
     currentSrc: '',
@@ -23,7 +23,7 @@ function installStalledAudio() {
     play: () => new Promise<void>(() => {}),
   };
   const log = vi.fn<(line: string) => void>();
-  AudioService.instance = new AudioService(
+  const audio = new AudioService(
     new HtmlAudioPlayer(
       async () => new Response('clip'),
       () => element as unknown as HTMLAudioElement,
@@ -32,7 +32,7 @@ function installStalledAudio() {
     memoryPreferences(),
     log,
   );
-  return { log };
+  return { log, audio };
 }
 
 const rowPlaying = () =>
@@ -53,19 +53,19 @@ describe('a clip that never starts', () => {
   it.each([
     [
       'the Vocab row',
-      () => renderWithServices(<VocabTab />, testServices({ curriculum })),
+      (audio: AudioService) => renderWithServices(<VocabTab />, testServices({ curriculum, audio })),
       () => screen.getByRole('button', { name: 'Play Hello' }),
       () => rowPlaying(),
     ],
     [
       'the Profile sample',
-      () => renderWithServices(<ProfileTab />, testServices({ curriculum })),
+      (audio: AudioService) => renderWithServices(<ProfileTab />, testServices({ curriculum, audio })),
       () => screen.getByRole('button', { name: /Listen Sample/ }),
       () => sampleText() === 'Playing Sample...',
     ],
   ])('ends %s playing look at the play bound, like a failed clip', async (_, show, control, looksPlaying) => {
-    const { log } = installStalledAudio();
-    show();
+    const { log, audio } = stalledAudio();
+    show(audio);
     fireEvent.click(control());
     expect(looksPlaying()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(PLAY_BOUND_MS - 1));

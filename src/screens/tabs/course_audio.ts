@@ -1,7 +1,8 @@
 import packagedClips from 'virtual:audio-pack';
 import { useMemo } from 'react';
 import type { ModuleItem } from '../../models/module_data';
-import { AudioService, type PhoneVoiceState } from '../../services/audio_service';
+import { useAppServices } from '../../services/app_services';
+import type { AudioService, PhoneVoiceState } from '../../services/audio_service';
 import type { CourseState } from '../../services/curriculum_service';
 import { useCourse } from '../../widgets/use_course';
 import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
@@ -35,7 +36,7 @@ function onPhoneOf(audio: AudioService, referenced: readonly string[]): Set<stri
 /** What of the course held the learner can hear, and from where. */
 export function courseAudio(
   course: Pick<CourseState, 'modules' | 'allVocabulary'>,
-  audio = AudioService.instance,
+  audio: AudioService,
 ): CourseAudio {
   const referenced = playerClips(course.modules);
   const words = course.allVocabulary.length;
@@ -56,15 +57,16 @@ export function courseAudio(
  */
 export function useCourseAudio(): CourseAudio {
   const course = useCourse();
+  const { audio } = useAppServices();
   const phoneVoice = useSoundSources();
   const voice = usePreferredVoice();
-  const revision = AudioService.instance.revision;
+  const revision = audio.revision;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => courseAudio(course), [course, phoneVoice, voice, revision]);
+  return useMemo(() => courseAudio(course, audio), [course, audio, phoneVoice, voice, revision]);
 }
 
 /** One module's clips (its words and lines, both voices): how many can play, and from where. */
-export function moduleAudio(module: ModuleItem, audio = AudioService.instance): AudioPackStatus {
+export function moduleAudio(module: ModuleItem, audio: AudioService): AudioPackStatus {
   const referenced = playerClips([module], { puzzles: [], greeting: [] });
   return audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced));
 }

@@ -5,7 +5,7 @@ import { referencedClips } from '../../course/referenced_clips';
 import { NavigationProvider } from '../../platform/navigation';
 import { PlatformProvider } from '../../platform/platform_context';
 import type { CurriculumService } from '../../services/curriculum_service';
-import { fakePlatform, installFakeAudio } from '../../test/fakes';
+import { fakePlatform } from '../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
 import { GamesTab } from './games_tab';
 import { PuzzleCard } from './learn/puzzle_card';
@@ -49,7 +49,6 @@ describe('what the screens say of the sound', () => {
   beforeEach(async () => {
     packaged.length = 0;
     curriculum = await loadCurriculum(course);
-    installFakeAudio('female');
   });
 
   it.each(screens)(

@@ -5,7 +5,8 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { GREETING } from '../../course/greeting';
 import { useOnline } from '../../platform/connectivity';
 import { usePageOpen } from '../../platform/page_scope';
-import { AudioService, type Voice } from '../../services/audio_service';
+import { useAppServices } from '../../services/app_services';
+import type { Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { useChooseVoice, useTapSignal } from '../../widgets/use_sound';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
@@ -35,14 +36,9 @@ export function ProfileTab() {
   const [selectedAvatarId, setSelectedAvatarId] = useState('avrel');
   // Copied once: a switch made elsewhere in this window later does not move this tab's highlight;
   // a voice stored by another window of the app does, as every screen follows it.
-  const [selectedVoice, setSelectedVoice] = useState(() => AudioService.instance.preferredVoice);
-  useEffect(
-    () =>
-      AudioService.instance.onVoiceStoredElsewhere(() =>
-        setSelectedVoice(AudioService.instance.preferredVoice),
-      ),
-    [],
-  );
+  const sound = useAppServices().audio;
+  const [selectedVoice, setSelectedVoice] = useState(() => sound.preferredVoice);
+  useEffect(() => sound.onVoiceStoredElsewhere(() => setSelectedVoice(sound.preferredVoice)), [sound]);
   const chooseVoice = useChooseVoice();
   const [isPlayingSample, setIsPlayingSample] = useState(false);
   const sampleSignal = useTapSignal();
@@ -52,18 +48,18 @@ export function ProfileTab() {
   const audio = useCourseAudio();
   const { pack, phoneVoice } = audio;
   const packComplete = hasEveryRecording(audio);
-  const sampleSource = AudioService.instance.sourceOf(GREETING, selectedVoice);
+  const sampleSource = sound.sourceOf(GREETING, selectedVoice);
 
   const changeVoice = async (voice: Voice) => {
     setSelectedVoice(voice);
     // A store that refuses the voice leaves the stored one, shown here again.
-    if (!(await chooseVoice(voice)) && isOpen()) setSelectedVoice(AudioService.instance.preferredVoice);
+    if (!(await chooseVoice(voice)) && isOpen()) setSelectedVoice(sound.preferredVoice);
   };
 
   const previewSampleVoice = async () => {
     const signal = sampleSignal();
     setIsPlayingSample(true);
-    await AudioService.instance.playItem(GREETING, 1.0, { voice: selectedVoice, signal });
+    await sound.playItem(GREETING, 1.0, { voice: selectedVoice, signal });
     // A press while the label shows starts the sample again: the label waits for that request.
     if (isOpen() && !signal.aborted) setIsPlayingSample(false);
   };

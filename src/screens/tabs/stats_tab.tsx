@@ -4,7 +4,7 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
 import { GREETING } from '../../course/greeting';
 import { readHighlights } from '../../course/highlights';
-import { AudioService } from '../../services/audio_service';
+import { useAppServices } from '../../services/app_services';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
@@ -33,12 +33,13 @@ export function StatsTab() {
   const percent = words === 0 ? 0 : wholePercent(ready, words);
   const complete = words > 0 && ready === words;
   const progress = useProgress();
+  const sound = useAppServices().audio;
   const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
-    void AudioService.instance.playItem(GREETING, 1.0, { signal: tapSignal() });
+    void sound.playItem(GREETING, 1.0, { signal: tapSignal() });
   };
 
   return (

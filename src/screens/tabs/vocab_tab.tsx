@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
 import { usePageOpen } from '../../platform/page_scope';
-import { AudioService, wordSound } from '../../services/audio_service';
+import { useAppServices } from '../../services/app_services';
+import { wordSound } from '../../services/audio_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { EmptyView, NoWords } from './vocab/empty_view';
@@ -20,6 +21,7 @@ export function VocabTab() {
   const isOpen = usePageOpen();
   const voice = usePreferredVoice();
   const course = useCourse();
+  const { audio } = useAppServices();
   const nativeAudio = hasEveryRecording(useCourseAudio());
 
   const { allVocabulary } = course;
@@ -30,7 +32,7 @@ export function VocabTab() {
   const playVocab = async (word: VocabItem) => {
     const signal = tapSignal();
     setPlayingKey(vocabKey(word));
-    await AudioService.instance.playItem(wordSound(word), 1.0, { signal });
+    await audio.playItem(wordSound(word), 1.0, { signal });
     // A later tap owns the look now (even on the same word): leave it to that request.
     if (isOpen() && !signal.aborted) setPlayingKey(null);
   };

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import ChevronIcon from '~icons/material-symbols/chevron-right-rounded';
 import type { ModuleMatch } from '../../../course/filters';
 import type { ModuleItem } from '../../../models/module_data';
+import { useAppServices } from '../../../services/app_services';
 import { InkButton } from '../../../widgets/ink_button';
 import { moduleAudio } from '../course_audio';
 import type { AudioPackStatus } from '../profile/audio_pack';
@@ -49,7 +50,7 @@ export function ModuleCard({
   match?: ModuleMatch;
 }) {
   const color = parseColor(module.color);
-  const clips = moduleAudio(module);
+  const clips = moduleAudio(module, useAppServices().audio);
   return (
     <InkButton onClick={onOpen} className={`${FACE} transition-colors duration-150 active:bg-slate-800`}>
       <div className="flex items-start justify-between">

@@ -34,7 +34,7 @@ const file = (name: string, bytes: Uint8Array) =>
 describe('PhoneClipsPanel', () => {
   it('adds the picked packs, reports what it refused, lists each pack and removes one', async () => {
     const user = userEvent.setup();
-    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
+    renderWithServices(<PhoneClipsPanel />, testServices({ curriculum, phoneClips: clips }));
     expect(screen.getByText('No clips are kept on this phone yet.')).toBeInTheDocument();
     expect(await screen.findByText('Space used by the app on this phone: 3.0 MB')).toBeInTheDocument();
 
@@ -71,7 +71,7 @@ describe('PhoneClipsPanel', () => {
   });
 
   it('offers the studio, on the same origin, so its takes are the ones the course plays', () => {
-    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
+    renderWithServices(<PhoneClipsPanel />, testServices({ curriculum, phoneClips: clips }));
     const link = screen.getByRole('link', { name: 'Record the clips with a Khmer speaker' });
     expect(link).toHaveAttribute('href', 'studio.html');
   });
@@ -80,7 +80,7 @@ describe('PhoneClipsPanel', () => {
     const { createStore, set } = await import('idb-keyval');
     await set(HELLO_M, { mp3: MP3, speaker: 'Sok' }, createStore(`panel-studio-${n}`, 'takes'));
     await clips.refresh();
-    renderWithServices(<PhoneClipsPanel clips={clips} />, testServices({ curriculum }));
+    renderWithServices(<PhoneClipsPanel />, testServices({ curriculum, phoneClips: clips }));
     const list = screen.getByRole('region', { name: 'Native clips on this phone' });
     expect(within(list).getByText('Recorded in the studio here')).toBeInTheDocument();
     expect(within(list).getByText('1 clip · kept and managed in the studio')).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { referencedClips } from '../../../course/referenced_clips';
 import type { StoredPack } from '../../../platform/clip_store';
 import { usePageOpen } from '../../../platform/page_scope';
 import { useAppServices } from '../../../services/app_services';
-import { PhoneClips, type AddOutcome, type AddProgress } from '../../../services/phone_clips';
+import type { AddOutcome, AddProgress, PhoneClips } from '../../../services/phone_clips';
 import { ProgressBar } from '../../../widgets/progress_bar';
 
 /** Where the recording studio is, beside the app's own page. */
@@ -124,9 +124,9 @@ function PackRow({ pack, onRemove }: { pack: StoredPack; onRemove: () => Promise
  * The clips kept on this phone: the studio's takes, the added packs (each removable), adding
  * packs from a file, the way to the studio, and the space they take.
  */
-export function PhoneClipsPanel({ clips = PhoneClips.instance }: { clips?: PhoneClips }) {
+export function PhoneClipsPanel() {
+  const { curriculum, phoneClips: clips } = useAppServices();
   const generation = usePhoneClips(clips);
-  const { curriculum } = useAppServices();
   const isOpen = usePageOpen();
   const input = useRef<HTMLInputElement>(null);
   const [progress, setProgress] = useState<AddProgress | undefined>();

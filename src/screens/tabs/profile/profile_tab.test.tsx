@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../../platform/message_bar';
 import { WEB_KEY_PREFIX, webPreferences } from '../../../platform/preferences';
 import { AudioService } from '../../../services/audio_service';
-import { fakeOnPhone, fakePlayer, fakeSpeech, installFakeAudio } from '../../../test/fakes';
+import { fakeAudio, fakeOnPhone, fakePlayer, fakeSpeech } from '../../../test/fakes';
 import type { CurriculumService } from '../../../services/curriculum_service';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { voiceNotSaved } from '../../../widgets/use_sound';
@@ -74,8 +74,8 @@ describe('ProfileTab audio pack', () => {
     'counts the referenced clips packaged with the build and kept on this phone: %s',
     (_, clips, onPhone, count, badge) => {
       packaged.push(...clips);
-      installFakeAudio('female', { packaged: clips, onPhone: fakeOnPhone(onPhone) });
-      renderWithServices(<ProfileTab />, testServices({ curriculum }));
+      const audio = fakeAudio('female', { packaged: clips, onPhone: fakeOnPhone(onPhone) });
+      renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
       expect(screen.getByText(count)).toBeInTheDocument();
       expect(screen.getByText(badge)).toBeInTheDocument();
     },
@@ -84,9 +84,9 @@ describe('ProfileTab audio pack', () => {
 
 describe('ProfileTab status pill', () => {
   it('reads "Offline" while the phone has no network and "Online" once it has', () => {
-    installFakeAudio();
+    const audio = fakeAudio();
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     const profile = screen.getByRole('region', { name: 'Profile' });
     expect(within(profile).getByText('Offline')).toBeInTheDocument();
     expect(within(profile).queryByText('Online')).toBeNull();
@@ -99,7 +99,7 @@ describe('ProfileTab status pill', () => {
 });
 
 describe('ProfileTab voice', () => {
-  function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
+  function holdPlayback(playAsset: ReturnType<typeof fakeAudio>['playAsset']) {
     const pending: (() => void)[] = [];
     playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
     return (i: number) => act(async () => pending[i]!());
@@ -107,10 +107,11 @@ describe('ProfileTab voice', () => {
   const sample = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ });
 
   it('shows "Playing Sample..." while the sample request runs, also across a second press', async () => {
-    const { playAsset } = installFakeAudio('female');
+    const audio = fakeAudio('female');
+    const { playAsset } = audio;
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     expect(sample()).toHaveTextContent('▶ Listen Sample ("Suostdei")');
     await user.click(sample());
     expect(sample()).toHaveTextContent('Playing Sample...');
@@ -126,9 +127,10 @@ describe('ProfileTab voice', () => {
   });
 
   it('previews its own voice: a switch made elsewhere moves neither the highlight nor the sample', async () => {
-    const { service, playAsset } = installFakeAudio('female');
+    const audio = fakeAudio('female');
+    const { service, playAsset } = audio;
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     service.preferredVoice = 'male';
     await user.click(sample());
     expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1, expect.any(AbortSignal));
@@ -136,9 +138,10 @@ describe('ProfileTab voice', () => {
   });
 
   it('starts on the stored voice, and a voice button stores the choice, plays nothing and moves the sample', async () => {
-    const { preferences, playAsset } = installFakeAudio('male');
+    const audio = fakeAudio('male');
+    const { preferences, playAsset } = audio;
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(screen.getByRole('button', { name: 'Lunara (F)' }));
@@ -152,14 +155,15 @@ describe('ProfileTab voice', () => {
   });
 
   it('says so when the store refuses the voice, and shows the voice that is stored', async () => {
-    const { service, preferences } = installFakeAudio('female');
+    const audio = fakeAudio('female');
+    const { service, preferences } = audio;
     preferences.set = () => Promise.reject(new Error('storage full'));
     const user = userEvent.setup();
     renderWithServices(
       <MessageBarHost>
         <ProfileTab />
       </MessageBarHost>,
-      testServices({ curriculum }),
+      testServices({ curriculum, audio: audio.service }),
     );
     await user.click(screen.getByRole('button', { name: 'Korvath (M)' }));
     expect(service.preferredVoice).toBe('female');
@@ -168,10 +172,11 @@ describe('ProfileTab voice', () => {
   });
 
   it('shows the default voice selected for a stored voice it does not know', async () => {
-    const { service, preferences } = installFakeAudio('male');
+    const audio = fakeAudio('male');
+    const { service, preferences } = audio;
     preferences.values.preferred_voice = 'MALE';
     await service.init();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toContain(
       'Lunara (F)',
     );
@@ -182,10 +187,9 @@ describe('ProfileTab voice', () => {
     localStorage.clear();
     const service = new AudioService(fakePlayer(), webPreferences(localStorage, window), vi.fn());
     const playAsset = vi.spyOn(service.playback, 'playAsset');
-    AudioService.instance = service;
     await service.init();
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: service }));
     act(() => {
       localStorage.setItem(`${WEB_KEY_PREFIX}preferred_voice`, 'male');
       window.dispatchEvent(
@@ -201,9 +205,9 @@ describe('ProfileTab voice', () => {
 
 describe('ProfileTab avatars', () => {
   it('moves the highlight and the check badge to the tapped avatar', async () => {
-    installFakeAudio();
+    const audio = fakeAudio();
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     const row = screen.getByRole('group', { name: 'Avatars' });
     const selected = () => {
       const pressed = within(row).getAllByRole('button', { pressed: true });
@@ -229,14 +233,15 @@ describe('ProfileTab sound source', () => {
     ['the phone speaks the greeting', [GREETING_MALE], 'Playing Sample... · phone voice'],
   ])('says which source plays while %s', async (_, clips, playing) => {
     packaged.push(...clips);
-    const { service, playItem } = installFakeAudio('female', {
+    const audio = fakeAudio('female', {
       packaged: clips,
       speech: fakeSpeech('present'),
     });
+    const { service, playItem } = audio;
     await service.preparePhoneVoice();
     playItem.mockImplementation(() => new Promise<void>(() => undefined));
     const user = userEvent.setup();
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     expect(
       screen.getByText(
         `Native clips: ${clips.length} of ${everyClip.length}. The rest: this phone's Khmer voice.`,
@@ -249,8 +254,9 @@ describe('ProfileTab sound source', () => {
   });
 
   it('tells how to add a Khmer voice once the phone turns out to have none', async () => {
-    const { service } = installFakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
-    renderWithServices(<ProfileTab />, testServices({ curriculum }));
+    const audio = fakeAudio('female', { packaged: [], speech: fakeSpeech('absent') });
+    const { service } = audio;
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
     expect(screen.getByText(/Looking for this phone's Khmer voice…$/)).toBeInTheDocument();
     await act(() => service.preparePhoneVoice());
     expect(

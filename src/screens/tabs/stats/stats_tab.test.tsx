@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeOnPhone, fakeSpeech, installFakeAudio } from '../../../test/fakes';
+import { fakeAudio, fakeOnPhone, fakeSpeech } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
@@ -47,9 +47,10 @@ describe('StatsTab', () => {
       const curriculum = await loadCurriculum(
         vocab.map((vocabulary, i) => ({ module_number: i + 1, vocabulary, phrases: phrases[i] })),
       );
-      const { service } = installFakeAudio('female', { packaged: [] });
+      const audio = fakeAudio('female', { packaged: [] });
+      const { service } = audio;
       await service.preparePhoneVoice(); // no speech engine: no Khmer voice
-      renderWithServices(<StatsTab />, testServices({ curriculum }));
+      renderWithServices(<StatsTab />, testServices({ curriculum, audio: audio.service }));
       expect(screen.getByText(summary)).toBeInTheDocument();
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(caption)).toBeInTheDocument();
@@ -60,9 +61,10 @@ describe('StatsTab', () => {
 
   it('plays the greeting from every row in the voice chosen at the press', async () => {
     const curriculum = await loadCurriculum([1, 2, 5].map((n) => ({ module_number: n })));
-    const { service, playAsset } = installFakeAudio('female');
+    const audio = fakeAudio('female');
+    const { service, playAsset } = audio;
     const user = userEvent.setup();
-    renderWithServices(<StatsTab />, testServices({ curriculum }));
+    renderWithServices(<StatsTab />, testServices({ curriculum, audio: audio.service }));
     const speakers = screen.getAllByRole('button', { name: /^Play greeting/ });
     expect(speakers).toHaveLength(3);
     await user.click(speakers[2]!);
@@ -79,8 +81,8 @@ describe('StatsTab', () => {
       { module_number: 5, vocabulary: words(4) },
       { module_number: 1, vocabulary: words(1) },
     ]);
-    installFakeAudio();
-    renderWithServices(<StatsTab />, testServices({ curriculum }));
+    const audio = fakeAudio();
+    renderWithServices(<StatsTab />, testServices({ curriculum, audio: audio.service }));
     expect(screen.queryByText('Tuk Tuk & Directions')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^Play greeting/ })).toHaveLength(2);
     expect(screen.getByText('ថ្លៃប៉ុន្មាន?')).toHaveAttribute('lang', 'km');
@@ -92,8 +94,8 @@ describe('StatsTab', () => {
 
   it('shows no highlights when none of their modules was read', async () => {
     const curriculum = await loadCurriculum([{ module_number: 4, vocabulary: words(3) }]);
-    installFakeAudio();
-    renderWithServices(<StatsTab />, testServices({ curriculum }));
+    const audio = fakeAudio();
+    renderWithServices(<StatsTab />, testServices({ curriculum, audio: audio.service }));
     expect(screen.queryByText('Module Highlights')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Play greeting/ })).not.toBeInTheDocument();
   });
@@ -117,13 +119,18 @@ describe('StatsTab', () => {
       packaged.push(...clips);
       const curriculum = await loadCurriculum(course);
       const phone = fakeOnPhone(onPhone);
-      const { service } = installFakeAudio('female', {
+      const audio = fakeAudio('female', {
         packaged: clips,
         onPhone: phone,
         speech: fakeSpeech(phoneVoice === 'missing' ? 'absent' : 'present'),
       });
+      const { service } = audio;
       if (phoneVoice !== 'unknown') await service.preparePhoneVoice();
-      return { view: renderWithServices(<StatsTab />, testServices({ curriculum })), service, phone };
+      return {
+        view: renderWithServices(<StatsTab />, testServices({ curriculum, audio: audio.service })),
+        service,
+        phone,
+      };
     }
 
     /** The headline, the ring, the bar and the sentence: one figure, told four ways. */

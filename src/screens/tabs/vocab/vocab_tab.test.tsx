@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurriculumService } from '../../../services/curriculum_service';
-import { installFakeAudio } from '../../../test/fakes';
+import { fakeAudio } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { VocabTab } from '../vocab_tab';
 
@@ -20,7 +20,7 @@ const course = [
 ];
 
 /** Makes playAsset wait until the test lets each request finish. */
-function holdPlayback(playAsset: ReturnType<typeof installFakeAudio>['playAsset']) {
+function holdPlayback(playAsset: ReturnType<typeof fakeAudio>['playAsset']) {
   const pending: (() => void)[] = [];
   playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
   return (i: number) => act(async () => pending[i]!());
@@ -34,7 +34,8 @@ const playing = () =>
     .map((b) => b.getAttribute('aria-label'));
 
 let curriculum: CurriculumService;
-const show = () => renderWithServices(<VocabTab />, testServices({ curriculum }));
+const show = (audio: ReturnType<typeof fakeAudio>) =>
+  renderWithServices(<VocabTab />, testServices({ curriculum, audio: audio.service }));
 
 beforeEach(async () => {
   curriculum = await loadCurriculum(course);
@@ -42,9 +43,9 @@ beforeEach(async () => {
 
 describe('VocabTab', () => {
   it('lists every word with its badge and bracketed phonetics, and counts all words while filtering', async () => {
-    installFakeAudio();
+    const audio = fakeAudio();
     const user = userEvent.setup();
-    show();
+    show(audio);
     expect(screen.getByText('3 Words')).toBeInTheDocument();
     expect(within(row('Water')).getByText('[]')).toBeInTheDocument();
     expect(within(row('Water')).getByText('M1')).toBeInTheDocument();
@@ -59,18 +60,20 @@ describe('VocabTab', () => {
     ['female', 'assets/audio/rice_female.mp3'],
     ['male', 'assets/audio/rice_male.mp3'],
   ] as const)('plays the %s clip at the normal rate', async (voice, clip) => {
-    const { playAsset } = installFakeAudio(voice);
+    const audio = fakeAudio(voice);
+    const { playAsset } = audio;
     const user = userEvent.setup();
-    show();
+    show(audio);
     await user.click(screen.getByRole('button', { name: 'Play Rice' }));
     expect(playAsset).toHaveBeenCalledExactlyOnceWith(clip, 1, expect.any(AbortSignal));
   });
 
   it('keeps the playing look for as long as its own request runs', async () => {
-    const { playAsset } = installFakeAudio();
+    const audio = fakeAudio();
+    const { playAsset } = audio;
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    show();
+    show(audio);
 
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     expect(playing()).toEqual(['Play Hello']);
@@ -87,10 +90,11 @@ describe('VocabTab', () => {
   });
 
   it('keeps the look when the same word is tapped again until the second request ends', async () => {
-    const { playAsset } = installFakeAudio();
+    const audio = fakeAudio();
+    const { playAsset } = audio;
     const finish = holdPlayback(playAsset);
     const user = userEvent.setup();
-    show();
+    show(audio);
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     await user.click(screen.getByRole('button', { name: 'Play Hello' }));
     await finish(0);
@@ -100,9 +104,9 @@ describe('VocabTab', () => {
   });
 
   it('shows the empty view for no match, and Reset Search brings the list and an empty field back', async () => {
-    installFakeAudio();
+    const audio = fakeAudio();
     const user = userEvent.setup();
-    show();
+    show(audio);
     const field = screen.getByRole('textbox', { name: 'Search words' });
     await user.type(field, 'zebra');
     expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
@@ -113,13 +117,13 @@ describe('VocabTab', () => {
   });
 
   it('counts the words that were read, and says so when there are none, with nothing to reset', async () => {
-    installFakeAudio();
-    const { unmount } = show();
+    const audio = fakeAudio();
+    const { unmount } = show(audio);
     expect(screen.getByText('3 essential words with spelling & pronunciation guide')).toBeInTheDocument();
     unmount();
 
     curriculum = await loadCurriculum([]);
-    show();
+    show(audio);
     expect(screen.getByText('0 Words')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('No words loaded');
     expect(screen.queryByText(/essential/)).not.toBeInTheDocument();
@@ -143,9 +147,10 @@ describe('VocabTab', () => {
         ],
       },
     ]);
-    const { service } = installFakeAudio('female');
+    const audio = fakeAudio('female');
+    const { service } = audio;
     const user = userEvent.setup();
-    show();
+    show(audio);
     const field = screen.getByRole('textbox', { name: 'Search words' });
     expect(document.querySelector('[data-example]')).toBeNull();
 
@@ -165,8 +170,8 @@ describe('VocabTab', () => {
   });
 
   it('ripples a play button from the touch point', () => {
-    installFakeAudio();
-    show();
+    const audio = fakeAudio();
+    show(audio);
     const play = screen.getAllByRole('button', { name: /^Play / })[0]!;
     fireEvent.pointerDown(play, { clientX: 5, clientY: 5 });
     expect(play.querySelectorAll('[data-ink-ripple]')).toHaveLength(1);
