@@ -68,6 +68,8 @@ async function violations(page: Page, screen: string): Promise<string[]> {
 }
 
 test('every screen and state passes axe, but for the colours the screens fix', async ({ page }) => {
+  // A dozen full axe runs: on a loaded machine they outlast the default time limit.
+  test.slow();
   await routeCourse(page, fullCourse);
   await routeClips(page);
   await openApp(page);

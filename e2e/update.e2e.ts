@@ -127,7 +127,8 @@ test.describe('updates', () => {
       await context.setOffline(true);
       await openApp(next, url);
       const nextModules = next.getByRole('list', { name: 'Modules' });
-      await expect(nextModules.getByText('Changed After Update')).toBeVisible();
+      // The new course is read after the take-over, which a loaded machine can hold up for seconds.
+      await expect(nextModules.getByText('Changed After Update')).toBeVisible({ timeout: 15_000 });
       await expect(nextModules.getByText('Greetings & Politeness')).toHaveCount(0);
       await expect(next.getByRole('button', { name: /Update ready/ })).toHaveCount(0);
     } finally {
