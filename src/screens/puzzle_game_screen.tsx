@@ -8,7 +8,7 @@ import { XP_PER_SOLVE } from '../course/rewards';
 import { useAppServices } from '../services/app_services';
 import { useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, useTapSignal } from '../widgets/use_sound';
-import { useStateOfRecord } from '../widgets/use_state_of_record';
+import { useSteps } from '../widgets/use_steps';
 import {
   currentItem,
   nextPuzzle,
@@ -21,7 +21,8 @@ import {
   WRONG_MESSAGE,
   WRONG_MESSAGE_MS,
   WRONG_RESET_MS,
-  type PuzzleStep,
+  type PuzzleEffect,
+  type PuzzleState,
 } from './puzzle/puzzle_rules';
 import {
   HintPill,
@@ -47,12 +48,13 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
   const {
     state,
     current,
+    run,
     set: commit,
-  } = useStateOfRecord(() => {
+  } = useSteps<PuzzleState, PuzzleEffect>(() => {
     const view = record.figuresView();
     const start = view.kind === 'real' ? { streak: view.figures.streak, xp: view.figures.xp } : undefined;
     return startGame(categoryId, random, undefined, start);
-  });
+  }, perform);
   useProgressNotice();
 
   const playAudio = () => {
@@ -71,16 +73,12 @@ export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; ti
     schedule(WRONG_RESET_MS, () => commit(resetAfterWrong(current(), round, random)));
   };
 
-  const run = (step: PuzzleStep) => {
-    const solvedNow = step.state.isSolved && !current().isSolved;
-    commit(step.state);
-    if (solvedNow) void record.recordPuzzle(currentItem(step.state));
-    for (const effect of step.effects) {
-      if (effect === 'playAudio') playAudio();
-      else if (effect === 'wrongAttempt') onWrongAttempt(step.state.round);
-      else haptics[effect]();
-    }
-  };
+  function perform(effect: PuzzleEffect) {
+    if (effect === 'playAudio') playAudio();
+    else if (effect === 'wrongAttempt') onWrongAttempt(current().round);
+    else if (effect === 'recordSolve') void record.recordPuzzle(currentItem(current()));
+    else haptics[effect]();
+  }
 
   // A tapped tile leaves the tray, and the last one leaves it empty: the focus moves on to the
   // next tile, or to "Next Puzzle" once solved, instead of falling to the page body.

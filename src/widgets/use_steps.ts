@@ -7,8 +7,9 @@ export interface Step<S, E> {
 }
 
 /**
- * State moved only by pure steps: `run` commits a step's state, then carries out its effects in
- * their order, so each effect (and any step it runs in turn) reads the state it follows.
+ * State moved by pure steps: `run` commits a step's state, then carries out its effects in their
+ * order, so each effect (and any step it runs in turn) reads the state it follows; `set` commits
+ * a step that has no effects.
  */
 export function useSteps<S, E>(initial: S | (() => S), perform: (effect: E) => void) {
   const { state, current, set } = useStateOfRecord(initial);
@@ -16,5 +17,5 @@ export function useSteps<S, E>(initial: S | (() => S), perform: (effect: E) => v
     set(step.state);
     for (const effect of step.effects) perform(effect);
   };
-  return { state, current, run };
+  return { state, current, run, set };
 }

@@ -91,7 +91,7 @@ describe('a visit', () => {
         state = step.state;
         return step.effects;
       });
-      expect(steps.at(-1)).toEqual(['lightImpact', 'heavyImpact', 'playAudio']);
+      expect(steps.at(-1)).toEqual(['recordSolve', 'lightImpact', 'heavyImpact', 'playAudio']);
       expect(state.isSolved).toBe(true);
       expect(state.placedPieces).toEqual(item.syllables);
       state = nextPuzzle(state, inOrder).state;

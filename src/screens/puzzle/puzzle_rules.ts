@@ -6,8 +6,8 @@ export type RandomSource = () => number;
 
 export type PuzzleHaptic = 'lightImpact' | 'selectionClick' | 'mediumImpact' | 'heavyImpact' | 'vibrate';
 
-/** What the screen must do besides showing the new state. */
-export type PuzzleEffect = PuzzleHaptic | 'playAudio' | 'wrongAttempt';
+/** What the screen must do besides showing the new state; `recordSolve` keeps the solve (when the learner keeps progress). */
+export type PuzzleEffect = PuzzleHaptic | 'playAudio' | 'wrongAttempt' | 'recordSolve';
 
 export interface PuzzleState {
   readonly streak: number;
@@ -113,7 +113,7 @@ export function tapTile(state: PuzzleState, piece: string): PuzzleStep {
   if (placed.placedPieces.join('') === item.khmerWord) {
     return {
       state: { ...placed, isSolved: true, streak: state.streak + 1, xp: state.xp + XP_PER_SOLVE },
-      effects: ['lightImpact', 'heavyImpact', 'playAudio'],
+      effects: ['recordSolve', 'lightImpact', 'heavyImpact', 'playAudio'],
     };
   }
   return { state: placed, effects: ['lightImpact', 'vibrate', 'wrongAttempt'] };
