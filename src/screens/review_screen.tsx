@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import EventAvailableIcon from '~icons/material-symbols/event-available-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
@@ -10,20 +10,29 @@ import { usePageTimers } from '../platform/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { phraseSound, wordSound } from '../services/audio_service';
 import type { CourseItem } from '../services/progress/course_items';
-import type { ItemKey, ReviewGrade } from '../services/progress/progress_record';
+import type { ReviewGrade } from '../services/progress/progress_record';
 import { useAppServices } from '../services/app_services';
-import type { ScoreResult } from '../services/scoring_service';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, usePreferredVoice } from '../widgets/use_sound';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
-import { EVALUATION_DELAY_MS, heldSeconds } from './practice/practice_state';
 import { SpeakButton } from './practice/speak_button';
 
-import { cardFaces, GRADES, nextReviewText, type ReviewPhase } from './review/review_rules';
+import {
+  cardFaces,
+  GRADES,
+  initialReviewState,
+  nextReviewText,
+  reviewReducer,
+  scoreReviewTake,
+  shownItemKey,
+  type ReviewAction,
+  type ReviewEffect,
+} from './review/review_rules';
 import { BackButton } from '../widgets/back_button';
+import { useSteps } from '../widgets/use_steps';
 
 const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
 
@@ -46,73 +55,64 @@ export function ReviewScreen() {
   const headingId = useId();
   const bodyShown = useAfterFirstFrame();
 
+  // Every transition is a pure step; this page only carries out the effects it names.
+  const { state, current, run } = useSteps(initialReviewState, perform);
+  const dispatch = (action: ReviewAction) => run(reviewReducer(current(), action));
+  const { phase, showHint, result, done, serial } = state;
+
   const list = progress.reviewList();
-  // The card on show stays until it is graded, whatever falls due meanwhile.
-  const [shownKey, setShownKey] = useState<ItemKey | null>(null);
-  const key = shownKey !== null && list.items.has(shownKey) ? shownKey : (list.due[0]?.item ?? null);
+  const key = shownItemKey(list, state.shownKey);
   const item = key === null ? null : (list.items.get(key) ?? null);
-  const [phase, setPhase] = useState<ReviewPhase>('ask');
-  const [showHint, setShowHint] = useState(false);
-  const [result, setResult] = useState<ScoreResult | null>(null);
-  const [startedAt, setStartedAt] = useState<number | null>(null);
-  const [done, setDone] = useState(0);
-  // One serial per card, so a take never outlives the card it was made for.
-  const [serial, setSerial] = useState(0);
+
   // A take that breaks off under the hold gives the attempt back, unscored.
-  const heard = useHeardAttempts(serial, () => setPhase((p) => (p === 'listening' ? 'ask' : p)));
+  const heard = useHeardAttempts(serial, () => dispatch({ type: 'recordingCancelled' }));
 
   useOnPageClose(() => {
     void audio.stop();
     heard.release();
   });
 
-  const playModel = () => {
-    if (!item) return;
-    heard.stopMine();
-    void audio.playItem(soundOf(item), 1.0);
-  };
+  function perform(effect: ReviewEffect) {
+    switch (effect.type) {
+      case 'haptic':
+        return haptics[effect.kind]();
+      case 'startTake':
+        return heard.begin();
+      case 'endTake': {
+        const verdict = heard.end(effect.serial);
+        return dispatch({ type: 'takeEnded', seconds: effect.seconds, verdict });
+      }
+      case 'scheduleEvaluation': {
+        const scored = list.items.get(effect.key);
+        if (!scored) return;
+        const { seconds, verdict } = effect;
+        schedule(effect.ms, () =>
+          dispatch({
+            type: 'evaluated',
+            result: scoreReviewTake(scoring, scored, seconds, verdict),
+          }),
+        );
+        return;
+      }
+      case 'playModel': {
+        const shown = list.items.get(effect.key);
+        if (!shown) return;
+        heard.stopMine();
+        return void audio.playItem(soundOf(shown), 1.0);
+      }
+      case 'stopSound':
+        return void audio.stop();
+      case 'recordReview':
+        return void progress.recordReview(effect.key, effect.grade);
+    }
+  }
 
+  const playModel = () => dispatch({ type: 'listen' });
   const startRecording = () => {
-    if (!isOpen() || !item || phase === 'evaluating' || phase === 'answer') return;
-    haptics.mediumImpact();
-    setShownKey(item.key);
-    setStartedAt(now());
-    setPhase('listening');
-    heard.begin();
+    if (isOpen()) dispatch({ type: 'recordingStarted', at: now(), key });
   };
-
-  const stopRecording = () => {
-    if (phase !== 'listening' || !item) return;
-    const seconds = heldSeconds(startedAt, now());
-    const verdict = heard.end(serial);
-    if (verdict === 'interrupted') return setPhase('ask');
-    setPhase('evaluating');
-    schedule(EVALUATION_DELAY_MS, () => {
-      // Only words have the length the scorer needs; a line's hold is not scored.
-      const scored =
-        item.kind !== 'word'
-          ? null
-          : verdict === 'silent'
-            ? scoring.noVoice()
-            : scoring.evaluate(item.word, seconds);
-      setResult(scored);
-      setPhase('answer');
-      playModel();
-    });
-  };
-
-  const grade = (g: ReviewGrade) => {
-    if (!item || phase !== 'answer') return;
-    haptics.lightImpact();
-    void audio.stop();
-    void progress.recordReview(item.key, g);
-    setDone((n) => n + 1);
-    setShownKey(null);
-    setPhase('ask');
-    setShowHint(false);
-    setResult(null);
-    setSerial((s) => s + 1);
-  };
+  const stopRecording = () => dispatch({ type: 'recordingStopped', at: now(), key });
+  const grade = (g: ReviewGrade) => dispatch({ type: 'graded', grade: g, key });
 
   const faces = item ? cardFaces(item, voice) : null;
   const remaining = list.due.length + (key !== null && !list.due.some((c) => c.item === key) ? 1 : 0);
@@ -174,7 +174,7 @@ export function ReviewScreen() {
                       <button
                         type="button"
                         aria-pressed={showHint}
-                        onClick={() => setShowHint((s) => !s)}
+                        onClick={() => dispatch({ type: 'toggleHint' })}
                         className="flex min-h-11 items-center gap-2 rounded-3xl bg-sky-400/10 px-4 py-1.5 text-[0.875rem] font-semibold text-sky-400"
                       >
                         {showHint ? (

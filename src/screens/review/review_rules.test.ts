@@ -1,18 +1,155 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { courseItems } from '../../services/progress/course_items';
+import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
 import { VOICED_LINE } from '../../test/voiced_line';
-import { cardFaces } from './review_rules';
+import type { TakeVerdict } from '../practice/heard_attempts';
+import { EVALUATION_DELAY_MS } from '../practice/practice_state';
+import {
+  cardFaces,
+  initialReviewState,
+  reviewReducer,
+  scoreReviewTake,
+  shownItemKey,
+  type ReviewAction,
+  type ReviewEffect,
+  type ReviewPhase,
+  type ReviewState,
+} from './review_rules';
+
+const items = courseItems([
+  ModuleItem.fromJson({
+    module_number: 1,
+    vocabulary: [{ khmer_spelling: 'សួស្តី', phonetic_spelling: 'Suostdei', meaning: 'Hello' }],
+    phrases: [VOICED_LINE],
+  }),
+]);
+const [word, line] = [...items.values()];
 
 describe('cardFaces', () => {
-  const [line] = [
-    ...courseItems([ModuleItem.fromJson({ module_number: 1, phrases: [VOICED_LINE] })]).values(),
-  ];
-
   it.each([
     ['female', { meaning: 'Yes, fine.', hint: 'Chaas, sok sabaay.', khmer: 'ចាស សុខសប្បាយ។' }],
     ['male', { meaning: 'Yes, fine.', hint: 'Baat, sok sabaay.', khmer: 'បាទ សុខសប្បាយ។' }],
   ])("shows a line as the %s voice's clip says it", (voice, faces) => {
     expect(cardFaces(line!, voice)).toEqual(faces);
+  });
+});
+
+const KEY = word!.key;
+const at = (overrides: Partial<ReviewState>): ReviewState => ({ ...initialReviewState, ...overrides });
+const run = (actions: readonly ReviewAction[], from: ReviewState = initialReviewState) =>
+  actions.reduce((state, action) => reviewReducer(state, action).state, from);
+const press = { type: 'recordingStarted', at: 1000, key: KEY } as const;
+const listening = run([press]);
+const evaluating = run([
+  press,
+  { type: 'recordingStopped', at: 2000, key: KEY },
+  { type: 'takeEnded', seconds: 1, verdict: 'unheard' },
+]);
+const PASS = new ScoreResult(94, true, FEEDBACK.excellent);
+const answer = run([{ type: 'evaluated', result: PASS }], evaluating);
+
+describe('a review card', () => {
+  it('starts on the card on show with a press, and asks for the take of the release with the held time', () => {
+    expect(reviewReducer(at({ serial: 4 }), press)).toEqual({
+      state: at({ serial: 4, shownKey: KEY, startedAt: 1000, phase: 'listening' }),
+      effects: [{ type: 'haptic', kind: 'mediumImpact' }, { type: 'startTake' }],
+    });
+    const released = reviewReducer(at({ ...listening, serial: 4 }), {
+      type: 'recordingStopped',
+      at: 2345.9,
+      key: KEY,
+    });
+    expect(released.effects).toEqual([{ type: 'endTake', serial: 4, seconds: 1.345 }]);
+  });
+
+  it.each<[string, ReviewState, ReviewAction]>([
+    ['a press with nothing due', initialReviewState, { ...press, key: null }],
+    ['a press while the hold is scored', evaluating, press],
+    ['a press on the answer', answer, press],
+    ['a release with nothing held', initialReviewState, { type: 'recordingStopped', at: 5, key: KEY }],
+    ['a cut-off after the release', evaluating, { type: 'recordingCancelled' }],
+    [
+      'a score after the hold was cut off',
+      run([{ type: 'recordingCancelled' }], listening),
+      { type: 'evaluated', result: PASS },
+    ],
+    ['a grade before the answer', evaluating, { type: 'graded', grade: 3, key: KEY }],
+    ['Listen before a card was started on', initialReviewState, { type: 'listen' }],
+  ])('ignores %s', (_name, state, action) => {
+    expect(reviewReducer(state, action)).toEqual({ state, effects: [] });
+  });
+
+  it.each<[TakeVerdict, ReviewPhase, readonly ReviewEffect[]]>([
+    [
+      'voiced',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', key: KEY, ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'voiced' }],
+    ],
+    [
+      'silent',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', key: KEY, ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'silent' }],
+    ],
+    [
+      'unheard',
+      'evaluating',
+      [{ type: 'scheduleEvaluation', key: KEY, ms: EVALUATION_DELAY_MS, seconds: 1.5, verdict: 'unheard' }],
+    ],
+    ['interrupted', 'ask', []],
+  ])('a %s take goes to %s', (verdict, phase, effects) => {
+    const step = reviewReducer(listening, { type: 'takeEnded', seconds: 1.5, verdict });
+    expect(step.state.phase).toBe(phase);
+    expect(step.effects).toEqual(effects);
+  });
+
+  it('gives a cut-off hold back to the question', () => {
+    expect(reviewReducer(listening, { type: 'recordingCancelled' }).state.phase).toBe('ask');
+  });
+
+  it('turns to the answer with the model voice, which Listen plays again', () => {
+    expect(reviewReducer(evaluating, { type: 'evaluated', result: null })).toEqual({
+      state: { ...evaluating, phase: 'answer', result: null },
+      effects: [{ type: 'playModel', key: KEY }],
+    });
+    expect(reviewReducer(answer, { type: 'listen' }).effects).toEqual([{ type: 'playModel', key: KEY }]);
+  });
+
+  it('takes the grade, silences the model and moves to a fresh card', () => {
+    const hinted = run([{ type: 'toggleHint' }], answer);
+    expect(reviewReducer(hinted, { type: 'graded', grade: 2, key: KEY })).toEqual({
+      state: { ...initialReviewState, startedAt: 1000, done: 1, serial: 1 },
+      effects: [
+        { type: 'haptic', kind: 'lightImpact' },
+        { type: 'stopSound' },
+        { type: 'recordReview', key: KEY, grade: 2 },
+      ],
+    });
+  });
+});
+
+describe('shownItemKey', () => {
+  const list = (due: readonly string[]) => ({ due: due.map((item) => ({ item })), items });
+  it.each<[string, string | null, readonly string[], string | null]>([
+    ['the first due before any press', null, [line!.key, KEY], line!.key],
+    ['the card started on, though no longer due', KEY, [line!.key], KEY],
+    ['the first due once the started card left the course', '9:gone', [line!.key], line!.key],
+    ['nothing when nothing is due', null, [], null],
+  ])('shows %s', (_name, shown, due, expected) => {
+    expect(shownItemKey(list(due), shown)).toBe(expected);
+  });
+});
+
+describe('scoreReviewTake', () => {
+  const scorer = new ScoringService();
+  it.each<[string, TakeVerdict, number | null]>([
+    ['a word held well', 'voiced', 94],
+    ['a word held well in silence', 'silent', 0],
+  ])('scores %s', (_name, verdict, score) => {
+    expect(scoreReviewTake(scorer, word!, 1.1, verdict)?.score).toBe(score);
+  });
+
+  it('leaves a line unscored', () => {
+    expect(scoreReviewTake(scorer, line!, 1.1, 'voiced')).toBeNull();
   });
 });

@@ -1,4 +1,9 @@
+import type { Haptics } from '../../platform/haptics';
 import type { CourseItem } from '../../services/progress/course_items';
+import type { ItemKey, ReviewGrade } from '../../services/progress/progress_record';
+import type { ScoreResult, ScoringService } from '../../services/scoring_service';
+import type { TakeVerdict } from '../practice/heard_attempts';
+import { EVALUATION_DELAY_MS, heldSeconds, scoreTake } from '../practice/practice_state';
 
 /** Where the card on show stands: asked (English side), held, being scored, or answered (Khmer side). */
 export type ReviewPhase = 'ask' | 'listening' | 'evaluating' | 'answer';
@@ -35,4 +40,158 @@ export function nextReviewText(nextAt: number | null, now: number, locale?: stri
     at,
   );
   return `Next review on ${date}.`;
+}
+
+export interface ReviewState {
+  /** The card on show once the learner has started on it: it stays until graded, whatever falls due meanwhile. */
+  readonly shownKey: ItemKey | null;
+  readonly phase: ReviewPhase;
+  readonly showHint: boolean;
+  readonly result: ScoreResult | null;
+  readonly startedAt: number | null;
+  /** Cards graded this visit. */
+  readonly done: number;
+  /** One serial per card, so a take never outlives the card it was made for. */
+  readonly serial: number;
+}
+
+export const initialReviewState: ReviewState = {
+  shownKey: null,
+  phase: 'ask',
+  showHint: false,
+  result: null,
+  startedAt: null,
+  done: 0,
+  serial: 0,
+};
+
+/** `key` is the item on show when the learner acted, or null when nothing is due. */
+export type ReviewAction =
+  | { readonly type: 'recordingStarted'; readonly at: number; readonly key: ItemKey | null }
+  /** The release; the take's own verdict comes back as `takeEnded`. */
+  | { readonly type: 'recordingStopped'; readonly at: number; readonly key: ItemKey | null }
+  | { readonly type: 'takeEnded'; readonly seconds: number; readonly verdict: TakeVerdict }
+  /** The take was cut off under the hold: the attempt is given back, unscored. */
+  | { readonly type: 'recordingCancelled' }
+  /** The hold's score, or null for a line, which has no length to score against. */
+  | { readonly type: 'evaluated'; readonly result: ScoreResult | null }
+  | { readonly type: 'graded'; readonly grade: ReviewGrade; readonly key: ItemKey | null }
+  | { readonly type: 'toggleHint' }
+  /** Listen, or the native voice beside the learner's take. */
+  | { readonly type: 'listen' };
+
+/** What the page must do besides showing the new state, in this order. */
+export type ReviewEffect =
+  | { readonly type: 'haptic'; readonly kind: keyof Haptics }
+  | { readonly type: 'startTake' }
+  /** Closes the take of the release and answers with `takeEnded`. */
+  | { readonly type: 'endTake'; readonly serial: number; readonly seconds: number }
+  /** Scores item `key` when the timer runs out and answers with `evaluated`. */
+  | {
+      readonly type: 'scheduleEvaluation';
+      readonly key: ItemKey;
+      readonly ms: number;
+      readonly seconds: number;
+      readonly verdict: TakeVerdict;
+    }
+  /** The model voice of item `key` (the learner's take stops first). */
+  | { readonly type: 'playModel'; readonly key: ItemKey }
+  | { readonly type: 'stopSound' }
+  | { readonly type: 'recordReview'; readonly key: ItemKey; readonly grade: ReviewGrade };
+
+export interface ReviewStep {
+  readonly state: ReviewState;
+  readonly effects: readonly ReviewEffect[];
+}
+
+const noEffects = (state: ReviewState): ReviewStep => ({ state, effects: [] });
+
+export function reviewReducer(state: ReviewState, action: ReviewAction): ReviewStep {
+  switch (action.type) {
+    case 'recordingStarted':
+      // Once the answer is being scored or shown, the card waits for its grade.
+      if (action.key === null || state.phase === 'evaluating' || state.phase === 'answer') {
+        return noEffects(state);
+      }
+      return {
+        state: { ...state, shownKey: action.key, startedAt: action.at, phase: 'listening' },
+        effects: [{ type: 'haptic', kind: 'mediumImpact' }, { type: 'startTake' }],
+      };
+    case 'recordingStopped':
+      if (state.phase !== 'listening' || action.key === null) return noEffects(state);
+      return {
+        state,
+        effects: [
+          { type: 'endTake', serial: state.serial, seconds: heldSeconds(state.startedAt, action.at) },
+        ],
+      };
+    case 'takeEnded':
+      if (state.phase !== 'listening' || state.shownKey === null) return noEffects(state);
+      if (action.verdict === 'interrupted') return noEffects({ ...state, phase: 'ask' });
+      return {
+        state: { ...state, phase: 'evaluating' },
+        effects: [
+          {
+            type: 'scheduleEvaluation',
+            key: state.shownKey,
+            ms: EVALUATION_DELAY_MS,
+            seconds: action.seconds,
+            verdict: action.verdict,
+          },
+        ],
+      };
+    case 'recordingCancelled':
+      return state.phase === 'listening' ? noEffects({ ...state, phase: 'ask' }) : noEffects(state);
+    case 'evaluated':
+      if (state.phase !== 'evaluating' || state.shownKey === null) return noEffects(state);
+      return {
+        state: { ...state, result: action.result, phase: 'answer' },
+        effects: [{ type: 'playModel', key: state.shownKey }],
+      };
+    case 'graded':
+      if (state.phase !== 'answer' || action.key === null) return noEffects(state);
+      return {
+        state: {
+          ...state,
+          done: state.done + 1,
+          shownKey: null,
+          phase: 'ask',
+          showHint: false,
+          result: null,
+          serial: state.serial + 1,
+        },
+        effects: [
+          { type: 'haptic', kind: 'lightImpact' },
+          { type: 'stopSound' },
+          { type: 'recordReview', key: action.key, grade: action.grade },
+        ],
+      };
+    case 'toggleHint':
+      return noEffects({ ...state, showHint: !state.showHint });
+    case 'listen':
+      // Offered only once the learner has started on a card.
+      if (state.shownKey === null) return noEffects(state);
+      return { state, effects: [{ type: 'playModel', key: state.shownKey }] };
+  }
+}
+
+/** The key of the card on show: the one the learner started on while it is still in the course, else the first due. */
+export function shownItemKey(
+  list: {
+    readonly due: readonly { readonly item: ItemKey }[];
+    readonly items: ReadonlyMap<ItemKey, unknown>;
+  },
+  shownKey: ItemKey | null,
+): ItemKey | null {
+  return shownKey !== null && list.items.has(shownKey) ? shownKey : (list.due[0]?.item ?? null);
+}
+
+/** The hold's score: only words have the length the scorer needs, so a line's hold is not scored. */
+export function scoreReviewTake(
+  scoring: Pick<ScoringService, 'evaluate' | 'noVoice'>,
+  item: CourseItem,
+  seconds: number,
+  verdict: TakeVerdict,
+): ScoreResult | null {
+  return item.kind === 'word' ? scoreTake(scoring, item.word, seconds, verdict) : null;
 }
