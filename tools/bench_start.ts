@@ -34,7 +34,14 @@ import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { PHONE } from '../config/phone';
 import { benchItemKeys, benchRecord } from './bench_progress';
 
@@ -404,6 +411,19 @@ interface Interactions {
  */
 const backControl = (page: Page) => page.locator('button[aria-label="Back"]');
 
+/**
+ * Taps the middle of what `target` finds, as a finger would. Playwright's own `tap()` checks its
+ * hit target with a listener in the page that runs during the tap's events, and Event Timing
+ * counts that as the app's work; here the element is found first and then touched at its place.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  // A frame or so for the finding's own work in the page to pass before the finger comes down.
+  await page.waitForTimeout(100);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function measureInteractions(page: Page): Promise<Interactions> {
   await page.evaluate(() => {
     const w = window as unknown as { __events: number[]; __tasks: [number, number][] };
@@ -430,18 +450,18 @@ async function measureInteractions(page: Page): Promise<Interactions> {
   const tabs = {} as Interactions['tabs'];
   let tabTask = 0;
   for (const tab of TABS) {
-    await page.locator('[role="tab"]', { hasText: tab }).tap();
+    await fingerTap(page, page.locator('[role="tab"]', { hasText: tab }));
     const { events, tasks } = await drain();
     tabs[tab] = events;
     tabTask = Math.max(tabTask, tasks);
   }
-  await page.locator('ul[aria-label="Modules"] li button').first().tap();
+  await fingerTap(page, page.locator('ul[aria-label="Modules"] li button').first());
   await backControl(page).waitFor();
   const module = await drain();
   await backControl(page).tap();
   await page.waitForTimeout(500);
   await drain();
-  await page.getByRole('button', { name: /play/i }).first().tap();
+  await fingerTap(page, page.getByRole('button', { name: /play/i }).first());
   await backControl(page).waitFor();
   const puzzle = await drain();
   let review: { events: number; tasks: number } | undefined;
@@ -450,7 +470,7 @@ async function measureInteractions(page: Page): Promise<Interactions> {
     await backControl(page).tap();
     await page.waitForTimeout(500);
     await drain();
-    await entry.tap();
+    await fingerTap(page, entry);
     await backControl(page).waitFor();
     review = await drain();
   }
