@@ -47,7 +47,10 @@ describe('MainHubScreen', () => {
     const learnContent = panel(0).firstElementChild;
     await user.click(screen.getByRole('tab', { name: 'Vocab' }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Vocab');
-    expect(panel(0)).toHaveAttribute('inert');
+    // Hidden from assistive technology at once; inert (a restyle of the whole tab) after the frame.
+    expect(panel(0)).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(panel(0)).toHaveAttribute('inert'));
+    expect(panel(2)).not.toHaveAttribute('inert');
     await user.click(screen.getByRole('tab', { name: 'Vocab' }));
     await user.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(platform.haptics.log).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);

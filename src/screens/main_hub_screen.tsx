@@ -146,10 +146,17 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     const items = tabList.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [];
     items.forEach((item, i) => (item.tabIndex = i === selected ? 0 : -1));
   }, []);
+  // Hidden tabs are inert, but making a tab inert or not restyles every element in it: done, like
+  // the tab order, once the tap's frame is drawn (until then the shown tab covers the others, and
+  // they are hidden from assistive technology).
+  const panels = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setTabOrder(selectedTab), 0);
+      timer = setTimeout(() => {
+        setTabOrder(selectedTab);
+        panels.current.forEach((panel, i) => panel?.toggleAttribute('inert', i !== selectedTab));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -205,20 +212,25 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <div className="relative h-full bg-surface-app">
-      <main className="absolute inset-0 pt-[env(safe-area-inset-top)]">
+      <main className="absolute inset-0 isolate pt-[env(safe-area-inset-top)]">
         <div className="relative h-full">
           {tabs.map((tab, index) => {
             const shown = index === selectedTab;
             return (
               <div
                 key={index}
+                ref={(panel) => {
+                  panels.current[index] = panel;
+                }}
                 role="tabpanel"
                 id={`tabpanel-${index}`}
                 aria-labelledby={`tab-${index}`}
-                // Hidden tabs stay laid out (not display:none) so their scroll offsets survive,
-                // and a first visit finds its tab's layout already done.
-                className={`absolute inset-0 ${shown ? '' : 'invisible'}`}
-                inert={!shown}
+                // Hidden tabs stay laid out and drawn, under the shown one (not display:none or
+                // visibility:hidden), so their scroll offsets survive and a visit restyles only
+                // the two panels: a first visit finds its tab's layout and paint already done.
+                className={`absolute inset-0 ${shown ? 'z-[1] bg-surface-app' : 'z-0'}`}
+                // Set here for the first frame only; switched after each tap's frame (above).
+                inert={index !== initialTab}
                 aria-hidden={!shown || undefined}
               >
                 {built.has(index) ? tab : null}
