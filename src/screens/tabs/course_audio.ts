@@ -26,6 +26,25 @@ export interface CourseAudio {
   readonly phoneVoice: PhoneVoiceState;
 }
 
+/**
+ * The clips a course or a module refers to (player paths), worked out once for each: the course
+ * keeps its lists and modules (frozen) until a read changes them, while every tab and card asks.
+ */
+const courseClips = new WeakMap<readonly ModuleItem[], readonly string[]>();
+const moduleClips = new WeakMap<ModuleItem, readonly string[]>();
+
+function clipsOfCourse(modules: readonly ModuleItem[]): readonly string[] {
+  let clips = courseClips.get(modules);
+  if (!clips) courseClips.set(modules, (clips = playerClips(modules)));
+  return clips;
+}
+
+function clipsOfModule(module: ModuleItem): readonly string[] {
+  let clips = moduleClips.get(module);
+  if (!clips) moduleClips.set(module, (clips = playerClips([module], { puzzles: [], greeting: [] })));
+  return clips;
+}
+
 const canPlay = (audio: AudioService) => (path: string) => audio.isPackaged(path) || audio.isOnPhone(path);
 
 /** The clips on this phone among `referenced` (player paths). */
@@ -38,7 +57,7 @@ export function courseAudio(
   course: Pick<CourseState, 'modules' | 'allVocabulary'>,
   audio: AudioService,
 ): CourseAudio {
-  const referenced = playerClips(course.modules);
+  const referenced = clipsOfCourse(course.modules);
   const words = course.allVocabulary.length;
   const recordedWords = wordsWithRecordings(course.allVocabulary, audio.preferredVoice, canPlay(audio));
   return {
@@ -67,7 +86,7 @@ export function useCourseAudio(): CourseAudio {
 
 /** One module's clips (its words and lines, both voices): how many can play, and from where. */
 export function moduleAudio(module: ModuleItem, audio: AudioService): AudioPackStatus {
-  const referenced = playerClips([module], { puzzles: [], greeting: [] });
+  const referenced = clipsOfModule(module);
   return audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced));
 }
 
