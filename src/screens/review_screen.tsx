@@ -15,7 +15,7 @@ import { useAppServices } from '../services/app_services';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
-import { useNothingToPlayNotice, usePreferredVoice } from '../widgets/use_sound';
+import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../widgets/use_sound';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
 import { SpeakButton } from './practice/speak_button';
@@ -48,6 +48,7 @@ export function ReviewScreen() {
   const schedule = usePageTimers();
   const progress = useProgress();
   const { audio, scoring } = useAppServices();
+  const tapSignal = useTapSignal();
   useProgressNotice();
   useNothingToPlayNotice();
   // The card shows the voice's own form of a line, as its clip says it.
@@ -98,7 +99,7 @@ export function ReviewScreen() {
         const shown = list.items.get(effect.key);
         if (!shown) return;
         heard.stopMine();
-        return void audio.playItem(soundOf(shown), 1.0);
+        return void audio.playItem(soundOf(shown), 1.0, { signal: tapSignal() });
       }
       case 'stopSound':
         return void audio.stop();

@@ -141,6 +141,7 @@ describe('an attempt while "Hear my attempts" is on', () => {
     expect(audio.playItem).toHaveBeenLastCalledWith(
       { female: clip('w1', 'female'), male: clip('w1', 'male'), text: { female: 'ខw1', male: 'ខw1' } },
       1,
+      { signal: expect.any(AbortSignal) },
     );
 
     await user.click(screen.getByRole('button', { name: 'Next' }));

@@ -188,6 +188,7 @@ describe('opening the screen', () => {
     expect(audio.playItem).toHaveBeenLastCalledWith(
       { female: '', male: '', text: { female: 'ក', male: 'ក' } },
       1,
+      { signal: expect.any(AbortSignal) },
     );
   });
 

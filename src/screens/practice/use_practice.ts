@@ -12,6 +12,7 @@ import {
   useNothingToPlayNotice,
   usePreferredVoice,
   useSoundSources,
+  useTapSignal,
 } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
 import { useHeardAttempts } from './heard_attempts';
@@ -45,6 +46,7 @@ export function usePractice(module: ModuleItem) {
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
   const { audio, scoring, progress } = useAppServices();
+  const tapSignal = useTapSignal();
   const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
@@ -77,10 +79,10 @@ export function usePractice(module: ModuleItem) {
         const word = vocabulary[effect.index];
         if (!word) return;
         heard.stopMine();
-        return void audio.playItem(wordSound(word), effect.rate);
+        return void audio.playItem(wordSound(word), effect.rate, { signal: tapSignal() });
       }
       case 'playPhrase':
-        return void audio.playItem(phraseSound(effect.phrase), 1.0);
+        return void audio.playItem(phraseSound(effect.phrase), 1.0, { signal: tapSignal() });
       case 'playMine':
         return heard.playMine();
       case 'startTake':
