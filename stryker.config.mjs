@@ -7,7 +7,7 @@ import process from 'node:process';
 const config = {
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
-  vitest: { configFile: 'vite.config.ts' },
+  vitest: { configFile: 'vitest.mutation.config.ts' },
   mutate: [
     'src/course/**/*.ts',
     'src/models/**/*.ts',
