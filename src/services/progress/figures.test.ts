@@ -125,8 +125,9 @@ describe('computeFigures', () => {
   });
 
   it('starts the day at local midnight', () => {
+    // Where the zone cannot be moved at run time (a worker thread), the process's own one is used.
     process.env.TZ = 'Asia/Phnom_Penh';
-    const beforeMidnight = Date.parse('2026-03-10T16:59:00Z'); // 23:59 local
+    const beforeMidnight = new Date(2026, 2, 10, 23, 59).getTime();
     const events = [attempt(localDay(beforeMidnight), '1:a', true, beforeMidnight)];
     expect(computeFigures(events, [], beforeMidnight + 30_000).spokenToday).toBe(1);
     expect(computeFigures(events, [], beforeMidnight + 120_000)).toMatchObject({ spokenToday: 0, streak: 1 });
