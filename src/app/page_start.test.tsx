@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIGURES_PENDING_CLASS } from '../platform/figures_hold';
+import { FIGURES_PENDING_CLASS } from '../shell/figures_hold';
 import { capacitorShell } from '../platform/native_shell';
 import { ProgressService } from '../services/progress/progress_service';
 import { memoryPreferences } from '../test/fakes';

@@ -1,4 +1,4 @@
-import { FIGURES_PENDING_CLASS, KEEP_PROGRESS_WEB_KEY } from '../platform/figures_hold.ts';
+import { FIGURES_PENDING_CLASS, KEEP_PROGRESS_WEB_KEY } from '../shell/figures_hold.ts';
 
 /**
  * What the page does before the app's script has arrived: in a build the first screen is in the

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import { NavigationProvider } from '../platform/navigation';
-import { MessageBarHost, useMessageBar, type MessageBar } from '../platform/message_bar';
-import { useAfterFirstFrame } from '../platform/idle';
+import { NavigationProvider } from '../shell/navigation';
+import { MessageBarHost, useMessageBar, type MessageBar } from '../shell/message_bar';
+import { useAfterFirstFrame } from '../shell/idle';
 import { FirstScreenOnly } from '../screens/first_screen';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
 import { MainHubScreen } from '../screens/main_hub_screen';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ModuleItem } from '../models/module_data';
-import { useAfterFirstFrame } from '../platform/idle';
-import { useNavigator } from '../platform/navigation';
+import { useAfterFirstFrame } from '../shell/idle';
+import { useNavigator } from '../shell/navigation';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { PhrasesList } from './practice/phrases_list';

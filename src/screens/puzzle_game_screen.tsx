@@ -1,8 +1,8 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { useAfterFirstFrame } from '../platform/idle';
-import { useMessageBar } from '../platform/message_bar';
-import { useNavigator } from '../platform/navigation';
-import { usePageTimers } from '../platform/page_timers';
+import { useAfterFirstFrame } from '../shell/idle';
+import { useMessageBar } from '../shell/message_bar';
+import { useNavigator } from '../shell/navigation';
+import { usePageTimers } from '../shell/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { XP_PER_SOLVE } from '../course/rewards';
 import { useAppServices } from '../services/app_services';

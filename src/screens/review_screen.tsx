@@ -3,10 +3,10 @@ import EventAvailableIcon from '~icons/material-symbols/event-available-rounded'
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
-import { useAfterFirstFrame } from '../platform/idle';
-import { useNavigator } from '../platform/navigation';
-import { useOnPageClose, usePageOpen } from '../platform/page_scope';
-import { usePageTimers } from '../platform/page_timers';
+import { useAfterFirstFrame } from '../shell/idle';
+import { useNavigator } from '../shell/navigation';
+import { useOnPageClose, usePageOpen } from '../shell/page_scope';
+import { usePageTimers } from '../shell/page_timers';
 import { usePlatform } from '../platform/platform_context';
 import { phraseSound, wordSound } from '../services/audio_service';
 import type { CourseItem } from '../services/progress/course_items';

@@ -2,7 +2,7 @@ import packagedClips from 'virtual:audio-pack';
 import { createContext, useContext, type ReactNode } from 'react';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { browserStorage, IdbClipStore } from '../platform/clip_store';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../shell/debug_log';
 import { microphone } from '../platform/microphone';
 import { capacitorPreferences } from '../platform/preferences';
 import { openProgressDb } from '../platform/progress_db';

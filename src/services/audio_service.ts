@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '../platform/audio_player';
-import type { DebugLog } from '../platform/debug_log';
+import type { DebugLog } from '../shell/debug_log';
 import type { PreferenceStore } from '../platform/preferences';
 import { NoKhmerVoiceError, type Speech } from '../platform/speech';
 import { NothingToPlayNotice } from './audio/nothing_to_play';

@@ -9,7 +9,7 @@ import {
 } from '../course/module_files';
 import { ModuleLimitError, type ModuleItem, type VocabItem } from '../models/module_data';
 import { AssetTooLargeError, FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
-import { debugLog, type DebugLog } from '../platform/debug_log';
+import { debugLog, type DebugLog } from '../shell/debug_log';
 import { startTimer, type StartTimer } from '../platform/timer';
 
 export { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../course/module_files';

@@ -10,7 +10,7 @@ export function ProgressBar({
   value: number;
   className: string;
   fillClassName: string;
-  /** A learner's figure, hidden while it is being read (see platform/figures_hold). */
+  /** A learner's figure, hidden while it is being read (see shell/figures_hold). */
   figure?: boolean;
 }) {
   const clamped = Math.min(1, Math.max(0, value));

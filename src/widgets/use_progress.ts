@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { releaseFigures } from '../platform/figures_hold';
-import { useMessageBar } from '../platform/message_bar';
+import { releaseFigures } from '../shell/figures_hold';
+import { useMessageBar } from '../shell/message_bar';
 import { useAppServices } from '../services/app_services';
 import type { FiguresView, ProgressService } from '../services/progress/progress_service';
 

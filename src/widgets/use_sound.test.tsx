@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { MessageBarHost } from '../platform/message_bar';
+import { MessageBarHost } from '../shell/message_bar';
 import { fakeAudio, fakeSpeech } from '../test/fakes';
 import { renderWithServices, testServices } from '../test/services';
 import { NOTHING_TO_PLAY_MESSAGE, useNothingToPlayNotice, useTapSignal } from './use_sound';

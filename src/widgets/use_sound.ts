@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useMessageBar } from '../platform/message_bar';
-import { useOnPageClose } from '../platform/page_scope';
+import { useMessageBar } from '../shell/message_bar';
+import { useOnPageClose } from '../shell/page_scope';
 import { useAppServices } from '../services/app_services';
 import {
   clipForVoice,

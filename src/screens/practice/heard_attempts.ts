@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useMessageBar } from '../../platform/message_bar';
+import { useMessageBar } from '../../shell/message_bar';
 import {
   MICROPHONE_FAILURES,
   MicrophoneError,
   type MicrophoneFailure,
   type Take,
 } from '../../platform/microphone';
-import { usePageOpen } from '../../platform/page_scope';
+import { usePageOpen } from '../../shell/page_scope';
 import { usePlatform } from '../../platform/platform_context';
 import { useAppServices } from '../../services/app_services';
 import { detectVoice } from '../../services/voice_activity';

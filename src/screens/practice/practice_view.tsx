@@ -5,7 +5,7 @@ import FlipIcon from '~icons/material-symbols/flip-rounded';
 import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../models/module_data';
-import { useMessageBarAnchor } from '../../platform/message_bar';
+import { useMessageBarAnchor } from '../../shell/message_bar';
 import { ScoreBoxWidget } from '../../widgets/score_box_widget';
 import type { CardFlip } from './card_flip';
 import { FlipCard } from './card_faces';

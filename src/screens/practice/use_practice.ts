@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import type { ModuleItem, PhraseItem } from '../../models/module_data';
-import { useOnPageClose, usePageOpen } from '../../platform/page_scope';
-import { usePageTimers } from '../../platform/page_timers';
+import { useOnPageClose, usePageOpen } from '../../shell/page_scope';
+import { usePageTimers } from '../../shell/page_timers';
 import { usePlatform } from '../../platform/platform_context';
 import { phraseSound, wordSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost } from '../../platform/message_bar';
-import { PageScopeContext, type PageScope } from '../../platform/page_scope';
+import { MessageBarHost } from '../../shell/message_bar';
+import { PageScopeContext, type PageScope } from '../../shell/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { fakePlatform, fakeAudio } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';

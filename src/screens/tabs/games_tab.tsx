@@ -5,7 +5,7 @@ import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import { XP_PER_SOLVE } from '../../course/rewards';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../shell/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
 import { InkButton } from '../../widgets/ink_button';

@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { CATEGORY_MODULES, categoryChips, searchPlaceholder } from '../../course/catalogue';
 import { getFilteredModules, moduleMatch } from '../../course/filters';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../shell/navigation';
 import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
 import { useSoundSources } from '../../widgets/use_sound';

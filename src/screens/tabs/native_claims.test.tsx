@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { referencedClips } from '../../course/referenced_clips';
-import { NavigationProvider } from '../../platform/navigation';
+import { NavigationProvider } from '../../shell/navigation';
 import { PlatformProvider } from '../../platform/platform_context';
 import type { CurriculumService } from '../../services/curriculum_service';
 import { fakePlatform } from '../../test/fakes';

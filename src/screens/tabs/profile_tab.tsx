@@ -4,7 +4,7 @@ import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { GREETING } from '../../course/greeting';
 import { useOnline } from '../../platform/connectivity';
-import { usePageOpen } from '../../platform/page_scope';
+import { usePageOpen } from '../../shell/page_scope';
 import { useAppServices } from '../../services/app_services';
 import type { Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';

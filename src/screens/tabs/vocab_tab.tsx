@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
-import { usePageOpen } from '../../platform/page_scope';
+import { usePageOpen } from '../../shell/page_scope';
 import { useAppServices } from '../../services/app_services';
 import { wordSound } from '../../services/audio_service';
 import { SearchField } from '../../widgets/search_field';

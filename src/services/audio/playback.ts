@@ -1,6 +1,6 @@
 import { abortable, OneAtATime } from '../../platform/abort';
 import type { AudioPlayer, ClipSource } from '../../platform/audio_player';
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '../../shell/debug_log';
 import { NoKhmerVoiceError, type Speech } from '../../platform/speech';
 import type { NothingToPlayNotice } from './nothing_to_play';
 import { playerPath } from '../../course/clips';

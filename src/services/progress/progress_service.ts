@@ -1,6 +1,6 @@
 import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
-import { noteFiguresKept } from '../../platform/figures_hold';
+import { noteFiguresKept } from '../../shell/figures_hold';
 import { capacitorShell } from '../../platform/native_shell';
 import type { PreferenceStore } from '../../platform/preferences';
 import {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigationProvider } from '../../../platform/navigation';
+import { NavigationProvider } from '../../../shell/navigation';
 import { PlatformProvider } from '../../../platform/platform_context';
 import { fakePlatform } from '../../../test/fakes';
 import { renderWithServices } from '../../../test/services';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleItem } from '../../../models/module_data';
-import { NavigationProvider } from '../../../platform/navigation';
+import { NavigationProvider } from '../../../shell/navigation';
 import type { CurriculumService } from '../../../services/curriculum_service';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { LearnTab } from '../learn_tab';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HearAttemptsSetting } from '../../../services/hear_attempts';
 import { memoryPreferences } from '../../../test/fakes';
 import { renderWithServices, testServices } from '../../../test/services';
-import { MessageBarHost } from '../../../platform/message_bar';
+import { MessageBarHost } from '../../../shell/message_bar';
 import { HearAttemptsSwitch, SETTING_NOT_SAVED } from './hear_attempts_switch';
 
 let setting: HearAttemptsSetting;

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import MicIcon from '~icons/material-symbols/mic-rounded';
-import { useMessageBar } from '../../../platform/message_bar';
+import { useMessageBar } from '../../../shell/message_bar';
 import { useAppServices } from '../../../services/app_services';
 import { SettingRow } from '../../../widgets/setting_switch';
 

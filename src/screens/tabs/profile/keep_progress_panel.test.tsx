@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
-import { MessageBarHost } from '../../../platform/message_bar';
+import { MessageBarHost } from '../../../shell/message_bar';
 import { PlatformProvider } from '../../../platform/platform_context';
 import { progressFile } from '../../../services/progress/progress_file';
 import { ProgressService } from '../../../services/progress/progress_service';

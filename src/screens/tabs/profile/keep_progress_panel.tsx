@@ -4,7 +4,7 @@ import DownloadIcon from '~icons/material-symbols/download-rounded';
 import HistoryIcon from '~icons/material-symbols/history-rounded';
 import UploadIcon from '~icons/material-symbols/upload-rounded';
 import { exportFile } from '../../../platform/file_export';
-import { useMessageBar } from '../../../platform/message_bar';
+import { useMessageBar } from '../../../shell/message_bar';
 import { usePlatform } from '../../../platform/platform_context';
 import {
   APP_VERSION,

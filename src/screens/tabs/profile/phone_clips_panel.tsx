@@ -3,7 +3,7 @@ import AddIcon from '~icons/material-symbols/add-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { referencedClips } from '../../../course/referenced_clips';
 import type { StoredPack } from '../../../platform/clip_store';
-import { usePageOpen } from '../../../platform/page_scope';
+import { usePageOpen } from '../../../shell/page_scope';
 import { useAppServices } from '../../../services/app_services';
 import type { AddOutcome, AddProgress, PhoneClips } from '../../../services/phone_clips';
 import { ProgressBar } from '../../../widgets/progress_bar';

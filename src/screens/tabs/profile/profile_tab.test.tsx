@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost } from '../../../platform/message_bar';
+import { MessageBarHost } from '../../../shell/message_bar';
 import { WEB_KEY_PREFIX, webPreferences } from '../../../platform/preferences';
 import { AudioService } from '../../../services/audio_service';
 import { fakeAudio, fakeOnPhone, fakePlayer, fakeSpeech } from '../../../test/fakes';

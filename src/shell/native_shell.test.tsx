@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Shell } from './native_shell';
+import type { Shell } from '../platform/native_shell';
 import { NavigationProvider, useNavigator } from './navigation';
 import { registerOfflineCache } from './offline_cache';
-import { createSpeech, NoKhmerVoiceError, type VoiceInfo } from './speech';
-import { BACKGROUND_COLOR, createSystemChrome } from './system_chrome';
+import { createSpeech, NoKhmerVoiceError, type VoiceInfo } from '../platform/speech';
+import { BACKGROUND_COLOR, createSystemChrome } from '../platform/system_chrome';
 
 // The native speech plugin: `voices` null plays a build without a speech engine.
 const tts = vi.hoisted(() => ({ voices: null as VoiceInfo[] | null, spoken: [] as string[] }));

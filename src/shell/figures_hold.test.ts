@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KEEP_PROGRESS_WEB_KEY } from './figures_hold';
-import { WEB_KEY_PREFIX } from './preferences';
+import { WEB_KEY_PREFIX } from '../platform/preferences';
 
 // The Android shell copies the stored setting into the page's reach before the page runs. It
 // cannot be run here, so what it shares with the web side is held to it.

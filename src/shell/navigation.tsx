@@ -14,9 +14,9 @@ import {
 import { listenForSystemBack } from './back_button';
 import { isBackKey } from './back_keys';
 import { MessageBarHost } from './message_bar';
-import { capacitorShell, type Shell } from './native_shell';
+import { capacitorShell, type Shell } from '../platform/native_shell';
 import { PageScopeContext, PageScopeController } from './page_scope';
-import { prefersReducedMotion } from './reduced_motion';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 export interface Navigator {
   /** Pushes a full page over the hub (and everything else shown). */

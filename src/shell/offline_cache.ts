@@ -1,6 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { useSyncExternalStore } from 'react';
-import { capacitorShell, type Shell } from './native_shell';
+import { capacitorShell, type Shell } from '../platform/native_shell';
 
 /** How long a tap on "Update ready" waits for the new version to take over before it reloads anyway. */
 export const TAKE_OVER_BOUND_MS = 5000;

@@ -1,4 +1,4 @@
-import { capacitorShell, type Shell } from './native_shell';
+import { capacitorShell, type Shell } from '../platform/native_shell';
 
 type BackShell = Pick<Shell, 'isNative' | 'addBackButtonListener' | 'minimizeApp' | 'exitApp'>;
 
