@@ -4,8 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 /**
- * Imports run one way: screens → widgets → services → course, models and platform; tools see
- * only the course and the models. Each layer names the folders it must not reach into.
+ * Imports run one way: screens → widgets → services → the app shell → the device platform, and
+ * services → course → models; tools see only the course and the models. Each layer names the
+ * folders it must not reach into.
  */
 const layer = (files, folders, extra = []) => ({
   files,
@@ -16,7 +17,7 @@ const layer = (files, folders, extra = []) => ({
         patterns: [
           {
             regex: `^\\.\\.?/(.*/)?(${folders.join('|')})(/|$)`,
-            message: `${files[0].replace('/**', '')} must not import from ${folders.join(', ')}: imports run screens → widgets → services → course, models and platform.`,
+            message: `${files[0].replace('/**', '')} must not import from ${folders.join(', ')}: imports run screens → widgets → services → shell → platform, and services → course → models.`,
           },
           ...extra,
         ],
@@ -52,9 +53,15 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
-  layer(['src/models/**'], ['course', 'services', 'platform', 'widgets', 'screens', 'app', 'studio'], noUi),
-  layer(['src/course/**'], ['services', 'platform', 'widgets', 'screens', 'app', 'studio'], noUi),
-  layer(['src/platform/**'], ['course', 'services', 'widgets', 'screens', 'app', 'studio']),
+  layer(
+    ['src/models/**'],
+    ['course', 'services', 'shell', 'platform', 'widgets', 'screens', 'app', 'studio'],
+    noUi,
+  ),
+  layer(['src/course/**'], ['services', 'shell', 'platform', 'widgets', 'screens', 'app', 'studio'], noUi),
+  // Device facilities, one module each; the app's own frame around the pages is the shell.
+  layer(['src/platform/**'], ['course', 'services', 'shell', 'widgets', 'screens', 'app', 'studio']),
+  layer(['src/shell/**'], ['course', 'services', 'widgets', 'screens', 'app', 'studio']),
   layer(['src/services/**'], ['widgets', 'screens', 'app', 'studio']),
   layer(['src/widgets/**'], ['screens', 'app', 'studio']),
   layer(['src/screens/**'], ['app', 'studio']),

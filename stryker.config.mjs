@@ -14,9 +14,11 @@ const config = {
     'src/services/**/*.ts',
     'src/screens/practice/practice_state.ts',
     'src/screens/practice/card_motion.ts',
-    // The platform modules that hold no React.
+    // The platform and shell modules that hold no React.
     'src/platform/*.ts',
-    '!src/platform/{idle,page_scope,page_timers,reduced_motion}.ts',
+    '!src/platform/reduced_motion.ts',
+    'src/shell/*.ts',
+    '!src/shell/{idle,page_scope,page_timers}.ts',
     '!src/**/*.{test,bench}.ts',
   ],
   coverageAnalysis: 'perTest',
