@@ -25,6 +25,8 @@ const FIXED_COLOURS: readonly { where: string; fg: string; bg?: string; text: Re
     text: /^Tap card for conversation examples$/,
   },
   { where: 'Practice: "Listen", white on 0xFF10B981', fg: '#ffffff', bg: '#10b981', text: /^Listen$/ },
+  // The verdict a held time gets varies with how long the machine let the hold run.
+  { where: 'Practice: the "Try Again" badge in the verdict colour', fg: '#ef4444', text: /^Try Again$/ },
   {
     where: 'Puzzle: "Next Puzzle", white on 0xFF10B981',
     fg: '#ffffff',
