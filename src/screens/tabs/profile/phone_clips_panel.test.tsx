@@ -85,4 +85,28 @@ describe('PhoneClipsPanel', () => {
     expect(within(list).getByText('Recorded in the studio here')).toBeInTheDocument();
     expect(within(list).getByText('1 clip · kept and managed in the studio')).toBeInTheDocument();
   });
+
+  type Estimate = () => Promise<{ usage: number; quota: number } | undefined>;
+  const never: Estimate = () => new Promise(() => undefined);
+  const noAnswer: Estimate = async () => undefined;
+  it.each([
+    ['never answers', never, 'pending'],
+    ['cannot tell', noAnswer, 'gone'],
+  ] as const)(
+    "keeps the space line's room while the phone %s, and drops it only for no answer",
+    async (_, estimate, after) => {
+      const slow = new PhoneClips(
+        new IdbClipStore({ database: `panel-slow-${n}`, store: 'takes' }, `panel-slow-packs-${n}`),
+        { persist: async () => true, estimate },
+        () => new Date('2026-12-20T10:00:00Z'),
+      );
+      renderWithServices(<PhoneClipsPanel />, testServices({ curriculum, phoneClips: slow }));
+      const line = () => screen.queryByText(/^Space used by the app on this phone/);
+      expect(line()).toHaveAttribute('aria-hidden', 'true');
+      await slow.refresh();
+      await Promise.resolve();
+      if (after === 'pending') expect(line()).toHaveAttribute('aria-hidden', 'true');
+      else expect(line()).toBeNull();
+    },
+  );
 });

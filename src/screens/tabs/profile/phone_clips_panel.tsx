@@ -132,13 +132,19 @@ export function PhoneClipsPanel() {
   const [progress, setProgress] = useState<AddProgress | undefined>();
   const [outcomes, setOutcomes] = useState<readonly AddOutcome[]>([]);
   const [error, setError] = useState<string | undefined>();
-  const [usage, setUsage] = useState<number | undefined>();
+  // 'pending' keeps the line's room until the phone answers, so nothing below it moves then.
+  const [usage, setUsage] = useState<number | 'pending' | 'unknown'>('pending');
 
   useEffect(() => {
     let live = true;
-    void clips.estimate().then((found) => {
-      if (live && found) setUsage(found.usage);
-    });
+    void clips.estimate().then(
+      (found) => {
+        if (live) setUsage(found ? found.usage : 'unknown');
+      },
+      () => {
+        if (live) setUsage('unknown');
+      },
+    );
     return () => {
       live = false;
     };
@@ -192,11 +198,20 @@ export function PhoneClipsPanel() {
           <PackRow key={pack.id} pack={pack} onRemove={() => remove(pack.id)} />
         ))}
       </ul>
-      {takes === 0 && packs.length === 0 && clips.loaded && (
-        <p className="mt-1 text-[12px] text-slate-400">No clips are kept on this phone yet.</p>
+      {takes === 0 && packs.length === 0 && (
+        // Drawn unseen until the store is read: most phones keep no clips, and then nothing moves.
+        <p
+          aria-hidden={!clips.loaded}
+          className={`mt-1 text-[12px] text-slate-400 ${clips.loaded ? '' : 'invisible'}`}
+        >
+          No clips are kept on this phone yet.
+        </p>
       )}
-      {usage !== undefined && (
-        <p className="mt-2 text-[11.5px] text-slate-400">{`Space used by the app on this phone: ${formatBytes(usage)}`}</p>
+      {usage !== 'unknown' && (
+        <p
+          aria-hidden={usage === 'pending'}
+          className={`mt-2 text-[11.5px] text-slate-400 ${usage === 'pending' ? 'invisible' : ''}`}
+        >{`Space used by the app on this phone: ${usage === 'pending' ? '0.0 MB' : formatBytes(usage)}`}</p>
       )}
 
       {progress && (
