@@ -1,3 +1,4 @@
+import { distance } from 'fastest-levenshtein';
 import type { VocabItem } from '../models/module_data';
 
 /** One evaluated attempt. `passed` is true exactly when `score` is 70 or more. */
@@ -100,19 +101,7 @@ export class ScoringService {
   levenshteinDistance(a: string, b: string): number {
     const s = this.normalizeText(a);
     const t = this.normalizeText(b);
-    if (s === t) return 0;
-    if (s.length === 0) return t.length;
-    if (t.length === 0) return s.length;
-    let previous = Array.from({ length: t.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= s.length; i++) {
-      const row = [i];
-      for (let j = 1; j <= t.length; j++) {
-        const substitution = previous[j - 1]! + (s.charCodeAt(i - 1) === t.charCodeAt(j - 1) ? 0 : 1);
-        row[j] = Math.min(previous[j]! + 1, row[j - 1]! + 1, substitution);
-      }
-      previous = row;
-    }
-    return previous[t.length]!;
+    return distance(s, t);
   }
 
   /** Similarity from 0 to 100 with one decimal place. */
