@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, routeClips, settled, textScale } from './support';
+import { openApp, routeClips, settled, storeProgress, textScale } from './support';
 
 /**
  * What is wrong with the controls and labels of the screen on show: a control outside the
@@ -115,22 +115,7 @@ async function openReview(page: Page) {
     state: 2,
     last_review: Date.now() - 2 * day,
   }));
-  await page.evaluate(async (cards) => {
-    localStorage.setItem('CapacitorStorage.keep_my_progress', 'on');
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const open = indexedDB.open('tolvara-progress', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('events', { autoIncrement: true });
-        open.result.createObjectStore('cards', { keyPath: 'item' });
-      };
-      open.onsuccess = () => done(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    const tx = db.transaction('cards', 'readwrite');
-    for (const card of cards) tx.objectStore('cards').put(card);
-    await new Promise((done) => (tx.oncomplete = done));
-    db.close();
-  }, cards);
+  await storeProgress(page, { events: [], cards });
   await openApp(page);
   await page.getByRole('button', { name: 'Review, 2 due' }).click();
   await page.getByRole('heading', { name: longest.meaning, level: 2 }).waitFor();

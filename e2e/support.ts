@@ -183,3 +183,34 @@ export async function textScale(page: Page, scale: number): Promise<void> {
     fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
   });
 }
+
+/**
+ * Turns "Keep my progress" on and writes a record straight into the page's progress database,
+ * laid out as the store's first schema, which the app upgrades from. The page must be of the
+ * app's origin.
+ */
+export async function storeProgress(
+  page: Page,
+  record: { readonly events: readonly unknown[]; readonly cards: readonly unknown[] },
+): Promise<void> {
+  await page.evaluate(async ({ events, cards }) => {
+    localStorage.setItem('CapacitorStorage.keep_my_progress', 'on');
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('tolvara-progress', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('events', { autoIncrement: true });
+        open.result.createObjectStore('cards', { keyPath: 'item' });
+      };
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction(['events', 'cards'], 'readwrite');
+    for (const e of events) tx.objectStore('events').add(e);
+    for (const c of cards) tx.objectStore('cards').put(c);
+    await new Promise((done, fail) => {
+      tx.oncomplete = done;
+      tx.onerror = () => fail(tx.error);
+    });
+    db.close();
+  }, record);
+}

@@ -43,6 +43,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { PHONE } from '../config/phone';
+import { storeProgress } from '../e2e/support';
 import { benchItemKeys, benchRecord } from './bench_progress';
 
 interface Options {
@@ -365,26 +366,7 @@ const RECORD = benchRecord(benchItemKeys(400), Date.now());
  */
 async function seedProgress(page: Page, url: string): Promise<void> {
   await page.goto(`${url}icons/icon-192.png`);
-  await page.evaluate(async (record) => {
-    localStorage.setItem('CapacitorStorage.keep_my_progress', 'on');
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const open = indexedDB.open('tolvara-progress', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('events', { autoIncrement: true });
-        open.result.createObjectStore('cards', { keyPath: 'item' });
-      };
-      open.onsuccess = () => done(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    const tx = db.transaction(['events', 'cards'], 'readwrite');
-    for (const e of record.events) tx.objectStore('events').add(e);
-    for (const c of record.cards) tx.objectStore('cards').put(c);
-    await new Promise((done, fail) => {
-      tx.oncomplete = done;
-      tx.onerror = () => fail(tx.error);
-    });
-    db.close();
-  }, RECORD);
+  await storeProgress(page, RECORD);
   await page.goto('about:blank');
 }
 
