@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { KEEP_PROGRESS_WEB_KEY } from './figures_hold';
 import { WEB_KEY_PREFIX } from '../platform/preferences';
@@ -15,8 +17,11 @@ const constants = new Map(
 
 describe("the Android shell's copy of the progress setting", () => {
   it('reads the preferences plugin’s own store and key, and writes the copy the page script reads', () => {
-    const plugin = read(
-      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    // Found as Node finds the package, so it holds in a copy of the tree (mutation testing) too.
+    const home = dirname(createRequire(import.meta.url).resolve('@capacitor/preferences/package.json'));
+    const plugin = readFileSync(
+      join(home, 'android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+      'utf8',
     );
     expect(plugin).toContain(`DEFAULTS.group = "${constants.get('PREFERENCES')}";`);
     // The web side's copy is the setting's key under the plugin's web prefix.
