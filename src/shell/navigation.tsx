@@ -14,6 +14,7 @@ import {
 import { listenForSystemBack } from './back_button';
 import { isBackKey } from './back_keys';
 import { MessageBarHost } from './message_bar';
+import { ModalStack, ModalStackProvider } from './modal_layer';
 import { capacitorShell, type Shell } from '../platform/native_shell';
 import { PageScopeContext, PageScopeController } from './page_scope';
 import { prefersReducedMotion } from '../platform/reduced_motion';
@@ -201,19 +202,30 @@ export function NavigationProvider({
     history.pushState({ [HISTORY_KEY]: page.id }, '');
   }, []);
 
-  useEffect(() => listenForSystemBack(() => pagesRef.current.length > 0, pop, shell), [pop, shell]);
+  // A dialog on show is closed first: the back steps out of it, not out of the page under it.
+  const [modals] = useState(() => new ModalStack());
+  useEffect(
+    () =>
+      listenForSystemBack(
+        () => pagesRef.current.length > 0,
+        pop,
+        shell,
+        () => modals.closeTop(),
+      ),
+    [pop, shell, modals],
+  );
 
   // Escape and Alt+Left close the page on show, like its Back button; the browser's own Alt+Left
   // is held back so the history is stepped once.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || pagesRef.current.length === 0 || !isBackKey(e)) return;
+      if (e.defaultPrevented || modals.isOpen || pagesRef.current.length === 0 || !isBackKey(e)) return;
       e.preventDefault();
       pop();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [pop]);
+  }, [pop, modals]);
 
   // Once a closed page has left the stack (and what lies under it is no longer inert), the
   // control that opened it gets the focus back.
@@ -238,25 +250,27 @@ export function NavigationProvider({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="h-full" inert={hubInert} aria-hidden={covered || undefined}>
-        {children}
-      </div>
-      {covered && !hubInert && <div aria-hidden className="fixed inset-0 z-[9]" data-hub-shield="" />}
-      {[...pages, ...leaving]
-        .sort((a, b) => a.id - b.id)
-        .map((page, i) => (
-          <PageLayer
-            key={page.id}
-            leaving={page.leaving === true}
-            onGone={() => removeLeaving(page.id)}
-            zIndex={10 + i}
-            inert={page !== pages.at(-1)}
-          >
-            <PageScopeContext.Provider value={page.scope}>
-              <MessageBarHost>{page.element}</MessageBarHost>
-            </PageScopeContext.Provider>
-          </PageLayer>
-        ))}
+      <ModalStackProvider value={modals}>
+        <div className="h-full" inert={hubInert} aria-hidden={covered || undefined}>
+          {children}
+        </div>
+        {covered && !hubInert && <div aria-hidden className="fixed inset-0 z-[9]" data-hub-shield="" />}
+        {[...pages, ...leaving]
+          .sort((a, b) => a.id - b.id)
+          .map((page, i) => (
+            <PageLayer
+              key={page.id}
+              leaving={page.leaving === true}
+              onGone={() => removeLeaving(page.id)}
+              zIndex={10 + i}
+              inert={page !== pages.at(-1)}
+            >
+              <PageScopeContext.Provider value={page.scope}>
+                <MessageBarHost>{page.element}</MessageBarHost>
+              </PageScopeContext.Provider>
+            </PageLayer>
+          ))}
+      </ModalStackProvider>
     </NavigatorContext.Provider>
   );
 }

@@ -1,6 +1,10 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
+import { ModalDialog } from '../shell/modal_layer';
 
-/** A question over the screen that must be answered: confirm or cancel (back or Escape cancels). */
+/**
+ * A question over the screen that must be answered: confirm or cancel (the backdrop, Escape and
+ * back cancel). It opens in the app's one modal layer, above the tab bar and the message bar.
+ */
 export function ConfirmDialog({
   title,
   text,
@@ -18,21 +22,17 @@ export function ConfirmDialog({
 }) {
   const titleId = useId();
   const textId = useId();
-  const cancel = useRef<HTMLButtonElement>(null);
   // The safe answer has the focus, so a stray Enter changes nothing.
-  useEffect(() => cancel.current?.focus(), []);
+  const cancel = useRef<HTMLButtonElement>(null);
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60 p-4 pb-[calc(1rem+env(safe-area-inset-bottom))]"
-      onKeyDown={(e) => e.key === 'Escape' && onCancel()}
+    <ModalDialog
+      role="alertdialog"
+      labelledBy={titleId}
+      describedBy={textId}
+      initialFocus={cancel}
+      onClose={onCancel}
     >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-        className="w-full max-w-md rounded-3xl border border-slate-700 bg-slate-900 p-5 shadow-xl"
-      >
+      <div className="rounded-3xl border border-slate-700 bg-slate-900 p-5 shadow-xl">
         <h2 id={titleId} className="text-[1.0625rem] font-extrabold text-white">
           {title}
         </h2>
@@ -57,6 +57,6 @@ export function ConfirmDialog({
           </button>
         </div>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

@@ -1,0 +1,140 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { progressFile } from '../src/services/progress/progress_file';
+import { fixtureModule, openApp, routeClips, routeCourse, settled, textScale } from './support';
+
+const NOW = Date.parse('2026-03-10T09:00:00Z');
+const attempt = {
+  kind: 'attempt',
+  at: NOW - 60_000,
+  day: '2026-03-10',
+  item: '1:សួស្តី',
+  module: 1,
+  score: 90,
+  passed: true,
+  held_seconds: 1.1,
+  voice: 'male',
+  heard: null,
+};
+
+/** What a finger at the middle of `target` lands on: the element drawn there, by its text. */
+async function drawnAt(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hit = await page.evaluate(
+    (at) => document.elementFromPoint(at.x, at.y)?.closest('button')?.textContent,
+    { x, y },
+  );
+  return { x, y, hit };
+}
+
+/** Taps `target` where it is drawn, as a finger does: whatever is on top there gets the tap. */
+async function tapWhereDrawn(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const { x, y, hit } = await drawnAt(page, target);
+  expect(hit, 'what is drawn under the finger').toBe(await target.textContent());
+  await page.touchscreen.tap(x, y);
+}
+
+async function openProfile(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.keep_my_progress', 'on'));
+  await routeCourse(page, { 1: fixtureModule(1) });
+  await routeClips(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await settled(page);
+  return page.locator('#tabpanel-4');
+}
+
+const LAYOUTS = [
+  { viewport: { width: 412, height: 915 }, text: 1 },
+  { viewport: { width: 360, height: 640 }, text: 1 },
+  { viewport: { width: 412, height: 915 }, text: 2 },
+] as const;
+
+for (const { viewport, text } of LAYOUTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
+    test.use({ viewport });
+    test.beforeEach(({ page }) => textScale(page, text));
+
+    test('"Delete your progress?" answers a finger: Cancel keeps, Delete deletes', async ({ page }) => {
+      const profile = await openProfile(page);
+      const deleteMine = profile.getByRole('button', { name: 'Delete my progress' });
+      const dialog = page.getByRole('alertdialog', { name: 'Delete your progress?' });
+
+      await tapWhereDrawn(page, deleteMine);
+      await expect(dialog).toBeVisible();
+      await tapWhereDrawn(page, dialog.getByRole('button', { name: 'Cancel' }));
+      await expect(dialog).toBeHidden();
+      await expect(deleteMine).toBeFocused();
+
+      await tapWhereDrawn(page, deleteMine);
+      await tapWhereDrawn(page, dialog.getByRole('button', { name: 'Delete' }));
+      await expect(dialog).toBeHidden();
+      await expect(page.getByText('Your progress was deleted from this phone.')).toBeVisible();
+    });
+
+    test('"Replace your progress?" answers a finger, above the message bar', async ({ page }) => {
+      const profile = await openProfile(page);
+      const file = progressFile({ events: [attempt, attempt] as never, cards: [] }, '1.0.0', NOW);
+      const choose = () =>
+        profile.getByLabel('Progress file to import').setInputFiles({
+          name: 'progress.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(file),
+        });
+      const dialog = page.getByRole('alertdialog', { name: 'Replace your progress?' });
+
+      // A notice on show when the question opens is drawn under it, never over its answers.
+      await profile.getByRole('button', { name: 'Export my progress' }).click();
+      await choose();
+      await expect(dialog).toBeVisible();
+      await tapWhereDrawn(page, dialog.getByRole('button', { name: 'Cancel' }));
+      await expect(dialog).toBeHidden();
+
+      await choose();
+      await tapWhereDrawn(page, dialog.getByRole('button', { name: 'Replace' }));
+      await expect(page.getByText('Your progress was imported.')).toBeVisible();
+    });
+  });
+}
+
+test.describe('a question on show', () => {
+  const open = async (page: Page) => {
+    const profile = await openProfile(page);
+    const deleteMine = profile.getByRole('button', { name: 'Delete my progress' });
+    await deleteMine.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete your progress?' });
+    await expect(dialog).toBeVisible();
+    return { deleteMine, dialog };
+  };
+
+  test('keeps the focus among its answers, starting on Cancel', async ({ page }) => {
+    const { dialog } = await open(page);
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+  });
+
+  for (const { how, close } of [
+    { how: 'a tap on the backdrop', close: (page: Page) => page.touchscreen.tap(200, 40) },
+    { how: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      // What Android's back gesture sends a modal dialog in the browser: a close request.
+      how: "the browser's close request (Android's back)",
+      close: (page: Page) =>
+        page.evaluate(() => (document.querySelector('dialog[open]') as HTMLDialogElement).requestClose()),
+    },
+  ]) {
+    test(`closes on ${how}, changes nothing and gives the focus back`, async ({ page }) => {
+      const { deleteMine, dialog } = await open(page);
+      await close(page);
+      await expect(dialog).toBeHidden();
+      await expect(deleteMine).toBeFocused();
+      await expect(page.getByText('Your progress was deleted from this phone.')).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+});
