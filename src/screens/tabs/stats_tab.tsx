@@ -10,7 +10,7 @@ import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressSummary } from './stats/progress_summary';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { useFiguresView, useProgress } from '../../widgets/use_progress';
+import { useFiguresView } from '../../widgets/use_progress';
 import { useCourse } from '../../widgets/use_course';
 import { useTapSignal } from '../../widgets/use_sound';
 import { useCourseAudio } from './course_audio';
@@ -32,7 +32,6 @@ export function StatsTab() {
   const ready = audio.readyWords;
   const percent = words === 0 ? 0 : wholePercent(ready, words);
   const complete = words > 0 && ready === words;
-  const progress = useProgress();
   const sound = useAppServices().audio;
   const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
@@ -116,7 +115,7 @@ export function StatsTab() {
           />
         </div>
 
-        {real && <ProgressSummary figures={real} met={progress.metCount()} />}
+        {real && <ProgressSummary figures={real} />}
 
         {highlights.length > 0 && (
           <>

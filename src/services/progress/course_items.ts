@@ -34,6 +34,15 @@ export function courseItems(modules: readonly ModuleItem[]): ReadonlyMap<ItemKey
   return items;
 }
 
+/** The distinct keys of one module's items. */
+export function moduleItemKeys(module: ModuleItem): ItemKey[] {
+  const keys = new Set<ItemKey>();
+  for (const word of module.vocabulary) if (word.khmerSpelling) keys.add(wordKey(word));
+  for (const line of module.phrases)
+    if (line.khmerText) keys.add(itemKey(module.moduleNumber, line.khmerText));
+  return [...keys];
+}
+
 const MODULE_IN_PATH = /module_(\d+)\//;
 
 /** The course word a puzzle rebuilds: in the module its clip comes from, else anywhere; or null. */

@@ -25,6 +25,8 @@ export interface Figures {
   readonly accuracy: number | null;
   readonly puzzlesSolved: number;
   readonly learned: number;
+  /** Items of the course met so far. */
+  readonly met: number;
 }
 
 /** The length of each run of consecutive day numbers, keyed by its last day. */
@@ -41,22 +43,28 @@ function runs(days: readonly number[]): Map<number, number> {
 
 /**
  * The streak on `today`: the run that ends today or yesterday. Each event keeps the day it
- * happened on, so travel or a clock moved back never loses a day; a day counts once, however many
- * events it holds. A run ending after today (the clock was moved back) still counts.
+ * happened on, so travel never loses a day; a day counts once, however many events it holds.
+ * Days after today (a clock set ahead, then back) stay in the log but count for no run, so no
+ * event can keep a streak alive after the days it names have passed unpractised.
  */
 export function streakOn(days: readonly string[], today: string): { streak: number; best: number } {
-  const numbers = days.map(dayNumber).filter((n) => !Number.isNaN(n));
-  const byEnd = runs(numbers);
   const t = dayNumber(today);
-  let streak = 0;
-  for (const [end, length] of byEnd) if (end >= t - 1) streak = Math.max(streak, length);
+  const numbers = days.map(dayNumber).filter((n) => !Number.isNaN(n) && n <= t);
+  const byEnd = runs(numbers);
+  const streak = byEnd.get(t) ?? byEnd.get(t - 1) ?? 0;
   return { streak, best: Math.max(0, ...byEnd.values()) };
 }
 
+/**
+ * The figures of a record at `now`. Only items the course has (`inCourse`) count: one it lacks
+ * (left the course, or brought in by an import) keeps its log and its card but counts for no
+ * figure. A solved puzzle counts as a puzzle whatever its word.
+ */
 export function computeFigures(
   events: readonly ProgressEvent[],
   cards: Iterable<CardRecord>,
   now: number,
+  inCourse: (item: ItemKey) => boolean,
 ): Figures {
   const today = localDay(now);
   // A few hundred days among thousands of events: each day is worked out once.
@@ -72,6 +80,7 @@ export function computeFigures(
       xp += XP_PER_PUZZLE;
       continue;
     }
+    if (!inCourse(e.item)) continue;
     activeDays.add(e.day);
     if (e.day === today) spoken.add(e.item);
     if (e.kind === 'attempt') {
@@ -85,7 +94,12 @@ export function computeFigures(
     }
   }
   let learned = 0;
-  for (const card of cards) if (card.stability >= LEARNED_STABILITY_DAYS) learned++;
+  let met = 0;
+  for (const card of cards) {
+    if (!inCourse(card.item)) continue;
+    met++;
+    if (card.stability >= LEARNED_STABILITY_DAYS) learned++;
+  }
   const { streak, best } = streakOn([...activeDays], today);
   return {
     streak,
@@ -97,6 +111,7 @@ export function computeFigures(
     accuracy: attempts === 0 ? null : Math.round((passed / attempts) * 100),
     puzzlesSolved,
     learned,
+    met,
   };
 }
 

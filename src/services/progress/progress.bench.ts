@@ -20,7 +20,7 @@ describe(`a record of ${events.length} events and ${cards.length} items (${keys.
     dueList(cards, events, (key) => items.has(key), NOW, 10);
   });
   bench('every figure', () => {
-    computeFigures(events, cards, NOW);
+    computeFigures(events, cards, NOW, (key) => items.has(key));
   });
   bench('check the whole record as it is read', () => {
     raw.events.forEach((e, i) => eventFromJson(e, `events[${i}]`));

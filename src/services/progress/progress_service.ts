@@ -10,7 +10,7 @@ import {
   type ProgressDbFault,
 } from '../../platform/progress_db';
 import type { ScoreResult } from '../scoring_service';
-import { courseItems, puzzleItem, wordKey, type CourseItem } from './course_items';
+import { courseItems, moduleItemKeys, puzzleItem, wordKey, type CourseItem } from './course_items';
 import { computeFigures, type Figures } from './figures';
 import { localDay, nextLocalMidnight } from './local_day';
 import {
@@ -80,7 +80,12 @@ export class ProgressService {
   private cards = new Map<ItemKey, CardRecord>();
   private pendingNotice: string | null = null;
   private version = 0;
-  private cached: { version: number; day: string; view: FiguresView } | null = null;
+  private cached: {
+    version: number;
+    day: string;
+    items: ReadonlyMap<ItemKey, CourseItem>;
+    view: FiguresView;
+  } | null = null;
   private readonly listeners = new Set<() => void>();
   private channel: BroadcastChannel | null = null;
 
@@ -194,9 +199,10 @@ export class ProgressService {
     if (this.state === 'failed') return { kind: 'fixed' };
     const now = this.now();
     const day = localDay(now);
-    if (this.cached?.version !== this.version || this.cached.day !== day) {
-      const figures = computeFigures(this.events, this.cards.values(), now);
-      this.cached = { version: this.version, day, view: { kind: 'real', figures } };
+    const items = this.items();
+    if (this.cached?.version !== this.version || this.cached.day !== day || this.cached.items !== items) {
+      const figures = computeFigures(this.events, this.cards.values(), now, (key) => items.has(key));
+      this.cached = { version: this.version, day, items, view: { kind: 'real', figures } };
     }
     return this.cached.view;
   }
@@ -239,17 +245,9 @@ export class ProgressService {
     return list;
   }
 
-  /** How many items have been met in all. */
-  metCount(): number {
-    return this.cards.size;
-  }
-
-  /** How many items of a module have been met. */
-  metInModule(moduleNumber: number): number {
-    const prefix = `${moduleNumber}:`;
-    let n = 0;
-    for (const key of this.cards.keys()) if (key.startsWith(prefix)) n++;
-    return n;
+  /** How many of a module's own items have been met (two files may give one module number). */
+  metInModule(module: ModuleItem): number {
+    return moduleItemKeys(module).filter((key) => this.cards.has(key)).length;
   }
 
   recordAttempt(

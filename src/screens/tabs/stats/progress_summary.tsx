@@ -1,10 +1,10 @@
 import type { Figures } from '../../../services/progress/figures';
 
 /** The learner's own totals, shown only while they keep their progress. */
-export function ProgressSummary({ figures, met }: { figures: Figures; met: number }) {
+export function ProgressSummary({ figures }: { figures: Figures }) {
   const cells: readonly [value: string, label: string][] = [
     [`${figures.learned}`, 'Words Learned'],
-    [`${met}`, 'Words Met'],
+    [`${figures.met}`, 'Words Met'],
     [`${figures.xp} XP`, 'Total XP'],
   ];
   return (
