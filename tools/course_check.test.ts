@@ -334,14 +334,6 @@ describe('the course checker on a broken copy of the course', () => {
       'is 5 but the file is module_6.json',
     ],
     [
-      'a module number used twice',
-      6,
-      editJson((m) => (m.module_number = 5)),
-      'module_5.json',
-      'module_number',
-      '5 is also the module number of module_6.json',
-    ],
-    [
       'nine words',
       11,
       editJson((m) => m.vocabulary.pop()),
@@ -395,6 +387,27 @@ describe('the course checker on a broken copy of the course', () => {
       expect.objectContaining({ file, field, message: expect.stringContaining(message) }),
     );
     expect(main(['--dir', dir], () => {})).toBe(1);
+  });
+
+  it('warns about a module number used twice, in both files, beside the error of the one that differs from its file', () => {
+    const report = runCourseCheck(
+      courseWith(
+        6,
+        editJson((m) => (m.module_number = 5)),
+      ),
+    );
+    const repeats = report.problems.filter((p) => p.field === 'module_number' && p.severity === 'warning');
+    expect(repeats.map((p) => [p.file, p.message])).toEqual([
+      [
+        'module_5.json',
+        expect.stringContaining('5 is also the module number of module_6.json: the app lists both'),
+      ],
+      [
+        'module_6.json',
+        expect.stringContaining('5 is also the module number of module_5.json: the app lists both'),
+      ],
+    ]);
+    expect(report.summary).toMatchObject({ modules: 25 });
   });
 
   it('names the reason a file is skipped in the file list and counts only the files that load', () => {

@@ -5,7 +5,7 @@ import { checkModule } from './module_rules';
 import { checkVoices } from './voice_rules';
 import { isLoaded, Problems, type LoadedFile, type LoadedModule, type Problem } from './problems';
 
-/** Rules across files: a module number or a colour used twice. */
+/** Rules across files: a module number or a colour used twice (the app lists both modules either way). */
 function checkAcrossModules(loaded: readonly LoadedModule[]): Problem[] {
   const out = new Problems('');
   const owners = new Map<number, string[]>();
@@ -17,7 +17,11 @@ function checkAcrossModules(loaded: readonly LoadedModule[]): Problem[] {
     if (names.length < 2) continue;
     for (const name of names) {
       const others = names.filter((x) => x !== name).join(', ');
-      out.error('module_number', `${n} is also the module number of ${others}`, name);
+      out.warning(
+        'module_number',
+        `${n} is also the module number of ${others}: the app lists both, but their progress and clip folders share the number`,
+        name,
+      );
     }
   }
 

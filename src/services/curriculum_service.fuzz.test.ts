@@ -48,7 +48,7 @@ describe('reading generated and mutated module files', () => {
 });
 
 describe('init over 25 generated and mutated files', () => {
-  it('never rejects, keeps the kept files in file order, one per module number, and lists all of their words', async () => {
+  it('never rejects, keeps the kept files in file order, and lists all of their words', async () => {
     const before = prototypeKeys();
     await fc.assert(
       fc.asyncProperty(

@@ -51,7 +51,7 @@ describe('CurriculumService.init', () => {
     expect(service.allVocabulary.map((w) => w.moduleNumber)).toEqual(kept.flatMap((n) => [n, n]));
   });
 
-  it('keeps a file at its own position whatever number it claims, and the first file of a repeated number', async () => {
+  it('keeps a file at its own position whatever number it claims, and both files of a repeated number', async () => {
     const log = vi.fn<(line: string) => void>();
     const service = new CurriculumService(
       course({ 2: moduleFile(12), 5: moduleFile(12, 3) }),
@@ -61,14 +61,12 @@ describe('CurriculumService.init', () => {
     );
     await service.init();
     expect(service.modules.map((m) => m.moduleNumber)).toEqual([
-      1, 12, 3, 4, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25,
+      1, 12, 3, 4, 12, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25,
     ]);
-    // The skipped files' words go with them.
-    expect(service.allVocabulary.filter((w) => w.moduleNumber === 12)).toHaveLength(1);
-    expect(log.mock.calls).toEqual([
-      ['Skipped module_5.json: module 12 was already read from module_2.json'],
-      ['Skipped module_12.json: module 12 was already read from module_2.json'],
-    ]);
+    // Every file's words are listed, each module's under the number it gives.
+    expect(service.allVocabulary.filter((w) => w.moduleNumber === 12)).toHaveLength(1 + 3 + 2);
+    expect(service.allVocabulary).toEqual(service.modules.flatMap((m) => m.vocabulary));
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('ends loaded and empty when no file can be read', async () => {

@@ -34,22 +34,6 @@ export interface CourseState {
   readonly allVocabulary: readonly VocabItem[];
 }
 
-/**
- * The modules of a read (by file number - 1) that repeat the module number of an earlier file,
- * each with the number of the file that keeps it: the first file that gives a number keeps it.
- */
-function repeats(read: readonly (ModuleItem | undefined)[]): Map<ModuleItem, number> {
-  const owners = new Map<number, number>();
-  const repeated = new Map<ModuleItem, number>();
-  read.forEach((module, i) => {
-    if (module === undefined) return;
-    const owner = owners.get(module.moduleNumber);
-    if (owner === undefined) owners.set(module.moduleNumber, i + 1);
-    else repeated.set(module, owner);
-  });
-  return repeated;
-}
-
 const isOverALimit = (error: unknown): error is Error =>
   error instanceof AssetTooLargeError ||
   error instanceof ModuleFileTooLargeError ||
@@ -134,11 +118,6 @@ export class CurriculumService {
 
   private async readCourse(): Promise<void> {
     const read = (this.read = await this.readAll());
-    for (const [module, owner] of repeats(read)) {
-      this.log(
-        `Skipped ${moduleFileName(read.indexOf(module) + 1)}: module ${module.moduleNumber} was already read from ${moduleFileName(owner)}`,
-      );
-    }
     const same = read.length === this.packaged.length && read.every((m, i) => m === this.packaged[i]?.module);
     // The packaged course read back unchanged keeps the very same lists, so nothing redraws.
     if (!same || !this.packaged.length) this.hold(read);
@@ -149,10 +128,10 @@ export class CurriculumService {
   private hold(read: readonly (ModuleItem | undefined)[]): void {
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
-    const repeated = repeats(read);
     // File order, whatever order the reads finished in; a file that fails is skipped silently.
+    // Two files may give one module number: both are kept, each at its own place.
     for (const module of read) {
-      if (module === undefined || repeated.has(module)) continue;
+      if (module === undefined) continue;
       modules.push(module);
       // One by one: spreading a very large word list as arguments overflows the stack.
       for (const word of module.vocabulary) words.push(word);

@@ -198,17 +198,11 @@ export function expectModule(bytes: Uint8Array): Expectation {
   }
 }
 
-/**
- * The modules a course load must keep of 25 files' bytes (undefined for a missing file): those the
- * rule keeps, in file order, and of those that give one module number only the first.
- */
+/** The modules a course load must keep of 25 files' bytes (undefined for a missing file): those the rule keeps, in file order. */
 export function expectCourse(files: readonly (Uint8Array | undefined)[]): ExpectedModule[] {
-  const numbers = new Set<number>();
   return files.flatMap((bytes) => {
     const e = bytes ? expectModule(bytes) : undefined;
-    if (e?.verdict !== 'kept' || numbers.has(e.module.moduleNumber)) return [];
-    numbers.add(e.module.moduleNumber);
-    return [e.module];
+    return e?.verdict === 'kept' ? [e.module] : [];
   });
 }
 
