@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import LocationIcon from '~icons/material-symbols/location-on-rounded';
 import OfflinePinIcon from '~icons/material-symbols/offline-pin-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
@@ -8,7 +8,7 @@ import { usePageOpen } from '../../shell/page_scope';
 import { useAppServices } from '../../services/app_services';
 import type { Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { useChooseVoice, useTapSignal } from '../../widgets/use_sound';
+import { useChooseVoice, usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
 import { AvatarRow } from './profile/avatars';
@@ -34,11 +34,10 @@ const Divider = () => <div aria-hidden className="mx-4 h-px bg-slate-800" />;
 export function ProfileTab() {
   const online = useOnline();
   const [selectedAvatarId, setSelectedAvatarId] = useState('avrel');
-  // Copied once: a switch made elsewhere in this window later does not move this tab's highlight;
-  // a voice stored by another window of the app does, as every screen follows it.
+  // The stored voice, whoever changed it (the practice page's chip, another window): the highlight
+  // and the sample never part from what every other screen plays.
   const sound = useAppServices().audio;
-  const [selectedVoice, setSelectedVoice] = useState(() => sound.preferredVoice);
-  useEffect(() => sound.onVoiceStoredElsewhere(() => setSelectedVoice(sound.preferredVoice)), [sound]);
+  const selectedVoice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
   const [isPlayingSample, setIsPlayingSample] = useState(false);
   const sampleSignal = useTapSignal();
@@ -50,11 +49,8 @@ export function ProfileTab() {
   const packComplete = hasEveryRecording(audio);
   const sampleSource = sound.sourceOf(GREETING, selectedVoice);
 
-  const changeVoice = async (voice: Voice) => {
-    setSelectedVoice(voice);
-    // A store that refuses the voice leaves the stored one, shown here again.
-    if (!(await chooseVoice(voice)) && isOpen()) setSelectedVoice(sound.preferredVoice);
-  };
+  // Shown at once; a store that refuses it puts the stored voice back (with a message).
+  const changeVoice = (voice: Voice) => void chooseVoice(voice);
 
   const previewSampleVoice = async () => {
     const signal = sampleSignal();
@@ -105,7 +101,7 @@ export function ProfileTab() {
           isPlayingSample={isPlayingSample}
           samplePhoneVoice={sampleSource === 'phone'}
           sourceLine={soundSourceLine(pack, phoneVoice)}
-          onChangeVoice={(voice) => void changeVoice(voice)}
+          onChangeVoice={changeVoice}
           onPreview={() => void previewSampleVoice()}
         />
         <PhoneClipsPanel />

@@ -126,15 +126,16 @@ describe('ProfileTab voice', () => {
     ]);
   });
 
-  it('previews its own voice: a switch made elsewhere moves neither the highlight nor the sample', async () => {
+  it('shows and previews the stored voice after a switch made elsewhere (the practice chip)', async () => {
     const audio = fakeAudio('female');
     const { service, playAsset } = audio;
     const user = userEvent.setup();
     renderWithServices(<ProfileTab />, testServices({ curriculum, audio: audio.service }));
-    service.preferredVoice = 'male';
+    await act(() => service.setPreferredVoice('male'));
+    expect(screen.getByRole('button', { name: 'Korvath (M)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'false');
     await user.click(sample());
-    expect(playAsset).toHaveBeenLastCalledWith(GREETING_FEMALE, 1, expect.any(AbortSignal));
-    expect(screen.getByRole('button', { name: 'Lunara (F)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(playAsset).toHaveBeenLastCalledWith(GREETING_MALE, 1, expect.any(AbortSignal));
   });
 
   it('starts on the stored voice, and a voice button stores the choice, plays nothing and moves the sample', async () => {
