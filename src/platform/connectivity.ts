@@ -13,3 +13,9 @@ function subscribe(listener: () => void): () => void {
     window.removeEventListener('offline', listener);
   };
 }
+
+/** Calls `listener` each time the phone gets a network back; returns the removal. */
+export function onReconnect(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

@@ -4,12 +4,16 @@ import { deferredView } from '../widgets/deferred_view';
 // The practice and puzzle pages: their own chunks, fetched in idle time after start.
 const practice = deferredView<{ module: ModuleItem }>(
   async () => (await import('./practice_screen')).PracticeScreen,
+  { page: true },
 );
 const puzzle = deferredView<{ categoryId: string; title: string }>(
   async () => (await import('./puzzle_game_screen')).PuzzleGameScreen,
+  { page: true },
 );
 
-const review = deferredView<object>(async () => (await import('./review_screen')).ReviewScreen);
+const review = deferredView<object>(async () => (await import('./review_screen')).ReviewScreen, {
+  page: true,
+});
 
 export const PracticePage = practice.View;
 export const ReviewPage = review.View;

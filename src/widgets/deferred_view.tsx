@@ -2,48 +2,100 @@ import {
   Component as ReactComponent,
   lazy,
   Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { onReconnect } from '../platform/connectivity';
+import { CHUNK_FAILED, CHUNK_WAIT_MS } from '../shell/load_failed';
+import { useNavigator } from '../shell/navigation';
+import { BackButton } from './back_button';
 
-/** A view whose code could not be fetched stays empty instead of taking the app down. */
-class Unloadable extends ReactComponent<{ children: ReactNode }, { failed: boolean }> {
+/** Where a view's code did not arrive: says so in place, and tries again on a tap or a new connection. */
+export function LoadFailed({ onRetry, page = false }: { onRetry: () => void; page?: boolean }) {
+  const { pop } = useNavigator();
+  useEffect(() => onReconnect(onRetry), [onRetry]);
+  return (
+    <div className="flex h-full flex-col pt-[env(safe-area-inset-top)]">
+      {page && (
+        <div className="flex items-center px-2 py-2">
+          <BackButton onBack={pop} />
+        </div>
+      )}
+      {/* A tab's notice keeps clear of the floating navigation bar. */}
+      <div className={`flex flex-1 items-center justify-center p-6 ${page ? '' : 'pb-[130px]'}`} role="alert">
+        <button
+          type="button"
+          onClick={onRetry}
+          data-load-failed=""
+          className="min-h-11 max-w-sm rounded-3xl border border-slate-700 bg-slate-900 p-5 text-center text-[0.9375rem] leading-snug font-bold text-slate-200"
+        >
+          {CHUNK_FAILED}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A view whose code could not be fetched says so instead of taking the app down. */
+class Unloadable extends ReactComponent<
+  { children: ReactNode; onRetry: () => void; page: boolean },
+  { failed: boolean }
+> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (
+      <LoadFailed onRetry={this.props.onRetry} page={this.props.page} />
+    ) : (
+      this.props.children
+    );
   }
+}
+
+/** `load`, failed once it has taken longer than `ms`. */
+function bounded<T>(load: () => Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`No code after ${ms} ms`)), ms);
+  });
+  return Promise.race([load(), late]).finally(() => clearTimeout(timer));
 }
 
 /**
  * A view whose code is its own chunk, off the start-up path. `preload` fetches it ahead; a view
  * shown before then shows nothing until its code has arrived, and once it has, it renders at
- * once, with no wait.
+ * once, with no wait. Where the code does not come, the view says so in place and fetches it
+ * again on a tap or when the connection returns. `page` gives that notice a way back.
  */
-export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function deferredView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { page = false }: { page?: boolean } = {},
+) {
   let ready: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () =>
-    (pending ??= load().then(
-      (page) => (ready = page),
+    (pending ??= bounded(load, CHUNK_WAIT_MS).then(
+      (view) => (ready = view),
       (error: unknown) => {
         // A failed fetch may succeed on the next try.
         pending = null;
         throw error;
       },
     ));
+  const choose = (): ComponentType<P> => ready ?? lazy(async () => ({ default: await preload() }));
 
   function View(props: P) {
-    // Chosen once per mount, so the view is never remounted when its code arrives; a new mount
-    // after a failed fetch tries again.
-    const [Component] = useState<ComponentType<P>>(
-      () => ready ?? lazy(async () => ({ default: await preload() })),
-    );
+    // Chosen once per try, so the view is never remounted when its code arrives; a try after a
+    // failed fetch fetches again.
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Component: choose() }));
+    const [retry] = useState(() => () => setAttempt((a) => ({ n: a.n + 1, Component: choose() })));
+    const { Component } = attempt;
     return (
-      <Unloadable>
+      <Unloadable key={attempt.n} onRetry={retry} page={page}>
         <Suspense fallback={null}>
           <Component {...props} />
         </Suspense>
