@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { puzzleBank } from '../src/course/puzzle_bank';
+import { puzzleTiles } from '../src/screens/puzzle/puzzle_rules';
 import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from './support';
 
 test('solves every Daily Tools puzzle from the Games tab and wraps back to the first', async ({ page }) => {
@@ -46,7 +47,8 @@ test('solves every Daily Tools puzzle from the Games tab and wraps back to the f
   await expect(page.getByText(`Puzzle 1 of ${tools.length}`)).toBeVisible();
   await expect(page.getByRole('heading', { name: tools[0]!.englishMeaning })).toBeVisible();
   await expect(pill).toHaveText(new RegExp(`${3 + tools.length}\\s*${45 + 15 * tools.length} XP`));
-  await expect(tray.getByRole('button')).toHaveCount(tools[0]!.syllables.length);
+  // The tray holds the pieces and, for a two-piece word, one distractor.
+  await expect(tray.getByRole('button')).toHaveCount(puzzleTiles(tools[0]!).length);
 
   // Leaving discards the visit: the next one starts over.
   await page.getByRole('button', { name: 'Back' }).click();

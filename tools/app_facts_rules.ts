@@ -62,16 +62,34 @@ export function puzzleSplitProblems(p: PuzzleGameItem): string[] {
   });
 }
 
+/**
+ * What makes a puzzle no puzzle: one piece leaves nothing to order, and two pieces are a coin flip
+ * after one wrong try unless a piece of another word of its topic lies among them.
+ */
+export function puzzleTileProblems(p: PuzzleGameItem, bank: readonly PuzzleGameItem[]): string[] {
+  if (p.syllables.length < 2) return ['it is one piece, so there is nothing to put in order'];
+  if (p.distractor === undefined) {
+    return p.syllables.length === 2
+      ? ['it has two pieces and no distractor, so one wrong try gives the answer away']
+      : [];
+  }
+  if (p.syllables.includes(p.distractor)) return [`its distractor ${p.distractor} is one of its own pieces`];
+  const topic = bank.filter((o) => o !== p && o.category === p.category);
+  if (!topic.some((o) => o.syllables.includes(p.distractor!))) {
+    return [`its distractor ${p.distractor} is no piece of another ${p.category} word`];
+  }
+  return [];
+}
+
 function checkPuzzles(out: Problems, byNumber: ReadonlyMap<number, LoadedModule>, facts: AppFacts): void {
   facts.puzzles.forEach((p, i) => {
     const what = `the puzzle word ${p.khmerWord} "${p.romanization}" (${p.category})`;
     const home = clipModule(p.femaleAudioPath);
-    for (const problem of puzzleSplitProblems(p)) {
-      out.error(
-        `puzzleBank[${i}].syllables`,
-        `${what}: ${problem}`,
-        home === undefined ? '' : moduleFileName(home),
-      );
+    const file = home === undefined ? '' : moduleFileName(home);
+    for (const problem of puzzleSplitProblems(p))
+      out.error(`puzzleBank[${i}].syllables`, `${what}: ${problem}`, file);
+    for (const problem of puzzleTileProblems(p, facts.puzzles)) {
+      out.error(`puzzleBank[${i}].distractor`, `${what}: ${problem}`, file);
     }
     checkPuzzleWord(out, byNumber, p, what);
   });

@@ -263,7 +263,7 @@ describe('the course checker on a broken copy of the course', () => {
       editJson((m) => m.vocabulary.splice(0, 1)),
       'module_24.json',
       'vocabulary',
-      'the puzzle word ស្វាយ "Svaay" (fruits) is missing',
+      'the puzzle word ស្វាយទុំ "Svaay tum" (fruits) is missing',
     ],
     [
       'a puzzle word romanised differently',

@@ -5,6 +5,8 @@ export interface PuzzleGameItem {
   readonly romanization: string;
   readonly englishMeaning: string;
   readonly syllables: readonly string[];
+  /** A piece of another word of the topic, laid among the tiles so that two pieces are no coin flip. */
+  readonly distractor?: string;
   readonly femaleAudioPath: string;
   readonly maleAudioPath: string;
 }
@@ -16,19 +18,21 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     category: 'tools',
     khmerWord: '\u178A\u17C2\u1780\u1782\u17C4\u179B', // ដែកគោល
     romanization: 'Daek koul',
-    englishMeaning: 'Nail / Hardware',
+    englishMeaning: 'Nail',
     syllables: ['\u178A\u17C2\u1780', '\u1782\u17C4\u179B'],
+    distractor: '\u1789', // ញ
     femaleAudioPath: 'assets/audio/module_21/daek_koul_female.mp3',
     maleAudioPath: 'assets/audio/module_21/daek_koul_male.mp3',
   },
   {
     category: 'fruits',
-    khmerWord: '\u179F\u17D2\u179C\u17B6\u1799', // ស្វាយ
-    romanization: 'Svaay',
-    englishMeaning: 'Mango',
-    syllables: ['\u179F\u17D2\u179C\u17B6\u1799'],
-    femaleAudioPath: 'assets/audio/module_24/svaay_female.mp3',
-    maleAudioPath: 'assets/audio/module_24/svaay_male.mp3',
+    khmerWord: '\u179F\u17D2\u179C\u17B6\u1799\u1791\u17BB\u17C6', // ស្វាយទុំ
+    romanization: 'Svaay tum',
+    englishMeaning: 'Ripe mango',
+    syllables: ['\u179F\u17D2\u179C\u17B6\u1799', '\u1791\u17BB\u17C6'],
+    distractor: '\u1791\u17BB', // ទុ
+    femaleAudioPath: 'assets/audio/module_24/svaay_tum_female.mp3',
+    maleAudioPath: 'assets/audio/module_24/svaay_tum_male.mp3',
   },
   {
     category: 'vegetables',
@@ -36,6 +40,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Karot',
     englishMeaning: 'Carrot',
     syllables: ['\u1780\u17B6', '\u179A\u17C9\u17BB\u178F'],
+    distractor: '\u1794\u17C9\u17C1\u1784', // ប៉េង
     femaleAudioPath: 'assets/audio/module_8/karot_female.mp3',
     maleAudioPath: 'assets/audio/module_8/karot_male.mp3',
   },
@@ -45,6 +50,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Tuk Tuk',
     englishMeaning: 'Auto Rickshaw',
     syllables: ['\u178F\u17BB\u1780', '\u178F\u17BB\u1780'],
+    distractor: '\u17A1\u17B6\u1793', // ឡាន
     femaleAudioPath: 'assets/audio/module_2/tuk_tuk_female.mp3',
     maleAudioPath: 'assets/audio/module_2/tuk_tuk_male.mp3',
   },
@@ -52,8 +58,9 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     category: 'anatomy',
     khmerWord: '\u1798\u17D2\u179A\u17B6\u1798\u178A\u17C3', // ម្រាមដៃ
     romanization: 'Mream dai',
-    englishMeaning: 'Fingers',
+    englishMeaning: 'Finger',
     syllables: ['\u1798\u17D2\u179A\u17B6\u1798', '\u178A\u17C3'],
+    distractor: '\u178F\u17D2\u179A', // ត្រ
     femaleAudioPath: 'assets/audio/module_17/mream_dai_female.mp3',
     maleAudioPath: 'assets/audio/module_17/mream_dai_male.mp3',
   },
@@ -63,6 +70,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Chnganh nas',
     englishMeaning: 'Very delicious',
     syllables: ['\u1786\u17D2\u1784\u17B6\u1789\u17CB', '\u178E\u17B6\u179F\u17CB'],
+    distractor: '\u1782\u17BB\u1799', // គុយ
     femaleAudioPath: 'assets/audio/module_3/chnganh_nas_female.mp3',
     maleAudioPath: 'assets/audio/module_3/chnganh_nas_male.mp3',
   },
@@ -72,6 +80,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Nhonhuor',
     englishMeaning: 'Hammer',
     syllables: ['\u1789', '\u1789\u17BD\u179A'],
+    distractor: '\u1791\u17BD', // ទួ
     femaleAudioPath: 'assets/audio/module_21/nhonhuor_female.mp3',
     maleAudioPath: 'assets/audio/module_21/nhonhuor_male.mp3',
   },
@@ -81,6 +90,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Turen',
     englishMeaning: 'Durian',
     syllables: ['\u1791\u17BB', '\u179A\u17C1\u1793'],
+    distractor: '\u178A\u17BC\u1784', // ដូង
     femaleAudioPath: 'assets/audio/module_24/turen_female.mp3',
     maleAudioPath: 'assets/audio/module_24/turen_male.mp3',
   },
@@ -90,6 +100,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Peng paoh',
     englishMeaning: 'Tomato',
     syllables: ['\u1794\u17C9\u17C1\u1784', '\u1794\u17C9\u17C4\u17C7'],
+    distractor: '\u178F\u17D2\u179A', // ត្រ
     femaleAudioPath: 'assets/audio/module_8/peng_paoh_female.mp3',
     maleAudioPath: 'assets/audio/module_8/peng_paoh_male.mp3',
   },
@@ -99,6 +110,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Laan krong',
     englishMeaning: 'Bus',
     syllables: ['\u17A1\u17B6\u1793', '\u1780\u17D2\u179A\u17BB\u1784'],
+    distractor: '\u179A\u1790', // រថ
     femaleAudioPath: 'assets/audio/module_11/laan_krong_female.mp3',
     maleAudioPath: 'assets/audio/module_11/laan_krong_male.mp3',
   },
@@ -108,6 +120,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Trachiek',
     englishMeaning: 'Ear',
     syllables: ['\u178F\u17D2\u179A', '\u1785\u17C0\u1780'],
+    distractor: '\u1785\u17D2\u179A', // ច្រ
     femaleAudioPath: 'assets/audio/module_17/trachiek_female.mp3',
     maleAudioPath: 'assets/audio/module_17/trachiek_male.mp3',
   },
@@ -117,6 +130,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Kuyteav',
     englishMeaning: 'Noodle soup',
     syllables: ['\u1782\u17BB\u1799', '\u1791\u17B6\u179C'],
+    distractor: '\u1794\u17B6\u1799', // បាយ
     femaleAudioPath: 'assets/audio/module_23/kuyteav_female.mp3',
     maleAudioPath: 'assets/audio/module_23/kuyteav_male.mp3',
   },
@@ -135,6 +149,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Doung kchei',
     englishMeaning: 'Young coconut',
     syllables: ['\u178A\u17BC\u1784', '\u1781\u17D2\u1785\u17B8'],
+    distractor: '\u179F\u17B6\u179C', // សាវ
     femaleAudioPath: 'assets/audio/module_24/doung_kchei_female.mp3',
     maleAudioPath: 'assets/audio/module_24/doung_kchei_male.mp3',
   },
@@ -144,6 +159,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Trasak',
     englishMeaning: 'Cucumber',
     syllables: ['\u178F\u17D2\u179A', '\u179F\u1780\u17CB'],
+    distractor: '\u1781\u17D2\u1791\u17B9\u1798', // ខ្ទឹម
     femaleAudioPath: 'assets/audio/module_8/trasak_female.mp3',
     maleAudioPath: 'assets/audio/module_8/trasak_male.mp3',
   },
@@ -153,6 +169,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Rot pleung',
     englishMeaning: 'Train',
     syllables: ['\u179A\u1790', '\u1797\u17D2\u179B\u17BE\u1784'],
+    distractor: '\u1799\u1793\u17D2\u178F', // យន្ត
     femaleAudioPath: 'assets/audio/module_11/rot_pleung_female.mp3',
     maleAudioPath: 'assets/audio/module_11/rot_pleung_male.mp3',
   },
@@ -162,6 +179,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Chramoh',
     englishMeaning: 'Nose',
     syllables: ['\u1785\u17D2\u179A', '\u1798\u17BB\u17C7'],
+    distractor: '\u1798\u17D2\u179A\u17B6\u1798', // ម្រាម
     femaleAudioPath: 'assets/audio/module_17/chramoh_female.mp3',
     maleAudioPath: 'assets/audio/module_17/chramoh_male.mp3',
   },
@@ -180,6 +198,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ronaar',
     englishMeaning: 'Saw',
     syllables: ['\u179A', '\u178E\u17B6\u179A'],
+    distractor: '\u1780\u17B6\u17C6', // កាំ
     femaleAudioPath: 'assets/audio/module_21/ronaar_female.mp3',
     maleAudioPath: 'assets/audio/module_21/ronaar_male.mp3',
   },
@@ -189,6 +208,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Saavmaav',
     englishMeaning: 'Rambutan',
     syllables: ['\u179F\u17B6\u179C', '\u1798\u17C9\u17B6\u179C'],
+    distractor: '\u17AA', // ឪ
     femaleAudioPath: 'assets/audio/module_24/saavmaav_female.mp3',
     maleAudioPath: 'assets/audio/module_24/saavmaav_male.mp3',
   },
@@ -207,6 +227,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Yon haoh',
     englishMeaning: 'Aeroplane',
     syllables: ['\u1799\u1793\u17D2\u178F', '\u17A0\u17C4\u17C7'],
+    distractor: '\u17A1\u17B6\u1793', // ឡាន
     femaleAudioPath: 'assets/audio/module_11/yon_haoh_female.mp3',
     maleAudioPath: 'assets/audio/module_11/yon_haoh_male.mp3',
   },
@@ -216,6 +237,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Mream cheung',
     englishMeaning: 'Toe',
     syllables: ['\u1798\u17D2\u179A\u17B6\u1798', '\u1787\u17BE\u1784'],
+    distractor: '\u178A\u1784', // ដង
     femaleAudioPath: 'assets/audio/module_17/mream_cheung_female.mp3',
     maleAudioPath: 'assets/audio/module_17/mream_cheung_male.mp3',
   },
@@ -225,6 +247,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Num pang',
     englishMeaning: 'Baguette',
     syllables: ['\u1793\u17C6', '\u1794\u17C9\u17D0\u1784'],
+    distractor: '\u179F\u17B6\u1785\u17CB', // សាច់
     femaleAudioPath: 'assets/audio/module_23/num_pang_female.mp3',
     maleAudioPath: 'assets/audio/module_23/num_pang_male.mp3',
   },
@@ -234,6 +257,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Kambet',
     englishMeaning: 'Knife',
     syllables: ['\u1780\u17B6\u17C6', '\u1794\u17B7\u178F'],
+    distractor: '\u1781\u17D2\u179F\u17C2', // ខ្សែ
     femaleAudioPath: 'assets/audio/module_21/kambet_female.mp3',
     maleAudioPath: 'assets/audio/module_21/kambet_male.mp3',
   },
@@ -243,6 +267,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ovloek',
     englishMeaning: 'Watermelon',
     syllables: ['\u17AA', '\u17A1\u17B9\u1780'],
+    distractor: '\u1780\u17D2\u179A\u17BC\u1785', // ក្រូច
     femaleAudioPath: 'assets/audio/module_24/ovloek_female.mp3',
     maleAudioPath: 'assets/audio/module_24/ovloek_male.mp3',
   },
@@ -252,6 +277,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ktuem sa',
     englishMeaning: 'Garlic',
     syllables: ['\u1781\u17D2\u1791\u17B9\u1798', '\u179F'],
+    distractor: '\u178A\u17C6', // ដំ
     femaleAudioPath: 'assets/audio/module_8/ktuem_sa_female.mp3',
     maleAudioPath: 'assets/audio/module_8/ktuem_sa_male.mp3',
   },
@@ -261,6 +287,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Laan pet',
     englishMeaning: 'Ambulance',
     syllables: ['\u17A1\u17B6\u1793', '\u1796\u17C1\u1791\u17D2\u1799'],
+    distractor: '\u1798\u17C9\u17BC', // ម៉ូ
     femaleAudioPath: 'assets/audio/module_12/laan_pet_female.mp3',
     maleAudioPath: 'assets/audio/module_12/laan_pet_male.mp3',
   },
@@ -270,6 +297,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Dang kluon',
     englishMeaning: 'Body',
     syllables: ['\u178A\u1784', '\u1781\u17D2\u179B\u17BD\u1793'],
+    distractor: '\u1780', // ក
     femaleAudioPath: 'assets/audio/module_17/dang_kluon_female.mp3',
     maleAudioPath: 'assets/audio/module_17/dang_kluon_male.mp3',
   },
@@ -279,6 +307,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Sach ang',
     englishMeaning: 'Grilled meat',
     syllables: ['\u179F\u17B6\u1785\u17CB', '\u17A2\u17B6\u17C6\u1784'],
+    distractor: '\u1793\u17C6', // នំ
     femaleAudioPath: 'assets/audio/module_23/sach_ang_female.mp3',
     maleAudioPath: 'assets/audio/module_23/sach_ang_male.mp3',
   },
@@ -288,6 +317,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ksae puor',
     englishMeaning: 'Rope',
     syllables: ['\u1781\u17D2\u179F\u17C2', '\u1796\u17BD\u179A'],
+    distractor: '\u179F\u17B6\u1780', // សាក
     femaleAudioPath: 'assets/audio/module_21/ksae_puor_female.mp3',
     maleAudioPath: 'assets/audio/module_21/ksae_puor_male.mp3',
   },
@@ -297,6 +327,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Krouch chmaar',
     englishMeaning: 'Lime',
     syllables: ['\u1780\u17D2\u179A\u17BC\u1785', '\u1786\u17D2\u1798\u17B6\u179A'],
+    distractor: '\u179F\u17D2\u179A', // ស្រ
     femaleAudioPath: 'assets/audio/module_24/krouch_chmaar_female.mp3',
     maleAudioPath: 'assets/audio/module_24/krouch_chmaar_male.mp3',
   },
@@ -315,6 +346,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Moto',
     englishMeaning: 'Motorbike',
     syllables: ['\u1798\u17C9\u17BC', '\u178F\u17BC'],
+    distractor: '\u179F\u17CA\u17B8', // ស៊ី
     femaleAudioPath: 'assets/audio/module_25/moto_female.mp3',
     maleAudioPath: 'assets/audio/module_25/moto_male.mp3',
   },
@@ -324,6 +356,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ko cheung',
     englishMeaning: 'Ankle',
     syllables: ['\u1780', '\u1787\u17BE\u1784'],
+    distractor: '\u1780\u17C2\u1784', // កែង
     femaleAudioPath: 'assets/audio/module_17/ko_cheung_female.mp3',
     maleAudioPath: 'assets/audio/module_17/ko_cheung_male.mp3',
   },
@@ -333,6 +366,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Num krouk',
     englishMeaning: 'Coconut rice cakes',
     syllables: ['\u1793\u17C6', '\u1780\u17D2\u179A\u17BC\u1780'],
+    distractor: '\u1785\u17C1\u1780', // ចេក
     femaleAudioPath: 'assets/audio/module_23/num_krouk_female.mp3',
     maleAudioPath: 'assets/audio/module_23/num_krouk_male.mp3',
   },
@@ -342,6 +376,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Ksae saak',
     englishMeaning: 'Charger',
     syllables: ['\u1781\u17D2\u179F\u17C2', '\u179F\u17B6\u1780'],
+    distractor: '\u1790\u17D2\u1798', // ថ្ម
     femaleAudioPath: 'assets/audio/module_21/ksae_saak_female.mp3',
     maleAudioPath: 'assets/audio/module_21/ksae_saak_male.mp3',
   },
@@ -360,6 +395,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Trakuon',
     englishMeaning: 'Morning glory',
     syllables: ['\u178F\u17D2\u179A', '\u1780\u17BD\u1793'],
+    distractor: '\u179F\u17D2\u179B\u17B9\u1780', // ស្លឹក
     femaleAudioPath: 'assets/audio/module_8/trakuon_female.mp3',
     maleAudioPath: 'assets/audio/module_8/trakuon_male.mp3',
   },
@@ -369,17 +405,19 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Siklou',
     englishMeaning: 'Cyclo',
     syllables: ['\u179F\u17CA\u17B8', '\u1780\u17D2\u179B\u17BC'],
+    distractor: '\u178F\u17B6\u1780\u17CB', // តាក់
     femaleAudioPath: 'assets/audio/module_25/siklou_female.mp3',
     maleAudioPath: 'assets/audio/module_25/siklou_male.mp3',
   },
   {
     category: 'anatomy',
-    khmerWord: '\u178A\u17C3', // ដៃ
-    romanization: 'Dai',
-    englishMeaning: 'Hand',
-    syllables: ['\u178A\u17C3'],
-    femaleAudioPath: 'assets/audio/module_17/dai_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/dai_male.mp3',
+    khmerWord: '\u1780\u17C2\u1784\u178A\u17C3', // កែងដៃ
+    romanization: 'Kaeng dai',
+    englishMeaning: 'Elbow',
+    syllables: ['\u1780\u17C2\u1784', '\u178A\u17C3'],
+    distractor: '\u1787', // ជ
+    femaleAudioPath: 'assets/audio/module_17/kaeng_dai_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/kaeng_dai_male.mp3',
   },
   {
     category: 'food',
@@ -387,6 +425,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Chek chien',
     englishMeaning: 'Fried banana',
     syllables: ['\u1785\u17C1\u1780', '\u1785\u17C0\u1793'],
+    distractor: '\u1780\u17B6', // កា
     femaleAudioPath: 'assets/audio/module_23/chek_chien_female.mp3',
     maleAudioPath: 'assets/audio/module_23/chek_chien_male.mp3',
   },
@@ -396,6 +435,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Tma pil',
     englishMeaning: 'Battery',
     syllables: ['\u1790\u17D2\u1798', '\u1796\u17B7\u179B'],
+    distractor: '\u1796\u17BC', // ពូ
     femaleAudioPath: 'assets/audio/module_21/tma_pil_female.mp3',
     maleAudioPath: 'assets/audio/module_21/tma_pil_male.mp3',
   },
@@ -405,6 +445,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Krouch tlong',
     englishMeaning: 'Pomelo',
     syllables: ['\u1780\u17D2\u179A\u17BC\u1785', '\u1790\u17D2\u179B\u17BB\u1784'],
+    distractor: '\u178F\u17D2\u179A', // ត្រ
     femaleAudioPath: 'assets/audio/module_24/krouch_tlong_female.mp3',
     maleAudioPath: 'assets/audio/module_24/krouch_tlong_male.mp3',
   },
@@ -414,6 +455,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Sloek krey',
     englishMeaning: 'Lemongrass',
     syllables: ['\u179F\u17D2\u179B\u17B9\u1780', '\u1782\u17D2\u179A\u17C3'],
+    distractor: '\u1781\u17B6\u178F\u17CB', // ខាត់
     femaleAudioPath: 'assets/audio/module_8/sloek_krey_female.mp3',
     maleAudioPath: 'assets/audio/module_8/sloek_krey_male.mp3',
   },
@@ -423,17 +465,19 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Taxi',
     englishMeaning: 'Taxi',
     syllables: ['\u178F\u17B6\u1780\u17CB', '\u179F\u17CA\u17B8'],
+    distractor: '\u179A\u17C9\u17BA', // រ៉ឺ
     femaleAudioPath: 'assets/audio/module_25/taxi_female.mp3',
     maleAudioPath: 'assets/audio/module_25/taxi_male.mp3',
   },
   {
     category: 'anatomy',
-    khmerWord: '\u1787\u17BE\u1784', // ជើង
-    romanization: 'Cheung',
-    englishMeaning: 'Foot',
-    syllables: ['\u1787\u17BE\u1784'],
-    femaleAudioPath: 'assets/audio/module_17/cheung_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/cheung_male.mp3',
+    khmerWord: '\u1787\u1784\u17D2\u1782\u1784\u17CB', // ជង្គង់
+    romanization: 'Chongkuong',
+    englishMeaning: 'Knee',
+    syllables: ['\u1787', '\u1784\u17D2\u1782\u1784\u17CB'],
+    distractor: '\u1785', // ច
+    femaleAudioPath: 'assets/audio/module_17/chongkuong_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/chongkuong_male.mp3',
   },
   {
     category: 'food',
@@ -450,17 +494,19 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Puthau',
     englishMeaning: 'Axe',
     syllables: ['\u1796\u17BC', '\u1790\u17C5'],
+    distractor: '\u1794\u17D2\u179A', // ប្រ
     femaleAudioPath: 'assets/audio/module_21/puthau_female.mp3',
     maleAudioPath: 'assets/audio/module_21/puthau_male.mp3',
   },
   {
     category: 'fruits',
-    khmerWord: '\u1785\u17C1\u1780', // ចេក
-    romanization: 'Chek',
-    englishMeaning: 'Banana',
-    syllables: ['\u1785\u17C1\u1780'],
-    femaleAudioPath: 'assets/audio/module_24/chek_female.mp3',
-    maleAudioPath: 'assets/audio/module_24/chek_male.mp3',
+    khmerWord: '\u178F\u17D2\u179A\u1794\u17C2\u1780', // ត្របែក
+    romanization: 'Trabaek',
+    englishMeaning: 'Guava',
+    syllables: ['\u178F\u17D2\u179A', '\u1794\u17C2\u1780'],
+    distractor: '\u1798', // ម
+    femaleAudioPath: 'assets/audio/module_24/trabaek_female.mp3',
+    maleAudioPath: 'assets/audio/module_24/trabaek_male.mp3',
   },
   {
     category: 'vegetables',
@@ -468,6 +514,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Khatna',
     englishMeaning: 'Chinese kale',
     syllables: ['\u1781\u17B6\u178F\u17CB', '\u178E\u17B6'],
+    distractor: '\u179F\u17D2\u1796\u17C3', // ស្ពៃ
     femaleAudioPath: 'assets/audio/module_8/khatna_female.mp3',
     maleAudioPath: 'assets/audio/module_8/khatna_male.mp3',
   },
@@ -475,19 +522,21 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     category: 'vehicles',
     khmerWord: '\u179A\u17C9\u17BA\u1798\u17C9\u1780', // រ៉ឺម៉ក
     romanization: 'Remork',
-    englishMeaning: 'Remork',
+    englishMeaning: 'Remork (tuk tuk)',
     syllables: ['\u179A\u17C9\u17BA', '\u1798\u17C9\u1780'],
+    distractor: '\u17A1\u17B6\u1793', // ឡាន
     femaleAudioPath: 'assets/audio/module_25/remork_female.mp3',
     maleAudioPath: 'assets/audio/module_25/remork_male.mp3',
   },
   {
     category: 'anatomy',
-    khmerWord: '\u1797\u17D2\u1793\u17C2\u1780', // ភ្នែក
-    romanization: 'Pnaek',
-    englishMeaning: 'Eye',
-    syllables: ['\u1797\u17D2\u1793\u17C2\u1780'],
-    femaleAudioPath: 'assets/audio/module_17/pnaek_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/pnaek_male.mp3',
+    khmerWord: '\u1785\u1784\u17D2\u1780\u17B6', // ចង្កា
+    romanization: 'Changka',
+    englishMeaning: 'Chin',
+    syllables: ['\u1785', '\u1784\u17D2\u1780\u17B6'],
+    distractor: '\u1780\u17C2\u1784', // កែង
+    femaleAudioPath: 'assets/audio/module_17/changka_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/changka_male.mp3',
   },
   {
     category: 'tools',
@@ -500,12 +549,13 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
   },
   {
     category: 'fruits',
-    khmerWord: '\u1798\u17D2\u1793\u17B6\u179F\u17CB', // ម្នាស់
-    romanization: 'Mnoas',
-    englishMeaning: 'Pineapple',
-    syllables: ['\u1798\u17D2\u1793\u17B6\u179F\u17CB'],
-    femaleAudioPath: 'assets/audio/module_24/mnoas_female.mp3',
-    maleAudioPath: 'assets/audio/module_24/mnoas_male.mp3',
+    khmerWord: '\u1798\u1784\u17D2\u1783\u17BB\u178F', // មង្ឃុត
+    romanization: 'Mongkhut',
+    englishMeaning: 'Mangosteen',
+    syllables: ['\u1798', '\u1784\u17D2\u1783\u17BB\u178F'],
+    distractor: '\u179F\u17D2\u179C\u17B6\u1799', // ស្វាយ
+    femaleAudioPath: 'assets/audio/module_24/mongkhut_female.mp3',
+    maleAudioPath: 'assets/audio/module_24/mongkhut_male.mp3',
   },
   {
     category: 'vegetables',
@@ -513,6 +563,7 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
     romanization: 'Spey kdaop',
     englishMeaning: 'Cabbage',
     syllables: ['\u179F\u17D2\u1796\u17C3', '\u1780\u17D2\u178F\u17C4\u1794'],
+    distractor: '\u1780\u17B6', // កា
     femaleAudioPath: 'assets/audio/module_8/spey_kdaop_female.mp3',
     maleAudioPath: 'assets/audio/module_8/spey_kdaop_male.mp3',
   },
@@ -527,11 +578,12 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
   },
   {
     category: 'anatomy',
-    khmerWord: '\u1792\u17D2\u1798\u17C1\u1789', // ធ្មេញ
-    romanization: 'Tmenh',
-    englishMeaning: 'Tooth',
-    syllables: ['\u1792\u17D2\u1798\u17C1\u1789'],
-    femaleAudioPath: 'assets/audio/module_17/tmenh_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/tmenh_male.mp3',
+    khmerWord: '\u1780\u17C2\u1784\u1787\u17BE\u1784', // កែងជើង
+    romanization: 'Kaeng cheung',
+    englishMeaning: 'Heel',
+    syllables: ['\u1780\u17C2\u1784', '\u1787\u17BE\u1784'],
+    distractor: '\u1798\u17D2\u179A\u17B6\u1798', // ម្រាម
+    femaleAudioPath: 'assets/audio/module_17/kaeng_cheung_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/kaeng_cheung_male.mp3',
   },
 ]);

@@ -234,3 +234,22 @@ describe('a wrong row', () => {
     expect(resetAfterWrong(second, wrong.round, zero).trayPieces).toEqual(puzzleBank[1]!.syllables);
   });
 });
+
+describe('a distractor tile', () => {
+  // A two-piece word with a piece of another word of its topic among its tiles.
+  const hammer = { ...puzzleBank[1]!, distractor: 'វីស' };
+  const visit = () => startGame('tools', inOrder, [hammer]);
+
+  it('lies in the tray beside the pieces, and a row that holds it is wrong', () => {
+    expect(visit().trayPieces).toEqual(['ញ', 'ញួរ', 'វីស']);
+    const step = tapTile(tap(visit(), 'ញ'), 'វីស');
+    expect(step.effects).toContain('wrongAttempt');
+    expect(step.state.isSolved).toBe(false);
+  });
+
+  it('stays behind when the word is solved, and comes back with the reset after a wrong row', () => {
+    expect(solve(visit())).toMatchObject({ isSolved: true, trayPieces: ['វីស'] });
+    const wrong = tap(visit(), 'វីស', 'ញ');
+    expect(resetAfterWrong(wrong, wrong.round, inOrder).trayPieces).toEqual(['ញ', 'ញួរ', 'វីស']);
+  });
+});

@@ -55,6 +55,11 @@ export function shuffle<T>(items: readonly T[], random: RandomSource): T[] {
   return out;
 }
 
+/** The tiles a puzzle lays out: its pieces, and its distractor if it has one. */
+export function puzzleTiles(item: PuzzleGameItem): readonly string[] {
+  return item.distractor === undefined ? item.syllables : [...item.syllables, item.distractor];
+}
+
 export function currentItem(state: PuzzleState): PuzzleGameItem {
   return state.questions[state.puzzleIndex]!;
 }
@@ -67,7 +72,7 @@ export function progress(state: PuzzleState): number {
 export function loadPuzzle(state: PuzzleState, random: RandomSource): PuzzleState {
   return {
     ...state,
-    trayPieces: shuffle(currentItem(state).syllables, random),
+    trayPieces: shuffle(puzzleTiles(currentItem(state)), random),
     placedPieces: [],
     isSolved: false,
     showHint: false,
@@ -141,7 +146,7 @@ export function tapSlot(state: PuzzleState, index: number): PuzzleStep {
  */
 export function resetAfterWrong(state: PuzzleState, round: number, random: RandomSource): PuzzleState {
   if (state.round !== round || state.isSolved) return state;
-  return { ...state, trayPieces: shuffle(currentItem(state).syllables, random), placedPieces: [] };
+  return { ...state, trayPieces: shuffle(puzzleTiles(currentItem(state)), random), placedPieces: [] };
 }
 
 export function nextPuzzle(state: PuzzleState, random: RandomSource): PuzzleStep {

@@ -20,14 +20,14 @@ function setup() {
 }
 
 const LAUNCHERS = [
-  [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 58, 'Nail / Hardware'],
-  [/^Daily Tools/, 'Daily Tools Puzzle', 10, 'Nail / Hardware'],
-  [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 10, 'Mango'],
+  [/^Play Word Puzzle Now/, 'Word Puzzle Challenge', 58, 'Nail'],
+  [/^Daily Tools/, 'Daily Tools Puzzle', 10, 'Nail'],
+  [/^Tropical Fruits/, 'Tropical Fruits Puzzle', 10, 'Ripe mango'],
   [/^Fresh Vegetables/, 'Fresh Vegetables Puzzle', 10, 'Carrot'],
   [/^Vehicles/, 'Vehicles Puzzle', 10, 'Auto Rickshaw'],
-  [/^Body & Fingers/, 'Body & Fingers Puzzle', 10, 'Fingers'],
+  [/^Body & Fingers/, 'Body & Fingers Puzzle', 10, 'Finger'],
   [/^Street Food/, 'Street Food Puzzle', 8, 'Very delicious'],
-  [/^All Topics Mix/, 'All Topics Mix Puzzle', 58, 'Nail / Hardware'],
+  [/^All Topics Mix/, 'All Topics Mix Puzzle', 58, 'Nail'],
 ] as const;
 
 describe('GamesTab launchers', () => {

@@ -1,9 +1,11 @@
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
+import { puzzleBank } from '../../../course/puzzle_bank';
 import { XP_PER_SOLVE } from '../../../course/rewards';
 import { hasEveryRecording, useCourseAudio } from '../course_audio';
 
-const TILES = ['ដែ', 'ក', 'គោល'];
+// The first puzzle's own pieces, so the decoration never shows a split the bank does not make.
+const TILES = puzzleBank[0]?.syllables ?? [];
 
 export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
   // "Native" is said only of a build that packages every recording; no build has photos.
@@ -20,9 +22,9 @@ export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
         </span>
         {/* Decoration only. */}
         <div aria-hidden className="flex gap-1.5">
-          {TILES.map((tile) => (
+          {TILES.map((tile, i) => (
             <span
-              key={tile}
+              key={i}
               lang="km"
               className="flex h-8 min-w-8 items-center justify-center rounded-lg border border-amber-400/40 bg-slate-800 px-1.5 text-[14px] font-bold text-amber-100"
             >
