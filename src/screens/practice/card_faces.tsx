@@ -24,11 +24,13 @@ const TEXT = 'max-w-full wrap-anywhere';
  */
 function FittedBody({ fitKey, gap, children }: { fitKey: string; gap: string; children: ReactNode }) {
   const box = useFitText<HTMLDivElement>(fitKey);
+  // A scroll box sets the touch rule for what is inside it: it pans only vertically, so a
+  // sideways swipe on the text reaches the card and turns it.
   return (
     <div
       ref={box}
       data-card-body
-      className="flex min-h-0 w-full flex-1 flex-col overflow-y-auto overscroll-contain [scrollbar-width:none]"
+      className="flex min-h-0 w-full flex-1 touch-pan-y flex-col overflow-x-hidden overflow-y-auto overscroll-contain [scrollbar-width:none]"
     >
       <div className={`my-auto flex w-full flex-col items-center text-center ${gap}`}>{children}</div>
     </div>
