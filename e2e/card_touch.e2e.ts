@@ -39,3 +39,29 @@ for (const [width, height, scale] of [
     });
   });
 }
+
+test('a press in the pause before a passed score keeps the card under the finger', async ({ page }) => {
+  await openPractice(page);
+  const speak = (await page.locator('[data-speak-button]').boundingBox())!;
+  const at = { x: speak.x + speak.width / 2, y: speak.y + speak.height / 2 };
+  const box = page.locator('[data-score-box]');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  // A hold the scorer passes, let go, and pressed again at once, within the pause.
+  await touch('touchStart');
+  await page.waitForTimeout(1200);
+  await touch('touchEnd');
+  await page.waitForTimeout(100);
+  await touch('touchStart');
+  // The first take's pass shows under the hold; its advance (due 1750 ms after the release) must not come.
+  await expect(box).toContainText(/%OK/);
+  await page.waitForTimeout(2400);
+  await expect(page.getByText('Word 1 of 2')).toBeVisible();
+  await expect(page.locator('[data-speak-button]')).toHaveText(/RELEASE TO EVALUATE/);
+  await touch('touchEnd');
+  // The long second hold is scored for word 1, the word that was under the finger.
+  await expect(box).toHaveAttribute('data-score-box', 'result');
+  await expect(page.getByText('Word 1 of 2')).toBeVisible();
+  await cdp.detach();
+});

@@ -184,7 +184,7 @@ describe('the attempt cycle', () => {
 
   it('a cut-off under the hold gives the attempt back with nothing to do', () => {
     expect(practiceReducer(run([press()]), { type: 'recordingCancelled' })).toEqual({
-      state: at({ recordingStartedAt: 0, scoreBoxState: 'idle' }),
+      state: at({ recordingStartedAt: 0, scoreBoxState: 'idle', pressedSinceRelease: true }),
       effects: [],
     });
   });
@@ -199,6 +199,20 @@ describe('the attempt cycle', () => {
     ]);
     expect(state).toMatchObject({ isRecording: true, scoreBoxState: 'result', recordingStartedAt: 200 });
     expect(practiceReducer(state, release()).effects).toEqual([{ type: 'endTake', index: 0, seconds: 0.8 }]);
+  });
+
+  const pause = [press(0), release(100), { type: 'takeEnded', seconds: 0.1, verdict: 'unheard' }] as const;
+  it.each<[string, readonly PracticeAction[]]>([
+    ['held on', [...pause, press(200)]],
+    ['let go again, its take cut off', [...pause, press(200), { type: 'recordingCancelled' }]],
+    [
+      'let go again, its take unscored',
+      [...pause, press(200), release(300), { type: 'takeEnded', seconds: 0.1, verdict: 'interrupted' }],
+    ],
+  ])('a pass of the take before a press in its pause moves nothing: %s', (_name, before) => {
+    const step = practiceReducer(run(before), evaluated(PASS));
+    expect(step.state).toMatchObject({ scoreBoxState: 'result', lastResult: PASS });
+    expect(step.effects.map((e) => e.type)).toEqual(['recordAttempt', 'haptic']);
   });
 
   it.each([

@@ -23,6 +23,8 @@ export interface PracticeState {
   readonly resultSerial: number;
   /** The result during which the learner last played their take or the native voice after it. */
   readonly comparedSerial: number | null;
+  /** A press came after the release now waiting for its score: that score must not move the card. */
+  readonly pressedSinceRelease: boolean;
 }
 
 export const initialPracticeState: PracticeState = {
@@ -36,6 +38,7 @@ export const initialPracticeState: PracticeState = {
   lastResult: null,
   resultSerial: 0,
   comparedSerial: null,
+  pressedSinceRelease: false,
 };
 
 export type PracticeAction =
@@ -156,6 +159,7 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
           recordingStartedAt: action.at,
           scoreBoxState: 'listening',
           lastResult: null,
+          pressedSinceRelease: true,
         },
         effects: [haptic('mediumImpact'), { type: 'startTake' }],
       };
@@ -177,7 +181,7 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
       if (action.verdict === 'interrupted')
         return noEffects({ ...state, isRecording: false, scoreBoxState: 'idle' });
       return {
-        state: { ...state, isRecording: false, scoreBoxState: 'evaluating' },
+        state: { ...state, isRecording: false, scoreBoxState: 'evaluating', pressedSinceRelease: false },
         effects: [
           {
             type: 'scheduleEvaluation',
@@ -234,7 +238,8 @@ function evaluated(
     effects: [
       record,
       haptic('heavyImpact'),
-      ...(shouldScheduleAdvance(shown, wordCount)
+      // A finger pressed again during the pause: the card stays under it.
+      ...(shouldScheduleAdvance(shown, wordCount) && !state.pressedSinceRelease
         ? [{ type: 'scheduleAdvance', ms: AUTO_ADVANCE_DELAY_MS, serial: shown.resultSerial } as const]
         : []),
     ],
