@@ -32,7 +32,8 @@ function measureFace(page: Page): Promise<FaceReport> {
       ['Speak', document.querySelector<HTMLElement>('[data-speak-button]')!],
       ['Prev', button('Prev')],
       ['Flip', document.querySelector<HTMLElement>('[aria-label="Flip Card (Examples & Details)"]')!],
-      ['Next', button('Next')],
+      // The last card's Next is its way to the finish step.
+      ['Next', button('Next') ?? button('Finish')],
       ['Auto-advance', document.querySelector<HTMLElement>('input[type="checkbox"]')!],
     ];
     // Every control is on screen as the page stands, without scrolling anything.

@@ -1,6 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { progressFile } from '../src/services/progress/progress_file';
-import { fixtureModule, openApp, routeClips, routeCourse, settled, textScale } from './support';
+import {
+  fixtureModule,
+  openApp,
+  routeClips,
+  routeCourse,
+  settled,
+  tapWhereDrawn,
+  textScale,
+} from './support';
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 const attempt = {
@@ -15,26 +23,6 @@ const attempt = {
   voice: 'male',
   heard: null,
 };
-
-/** What a finger at the middle of `target` lands on: the element drawn there, by its text. */
-async function drawnAt(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const hit = await page.evaluate(
-    (at) => document.elementFromPoint(at.x, at.y)?.closest('button')?.textContent,
-    { x, y },
-  );
-  return { x, y, hit };
-}
-
-/** Taps `target` where it is drawn, as a finger does: whatever is on top there gets the tap. */
-async function tapWhereDrawn(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const { x, y, hit } = await drawnAt(page, target);
-  expect(hit, 'what is drawn under the finger').toBe(await target.textContent());
-  await page.touchscreen.tap(x, y);
-}
 
 async function openProfile(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.keep_my_progress', 'on'));

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { puzzleBank } from '../src/course/puzzle_bank';
 
@@ -213,4 +213,24 @@ export async function storeProgress(
     });
     db.close();
   }, record);
+}
+
+/** What a finger at the middle of `target` lands on: the element drawn there, by its text. */
+async function drawnAt(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hit = await page.evaluate(
+    (at) => document.elementFromPoint(at.x, at.y)?.closest('button')?.textContent,
+    { x, y },
+  );
+  return { x, y, hit };
+}
+
+/** Taps `target` where it is drawn, as a finger does: whatever is on top there gets the tap. */
+export async function tapWhereDrawn(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const { x, y, hit } = await drawnAt(page, target);
+  expect(hit, 'what is drawn under the finger').toBe(await target.textContent());
+  await page.touchscreen.tap(x, y);
 }

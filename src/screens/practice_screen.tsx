@@ -3,7 +3,12 @@ import type { ModuleItem } from '../models/module_data';
 import { useAfterFirstFrame } from '../shell/idle';
 import { useNavigator } from '../shell/navigation';
 import { LiveLevelContext } from '../widgets/live_waveform';
+import { useCourse } from '../widgets/use_course';
+import { useProgress } from '../widgets/use_progress';
+import { PracticePage, ReviewPage } from './pages';
 import { AttemptPlayback } from './practice/attempt_playback';
+import { FinishView, finishActions } from './practice/finish_view';
+import { roundSummary } from './practice/practice_round';
 import { PhrasesList } from './practice/phrases_list';
 import { PracticeHeader } from './practice/practice_header';
 import { PracticeTabs } from './practice/practice_tabs';
@@ -12,11 +17,30 @@ import { usePractice } from './practice/use_practice';
 
 /** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
 export function PracticeScreen({ module }: { module: ModuleItem }) {
-  const { pop } = useNavigator();
-  const { deck, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
+  const { pop, push } = useNavigator();
+  const { deck, words, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
   const headingId = useId();
   // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
   const bodyShown = useAfterFirstFrame();
+  const progress = useProgress();
+  const modules = useCourse().modules;
+
+  const finish = () => {
+    const summary = roundSummary(state, deck.length);
+    const at = modules.indexOf(module);
+    const after = at < 0 ? undefined : modules[at + 1];
+    const actionsOn = finishActions({
+      misses: summary.notYet.length,
+      onPractiseMisses: actions.practiseMisses,
+      onDialogue: () => actions.setDialogueMode(true),
+      next: after ? `Next: Module ${after.moduleNumber} · ${after.themeTitle}` : null,
+      onNext: () => after && push(<PracticePage module={after} />),
+      reviewDue: progress.active ? progress.reviewList().due.length : null,
+      onReview: () => push(<ReviewPage />),
+      onBack: actions.closeFinish,
+    });
+    return <FinishView words={words} summary={summary} progress={progress} actions={actionsOn} />;
+  };
 
   return (
     <div
@@ -33,13 +57,15 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       />
       <PracticeTabs
         isDialogueMode={state.isDialogueMode}
-        wordCount={deck.length}
+        wordCount={words.length}
         phraseCount={module.phrases.length}
         onSelect={actions.setDialogueMode}
       />
       <div className="min-h-0 flex-1">
         {!bodyShown ? null : state.isDialogueMode ? (
           <PhrasesList phrases={module.phrases} voice={voice} onPlay={actions.playPhraseAudio} />
+        ) : state.isFinished ? (
+          finish()
         ) : (
           <LiveLevelContext.Provider value={heard.level}>
             <PracticeView

@@ -243,7 +243,9 @@ describe('moving through the cards', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(counter()).toBe('Word 3 of 3');
     expect(bar().style.width).toBe('100%');
-    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    // On the last card Next is the way to the finish step.
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Finish' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Prev' }));
     expect(counter()).toBe('Word 2 of 3');
@@ -278,6 +280,86 @@ describe('moving through the cards', () => {
     swipe(-10); // too slow to change the card
     await user.click(card());
     expect(platform.haptics.log).toEqual(['selectionClick']);
+  });
+});
+
+describe('the finish step', () => {
+  it('sums up the round and practises its misses as a round of their own', async () => {
+    const { user } = await open();
+    await attempt(1100); // passed: on to word 2 by itself
+    await advance(1400);
+    await attempt(100); // missed
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    const finish = screen.getByRole('region', { name: 'Finish' });
+    expect(finish).toHaveTextContent('1 of 3 words passed in this visit, 2 not yet.');
+    expect(
+      within(finish)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['ខw2meaning w2Not yet', 'ខw3meaning w3Not yet', 'ខw1meaning w1Passed']);
+    // Without progress kept there is no review to offer, and this course has no next module.
+    expect(
+      within(finish)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Practise the 2 again', 'Dialogue', 'Back to the cards']);
+
+    audio.playAsset.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Practise the 2 again' }));
+    expect(counter()).toBe('Word 1 of 2');
+    expect(screen.getByText('ខw2')).toBeInTheDocument();
+    expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
+    await attempt(1100);
+    await advance(1400);
+    expect(counter()).toBe('Word 2 of 2');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByRole('region', { name: 'Finish' })).toHaveTextContent(
+      '1 of 2 words passed in this visit, 1 not yet.',
+    );
+    expect(screen.getByRole('button', { name: 'Practise the 1 again' })).toBeInTheDocument();
+  });
+
+  it('finishes a module of one word, and goes back to its card', async () => {
+    const one = ModuleItem.fromJson({
+      module_number: 4,
+      theme_title: 'One',
+      vocabulary: [wordJson('w1', { phonetic_spelling: 'Muoy' })],
+    });
+    const { user } = await open(one);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByRole('region', { name: 'Finish' })).toHaveTextContent(
+      '0 of 1 word passed in this visit, 1 not yet.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Back to the cards' }));
+    expect(counter()).toBe('Word 1 of 1');
+  });
+
+  it('offers the next module and the review when progress is kept', async () => {
+    const next = ModuleItem.fromJson({ module_number: 4, theme_title: 'Shopping', vocabulary: [] });
+    const course = { modules: [MODULE, next], allVocabulary: MODULE.vocabulary };
+    vi.spyOn(services.curriculum, 'state', 'get').mockReturnValue(course);
+    await services.progress.setEnabled(true);
+    await services.progress.loadRecord();
+    const { user } = await open();
+    await attempt(1100); // passed, and kept in the record
+    await advance(1400);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    const finish = screen.getByRole('region', { name: 'Finish' });
+    expect(finish).toHaveTextContent('Your record: 1 of 3 passed at least once.');
+    expect(
+      within(finish)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Practise the 2 again',
+      'Dialogue',
+      'Next: Module 4 · Shopping',
+      'Review (0 due)',
+      'Back to the cards',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ScoreBoxState } from '../../models/score_box_state';
 import type { Haptics } from '../../platform/haptics';
 import type { ScoreResult, ScoringService } from '../../services/scoring_service';
 import type { TakeVerdict } from './heard_attempts';
+import { closeFinish, finishRound, noteResult, practiseMisses } from './practice_round';
 
 /** The pause between letting go of the speak button and the score. */
 export const EVALUATION_DELAY_MS = 350;
@@ -25,6 +26,12 @@ export interface PracticeState {
   readonly comparedSerial: number | null;
   /** A press came after the release now waiting for its score: that score must not move the card. */
   readonly pressedSinceRelease: boolean;
+  /** The finish step of the round is on show in place of the cards. */
+  readonly isFinished: boolean;
+  /** The module's word indices this round goes through, in order; null for every word. */
+  readonly round: readonly number[] | null;
+  /** This visit's attempts by the module's word index: true once passed, false while only missed. */
+  readonly visit: Readonly<Record<number, boolean>>;
 }
 
 export const initialPracticeState: PracticeState = {
@@ -39,6 +46,9 @@ export const initialPracticeState: PracticeState = {
   resultSerial: 0,
   comparedSerial: null,
   pressedSinceRelease: false,
+  isFinished: false,
+  round: null,
+  visit: {},
 };
 
 export type PracticeAction =
@@ -67,7 +77,13 @@ export type PracticeAction =
   /** "My attempt" after a result. */
   | { readonly type: 'playMine' }
   /** The native voice after a result, beside the learner's take. */
-  | { readonly type: 'playNative' };
+  | { readonly type: 'playNative' }
+  /** Next on the last card: the round's finish step. */
+  | { readonly type: 'finish'; readonly wordCount: number }
+  /** Back from the finish step to the last card. */
+  | { readonly type: 'closeFinish' }
+  /** A new round of the words of this one not yet passed. */
+  | { readonly type: 'practiseMisses'; readonly wordCount: number };
 
 /** What the page must do besides showing the new state, in this order. */
 export type PracticeEffect =
@@ -209,6 +225,12 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
         state: compared(state),
         effects: [{ type: 'playWord', index: state.currentIndex, rate: 1.0 }],
       };
+    case 'finish':
+      return finishRound(state, action.wordCount);
+    case 'closeFinish':
+      return closeFinish(state);
+    case 'practiseMisses':
+      return practiseMisses(state, action.wordCount);
   }
 }
 
@@ -220,7 +242,7 @@ function evaluated(
   { result, seconds, verdict, wordCount }: Extract<PracticeAction, { type: 'evaluated' }>,
 ): PracticeStep {
   const shown: PracticeState = {
-    ...state,
+    ...noteResult(state, result.passed),
     scoreBoxState: 'result',
     lastResult: result,
     resultSerial: state.resultSerial + 1,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ArrowBackIcon from '~icons/material-symbols/arrow-back-rounded';
 import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
+import FlagIcon from '~icons/material-symbols/flag-rounded';
 import FlipIcon from '~icons/material-symbols/flip-rounded';
 import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
@@ -22,6 +23,8 @@ export interface PracticeViewActions {
   startRecording(): void;
   stopRecording(): void;
   setAutoAdvance(value: boolean): void;
+  /** Next on the last card: the round's finish step. */
+  finish(): void;
 }
 
 const FLIP_TOOLTIP = 'Flip Card (Examples & Details)';
@@ -135,14 +138,18 @@ export function PracticeView({
         >
           <FlipIcon width={24} height={24} aria-hidden />
         </button>
+        {/* On the last card Next becomes the way to the round's finish step. */}
         <button
           type="button"
-          onClick={actions.nextCard}
-          disabled={isLast}
-          className="flex min-h-11 items-center gap-1.5 rounded-xl bg-indigo-600 px-4 py-1.5 text-sm font-semibold text-white disabled:cursor-default disabled:bg-slate-800 disabled:text-slate-600"
+          onClick={isLast ? actions.finish : actions.nextCard}
+          className="flex min-h-11 items-center gap-1.5 rounded-xl bg-indigo-600 px-4 py-1.5 text-sm font-semibold text-white"
         >
-          Next
-          <ArrowForwardIcon width={20} height={20} aria-hidden />
+          {isLast ? 'Finish' : 'Next'}
+          {isLast ? (
+            <FlagIcon width={20} height={20} aria-hidden />
+          ) : (
+            <ArrowForwardIcon width={20} height={20} aria-hidden />
+          )}
         </button>
       </div>
 

@@ -25,6 +25,7 @@ import {
   type PracticeEffect,
 } from './practice_state';
 import type { PracticeViewActions } from './practice_view';
+import { roundDeck } from './practice_round';
 import { useCardMotion } from './use_card_motion';
 
 export interface PracticeActions extends PracticeViewActions {
@@ -35,6 +36,8 @@ export interface PracticeActions extends PracticeViewActions {
   playMine(): void;
   /** The native voice of the card on show, after the learner's own take. */
   playNative(): void;
+  closeFinish(): void;
+  practiseMisses(): void;
 }
 
 /**
@@ -59,6 +62,9 @@ export function usePractice(module: ModuleItem) {
   // Every transition is a pure step; this page only carries out the effects it names.
   const { state, current, run } = useSteps(initialPracticeState, perform);
   const dispatch = (action: PracticeAction) => run(practiceReducer(current(), action));
+  // The cards of the round on show: the whole module, or the words a round of misses goes through.
+  const deckNow = () => roundDeck(vocabulary, current().round);
+  const deck = useMemo(() => roundDeck(vocabulary, state.round), [vocabulary, state.round]);
 
   // A take that breaks off under the hold ends the hold now, unscored.
   const heard = useHeardAttempts(state.currentIndex, () => dispatch({ type: 'recordingCancelled' }));
@@ -76,7 +82,7 @@ export function usePractice(module: ModuleItem) {
       case 'turnCard':
         return motion.flip(effect.to);
       case 'playWord': {
-        const word = vocabulary[effect.index];
+        const word = deckNow()[effect.index];
         if (!word) return;
         heard.stopMine();
         return void audio.playItem(wordSound(word), effect.rate, { signal: tapSignal() });
@@ -95,15 +101,16 @@ export function usePractice(module: ModuleItem) {
         const { seconds, verdict } = effect;
         schedule(effect.ms, () => {
           // The word on the card now: a card change during the pause scores the new word.
-          const word = vocabulary[current().currentIndex];
+          const cards = deckNow();
+          const word = cards[current().currentIndex];
           if (!word) return;
           const result = scoreTake(scoring, word, seconds, verdict);
-          dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: vocabulary.length });
+          dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: cards.length });
         });
         return;
       }
       case 'recordAttempt': {
-        const word = vocabulary[effect.index];
+        const word = deckNow()[effect.index];
         if (!word) return;
         const spokenWith = audio.preferredVoice === 'female' ? 'female' : 'male';
         return void progress.recordAttempt(
@@ -116,7 +123,7 @@ export function usePractice(module: ModuleItem) {
       }
       case 'scheduleAdvance': {
         const { serial } = effect;
-        schedule(effect.ms, () => dispatch({ type: 'advanceDue', serial, wordCount: vocabulary.length }));
+        schedule(effect.ms, () => dispatch({ type: 'advanceDue', serial, wordCount: deckNow().length }));
         return;
       }
     }
@@ -126,8 +133,8 @@ export function usePractice(module: ModuleItem) {
   const whileOpen = (action: PracticeAction) => {
     if (isOpen()) dispatch(action);
   };
-  const nextCard = () => whileOpen({ type: 'moveCard', delta: 1, wordCount: vocabulary.length });
-  const prevCard = () => whileOpen({ type: 'moveCard', delta: -1, wordCount: vocabulary.length });
+  const nextCard = () => whileOpen({ type: 'moveCard', delta: 1, wordCount: deckNow().length });
+  const prevCard = () => whileOpen({ type: 'moveCard', delta: -1, wordCount: deckNow().length });
   const playCurrentAudio = (rate = 1.0) => dispatch({ type: 'listen', rate });
 
   const switchVoice = async () => {
@@ -140,9 +147,9 @@ export function usePractice(module: ModuleItem) {
   // Listen tap or the play after Next starts at once.
   const { currentIndex, isDialogueMode } = state;
   useEffect(() => {
-    const words = vocabulary.slice(currentIndex, currentIndex + 2).map(wordSound);
+    const words = deck.slice(currentIndex, currentIndex + 2).map(wordSound);
     audio.preload(isDialogueMode ? [...words, ...module.phrases.map(phraseSound)] : words);
-  }, [audio, vocabulary, module.phrases, currentIndex, isDialogueMode, voice]);
+  }, [audio, deck, module.phrases, currentIndex, isDialogueMode, voice]);
 
   const playFirstWord = useEffectEvent(() => whileOpen({ type: 'listen', rate: 1.0 }));
   useEffect(() => {
@@ -165,14 +172,19 @@ export function usePractice(module: ModuleItem) {
     playPhraseAudio: (phrase) => dispatch({ type: 'listenPhrase', phrase }),
     playMine: () => dispatch({ type: 'playMine' }),
     playNative: () => dispatch({ type: 'playNative' }),
+    finish: () => whileOpen({ type: 'finish', wordCount: deckNow().length }),
+    closeFinish: () => whileOpen({ type: 'closeFinish' }),
+    practiseMisses: () => whileOpen({ type: 'practiseMisses', wordCount: deckNow().length }),
   };
 
-  const shownWord = vocabulary[state.currentIndex];
+  const shownWord = deck[state.currentIndex];
   /** Where the word on show is heard from, when it is not a packaged clip. */
   const sourceNote = shownWord === undefined ? undefined : soundNote(audio, wordSound(shownWord));
 
   return {
-    deck: vocabulary,
+    deck,
+    /** Every word of the module the cards can show, in order; a round's indices point into it. */
+    words: vocabulary,
     state,
     voice,
     sourceNote,

@@ -245,6 +245,19 @@ export class ProgressService {
     return list;
   }
 
+  private passedOf: { version: number; items: ReadonlySet<ItemKey> } | null = null;
+
+  /** The items with at least one passed attempt in the record (empty while not active). */
+  passedItems(): ReadonlySet<ItemKey> {
+    if (!this.active) return new Set();
+    if (this.passedOf?.version !== this.version) {
+      const items = new Set<ItemKey>();
+      for (const e of this.events) if (e.kind === 'attempt' && e.passed) items.add(e.item);
+      this.passedOf = { version: this.version, items };
+    }
+    return this.passedOf.items;
+  }
+
   /** How many of a module's own items have been met (two files may give one module number). */
   metInModule(module: ModuleItem): number {
     return moduleItemKeys(module).filter((key) => this.cards.has(key)).length;
