@@ -9,7 +9,8 @@ export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
   const streak = view.kind === 'real' ? `${view.figures.streak}d` : '3d';
   return (
     <header className="grid grid-cols-[1fr_auto_1fr] items-center gap-2 border-b border-slate-800/80 px-4 pb-3 pt-3">
-      <span className="flex items-center gap-1.5 justify-self-start rounded-full border border-slate-700/70 bg-slate-800/80 px-2.5 py-1 text-[11.5px] font-semibold text-slate-200">
+      {/* The course's language, as a plain label: drawn as a pill it read as a button that did nothing. */}
+      <span className="flex items-center gap-1.5 justify-self-start py-1 text-[11.5px] font-semibold text-slate-300">
         <span aria-hidden>🇰🇭</span>
         Khmer
       </span>
