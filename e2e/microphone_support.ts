@@ -6,19 +6,28 @@ import { fixtureModule, monoWav, openApp, routeClips, routeCourse, settled } fro
 
 export { expect };
 
-export type Sound = 'silence' | 'tone' | 'speech';
+export type Sound = 'silence' | 'tone' | 'speech' | 'hum';
 
 const RATE = 48_000;
 
 /**
  * A mono 16-bit WAV for the fake microphone, 3 s that the device loops: silence; 0.4 s of quiet
- * and then a 220 Hz tone (a learner who pauses a moment, then speaks); or syllables of a 140 Hz
- * voice with short pauses from the first moment on (a learner who speaks at the press).
+ * and then syllables of a 220 Hz tone (a learner who pauses a moment, then speaks); syllables of
+ * a 140 Hz voice with short pauses from the first moment on (a learner who speaks at the press);
+ * or a loud, steady 50 Hz mains hum with its harmonics (a fan or an engine in the room).
  */
 function micWav(sound: Sound): Buffer {
   return monoWav(RATE, RATE * 3, (t) => {
-    if (sound === 'tone') return t >= 0.4 ? 0.4 * Math.sin(2 * Math.PI * 220 * t) : 0;
+    if (sound === 'tone') {
+      const phase = ((t - 0.4) % 0.3) / 0.22;
+      return t >= 0.4 && phase < 1 ? 0.4 * Math.sin(Math.PI * phase) * Math.sin(2 * Math.PI * 220 * t) : 0;
+    }
     if (sound === 'silence') return 0;
+    if (sound === 'hum') {
+      let x = 0;
+      for (let k = 1; k <= 8; k += 2) x += Math.sin(2 * Math.PI * 50 * k * t) / k;
+      return 0.3 * x;
+    }
     const phase = (t % 0.32) / 0.2;
     if (phase >= 1) return 0;
     let x = 0;

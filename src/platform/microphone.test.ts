@@ -301,7 +301,11 @@ describe('what each failure is called and says', () => {
 
 describe('opening the microphone', () => {
   it.each([
-    ['an attempt', attemptTakes, { echoCancellation: true, noiseSuppression: true }],
+    [
+      'an attempt',
+      attemptTakes,
+      { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+    ],
     ['a studio take', clipTakes, { channelCount: 1, echoCancellation: false, noiseSuppression: false }],
   ] as const)('asks for sound only, processed as %s needs', async (_name, mode, audio) => {
     const { mic, requests } = setup(undefined, mode as TakeMode<unknown>);

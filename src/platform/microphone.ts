@@ -232,12 +232,13 @@ function pickType(env: MicrophoneEnv): string | undefined {
 }
 
 /**
- * The practice page's attempts: the browser's voice processing on (it helps the voice check),
- * encoded by MediaRecorder, kept in memory only.
+ * The practice page's attempts: the browser's voice processing off (a gain or a noise filter
+ * that settles over the hold makes a steady noise fall like a voice does, and the voice check
+ * reads the level against the take itself), encoded by MediaRecorder, kept in memory only.
  */
 export const attemptTakes: TakeMode<Recording> = {
   constraints: {
-    audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+    audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
     video: false,
   },
   openBoundMs: OPEN_BOUND_MS,

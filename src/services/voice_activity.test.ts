@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { effect, makeSounds, mix, say, synth, type Sound as MadeSound } from '../test/sound_fixtures';
 import { detectVoice, noiseFloorOf, type LevelSample } from './voice_activity';
 
 /** An envelope read every `stepMs`, from segments of [duration in ms, level]. */
@@ -25,32 +26,36 @@ describe('detectVoice on level envelopes', () => {
     ['silence for 1.1 s', envelope([[1100, 0]]), false],
     ['a quiet room, then a word', envelope([[200, 0.003], ...speech(3, 0.05, 0.003)]), true],
     ['speech from the press, over its own pauses', envelope(speech(5, 0.05, 0.004)), true],
+    // A level block has no syllable in it, however loud: a hum or an engine, not a word.
     [
-      'a loud word right away over a silent floor',
+      'a loud, level block of sound over a silent floor',
       envelope([
         [150, 0],
         [900, 0.1],
       ]),
-      true,
+      false,
     ],
-    ['a loud steady tone from the press', envelope([[1200, 0.3]]), true],
+    ['a loud steady tone from the press', envelope([[1200, 0.3]]), false],
     [
-      'a loud tone shorter than 0.25 s',
-      envelope([
-        [200, 0.003],
-        [200, 0.2],
-        [600, 0.003],
-      ]),
+      'a loud syllable shorter than 0.25 s',
+      envelope([[200, 0.003], ...syllable(0.2).slice(0, 7), [600, 0.003]]),
       false,
     ],
     [
-      'a loud tone just over 0.25 s',
+      'a loud syllable just over 0.25 s',
+      envelope([[200, 0.003], ...syllable(0.2), [120, 0.06], [600, 0.003]]),
+      true,
+    ],
+    [
+      'a syllable held level for 0.7 s',
       envelope([
         [200, 0.003],
-        [260, 0.2],
-        [600, 0.003],
+        [80, 0.02],
+        [800, 0.2],
+        [80, 0.02],
+        [300, 0.003],
       ]),
-      true,
+      false,
     ],
     ['one short syllable', envelope([[300, 0.002], ...speech(1, 0.05, 0.002), [600, 0.002]]), false],
     ['syllables that add up', envelope([[160, 0.002], ...speech(2, 0.05, 0.002)]), true],
@@ -65,8 +70,8 @@ describe('detectVoice on level envelopes', () => {
     ],
     ['a voice less than 10 dB over a noisy floor', envelope([[200, 0.02], ...speech(4, 0.05, 0.02)]), false],
     [
-      'a rise over a tiny floor that stays under −40 dBFS',
-      envelope([[200, 0.0005], ...speech(4, 0.008, 0.0005)]),
+      'a rise over a tiny floor that stays under −54 dBFS',
+      envelope([[200, 0.0001], ...speech(4, 0.0015, 0.0001)]),
       false,
     ],
     [
@@ -93,9 +98,12 @@ describe('detectVoice on level envelopes', () => {
       { atMs: 0, level: 0 },
       { atMs: 150, level: 0.3 },
       { atMs: 1150, level: 0.3 },
-      { atMs: 1160, level: 0 },
+      { atMs: 1170, level: 0.2 },
+      { atMs: 1190, level: 0.1 },
+      { atMs: 1210, level: 0.05 },
+      { atMs: 1230, level: 0 },
     ];
-    expect(detectVoice(stalled)).toMatchObject({ voiced: false, voicedMs: 110 });
+    expect(detectVoice(stalled)).toMatchObject({ voiced: false, voicedMs: 180 });
   });
 
   it('takes the floor from the quietest part, wherever it is, and reports the threshold', () => {
@@ -171,7 +179,13 @@ describe('detectVoice on takes recorded from sound', () => {
   it.each<[string, LevelSample[], boolean]>([
     ['speech at the press', record(1.1, room(0.002), voice(0.06, syllables(0))), true],
     ['speech after a pause', record(1.3, room(0.002), voice(0.06, syllables(0.5))), true],
-    ['a sustained vowel from the press', record(1.1, room(0.002), voice(0.15, waver)), true],
+    // Level from press to release, a held vowel is as steady as a hum: the level cannot tell them apart.
+    ['a vowel held level from the press', record(1.1, room(0.002), voice(0.15, waver)), false],
+    [
+      'a vowel held after a pause, rising and falling',
+      record(1.2, room(0.002), voice(0.15, syllables(0.4))),
+      true,
+    ],
     ['steady noise from the start', record(1.2, noise(0.04)), false],
     ['noise starting late', record(1.2, room(0.002), noise(0.04, 0.5)), false],
     ['a click, then speech', record(1.3, room(0.002), click(0.05), voice(0.05, syllables(0.4))), true],
@@ -180,5 +194,51 @@ describe('detectVoice on takes recorded from sound', () => {
     ['a click alone', record(1.1, room(0.001), click(0.3)), false],
   ])('%s', (_name, take, voiced) => {
     expect(detectVoice(take).voiced).toBe(voiced);
+  });
+});
+
+/** The level as the microphone reads it: the RMS of the latest 1024 samples, every 20 ms. */
+function levelsOf({ samples }: MadeSound): LevelSample[] {
+  const out: LevelSample[] = [];
+  for (let end = 0; end <= samples.length; end += (RATE * 20) / 1000) {
+    let sum = 0;
+    for (let i = Math.max(0, end - WINDOW); i < end; i++) sum += samples[i]! ** 2;
+    out.push({ atMs: Math.round((end / RATE) * 1000), level: Math.sqrt(sum / WINDOW) });
+  }
+  return out;
+}
+
+describe('detectVoice on speech and noise made with espeak-ng and sox', () => {
+  const sounds = makeSounds({
+    word: say('sok sabaay'),
+    speech: effect('word', 'pad', '0.3', '0.3'),
+    atPress: effect('word', 'pad', '0', '0.2'),
+    hum: synth(1.4, 'square', '50', 'lowpass', '400', 'vol', '0.3'),
+    lateHum: effect('hum', 'pad', '0.5', '0'),
+    rumble: synth(1.4, 'brownnoise', 'lowpass', '150', 'vol', '0.5'),
+    fan: synth(1.4, 'pinknoise', 'tremolo', '30', '20', 'vol', '0.15'),
+    loudFan: synth(1.6, 'pinknoise', 'vol', '0.6'),
+    quietFan: synth(1.6, 'pinknoise', 'vol', '0.02'),
+    overFan: mix('speech', 'quietFan'),
+    quietRumble: synth(1.6, 'brownnoise', 'lowpass', '150', 'vol', '0.05'),
+    overRumble: mix('speech', 'quietRumble'),
+    whisper: effect('speech', 'vol', '0.03'),
+    silence: synth(1.4, 'sine', '100', 'vol', '0'),
+  });
+  it.each<[keyof typeof sounds, boolean]>([
+    ['speech', true],
+    ['atPress', true],
+    ['overFan', true],
+    ['overRumble', true],
+    ['whisper', true],
+    ['hum', false],
+    ['lateHum', false],
+    ['rumble', false],
+    ['fan', false],
+    ['loudFan', false],
+    ['silence', false],
+  ])('%s → voiced %s', (name, voiced) => {
+    const found = detectVoice(levelsOf(sounds[name]));
+    expect(found.voiced, JSON.stringify({ ...found, syllables: found.syllables.length })).toBe(voiced);
   });
 });

@@ -27,10 +27,14 @@ const MODULE = ModuleItem.fromJson({
   vocabulary: [word('w1', 'Muoy'), word('w2', 'Pi')],
 });
 
-/** Readings every 20 ms: `quietMs` of a quiet room, then `voiceMs` at a speaking level. */
+/** Readings every 20 ms: `quietMs` of a quiet room, then `voiceMs` of syllables (0.2 s, every 0.3 s). */
 function envelope(quietMs: number, voiceMs: number): LevelReading[] {
   const out: LevelReading[] = [];
-  for (let t = 0; t <= quietMs + voiceMs; t += 20) out.push({ atMs: t, level: t < quietMs ? 0.002 : 0.2 });
+  for (let t = 0; t <= quietMs + voiceMs; t += 20) {
+    const phase = ((t - quietMs) % 300) / 200;
+    const level = t < quietMs || phase >= 1 ? 0.002 : 0.002 + 0.2 * Math.sin(Math.PI * phase);
+    out.push({ atMs: t, level });
+  }
   return out;
 }
 const SILENCE = envelope(1100, 0);
