@@ -1,3 +1,4 @@
+import { checkAddress } from './address_rules';
 import { checkAppFacts } from './app_facts_rules';
 import { checkClipNames } from './clip_name_rules';
 import { describeVerdict } from './module_reading';
@@ -47,6 +48,7 @@ export function checkCourse(files: readonly LoadedFile[]): Problem[] {
     ...loaded.flatMap(checkModule),
     ...checkClipNames(loaded),
     ...checkVoices(loaded),
+    ...checkAddress(loaded),
     ...checkAcrossModules(loaded),
     ...checkAppFacts(loaded),
   ];
