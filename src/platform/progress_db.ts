@@ -65,8 +65,10 @@ function faultOf(error: unknown): ProgressDbError {
 export interface ProgressDb {
   /** Every event in the order written, and every scheduling record. */
   readAll(): Promise<{ events: unknown[]; cards: unknown[] }>;
-  /** Appends `events` and puts `cards` (keyed by their `item`), all or nothing. */
-  write(events: readonly object[], cards: readonly object[]): Promise<void>;
+  /** Appends `events` and puts `cards` (keyed by their `item`), all or nothing; gives the events' keys. */
+  write(events: readonly object[], cards: readonly object[]): Promise<readonly IDBValidKey[]>;
+  /** Takes back one written event and puts `cards` back as they were, all or nothing. */
+  undo(eventKey: IDBValidKey, cards: readonly object[]): Promise<void>;
   /** Replaces the whole record, all or nothing. */
   replace(events: readonly object[], cards: readonly object[]): Promise<void>;
   clear(): Promise<void>;
@@ -107,11 +109,13 @@ async function run<T>(
 }
 
 function store(db: IDBPDatabase): ProgressDb {
-  const putAll = (tx: Tx, events: readonly object[], cards: readonly object[]) =>
-    Promise.all([
-      ...events.map((e) => tx.objectStore('events').add!(e)),
-      ...cards.map((c) => tx.objectStore('cards').put!(c)),
+  const putAll = async (tx: Tx, events: readonly object[], cards: readonly object[]) => {
+    const [keys] = await Promise.all([
+      Promise.all(events.map((e) => tx.objectStore('events').add!(e))),
+      Promise.all(cards.map((c) => tx.objectStore('cards').put!(c))),
     ]);
+    return keys;
+  };
   const clearBoth = (tx: Tx) =>
     Promise.all([tx.objectStore('events').clear!(), tx.objectStore('cards').clear!()]);
   return {
@@ -123,7 +127,14 @@ function store(db: IDBPDatabase): ProgressDb {
         ]);
         return { events, cards };
       }),
-    write: (events, cards) => run(db, 'readwrite', (tx) => putAll(tx, events, cards)).then(() => undefined),
+    write: (events, cards) => run(db, 'readwrite', (tx) => putAll(tx, events, cards)),
+    undo: (eventKey, cards) =>
+      run(db, 'readwrite', async (tx) => {
+        await Promise.all([
+          tx.objectStore('events').delete!(eventKey),
+          ...cards.map((c) => tx.objectStore('cards').put!(c)),
+        ]);
+      }),
     replace: (events, cards) =>
       run(db, 'readwrite', async (tx) => {
         await clearBoth(tx);

@@ -5,12 +5,13 @@ import { ModuleItem } from '../models/module_data';
 import { MessageBarHost } from '../shell/message_bar';
 import { PageScopeContext, PageScopeController } from '../shell/page_scope';
 import { PlatformProvider } from '../platform/platform_context';
-import { ProgressService } from '../services/progress/progress_service';
+import { PROGRESS_NOTICES, ProgressService } from '../services/progress/progress_service';
 import { metCard } from '../services/progress/review_schedule';
 import { fakePlatform, fakeAudio, memoryPreferences } from '../test/fakes';
 import { memoryProgressDb } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
+import { UNDO_FAILED } from './review/review_rules';
 
 const DAY = 86_400_000;
 const MET = Date.parse('2026-03-10T09:00:00Z');
@@ -137,5 +138,37 @@ describe('ReviewScreen', () => {
     await advance(32);
     expect(screen.getByRole('heading', { name: 'Water' })).toBeInTheDocument();
     expect(screen.getByText('1 due')).toBeInTheDocument();
+  });
+
+  it('shows each grade’s interval, and Undo brings the graded card back until the next grade', async () => {
+    const { db, user, progress } = await open();
+    await say(1100);
+    const good = screen.getByRole('button', { name: 'Good' });
+    expect(good).toHaveAccessibleDescription('10 min');
+    expect(screen.getByRole('button', { name: 'Again' })).toHaveAccessibleDescription('1 min');
+    await user.click(good);
+    expect(screen.getByText('Graded “Good”.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Water' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();
+    expect(screen.getByText('បាយ')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(progress.record().events).toEqual([]);
+    expect((await db.readAll()).events).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Hard' }));
+    expect(progress.record().events).toEqual([expect.objectContaining({ grade: 2 })]);
+  });
+
+  it('an undo the store refuses says so and keeps the grade', async () => {
+    const { db, user, progress } = await open();
+    await say(1100);
+    await user.click(screen.getByRole('button', { name: 'Easy' }));
+    db.fail = new Error('gone');
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await advance(0);
+    // One message: the undo failed, and why (the store is off for this visit).
+    expect(screen.getByText(`${UNDO_FAILED} ${PROGRESS_NOTICES.unavailable}`)).toBeInTheDocument();
+    expect(progress.record().events).toEqual([expect.objectContaining({ grade: 4 })]);
   });
 });

@@ -4,6 +4,7 @@ import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import { useAfterFirstFrame } from '../shell/idle';
+import { useMessageBar } from '../shell/message_bar';
 import { useNavigator } from '../shell/navigation';
 import { useOnPageClose, usePageOpen } from '../shell/page_scope';
 import { usePageTimers } from '../shell/page_timers';
@@ -13,6 +14,7 @@ import type { CourseItem } from '../services/progress/course_items';
 import type { ReviewGrade } from '../services/progress/progress_record';
 import { useAppServices } from '../services/app_services';
 import { LiveLevelContext } from '../widgets/live_waveform';
+import { ReviewForecast } from '../widgets/review_forecast';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../widgets/use_sound';
@@ -24,6 +26,7 @@ import {
   cardFaces,
   GRADES,
   initialReviewState,
+  intervalText,
   nextReviewText,
   reviewReducer,
   scoreReviewTake,
@@ -33,6 +36,8 @@ import {
 } from './review/review_rules';
 import { BackButton } from '../widgets/back_button';
 import { useSteps } from '../widgets/use_steps';
+
+const UNDO_NOTICE_MS = 4000;
 
 const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
 
@@ -49,6 +54,7 @@ export function ReviewScreen() {
   const progress = useProgress();
   const { audio, scoring } = useAppServices();
   const tapSignal = useTapSignal();
+  const messageBar = useMessageBar();
   useProgressNotice();
   useNothingToPlayNotice();
   // The card shows the voice's own form of a line, as its clip says it.
@@ -105,6 +111,14 @@ export function ReviewScreen() {
         return void audio.stop();
       case 'recordReview':
         return void progress.recordReview(effect.key, effect.grade);
+      case 'undoReview': {
+        const { key: undone } = effect;
+        return void progress.undoReview(undone).then(({ undone: ok, notice }) => {
+          if (isOpen()) dispatch({ type: 'undone', key: undone, ok, notice });
+        });
+      }
+      case 'notice':
+        return messageBar.show(effect.text, UNDO_NOTICE_MS, { tone: 'error' });
     }
   }
 
@@ -116,6 +130,22 @@ export function ReviewScreen() {
   const grade = (g: ReviewGrade) => dispatch({ type: 'graded', grade: g, key });
 
   const faces = item ? cardFaces(item, voice) : null;
+  const forecast = item ? null : progress.forecast();
+  const intervals = phase === 'answer' && key !== null ? progress.gradeIntervals(key) : null;
+  const undoRow = state.undo && phase !== 'listening' && phase !== 'evaluating' && (
+    <div className="mb-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 rounded-2xl bg-slate-900 px-4 py-1">
+      <p className="text-[0.8125rem] text-slate-300">
+        {`Graded “${GRADES.find((g) => g.grade === state.undo!.grade)!.label}”.`}
+      </p>
+      <button
+        type="button"
+        onClick={() => dispatch({ type: 'undo' })}
+        className="min-h-11 px-2 text-[0.875rem] font-bold text-indigo-300"
+      >
+        Undo
+      </button>
+    </div>
+  );
   const remaining = list.due.length + (key !== null && !list.due.some((c) => c.item === key) ? 1 : 0);
   return (
     <div
@@ -134,15 +164,17 @@ export function ReviewScreen() {
       </header>
       {bodyShown && (
         <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
+          {undoRow}
           {!item || !faces ? (
             <section
               aria-label="Nothing due"
-              className="mt-10 flex flex-col items-center gap-3 rounded-3xl border border-slate-800 bg-slate-900 p-6 text-center"
+              className="mt-7 flex flex-col items-center gap-3 rounded-3xl border border-slate-800 bg-slate-900 p-6 text-center"
             >
               <EventAvailableIcon width={40} height={40} aria-hidden className="text-emerald-400" />
               <h2 className="text-[1.25rem] font-extrabold text-white">Nothing due</h2>
               {done > 0 && <p className="text-[0.875rem] text-slate-300">{`${done} reviewed this visit.`}</p>}
               <p className="text-[0.875rem] text-slate-400">{nextReviewText(list.nextAt, now())}</p>
+              {forecast && forecast.week > 0 && <ReviewForecast forecast={forecast} now={now()} />}
             </section>
           ) : (
             <LiveLevelContext.Provider value={heard.level}>
@@ -208,7 +240,8 @@ export function ReviewScreen() {
                           key={g}
                           type="button"
                           onClick={() => grade(g)}
-                          className={`min-h-12 rounded-xl px-1 text-[0.875rem] font-bold text-white ${
+                          aria-describedby={intervals ? `${headingId}-in-${g}` : undefined}
+                          className={`flex min-h-12 flex-col items-center justify-center rounded-xl px-1 py-1 text-[0.875rem] leading-tight font-bold text-white ${
                             g === 1
                               ? 'bg-red-600'
                               : g === 2
@@ -219,6 +252,15 @@ export function ReviewScreen() {
                           }`}
                         >
                           {label}
+                          {intervals && (
+                            <span
+                              id={`${headingId}-in-${g}`}
+                              aria-hidden
+                              className="text-[0.75rem] font-medium text-white/80"
+                            >
+                              {intervalText(intervals[g])}
+                            </span>
+                          )}
                         </button>
                       ))}
                     </div>

@@ -2,29 +2,39 @@ import type { ProgressDb } from '../platform/progress_db';
 
 /** A progress store in memory, with every write it was given. */
 export function memoryProgressDb(initial: { events?: object[]; cards?: object[] } = {}) {
-  let events = [...(initial.events ?? [])];
+  let next = 1;
+  let events = new Map<number, object>((initial.events ?? []).map((e) => [next++, e]));
   const cards = new Map<string, object>((initial.cards ?? []).map((c) => [(c as { item: string }).item, c]));
   const writes: { events: readonly object[]; cards: readonly object[] }[] = [];
   const db: ProgressDb & { writes: typeof writes; fail: Error | null } = {
     writes,
     fail: null,
     async readAll() {
-      return { events: [...events], cards: [...cards.values()] };
+      return { events: [...events.values()], cards: [...cards.values()] };
     },
     async write(e, c) {
       if (db.fail) throw db.fail;
       writes.push({ events: e, cards: c });
-      events.push(...e);
+      const keys = e.map((event) => {
+        events.set(next, event);
+        return next++;
+      });
+      for (const card of c) cards.set((card as { item: string }).item, card);
+      return keys;
+    },
+    async undo(key, c) {
+      if (db.fail) throw db.fail;
+      events.delete(key as number);
       for (const card of c) cards.set((card as { item: string }).item, card);
     },
     async replace(e, c) {
       if (db.fail) throw db.fail;
-      events = [...e];
+      events = new Map(e.map((event) => [next++, event]));
       cards.clear();
       for (const card of c) cards.set((card as { item: string }).item, card);
     },
     async clear() {
-      events = [];
+      events = new Map();
       cards.clear();
     },
     close() {},

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { courseItems } from '../../services/progress/course_items';
+import { dueList, gradedCard, gradeIntervals, metCard } from '../../services/progress/review_schedule';
 import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
 import { VOICED_LINE } from '../../test/voiced_line';
 import type { TakeVerdict } from '../practice/heard_attempts';
@@ -8,6 +9,7 @@ import { EVALUATION_DELAY_MS } from '../practice/practice_state';
 import {
   cardFaces,
   initialReviewState,
+  intervalText,
   reviewReducer,
   scoreReviewTake,
   shownItemKey,
@@ -15,6 +17,7 @@ import {
   type ReviewEffect,
   type ReviewPhase,
   type ReviewState,
+  UNDO_FAILED,
 } from './review_rules';
 
 const items = courseItems([
@@ -118,13 +121,59 @@ describe('a review card', () => {
   it('takes the grade, silences the model and moves to a fresh card', () => {
     const hinted = run([{ type: 'toggleHint' }], answer);
     expect(reviewReducer(hinted, { type: 'graded', grade: 2, key: KEY })).toEqual({
-      state: { ...initialReviewState, startedAt: 1000, done: 1, serial: 1 },
+      state: { ...initialReviewState, startedAt: 1000, done: 1, serial: 1, undo: { key: KEY, grade: 2 } },
       effects: [
         { type: 'haptic', kind: 'lightImpact' },
         { type: 'stopSound' },
         { type: 'recordReview', key: KEY, grade: 2 },
       ],
     });
+  });
+});
+
+describe('undo', () => {
+  const graded = run([{ type: 'graded', grade: 4, key: KEY }], answer);
+
+  it('takes back the last grade once, and brings its card back turned to be graded again', () => {
+    const asked = reviewReducer(graded, { type: 'undo' });
+    expect(asked.effects).toEqual([{ type: 'undoReview', key: KEY }]);
+    expect(reviewReducer(asked.state, { type: 'undo' }).effects).toEqual([]);
+    const back = reviewReducer(asked.state, { type: 'undone', key: KEY, ok: true }).state;
+    expect(back).toMatchObject({ shownKey: KEY, phase: 'answer', done: 0, undo: null, result: null });
+    expect(back.serial).toBeGreaterThan(graded.serial);
+    expect(run([{ type: 'graded', grade: 2, key: KEY }], back).undo).toEqual({ key: KEY, grade: 2 });
+  });
+
+  it('says so when the store could not take it back, and leaves the page as it was', () => {
+    const asked = reviewReducer(graded, { type: 'undo' }).state;
+    expect(reviewReducer(asked, { type: 'undone', key: KEY, ok: false })).toEqual({
+      state: asked,
+      effects: [{ type: 'notice', text: UNDO_FAILED }],
+    });
+    expect(
+      reviewReducer(asked, { type: 'undone', key: KEY, ok: false, notice: 'Store gone.' }).effects,
+    ).toEqual([{ type: 'notice', text: `${UNDO_FAILED} Store gone.` }]);
+  });
+
+  it.each<[string, ReviewState]>([
+    ['before any grade', answer],
+    ['under the hold on the next card', run([{ ...press, key: line!.key }], graded)],
+  ])('does nothing %s', (_name, state) => {
+    expect(reviewReducer(state, { type: 'undo' }).effects).toEqual([]);
+  });
+
+  it('holds only the latest grade: the next grade replaces it', () => {
+    const next = run(
+      [
+        { ...press, key: line!.key },
+        { type: 'recordingStopped', at: 2000, key: line!.key },
+        { type: 'takeEnded', seconds: 1, verdict: 'voiced' },
+        { type: 'evaluated', result: null },
+        { type: 'graded', grade: 1, key: line!.key },
+      ],
+      graded,
+    );
+    expect(reviewReducer(next, { type: 'undo' }).effects).toEqual([{ type: 'undoReview', key: line!.key }]);
   });
 });
 
@@ -151,5 +200,56 @@ describe('scoreReviewTake', () => {
 
   it('leaves a line unscored', () => {
     expect(scoreReviewTake(scorer, line!, 1.1, 'voiced')).toBeNull();
+  });
+});
+
+const T0 = Date.parse('2026-03-10T09:00:00Z');
+const MIN = 60_000;
+const DAY = 86_400_000;
+const inCourse = () => true;
+const dueItems = (list: { due: readonly { item: string }[] }) => list.due.map((c) => c.item);
+
+describe('the intervals on the grade buttons', () => {
+  it('are the times the scheduler gives each grade, so the button says what the grade does', () => {
+    let card = metCard('1:a', T0);
+    let now = T0 + DAY;
+    const seen: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      const intervals = gradeIntervals(card, now);
+      for (const g of [1, 2, 3, 4] as const) expect(intervals[g]).toBe(gradedCard(card, g, now).due - now);
+      seen.push(([1, 2, 3, 4] as const).map((g) => intervalText(intervals[g])));
+      card = gradedCard(card, 3, now);
+      now = card.due;
+    }
+    // Good, again and again: 10 min, 2 d, 11 d, 1.5 mo.
+    expect(seen.map((row) => row[2])).toEqual(['10 min', '2 d', '11 d', '1.5 mo']);
+    for (const row of seen) expect(new Set(row).size).toBeGreaterThan(1);
+  });
+
+  it('an undo writes back the card as it was: it is due again, and grades as before', () => {
+    const due = gradedCard(gradedCard(metCard('1:a', T0), 3, T0 + DAY), 3, T0 + 3 * DAY);
+    const now = due.due + MIN;
+    const graded = gradedCard(due, 4, now);
+    expect(dueItems(dueList([graded], [], inCourse, now, 10))).toEqual([]);
+    const undone = due; // what the page keeps and writes back
+    expect(dueItems(dueList([undone], [], inCourse, now, 10))).toEqual(['1:a']);
+    expect(gradedCard(undone, 2, now + MIN)).toEqual(gradedCard(due, 2, now + MIN));
+  });
+});
+
+describe('intervalText', () => {
+  it.each([
+    [20_000, '1 min'],
+    [10 * MIN, '10 min'],
+    [59 * MIN, '59 min'],
+    [5 * 60 * MIN, '5 h'],
+    [DAY, '1 d'],
+    [11 * DAY, '11 d'],
+    [45 * DAY, '1.5 mo'],
+    [300 * DAY, '10 mo'],
+    [400 * DAY, '1.1 y'],
+    [4000 * DAY, '11 y'],
+  ])('%d ms reads "%s"', (ms, text) => {
+    expect(intervalText(ms)).toBe(text);
   });
 });

@@ -15,6 +15,24 @@ export const GRADES = [
   { grade: 4, label: 'Easy' },
 ] as const;
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const MONTH = 30 * DAY;
+const YEAR = 365 * DAY;
+
+/** One decimal under ten ("1.5 mo"), whole from there ("14 mo"). */
+const short = (n: number) => (n < 9.95 ? String(Math.round(n * 10) / 10) : String(Math.round(n)));
+
+/** A grade's interval as its button shows it: "10 min", "5 h", "2 d", "1.5 mo", "2.3 y". */
+export function intervalText(ms: number): string {
+  if (ms < HOUR) return `${Math.max(1, Math.round(ms / MINUTE))} min`;
+  if (ms < DAY) return `${Math.round(ms / HOUR)} h`;
+  if (ms < MONTH) return `${Math.round(ms / DAY)} d`;
+  if (ms < YEAR) return `${short(ms / MONTH)} mo`;
+  return `${short(ms / YEAR)} y`;
+}
+
 /** What the card shows of an item, as `voice` says it: its meaning to say, its hint, and its Khmer answer. */
 export function cardFaces(item: CourseItem, voice: string): { meaning: string; hint: string; khmer: string } {
   if (item.kind === 'word') {
@@ -53,6 +71,8 @@ export interface ReviewState {
   readonly done: number;
   /** One serial per card, so a take never outlives the card it was made for. */
   readonly serial: number;
+  /** The last grade, while "Undo" can take it back: until the next grade or the page is left. */
+  readonly undo: { readonly key: ItemKey; readonly grade: ReviewGrade } | null;
 }
 
 export const initialReviewState: ReviewState = {
@@ -63,7 +83,10 @@ export const initialReviewState: ReviewState = {
   startedAt: null,
   done: 0,
   serial: 0,
+  undo: null,
 };
+
+export const UNDO_FAILED = 'That grade could not be undone.';
 
 /** `key` is the item on show when the learner acted, or null when nothing is due. */
 export type ReviewAction =
@@ -77,6 +100,15 @@ export type ReviewAction =
   | { readonly type: 'evaluated'; readonly result: ScoreResult | null }
   | { readonly type: 'graded'; readonly grade: ReviewGrade; readonly key: ItemKey | null }
   | { readonly type: 'toggleHint' }
+  | { readonly type: 'undo' }
+  /** The store's answer to `undoReview`. */
+  | {
+      readonly type: 'undone';
+      readonly key: ItemKey;
+      readonly ok: boolean;
+      /** Why the store failed, when it did. */
+      readonly notice?: string | null;
+    }
   /** Listen, or the native voice beside the learner's take. */
   | { readonly type: 'listen' };
 
@@ -97,7 +129,10 @@ export type ReviewEffect =
   /** The model voice of item `key` (the learner's take stops first). */
   | { readonly type: 'playModel'; readonly key: ItemKey }
   | { readonly type: 'stopSound' }
-  | { readonly type: 'recordReview'; readonly key: ItemKey; readonly grade: ReviewGrade };
+  | { readonly type: 'recordReview'; readonly key: ItemKey; readonly grade: ReviewGrade }
+  /** Takes back the last grade of `key` and answers with `undone`. */
+  | { readonly type: 'undoReview'; readonly key: ItemKey }
+  | { readonly type: 'notice'; readonly text: string };
 
 export interface ReviewStep {
   readonly state: ReviewState;
@@ -159,6 +194,7 @@ export function reviewReducer(state: ReviewState, action: ReviewAction): ReviewS
           showHint: false,
           result: null,
           serial: state.serial + 1,
+          undo: { key: action.key, grade: action.grade },
         },
         effects: [
           { type: 'haptic', kind: 'lightImpact' },
@@ -168,6 +204,29 @@ export function reviewReducer(state: ReviewState, action: ReviewAction): ReviewS
       };
     case 'toggleHint':
       return noEffects({ ...state, showHint: !state.showHint });
+    case 'undo':
+      // Not under a hold or while a take is scored: that take belongs to the card on show.
+      if (state.undo === null || state.phase === 'listening' || state.phase === 'evaluating')
+        return noEffects(state);
+      return { state: { ...state, undo: null }, effects: [{ type: 'undoReview', key: state.undo.key }] };
+    case 'undone':
+      if (!action.ok) {
+        const text = action.notice ? `${UNDO_FAILED} ${action.notice}` : UNDO_FAILED;
+        return { state, effects: [{ type: 'notice', text }] };
+      }
+      // The card comes back turned, as it was when graded, for the learner to grade again.
+      return {
+        state: {
+          ...state,
+          shownKey: action.key,
+          phase: 'answer',
+          showHint: false,
+          result: null,
+          done: Math.max(0, state.done - 1),
+          serial: state.serial + 1,
+        },
+        effects: [{ type: 'stopSound' }],
+      };
     case 'listen':
       // Offered only once the learner has started on a card.
       if (state.shownKey === null) return noEffects(state);

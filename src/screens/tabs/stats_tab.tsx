@@ -4,13 +4,15 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
 import { GREETING } from '../../course/greeting';
 import { readHighlights } from '../../course/highlights';
+import { usePlatform } from '../../platform/platform_context';
 import { useAppServices } from '../../services/app_services';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressSummary } from './stats/progress_summary';
+import { ReviewForecast } from '../../widgets/review_forecast';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { useFiguresView } from '../../widgets/use_progress';
+import { useFiguresView, useProgress } from '../../widgets/use_progress';
 import { useCourse } from '../../widgets/use_course';
 import { useTapSignal } from '../../widgets/use_sound';
 import { useCourseAudio } from './course_audio';
@@ -35,6 +37,9 @@ export function StatsTab() {
   const sound = useAppServices().audio;
   const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
+  const progress = useProgress();
+  const forecast = real ? progress.forecast() : null;
+  const { now: platformNow } = usePlatform();
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {
@@ -116,6 +121,15 @@ export function StatsTab() {
         </div>
 
         {real && <ProgressSummary figures={real} />}
+        {real && forecast && (
+          <section
+            aria-label="Coming up for review"
+            className="mt-5 rounded-3xl border border-slate-800 bg-slate-900 p-4"
+          >
+            <h2 className="mb-3 text-[1rem] font-extrabold text-white">Coming up for review</h2>
+            <ReviewForecast forecast={forecast} now={platformNow()} />
+          </section>
+        )}
 
         {highlights.length > 0 && (
           <>

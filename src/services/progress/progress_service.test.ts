@@ -103,6 +103,40 @@ describe('ProgressService', () => {
     expect(figures(service)).toMatchObject({ xp: 15 });
   });
 
+  it('takes back a grade: the card as it was and no review event, in the store too', async () => {
+    const { service, clock, name } = await started();
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    clock.now = service.reviewList().nextAt!;
+    const before = service.record();
+    const intervals = service.gradeIntervals('21:ញញួរ')!;
+    await service.recordReview('21:ញញួរ', 4);
+    expect(service.reviewList().due).toEqual([]);
+    expect(service.reviewList().nextAt).toBe(clock.now + intervals[4]);
+    expect(await service.undoReview('21:ញញួរ')).toEqual({ undone: true, notice: null });
+    expect(service.record()).toEqual(before);
+    expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
+    expect((await service.undoReview('21:ញញួរ')).undone).toBe(false); // once only
+    const again = await started({ name });
+    expect(again.service.record()).toEqual(before);
+  });
+
+  it('an undo after the store failed says it could not, and changes nothing', async () => {
+    const db = await openProgressDb(`progress-${++dbCount}`);
+    const { service, clock } = await started({ open: async () => db });
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    clock.now = service.reviewList().nextAt!;
+    await service.recordReview('21:ញញួរ', 3);
+    const graded = service.record();
+    db.undo = () => Promise.reject(new ProgressDbError('unavailable'));
+    expect(await service.undoReview('21:ញញួរ')).toEqual({
+      undone: false,
+      notice: PROGRESS_NOTICES.unavailable,
+    });
+    expect(service.record()).toEqual(graded);
+    expect(service.status).toBe('failed');
+    expect(service.takeNotice()).toBeNull(); // told once, with the undo
+  });
+
   it('keeps the due list true between writes: an item falls due, and a clock moved back takes it out', async () => {
     const { service, clock } = await started();
     await service.recordAttempt(nail!, pass, 1, 'female', null);

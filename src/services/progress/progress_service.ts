@@ -24,7 +24,7 @@ import {
   type ReviewGrade,
 } from './progress_record';
 import { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
-import type { DueList } from './review_schedule';
+import type { DueList, Forecast } from './review_schedule';
 
 /** The scheduler comes with the record, in its own chunk: with the setting off it is never needed. */
 type Schedule = typeof import('./review_schedule');
@@ -88,6 +88,9 @@ export class ProgressService {
   } | null = null;
   private readonly listeners = new Set<() => void>();
   private channel: BroadcastChannel | null = null;
+  /** The last grade this tab wrote, while it can still be taken back. */
+  private undoable: { item: ItemKey; key: IDBValidKey; event: ProgressEvent; before: CardRecord } | null =
+    null;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -258,6 +261,32 @@ export class ProgressService {
     return this.passedOf.items;
   }
 
+  private forecastOf: {
+    version: number;
+    items: ReadonlyMap<ItemKey, CourseItem>;
+    day: string;
+    forecast: Forecast;
+  } | null = null;
+
+  /** What falls due today, tomorrow and this week; null unless the record is read. */
+  forecast(): Forecast | null {
+    if (!this.active) return null;
+    const items = this.items();
+    const now = this.now();
+    const day = localDay(now);
+    const kept = this.forecastOf;
+    if (kept?.version === this.version && kept.items === items && kept.day === day) return kept.forecast;
+    const forecast = this.scheduler.forecast(
+      this.cards.values(),
+      this.events,
+      (key) => items.has(key),
+      now,
+      this.perDay,
+    );
+    this.forecastOf = { version: this.version, items, day, forecast };
+    return forecast;
+  }
+
   /** How many of a module's own items have been met (two files may give one module number). */
   metInModule(module: ModuleItem): number {
     return moduleItemKeys(module).filter((key) => this.cards.has(key)).length;
@@ -285,7 +314,9 @@ export class ProgressService {
       voice,
       heard,
     };
-    return this.write([event], this.cards.has(item) ? [] : [this.scheduler.metCard(item, at)]);
+    return this.write([event], this.cards.has(item) ? [] : [this.scheduler.metCard(item, at)]).then(
+      () => undefined,
+    );
   }
 
   recordPuzzle(puzzle: PuzzleGameItem) {
@@ -294,15 +325,49 @@ export class ProgressService {
     const word = puzzleItem(puzzle, this.modules());
     const item = word ? wordKey(word) : null;
     const event: ProgressEvent = { kind: 'puzzle', at, day: localDay(at), word: puzzle.khmerWord, item };
-    return this.write([event], item && !this.cards.has(item) ? [this.scheduler.metCard(item, at)] : []);
+    return this.write([event], item && !this.cards.has(item) ? [this.scheduler.metCard(item, at)] : []).then(
+      () => undefined,
+    );
   }
 
-  recordReview(item: ItemKey, grade: ReviewGrade) {
+  async recordReview(item: ItemKey, grade: ReviewGrade): Promise<void> {
     const card = this.cards.get(item);
-    if (!this.active || !card) return Promise.resolve();
+    if (!this.active || !card) return;
     const at = this.now();
     const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
-    return this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
+    this.undoable = null;
+    const keys = await this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
+    if (keys) this.undoable = { item, key: keys[0]!, event, before: card };
+  }
+
+  /** How long each grade would put the item away for, from now; null when it has no card. */
+  gradeIntervals(item: ItemKey): Record<ReviewGrade, number> | null {
+    const card = this.cards.get(item);
+    return this.active && card ? this.scheduler.gradeIntervals(card, this.now()) : null;
+  }
+
+  /**
+   * Takes back the last grade of `item` (its event and its card's change, in one transaction).
+   * Not undone when there is none to take back or the store failed: nothing then changed, and
+   * the store's notice comes with the answer, so the learner is told both in one message.
+   */
+  async undoReview(item: ItemKey): Promise<{ readonly undone: boolean; readonly notice: string | null }> {
+    const undo = this.undoable;
+    this.undoable = null;
+    if (!this.active || !this.db || undo?.item !== item) return { undone: false, notice: null };
+    try {
+      await this.db.undo(undo.key, [undo.before]);
+    } catch (error) {
+      this.fail(error);
+      const notice = this.takeNotice();
+      this.changed();
+      return { undone: false, notice };
+    }
+    const i = this.events.lastIndexOf(undo.event);
+    if (i >= 0) this.events.splice(i, 1);
+    this.cards.set(item, undo.before);
+    this.changed(true);
+    return { undone: true, notice: null };
   }
 
   /** The whole record, as it would be exported. */
@@ -322,6 +387,7 @@ export class ProgressService {
     }
     this.events = [...record.events];
     this.cards = new Map(record.cards.map((c) => [c.item, c]));
+    this.undoable = null;
     this.changed(true);
     return true;
   }
@@ -367,26 +433,31 @@ export class ProgressService {
     });
     this.events = checkedEvents;
     this.cards = checkedCards;
+    // Read again (another tab wrote): a grade is taken back only over the record it was made on.
+    this.undoable = null;
   }
 
-  private async write(events: ProgressEvent[], cards: CardRecord[]): Promise<void> {
-    if (!this.db) return;
+  /** The written events' keys, or null when nothing was written. */
+  private async write(events: ProgressEvent[], cards: CardRecord[]): Promise<readonly IDBValidKey[] | null> {
+    if (!this.db) return null;
     // A record kept at such a time could not be read back, nor imported: nothing is written.
     if (!events.every((e) => recordableTime(e.at))) {
       this.fail(new ClockError());
       this.changed();
-      return;
+      return null;
     }
+    let keys: readonly IDBValidKey[];
     try {
-      await this.db.write(events, cards);
+      keys = await this.db.write(events, cards);
     } catch (error) {
       this.fail(error);
       this.changed();
-      return;
+      return null;
     }
     this.events.push(...events);
     for (const card of cards) this.cards.set(card.item, card);
     this.changed(true);
+    return keys;
   }
 
   private fail(error: unknown): void {

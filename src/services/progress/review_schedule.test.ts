@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { nextLocalMidnight } from './local_day';
+import { localDay, nextLocalMidnight } from './local_day';
 import type { ProgressEvent } from './progress_record';
-import { dueList, gradedCard, metCard } from './review_schedule';
+import { dueList, forecast, gradedCard, metCard } from './review_schedule';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
 const MIN = 60_000;
@@ -61,5 +61,53 @@ describe('review scheduling', () => {
   it('leaves out an item the course no longer has', () => {
     const met = [metCard('1:gone', T0 - DAY), metCard('1:kept', T0 - DAY)];
     expect(items(dueList(met, [], (k) => k !== '1:gone', T0, 10))).toEqual(['1:kept']);
+  });
+});
+
+describe('the forecast', () => {
+  // Local times, so the day boundaries are the phone's own in any time zone.
+  const NOW = new Date(2026, 2, 10, 21, 0).getTime();
+  const at = (days: number, hour: number) => new Date(2026, 2, 10 + days, hour).getTime();
+  const card = (item: string, due: number) => ({ ...metCard(item, T0 - 9 * DAY), due, state: 2 as const });
+  it.each<[string, number[], { today: number; tomorrow: number; week: number }]>([
+    ['nothing', [], { today: 0, tomorrow: 0, week: 0 }],
+    ['an overdue card counts today', [at(-3, 9)], { today: 1, tomorrow: 0, week: 1 }],
+    ['later today and just before midnight', [at(0, 22), at(0, 23.99)], { today: 2, tomorrow: 0, week: 2 }],
+    ['midnight starts tomorrow', [at(1, 0)], { today: 0, tomorrow: 1, week: 1 }],
+    ['the seventh day is in the week', [at(6, 23)], { today: 0, tomorrow: 0, week: 1 }],
+    ['the eighth day is not', [at(7, 0)], { today: 0, tomorrow: 0, week: 0 }],
+    [
+      'a mix',
+      [at(-1, 8), at(0, 9), at(1, 7), at(1, 20), at(3, 12), at(30, 1)],
+      { today: 2, tomorrow: 2, week: 5 },
+    ],
+  ])('%s', (_name, dues, expected) => {
+    const f = forecast(
+      dues.map((d, i) => card(`1:${i}`, d)),
+      [],
+      inCourse,
+      NOW,
+      10,
+    );
+    expect(f).toMatchObject(expected);
+    expect(f.days).toHaveLength(7);
+    expect(f.days[0]).toBe(expected.today);
+    expect(f.days[1]).toBe(expected.tomorrow);
+  });
+
+  it('leaves out items the course no longer has', () => {
+    expect(forecast([card('1:gone', NOW)], [], (k) => k !== '1:gone', NOW, 10).today).toBe(0);
+  });
+
+  it("brings new cards in as the review does: first met first, within each day's allowance", () => {
+    const met = (n: number, days: number) => metCard(`1:new${n}`, at(days, 8) + n);
+    // Five met days ago, three met today (due tomorrow); one new card already begun today.
+    const fresh = [0, 1, 2, 3, 4].map((n) => met(n, -5)).concat([5, 6, 7].map((n) => met(n, 0)));
+    const begun: ProgressEvent[] = [
+      { kind: 'review', at: at(0, 9), day: localDay(at(0, 9)), item: '1:other', grade: 3 },
+    ];
+    const f = forecast(fresh, begun, inCourse, NOW, 3);
+    expect(f.days).toEqual([2, 3, 3, 0, 0, 0, 0]);
+    expect(f).toMatchObject({ today: 2, tomorrow: 3, week: 8 });
   });
 });

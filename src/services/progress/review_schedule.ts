@@ -96,3 +96,61 @@ export function dueList(
   if (fresh.length > allowance) later(nextLocalMidnight(now));
   return { due: [...due, ...fresh.slice(0, allowance)], nextAt };
 }
+
+export const REVIEW_GRADES: readonly ReviewGrade[] = [1, 2, 3, 4];
+
+/** How long after `now` each grade would bring the card back, in milliseconds. */
+export function gradeIntervals(record: CardRecord, now: number): Record<ReviewGrade, number> {
+  const after = (grade: ReviewGrade) => Math.max(0, gradedCard(record, grade, now).due - now);
+  return { 1: after(1), 2: after(2), 3: after(3), 4: after(4) };
+}
+
+export interface Forecast {
+  /** Due by the end of today, overdue ones included. */
+  readonly today: number;
+  readonly tomorrow: number;
+  /** Due by the end of the seventh day, today included. */
+  readonly week: number;
+  /** Due on each of the seven days from today (today's overdue ones on the first). */
+  readonly days: readonly number[];
+}
+
+/**
+ * How many cards the review will ask for today, tomorrow and in the week from today, by the
+ * local days their due times fall on. New cards come in as the review brings them: first met
+ * first, within each day's allowance (today's less what today has already brought in).
+ */
+export function forecast(
+  cards: Iterable<CardRecord>,
+  events: readonly ProgressEvent[],
+  inCourse: (item: ItemKey) => boolean,
+  now: number,
+  newPerDay: number,
+): Forecast {
+  const ends: number[] = [];
+  let end = now;
+  for (let i = 0; i < 7; i++) ends.push((end = nextLocalMidnight(end)));
+  const days = [0, 0, 0, 0, 0, 0, 0];
+  const fresh: CardRecord[] = [];
+  for (const card of cards) {
+    if (!inCourse(card.item)) continue;
+    if (card.state === 0) {
+      fresh.push(card);
+      continue;
+    }
+    const i = ends.findIndex((e) => card.due < e);
+    if (i >= 0) days[i]!++;
+  }
+  fresh.sort((a, b) => a.met_at - b.met_at);
+  let next = 0;
+  for (let i = 0; i < 7; i++) {
+    let allowance = i === 0 ? Math.max(0, newPerDay - newReviewedOn(events, localDay(now))) : newPerDay;
+    // The review takes them first met first: one not yet due holds back those met after it.
+    while (allowance > 0 && next < fresh.length && fresh[next]!.due < ends[i]!) {
+      days[i]!++;
+      allowance--;
+      next++;
+    }
+  }
+  return { today: days[0]!, tomorrow: days[1]!, week: days.reduce((a, b) => a + b, 0), days };
+}
