@@ -81,7 +81,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
               <ModuleCard
                 module={module}
-                met={progress.active ? progress.metInModule(module) : undefined}
+                counts={progress.active ? progress.moduleCounts(module) : undefined}
                 match={moduleMatch(module, searchQuery) ?? undefined}
                 onOpen={() => push(<PracticePage module={module} />)}
               />

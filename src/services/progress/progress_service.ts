@@ -11,7 +11,7 @@ import {
 } from '../../platform/progress_db';
 import type { ScoreResult } from '../scoring_service';
 import { courseItems, moduleItemKeys, puzzleItem, wordKey, type CourseItem } from './course_items';
-import { computeFigures, type Figures } from './figures';
+import { computeFigures, LEARNED_STABILITY_DAYS, type Figures } from './figures';
 import { localDay, nextLocalMidnight } from './local_day';
 import {
   cardFromJson,
@@ -287,9 +287,24 @@ export class ProgressService {
     return forecast;
   }
 
-  /** How many of a module's own items have been met (two files may give one module number). */
-  metInModule(module: ModuleItem): number {
-    return moduleItemKeys(module).filter((key) => this.cards.has(key)).length;
+  /**
+   * A module's own items (two files may give one module number): how many are met, learned, and
+   * due in today's review.
+   */
+  moduleCounts(module: ModuleItem): { met: number; learned: number; due: number } {
+    const keys = moduleItemKeys(module);
+    let met = 0;
+    let learned = 0;
+    for (const key of keys) {
+      const card = this.cards.get(key);
+      if (!card) continue;
+      met++;
+      if (card.stability >= LEARNED_STABILITY_DAYS) learned++;
+    }
+    const own = new Set(keys);
+    let due = 0;
+    for (const card of this.reviewList().due) if (own.has(card.item)) due++;
+    return { met, learned, due };
   }
 
   recordAttempt(

@@ -35,18 +35,19 @@ const matchText = (match: ModuleMatch): string =>
     : `Dialogue: \u201C${match.line.english || match.line.phonetic}\u201D`;
 
 /**
- * `met`: how many of the module's items the learner has met, when they keep their progress.
+ * `counts`: how many of the module's items the learner has met, learned and has due, when they
+ * keep their progress.
  * `match`: what of the module a search found, shown so the learner sees why it is listed.
  */
 export function ModuleCard({
   module,
   onOpen,
-  met,
+  counts,
   match,
 }: {
   module: ModuleItem;
   onOpen: () => void;
-  met?: number;
+  counts?: { readonly met: number; readonly learned: number; readonly due: number };
   match?: ModuleMatch;
 }) {
   const color = parseColor(module.color);
@@ -86,7 +87,12 @@ export function ModuleCard({
       <div className={FOOTER}>
         <span className={`${COUNTS} text-slate-400`}>
           {module.vocabulary.length} vocabulary • {module.phrases.length} phrases
-          {met !== undefined && <span className="text-emerald-300">{` • ${met} met`}</span>}
+          {counts && (
+            <>
+              <span className="text-emerald-300">{` • ${counts.met} met`}</span>
+              <span className="text-sky-300">{` • ${counts.learned} learned · ${counts.due} due`}</span>
+            </>
+          )}
         </span>
         <ChevronIcon width={20} height={20} aria-hidden className="text-slate-500" />
       </div>

@@ -7,11 +7,15 @@ import { useProgress } from '../../../widgets/use_progress';
 export function ReviewEntry({ onOpen }: { onOpen: () => void }) {
   const progress = useProgress();
   if (!progress.active) return null;
-  const due = progress.reviewList().due.length;
+  const list = progress.reviewList().due;
+  const due = list.length;
+  // Cards never reviewed yet, apart from those coming back.
+  const fresh = list.filter((c) => c.state === 0).length;
+  const again = due - fresh;
   return (
     <InkButton
       onClick={onOpen}
-      aria-label={`Review, ${due === 0 ? 'nothing due' : `${due} due`}`}
+      aria-label={`Review, ${due === 0 ? 'nothing due' : `${due} due: ${again} to review, ${fresh} new`}`}
       className="flex min-h-19 w-full items-center gap-3 rounded-3xl border border-emerald-500/30 bg-slate-900 px-4 text-left active:bg-slate-800"
     >
       <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-emerald-500/15 text-emerald-400">
@@ -20,7 +24,7 @@ export function ReviewEntry({ onOpen }: { onOpen: () => void }) {
       <span className="min-w-0 flex-1">
         <span className="block text-[1rem] font-bold text-white">Review</span>
         <span className="block text-[0.8125rem] text-slate-400">
-          {due === 0 ? 'All caught up' : 'Say them before they slip'}
+          {due === 0 ? 'All caught up' : `${again} to review · ${fresh} new`}
         </span>
       </span>
       <span

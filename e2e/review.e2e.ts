@@ -1,0 +1,122 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, routeClips, settled, storeProgress } from './support';
+
+const DAY = 86_400_000;
+
+/** Taps the middle of `target` with a finger, after checking that it is what is drawn there. */
+async function tapWhereDrawn(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const hit = await target.evaluate(
+    (el, [px, py]) => {
+      const top = document.elementFromPoint(px!, py!);
+      return top !== null && (el === top || el.contains(top));
+    },
+    [x, y],
+  );
+  expect(hit, 'the control is drawn uncovered where it is').toBe(true);
+  await page.touchscreen.tap(x, y);
+}
+
+async function sayIt(page: Page) {
+  await settled(page);
+  await page.locator('[data-speak-button]').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(1100);
+  await page.mouse.up();
+  await expect(page.getByText('IN KHMER')).toBeVisible();
+}
+
+/** Two words coming back for review and one met yesterday, never reviewed: all of module 1. */
+function record(now: number) {
+  const reviewed = (item: string, i: number) => ({
+    item,
+    met_at: now - 5 * DAY,
+    due: now - DAY + i,
+    stability: 3,
+    difficulty: 5,
+    elapsed_days: 2,
+    scheduled_days: 2,
+    learning_steps: 0,
+    reps: 2,
+    lapses: 0,
+    state: 2,
+    last_review: now - 3 * DAY,
+  });
+  const fresh = {
+    ...reviewed('1:ជំរាបសួរ', 9),
+    met_at: now - DAY,
+    stability: 0,
+    difficulty: 0,
+    elapsed_days: 0,
+    scheduled_days: 0,
+    reps: 0,
+    state: 0,
+    last_review: null,
+  };
+  return { events: [], cards: [reviewed('1:សួស្តី', 0), reviewed('1:អរគុណ', 1), fresh] };
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('review: due and new apart, intervals on the grades, undo, and the forecast', async ({ page }) => {
+      await routeClips(page);
+      await page.goto('/icons/icon-192.png');
+      await storeProgress(page, record(Date.now()));
+      await openApp(page);
+
+      const entry = page.getByRole('button', { name: 'Review, 3 due: 2 to review, 1 new' });
+      await expect(entry).toContainText('2 to review · 1 new');
+      const modules = page.getByRole('list', { name: 'Modules' });
+      await expect(modules.getByRole('button').first()).toContainText('3 met • 0 learned · 3 due');
+      await tapWhereDrawn(page, entry);
+
+      await expect(page.getByRole('heading', { name: 'Hello', level: 2 })).toBeVisible();
+      await sayIt(page);
+      const good = page.getByRole('button', { name: 'Good', exact: true });
+      await expect(good).toHaveAccessibleDescription(/^\d+(\.\d)? (min|h|d|mo|y)$/);
+      const goodInterval = await good.evaluate((el) => el.getAttribute('aria-describedby'));
+      expect(goodInterval).not.toBeNull();
+      await tapWhereDrawn(page, good);
+
+      await expect(page.getByText('Graded “Good”.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Thank you', level: 2 })).toBeVisible();
+      await tapWhereDrawn(page, page.getByRole('button', { name: 'Undo' }));
+      // The graded card is back, turned, to be graded again.
+      await expect(page.getByRole('heading', { name: 'Hello', level: 2 })).toBeVisible();
+      await expect(page.getByText('IN KHMER')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+      await expect(page.getByRole('main', { name: 'Review' }).getByText('3 due')).toBeVisible();
+
+      for (const grade of ['Easy', 'Good', 'Hard']) {
+        if (grade !== 'Easy') await sayIt(page);
+        await tapWhereDrawn(page, page.getByRole('button', { name: grade, exact: true }));
+      }
+      await expect(page.getByRole('heading', { name: 'Nothing due' })).toBeVisible();
+      const empty = page.getByRole('region', { name: 'Nothing due' });
+      await expect(empty.getByRole('definition')).toHaveCount(3);
+      await expect(empty).toContainText('Next 7 days');
+      await tapWhereDrawn(page, page.getByRole('button', { name: 'Undo' }));
+      await expect(page.getByRole('heading', { name: 'Nothing due' })).toHaveCount(0);
+      await expect(page.getByText('IN KHMER')).toBeVisible();
+      await tapWhereDrawn(page, page.getByRole('button', { name: 'Good', exact: true }));
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'Review, nothing due' })).toBeVisible();
+      await page.getByRole('tab', { name: 'Stats' }).click();
+      const coming = page.getByRole('region', { name: 'Coming up for review' });
+      await coming.scrollIntoViewIfNeeded();
+      await expect(coming).toBeVisible();
+      await expect(coming.getByText('Tomorrow')).toBeVisible();
+      const bars = await coming.locator('[data-forecast-bars] > div').count();
+      expect(bars).toBe(7);
+    });
+  });
+}
