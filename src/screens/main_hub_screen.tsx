@@ -19,7 +19,7 @@ import { useMessageBar, useMessageBarAnchor } from '../shell/message_bar';
 import { usePlatform } from '../platform/platform_context';
 import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
-import { useProgressNotice } from '../widgets/use_progress';
+import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { deferredView } from '../widgets/deferred_view';
 import { LearnTab } from './tabs/learn_tab';
@@ -93,6 +93,7 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
   // The tabs' taps that find nothing to play say so once, in the hub's message bar.
   useNothingToPlayNotice();
   useProgressNotice();
+  useProgressClock();
   useUnreadNotice();
   const messageBarAnchor = useMessageBarAnchor();
   // The shown tab is built for the first frame; the others follow one at a time in idle time

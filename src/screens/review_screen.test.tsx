@@ -6,6 +6,7 @@ import { MessageBarHost } from '../shell/message_bar';
 import { PageScopeContext, PageScopeController } from '../shell/page_scope';
 import { PlatformProvider } from '../platform/platform_context';
 import { PROGRESS_NOTICES, ProgressService } from '../services/progress/progress_service';
+import { nextLocalMidnight } from '../services/progress/local_day';
 import { metCard } from '../services/progress/review_schedule';
 import { fakePlatform, fakeAudio, memoryPreferences } from '../test/fakes';
 import { memoryProgressDb } from '../test/memory_progress';
@@ -88,6 +89,32 @@ async function say(ms: number) {
 }
 
 describe('ReviewScreen', () => {
+  it('shows a card that falls due while the page is open, at its time', async () => {
+    // Met today: due from the next local midnight.
+    clock = MET;
+    await open();
+    expect(screen.getByRole('heading', { name: 'Nothing due' })).toBeInTheDocument();
+    const midnight = nextLocalMidnight(MET);
+    // An hour before, nothing has changed.
+    clock = midnight - 3_600_000;
+    await advance(clock - MET);
+    expect(screen.getByRole('heading', { name: 'Nothing due' })).toBeInTheDocument();
+    clock = midnight + 1;
+    await advance(midnight - (midnight - 3_600_000));
+    expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();
+    expect(screen.getByText('2 due')).toBeInTheDocument();
+  });
+
+  it('reads the due list again when the app comes back to the foreground', async () => {
+    clock = MET;
+    await open();
+    expect(screen.getByRole('heading', { name: 'Nothing due' })).toBeInTheDocument();
+    // The phone slept past midnight: no timer ran, the page comes back into view.
+    clock = nextLocalMidnight(MET) + 60_000;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();
+  });
+
   it('asks by meaning, shows the Khmer and plays the model after the hold, and moves on once graded', async () => {
     const { db, user } = await open();
     expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();

@@ -16,7 +16,7 @@ import { useAppServices } from '../services/app_services';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { ReviewForecast } from '../widgets/review_forecast';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
-import { useProgress, useProgressNotice } from '../widgets/use_progress';
+import { useProgress, useProgressClock, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../widgets/use_sound';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
@@ -56,6 +56,7 @@ export function ReviewScreen() {
   const tapSignal = useTapSignal();
   const messageBar = useMessageBar();
   useProgressNotice();
+  useProgressClock();
   useNothingToPlayNotice();
   // The card shows the voice's own form of a line, as its clip says it.
   const voice = usePreferredVoice();

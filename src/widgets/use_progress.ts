@@ -1,4 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { onForeground } from '../platform/foreground';
+import { startTimer } from '../platform/timer';
 import { releaseFigures } from '../shell/figures_hold';
 import { useMessageBar } from '../shell/message_bar';
 import { useAppServices } from '../services/app_services';
@@ -39,4 +41,31 @@ export function useProgressNotice(): void {
     const notice = failed ? progress.takeNotice() : null;
     if (notice) messageBar.show(notice, PROGRESS_NOTICE_MS, { tone: 'error' });
   }, [failed, progress, messageBar]);
+}
+
+/** The longest a clock timer waits: one that slept through a change, or a clock set anew, catches up by then. */
+export const CLOCK_CHECK_MS = 60 * 60_000;
+
+/**
+ * Turns the figures and the review list over with the clock while the screen is shown: at local
+ * midnight (the daily goal, the streak, the due count), when the next card falls due, and each
+ * time the app comes back to the foreground (a phone asleep past midnight runs no timer).
+ */
+export function useProgressClock(): void {
+  const progress = useProgress();
+  const armed = progress.msUntilClockChange() !== null;
+  // Each change of the record, the setting or the day moves the next change: set the timer anew.
+  const revision = progress.revision;
+  useEffect(() => {
+    if (!armed) return;
+    const moved = () => progress.clockMoved();
+    const ms = progress.msUntilClockChange() ?? CLOCK_CHECK_MS;
+    // A little past the change, so that it has come when the screens read again.
+    const cancel = startTimer(moved, Math.min(CLOCK_CHECK_MS, ms + 50));
+    const off = onForeground(moved);
+    return () => {
+      cancel();
+      off();
+    };
+  }, [progress, armed, revision]);
 }

@@ -80,6 +80,8 @@ export class ProgressService {
   private cards = new Map<ItemKey, CardRecord>();
   private pendingNotice: string | null = null;
   private version = 0;
+  /** Bumped when only the clock moved on: the caches hold, the screens read them again. */
+  private ticks = 0;
   private cached: {
     version: number;
     day: string;
@@ -193,7 +195,24 @@ export class ProgressService {
 
   /** A value that changes whenever anything the screens read has changed. */
   get revision(): number {
-    return this.version;
+    return this.version + this.ticks;
+  }
+
+  /**
+   * How long until what the screens show changes by the clock alone (the local day turns, or a
+   * card falls due), in milliseconds; null while there are no real figures to change.
+   */
+  msUntilClockChange(): number | null {
+    if (!this.active) return null;
+    const now = this.now();
+    const at = Math.min(nextLocalMidnight(now), this.reviewList().nextAt ?? Infinity);
+    return Math.max(0, at - now);
+  }
+
+  /** The clock moved on (a timer ran out, the app came back to the foreground): screens read again. */
+  clockMoved(): void {
+    this.ticks++;
+    for (const listener of [...this.listeners]) listener();
   }
 
   figuresView(): FiguresView {
