@@ -7,9 +7,9 @@ import { useCourse } from '../widgets/use_course';
 import { useProgress } from '../widgets/use_progress';
 import { PracticePage, ReviewPage } from './pages';
 import { AttemptPlayback } from './practice/attempt_playback';
+import { DialogueTab } from './practice/dialogue_tab';
 import { FinishView, finishActions } from './practice/finish_view';
 import { roundSummary } from './practice/practice_round';
-import { PhrasesList } from './practice/phrases_list';
 import { PracticeHeader } from './practice/practice_header';
 import { PracticeTabs } from './practice/practice_tabs';
 import { PracticeView } from './practice/practice_view';
@@ -63,7 +63,7 @@ export function PracticeScreen({ module }: { module: ModuleItem }) {
       />
       <div className="min-h-0 flex-1">
         {!bodyShown ? null : state.isDialogueMode ? (
-          <PhrasesList phrases={module.phrases} voice={voice} onPlay={actions.playPhraseAudio} />
+          <DialogueTab module={module} voice={voice} onPlay={actions.playPhraseAudio} />
         ) : state.isFinished ? (
           finish()
         ) : (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { PhraseItem } from '../../models/module_data';
 
@@ -40,10 +41,13 @@ export function PhrasesList({
   phrases,
   voice,
   onPlay,
+  before,
 }: {
   phrases: readonly PhraseItem[];
   voice: string;
   onPlay: (phrase: PhraseItem) => void;
+  /** Shown above the lines, in the same scroll (the role-play's choice of part). */
+  before?: ReactNode;
 }) {
   if (phrases.length === 0) {
     return (
@@ -54,6 +58,7 @@ export function PhrasesList({
   }
   return (
     <div className="h-full overflow-y-auto overscroll-y-contain" data-scroll>
+      {before && <div className="px-5 pt-3">{before}</div>}
       <ul className="flex flex-col gap-3 px-5 py-3">
         {phrases.map((phrase, i) => (
           // Every row is in the page (and the tab order) at once; the browser draws only those near the screen.
