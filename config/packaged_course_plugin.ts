@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -26,7 +27,32 @@ export function packagedCourse(publicDir: string): (string | null)[] {
   });
 }
 
-/** Exposes the course this build packages as `virtual:packaged-course`. */
-export function packagedCoursePlugin(): Plugin {
-  return publicDataPlugin('tolvara-packaged-course', 'virtual:packaged-course', packagedCourse);
+/**
+ * Each course file's revision in this build's precache, by its asset path: the MD5 of its bytes,
+ * as the service worker's manifest gives it (the file is copied to the build unchanged).
+ */
+export function courseRevisions(publicDir: string): Record<string, string> {
+  const revisions: Record<string, string> = {};
+  for (let n = 1; n <= MODULE_FILE_COUNT; n++) {
+    const path = moduleAssetPath(n);
+    try {
+      revisions[path] = createHash('md5')
+        .update(readFileSync(join(publicDir, path)))
+        .digest('hex');
+    } catch {
+      // Not in this build: nothing of it is precached.
+    }
+  }
+  return revisions;
+}
+
+/**
+ * Exposes the course this build packages as `virtual:packaged-course`, and its files' precache
+ * revisions as `virtual:course-revisions`.
+ */
+export function packagedCoursePlugin(): Plugin[] {
+  return [
+    publicDataPlugin('tolvara-packaged-course', 'virtual:packaged-course', packagedCourse),
+    publicDataPlugin('tolvara-course-revisions', 'virtual:course-revisions', courseRevisions),
+  ];
 }

@@ -1,15 +1,18 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { buildApp } from './build_app';
 import { fixtureModule, openApp } from './support';
 
 const md5 = (text: string | Buffer) => createHash('md5').update(text).digest('hex');
 
-/** The build the browser tests run against (see playwright.config.ts). */
+/** The build the browser tests run against (see playwright.config.ts), and a later one. */
 const BUILD = `dist-e2e/${process.env.E2E_PORT ?? 4317}`;
+const NEXT_BUILD = `${BUILD}-next`;
+const CHANGED = JSON.stringify(fixtureModule(1, { theme_title: 'Changed After Update' }));
 
 /** The precache entries of a built service worker, url to revision. */
 function precacheEntries(sw: string): Map<string, string | null> {
@@ -30,18 +33,28 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the build, with `overrides` (path to body) laid over it; the overrides can change later. */
-async function serveBuild(overrides: Map<string, string>): Promise<{ server: Server; url: string }> {
+/** Which build the server deploys: the first, then the next one. */
+interface Deployed {
+  dir: string;
+}
+
+/**
+ * Serves the deployed build. A file the deployed build lacks comes from the other one, as a
+ * server that keeps the last build's hashed files does.
+ */
+async function serveBuild(deployed: Deployed): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.replace(/^\//, '');
-    const override = overrides.get(path);
-    let file = normalize(join(BUILD, path));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(BUILD, 'index.html');
+    const other = deployed.dir === BUILD ? NEXT_BUILD : BUILD;
+    const found = [deployed.dir, other]
+      .map((dir) => normalize(join(dir, path)))
+      .find((file) => existsSync(file) && !statSync(file).isDirectory());
+    const file = found ?? join(deployed.dir, 'index.html');
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(override === undefined ? file : path)] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    res.end(override ?? readFileSync(file));
+    res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, url: `http://localhost:${(server.address() as AddressInfo).port}/` };
@@ -57,6 +70,17 @@ async function controlled(page: Page) {
 
 test.describe('updates', () => {
   test.use({ serviceWorkers: 'allow' });
+  // One worker builds the next version once, for every test here; the tests wait on a worker's
+  // install and take-over, which a loaded machine slows.
+  test.describe.configure({ mode: 'serial' });
+  test.slow();
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    await buildApp(NEXT_BUILD, (publicDir) =>
+      writeFileSync(join(publicDir, 'assets/data/module_1.json'), CHANGED),
+    );
+  });
 
   test('the service worker precaches every course file under its content revision', async ({ request }) => {
     const entries = precacheEntries(await (await request.get('/sw.js')).text());
@@ -66,19 +90,9 @@ test.describe('updates', () => {
     }
   });
 
-  /** Serves the next build: module 1 changed, its manifest entry and the worker new. */
-  function deployNextBuild(overrides: Map<string, string>) {
-    // As the build writes it: a revision follows the content; no revision stays none.
-    const path = 'assets/data/module_1.json';
-    const changed = JSON.stringify(fixtureModule(1, { theme_title: 'Changed After Update' }));
-    const sw = readFileSync(join(BUILD, 'sw.js'), 'utf8');
-    const revision = precacheEntries(sw).get(path);
-    const next = sw.replace(
-      `{url:"${path}",revision:${revision ? `"${revision}"` : 'null'}}`,
-      `{url:"${path}",revision:${revision ? `"${md5(changed)}"` : 'null'}}`,
-    );
-    overrides.set(path, changed);
-    overrides.set('sw.js', `${next}\n// next build\n`);
+  /** Deploys the next build: module 1 changed, so its packaged course, page and worker are new. */
+  function deployNextBuild(deployed: Deployed) {
+    deployed.dir = NEXT_BUILD;
   }
 
   /** Has the browser look for a new worker, and waits until it is installed and waiting. */
@@ -94,12 +108,31 @@ test.describe('updates', () => {
     });
   }
 
+  /**
+   * Waits until the waiting worker has taken over, as it does once the last page it waited for
+   * has closed: the launch after that is the new version's from its first request.
+   */
+  async function takenOver(context: BrowserContext) {
+    const activated = () =>
+      (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null;
+    await expect
+      .poll(
+        async () => {
+          for (const worker of context.serviceWorkers())
+            if (await worker.evaluate(activated).catch(() => false)) return true;
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+
   test('a new version waits: the open practice page stays put, and the next launch is the new version', async ({
     page,
     context,
   }) => {
-    const overrides = new Map<string, string>();
-    const { server, url } = await serveBuild(overrides);
+    const deployed: Deployed = { dir: BUILD };
+    const { server, url } = await serveBuild(deployed);
     try {
       await openApp(page, url);
       await controlled(page);
@@ -107,7 +140,7 @@ test.describe('updates', () => {
       await expect(page.getByText(/^Word 1 of \d+$/)).toBeVisible();
       await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
 
-      deployNextBuild(overrides);
+      deployNextBuild(deployed);
       await findUpdate(page);
       // Well past the moment an update used to reload the page under the learner.
       await page.waitForTimeout(6000);
@@ -123,12 +156,12 @@ test.describe('updates', () => {
 
       // The next launch: the app closed, then opened again, with only the precache to answer.
       await page.close();
+      await takenOver(context);
       const next = await context.newPage();
       await context.setOffline(true);
       await openApp(next, url);
       const nextModules = next.getByRole('list', { name: 'Modules' });
-      // The new course is read after the take-over, which a loaded machine can hold up for seconds.
-      await expect(nextModules.getByText('Changed After Update')).toBeVisible({ timeout: 15_000 });
+      await expect(nextModules.getByText('Changed After Update')).toBeVisible();
       await expect(nextModules.getByText('Greetings & Politeness')).toHaveCount(0);
       await expect(next.getByRole('button', { name: /Update ready/ })).toHaveCount(0);
     } finally {
@@ -137,13 +170,84 @@ test.describe('updates', () => {
     }
   });
 
-  test('a tap on "Update ready" restarts into the new version', async ({ page, context }) => {
-    const overrides = new Map<string, string>();
-    const { server, url } = await serveBuild(overrides);
+  test("a launch shows one build's course, even where the next build's worker takes it over", async ({
+    page,
+    context,
+  }) => {
+    const deployed: Deployed = { dir: BUILD };
+    const { server, url } = await serveBuild(deployed);
     try {
       await openApp(page, url);
       await controlled(page);
-      deployNextBuild(overrides);
+      await page.close();
+
+      // The next launch starts on the first build, whose worker still runs; the app itself
+      // waits (its first frame is held) until the next build's worker has taken the page over.
+      deployNextBuild(deployed);
+      const next = await context.newPage();
+      await next.addInitScript(() => {
+        const frame = window.requestAnimationFrame.bind(window);
+        const held: FrameRequestCallback[] = [];
+        window.requestAnimationFrame = (callback) => (held.push(callback), 0);
+        (window as { startApp?: () => void }).startApp = () => {
+          window.requestAnimationFrame = frame;
+          for (const callback of held.splice(0)) frame(callback);
+        };
+      });
+      await next.goto(url);
+      await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const deadline = Date.now() + 20_000;
+        while (registration.waiting === null) {
+          if (Date.now() > deadline) throw new Error('no new worker is waiting');
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        const changed = new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+        const waiting = registration.waiting;
+        waiting.postMessage({ type: 'SKIP_WAITING' });
+        await changed;
+        // Its activation done, the first build's files are gone from the precache.
+        if (waiting.state !== 'activated')
+          await new Promise((resolve) =>
+            waiting.addEventListener('statechange', () => waiting.state === 'activated' && resolve(null)),
+          );
+        if (document.documentElement.dataset.app) throw new Error('the app started before the take-over');
+      });
+      // The copies the page asked for ahead under the first build's worker (its preloads) are
+      // used up here, so the app's read meets the worker now on hand, as a later read does.
+      await next.evaluate(async () => {
+        for (let n = 1; n <= 25; n++) await fetch(`assets/data/module_${n}.json`).catch(() => undefined);
+      });
+      await next.evaluate(() => (window as { startApp?: () => void }).startApp?.());
+      await next.locator('html[data-app="started"]').waitFor({ state: 'attached' });
+      const modules = next.getByRole('list', { name: 'Modules' });
+      await expect(modules.getByText('Greetings & Politeness')).toBeVisible();
+      await expect(next.getByText('Changed After Update')).toHaveCount(0);
+
+      // The launch after that is the next build, whole.
+      await next.close();
+      const third = await context.newPage();
+      await context.setOffline(true);
+      await openApp(third, url);
+      const thirdModules = third.getByRole('list', { name: 'Modules' });
+      await expect(thirdModules.getByText('Changed After Update')).toBeVisible();
+      await expect(thirdModules.getByText('Greetings & Politeness')).toHaveCount(0);
+    } finally {
+      await context.setOffline(false);
+      server.close();
+    }
+  });
+
+  test('a tap on "Update ready" restarts into the new version', async ({ page, context }) => {
+    const deployed: Deployed = { dir: BUILD };
+    const { server, url } = await serveBuild(deployed);
+    try {
+      await openApp(page, url);
+      await controlled(page);
+      deployNextBuild(deployed);
       await findUpdate(page);
       await page.getByRole('button', { name: /Update ready/ }).click();
       // The new worker takes over, then the page reloads into it and the app starts again.

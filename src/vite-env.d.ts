@@ -11,3 +11,9 @@ declare module 'virtual:packaged-course' {
   const files: readonly (string | null)[];
   export default files;
 }
+
+declare module 'virtual:course-revisions' {
+  /** Each course file's revision in this build's precache, by asset path ("assets/data/..."). */
+  const revisions: Readonly<Record<string, string>>;
+  export default revisions;
+}

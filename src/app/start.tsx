@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import courseRevisions from 'virtual:course-revisions';
 import packagedCourse from 'virtual:packaged-course';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
@@ -11,6 +12,7 @@ import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrom
 import { followPhoneTextSize } from '../platform/text_size';
 import { preloadPages } from '../screens/pages';
 import { createAppServices } from '../services/app_services';
+import { CurriculumService } from '../services/curriculum_service';
 
 /**
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
@@ -59,7 +61,7 @@ export async function main(): Promise<void> {
   // its answer is not worth a start-up delay there.
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
-  const services = createAppServices();
+  const services = createAppServices(CurriculumService.fromAssets(courseRevisions));
   const { curriculum: course, audio, phoneClips, hearAttempts, progress } = services;
   course.holdPackaged(packagedCourse);
   // Read once the screen is taken over; the 5 s bound stays the read's own.

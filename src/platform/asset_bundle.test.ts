@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FetchAssetBundle } from './asset_bundle';
+import {
+  BuildAssetBundle,
+  FetchAssetBundle,
+  OtherBuildError,
+  precacheKey,
+  type OfflineCopies,
+} from './asset_bundle';
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
@@ -120,5 +126,49 @@ describe('FetchAssetBundle with a size limit', () => {
   it('reads a body right at the limit, a byte-order mark aside', async () => {
     const { fetcher } = streamed(bytes([0xef, 0xbb, 0xbf], '"12345678"'), false);
     await expect(new FetchAssetBundle(fetcher, 10).loadString('assets/a.json')).resolves.toBe('"12345678"');
+  });
+});
+
+describe('BuildAssetBundle', () => {
+  const path = 'assets/data/module_1.json';
+  const network: { loadString: (p: string) => Promise<string> } = {
+    loadString: async () => 'from the network',
+  };
+  /** A worker's precache holding `stored` (key to text), or no worker at all. */
+  const copies = (controlled: boolean, stored: Record<string, string> = {}): OfflineCopies => ({
+    controlled: () => controlled,
+    match: async (url) => (url in stored ? new Response(stored[url]) : undefined),
+  });
+
+  it.each([
+    {
+      name: 'with no worker, from the network',
+      revisions: { [path]: 'r1' },
+      copies: copies(false),
+      read: 'from the network',
+    },
+    {
+      name: "this build's copy, cache first",
+      revisions: { [path]: 'r1' },
+      copies: copies(true, { [precacheKey(path, 'r1')]: 'this build' }),
+      read: 'this build',
+    },
+    {
+      name: 'a file with no revision, as before',
+      revisions: {} as Record<string, string>,
+      copies: copies(true),
+      read: 'from the network',
+    },
+  ])('reads $name', async ({ revisions, copies, read }) => {
+    expect(await new BuildAssetBundle(network, revisions, copies).loadString(path)).toBe(read);
+  });
+
+  it("refuses another build's copy instead of mixing it in", async () => {
+    const bundle = new BuildAssetBundle(
+      network,
+      { [path]: 'r1' },
+      copies(true, { [precacheKey(path, 'r2')]: 'next build' }),
+    );
+    await expect(bundle.loadString(path)).rejects.toBeInstanceOf(OtherBuildError);
   });
 });

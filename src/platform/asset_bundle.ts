@@ -91,3 +91,51 @@ export class FetchAssetBundle implements AssetBundle {
     return text;
   }
 }
+
+/** The page is run by another build's service worker: its copy of the file is not this build's. */
+export class OtherBuildError extends Error {
+  constructor(readonly path: string) {
+    super(`Asset ${path}: the copy on hand is another build's`);
+    this.name = 'OtherBuildError';
+  }
+}
+
+/** The service worker's side of a page: whether one answers its requests, and its stored copies. */
+export interface OfflineCopies {
+  controlled(): boolean;
+  match(url: string): Promise<Response | undefined>;
+}
+
+export const browserOfflineCopies: OfflineCopies = {
+  controlled: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+  match: (url) => (typeof caches === 'undefined' ? Promise.resolve(undefined) : caches.match(url)),
+};
+
+/** Where the service worker's precache keeps a file of one revision (Workbox's key, from the page's base). */
+export const precacheKey = (path: string, revision: string) =>
+  `${assetUrl(path)}?__WB_REVISION__=${encodeURIComponent(revision)}`;
+
+/**
+ * Reads precached files as this build packaged them. Where a service worker answers the page,
+ * the file comes from the precache entry of this build's revision, cache first; where that entry
+ * is not there, the worker on hand is another build's (a new one that took over mid-launch), and
+ * the read fails with `OtherBuildError` rather than mix the two. With no worker (a first visit,
+ * the Android shell) and for files without a revision, `inner` reads as before.
+ */
+export class BuildAssetBundle implements AssetBundle {
+  constructor(
+    private readonly inner: AssetBundle,
+    private readonly revisions: Readonly<Record<string, string>>,
+    private readonly copies: OfflineCopies = browserOfflineCopies,
+  ) {}
+
+  async loadString(path: string, signal?: AbortSignal): Promise<string> {
+    const revision = Object.hasOwn(this.revisions, path) ? this.revisions[path] : undefined;
+    if (revision === undefined || !this.copies.controlled()) return this.inner.loadString(path, signal);
+    signal?.throwIfAborted();
+    const copy = await this.copies.match(precacheKey(path, revision));
+    signal?.throwIfAborted();
+    if (!copy) throw new OtherBuildError(path);
+    return decodeUtf8(await copy.arrayBuffer());
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetBundle } from '../platform/asset_bundle';
+import { OtherBuildError, type AssetBundle } from '../platform/asset_bundle';
 import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
 import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_schema';
 import { memoryBundle } from '../test/fakes';
@@ -318,6 +318,23 @@ describe('CurriculumService with a packaged course', () => {
     expect(service.modules.map((m) => m.moduleNumber)).toEqual(numbers);
     expect(service.unread.map((m) => m.moduleNumber)).toEqual(unread);
     if (files[2]) expect(service.modules[1]!.vocabulary).toHaveLength(5);
+  });
+
+  it("keeps this build's packaged module where the copy on hand is another build's", async () => {
+    const files = course({ 1: moduleFile(1, 7) });
+    const bundle: AssetBundle = {
+      loadString: (path, signal) =>
+        path === moduleAssetPath(1)
+          ? Promise.reject(new OtherBuildError(path))
+          : files.loadString(path, signal),
+    };
+    const service = new CurriculumService(bundle);
+    service.holdPackaged(packaged());
+    const held = service.state;
+    await service.init();
+    expect(service.state).toBe(held);
+    expect(service.modules[0]!.vocabulary).toHaveLength(2);
+    expect(service.unread).toEqual([]);
   });
 
   it('leaves out a packaged text that cannot be a module, and reads files only once', async () => {

@@ -8,7 +8,13 @@ import {
   parseModuleFile,
 } from '../course/module_files';
 import { ModuleLimitError, type ModuleItem, type VocabItem } from '../models/module_data';
-import { AssetTooLargeError, FetchAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import {
+  AssetTooLargeError,
+  BuildAssetBundle,
+  FetchAssetBundle,
+  OtherBuildError,
+  type AssetBundle,
+} from '../platform/asset_bundle';
 import { debugLog, type DebugLog } from '../shell/debug_log';
 import { startTimer, type StartTimer } from '../platform/timer';
 
@@ -48,9 +54,14 @@ export const LOAD_BOUND_MS = 5000;
  * so the screens answer taps meanwhile; the read then replaces it where it differs.
  */
 export class CurriculumService {
-  /** The course read from the app's own module files. */
-  static fromAssets(): CurriculumService {
-    return new CurriculumService(new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES));
+  /**
+   * The course read from the app's own module files; with `revisions` (this build's precache
+   * revisions by path), read from this build's precached copies wherever a service worker runs
+   * the page, so one launch never mixes two builds.
+   */
+  static fromAssets(revisions?: Readonly<Record<string, string>>): CurriculumService {
+    const files = new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES);
+    return new CurriculumService(revisions ? new BuildAssetBundle(files, revisions) : files);
   }
 
   private _modules: readonly ModuleItem[] = [];
@@ -174,6 +185,11 @@ export class CurriculumService {
         await nextTask();
         if (open) read[i] = parseModuleFile(text);
       } catch (error) {
+        // Another build's worker runs the page: this launch keeps this build's course, as packaged.
+        if (error instanceof OtherBuildError && open) {
+          read[i] = this.packaged[i]?.module;
+          return;
+        }
         // Missing, unreadable or malformed: the file is skipped; one over a size limit is logged.
         if (isOverALimit(error)) this.log(`Course file ${moduleFileName(i + 1)} skipped: ${error.message}`);
       }
