@@ -31,7 +31,8 @@ export const SEXED_ADDRESS: readonly { readonly khmer: string; readonly sex: Sex
 
 /** The person a line calls by a sexed term: the term that opens it, or that it ends on before "!". */
 export function addressedAs(text: string): { khmer: string; sex: Sex } | undefined {
-  const syllables = (part: string) => khmerSyllables(part).map((s) => s.replace(/[^\u1780-\u17DD]/gu, ''));
+  const syllables = (part: string) =>
+    khmerSyllables(part).map((s) => s.replace(/[^\u1780-\u17D3\u17DD]/gu, ''));
   const opening = text.trim().split(/[\s!,?។]/u)[0] ?? '';
   const closing = /([\u1780-\u17DD]+)\s*!\s*$/u.exec(text.trim())?.[1] ?? '';
   // The longest term first: បងស្រី, not បង; លោកស្រី, not លោក.

@@ -3,6 +3,7 @@ import { checkAppFacts } from './app_facts_rules';
 import { checkClipNames } from './clip_name_rules';
 import { describeVerdict } from './module_reading';
 import { checkModule } from './module_rules';
+import { checkRomanisation } from './romanisation_rules';
 import { checkVoices } from './voice_rules';
 import { isLoaded, Problems, type LoadedFile, type LoadedModule, type Problem } from './problems';
 
@@ -49,6 +50,7 @@ export function checkCourse(files: readonly LoadedFile[]): Problem[] {
     ...checkClipNames(loaded),
     ...checkVoices(loaded),
     ...checkAddress(loaded),
+    ...checkRomanisation(loaded),
     ...checkAcrossModules(loaded),
     ...checkAppFacts(loaded),
   ];

@@ -294,12 +294,12 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
   {
     category: 'anatomy',
     khmerWord: '\u178A\u1784\u1781\u17D2\u179B\u17BD\u1793', // ដងខ្លួន
-    romanization: 'Dang kluon',
+    romanization: 'Dong kluon',
     englishMeaning: 'Body',
     syllables: ['\u178A\u1784', '\u1781\u17D2\u179B\u17BD\u1793'],
     distractor: '\u1780', // ក
-    femaleAudioPath: 'assets/audio/module_17/dang_kluon_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/dang_kluon_male.mp3',
+    femaleAudioPath: 'assets/audio/module_17/dong_kluon_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/dong_kluon_male.mp3',
   },
   {
     category: 'food',
@@ -334,11 +334,11 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
   {
     category: 'vegetables',
     khmerWord: '\u178A\u17C6\u17A1\u17BC\u1784\u1794\u17B6\u179A\u17B6\u17C6\u1784', // ដំឡូងបារាំង
-    romanization: 'Damlong barang',
+    romanization: 'Damloung barang',
     englishMeaning: 'Potato',
     syllables: ['\u178A\u17C6', '\u17A1\u17BC\u1784', '\u1794\u17B6', '\u179A\u17B6\u17C6\u1784'],
-    femaleAudioPath: 'assets/audio/module_8/damlong_barang_female.mp3',
-    maleAudioPath: 'assets/audio/module_8/damlong_barang_male.mp3',
+    femaleAudioPath: 'assets/audio/module_8/damloung_barang_female.mp3',
+    maleAudioPath: 'assets/audio/module_8/damloung_barang_male.mp3',
   },
   {
     category: 'vehicles',
@@ -353,12 +353,12 @@ export const puzzleBank: readonly PuzzleGameItem[] = Object.freeze([
   {
     category: 'anatomy',
     khmerWord: '\u1780\u1787\u17BE\u1784', // កជើង
-    romanization: 'Ko cheung',
+    romanization: 'Ka cheung',
     englishMeaning: 'Ankle',
     syllables: ['\u1780', '\u1787\u17BE\u1784'],
     distractor: '\u1780\u17C2\u1784', // កែង
-    femaleAudioPath: 'assets/audio/module_17/ko_cheung_female.mp3',
-    maleAudioPath: 'assets/audio/module_17/ko_cheung_male.mp3',
+    femaleAudioPath: 'assets/audio/module_17/ka_cheung_female.mp3',
+    maleAudioPath: 'assets/audio/module_17/ka_cheung_male.mp3',
   },
   {
     category: 'food',
