@@ -227,3 +227,54 @@ for (const { viewport, text } of LAYOUTS) {
     }
   });
 }
+
+/**
+ * Where the front of the card on show leaves its Khmer, romanisation and meaning: each wholly
+ * inside the card's visible body, uncovered, with the body at rest (not scrolled).
+ */
+function frontLines(page: Page) {
+  return page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('[data-card-face="front"] [data-card-body]')!;
+    const room = body.getBoundingClientRect();
+    return ['khmer', 'romanisation', 'meaning'].flatMap((line) => {
+      const el = body.querySelector<HTMLElement>(`[data-card-line="${line}"]`)!;
+      const r = el.getBoundingClientRect();
+      if (r.top < room.top - 0.5 || r.bottom > room.bottom + 0.5)
+        return [`the ${line} is out of the card's view`];
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit && el.contains(hit) ? [] : [`the ${line} is covered`];
+    });
+  });
+}
+
+for (const { viewport, text } of LAYOUTS) {
+  test(`at ${viewport.width}x${viewport.height}, ${text * 100} % text, every module's first card shows its three lines, one with its notice on show`, async ({
+    page,
+  }) => {
+    test.slow();
+    await page.setViewportSize(viewport);
+    await routeClips(page);
+    await page.addInitScript(() => {
+      const synth = Object.assign(new EventTarget(), { getVoices: () => [], speak() {}, cancel() {} });
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    });
+    await textScale(page, text);
+    await openApp(page);
+    // Module 3 first: the tests' build packages none of its clips.
+    const order = [3, 1, 2, ...Array.from({ length: 22 }, (_, i) => i + 4)];
+    const problems: string[] = [];
+    for (const [i, n] of order.entries()) {
+      const title = JSON.parse(readFileSync(`public/assets/data/module_${n}.json`, 'utf8')).theme_title;
+      await page.getByRole('list', { name: 'Modules' }).getByText(title, { exact: true }).click();
+      await page.getByText(/^Word 1 of \d+$/).waitFor();
+      // This phone has no voice either: the first sound with nothing to play says so (once a
+      // visit), and the card makes room for the notice.
+      if (i === 0) await nothingToPlay(page, page.getByRole('button', { name: 'Listen', exact: true }));
+      await settled(page);
+      problems.push(...(await frontLines(page)).map((p) => `module ${n}: ${p}`));
+      await page.goBack();
+      await expect(page.locator('[data-flip-card]')).toHaveCount(0);
+    }
+    expect(problems).toEqual([]);
+  });
+}

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 export type MessageTone = 'neutral' | 'error';
 
@@ -20,6 +21,11 @@ export interface MessageBar {
   show(text: string, durationMs: number, options?: { tone?: MessageTone }): void;
   /** A ref for the element the bar sits above (the screen's controls), so it never covers them. */
   anchor(element: HTMLElement | null): void;
+  /**
+   * A ref for a place in the screen's own layout where the bar is drawn in flow instead, taking
+   * room from what can give it (the practice card), so it covers nothing at all.
+   */
+  slot(element: HTMLElement | null): void;
 }
 
 const TONE_CLASSES: Record<MessageTone, string> = {
@@ -27,7 +33,11 @@ const TONE_CLASSES: Record<MessageTone, string> = {
   error: 'bg-red-500 text-white',
 };
 
-const MessageBarContext = createContext<MessageBar>({ show: () => undefined, anchor: () => undefined });
+const MessageBarContext = createContext<MessageBar>({
+  show: () => undefined,
+  anchor: () => undefined,
+  slot: () => undefined,
+});
 
 /** Room between the bar and the anchor, and under the bar without one. */
 const GAP_PX = 12;
@@ -40,6 +50,11 @@ export function useMessageBar(): MessageBar {
 /** A ref callback for the element this screen's message bar sits above. */
 export function useMessageBarAnchor(): (element: HTMLElement | null) => void {
   return useContext(MessageBarContext).anchor;
+}
+
+/** A ref callback for the place in this screen's layout where its message bar is drawn in flow. */
+export function useMessageBarSlot(): (element: HTMLElement | null) => void {
+  return useContext(MessageBarContext).slot;
 }
 
 interface Shown {
@@ -60,6 +75,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const onShow = useRef<Shown | null>(null);
   const waiting = useRef<{ text: string; durationMs: number } | null>(null);
   const anchorElement = useRef<HTMLElement | null>(null);
+  const [slotElement, setSlotElement] = useState<HTMLElement | null>(null);
   const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -69,7 +85,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const place = useCallback(() => {
     const el = bar.current;
     const anchor = anchorElement.current;
-    if (!el) return;
+    if (!el || el.dataset.messageBar === 'inline') return;
     const top = anchor?.isConnected ? anchor.getBoundingClientRect().top : undefined;
     el.style.bottom =
       top === undefined ? BOTTOM : `${document.documentElement.clientHeight - top + GAP_PX}px`;
@@ -104,23 +120,28 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     },
     [place],
   );
-  const value = useMemo(() => ({ show, anchor }), [show, anchor]);
+  const value = useMemo(() => ({ show, anchor, slot: setSlotElement }), [show, anchor]);
+  const inline = slotElement?.isConnected ? slotElement : null;
+  const shown = message && (
+    <div
+      key={message.id}
+      ref={bar}
+      role="status"
+      data-message-bar={inline ? 'inline' : 'fixed'}
+      // In flow it is as compact as the box it stands in for.
+      className={`animate-message-bar pointer-events-none rounded-xl font-medium ${
+        inline ? 'px-3 py-2 text-xs' : 'fixed inset-x-4 z-50 px-4 py-3.5 text-sm shadow-lg shadow-black/40'
+      } ${TONE_CLASSES[message.tone]}`}
+      style={inline ? undefined : { bottom: BOTTOM }}
+    >
+      {message.text}
+    </div>
+  );
 
   return (
     <MessageBarContext.Provider value={value}>
       {children}
-      {message && (
-        <div
-          key={message.id}
-          ref={bar}
-          role="status"
-          data-message-bar
-          className={`animate-message-bar pointer-events-none fixed inset-x-4 z-50 rounded-xl px-4 py-3.5 text-sm font-medium shadow-lg shadow-black/40 ${TONE_CLASSES[message.tone]}`}
-          style={{ bottom: BOTTOM }}
-        >
-          {message.text}
-        </div>
-      )}
+      {shown && (inline ? createPortal(shown, inline) : shown)}
     </MessageBarContext.Provider>
   );
 }

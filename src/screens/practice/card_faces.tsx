@@ -1,4 +1,13 @@
-import { useCallback, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import GuideIcon from '~icons/material-symbols/record-voice-over-outline-rounded';
+import MoreIcon from '~icons/material-symbols/keyboard-arrow-down-rounded';
 import TouchAppIcon from '~icons/material-symbols/touch-app-rounded';
 import type { VocabItem } from '../../models/module_data';
 import {
@@ -10,29 +19,39 @@ import {
   type SwipeAction,
 } from './card_motion';
 import type { CardFlip } from './card_flip';
-import { fittedSize, useFitText } from './fit_text';
+import { fittedSize, refit, useFitText } from './fit_text';
 
 const FACE =
-  'flex h-full w-full flex-col items-center overflow-hidden rounded-[28px] border-[1.5px] bg-slate-900 px-5 pt-6 pb-4';
+  'group/face flex h-full w-full flex-col items-center overflow-hidden rounded-[28px] border-[1.5px] bg-slate-900 px-5 pt-6 pb-4';
 
 /** Every text on a face may wrap anywhere, so no word is wider than the card. */
 const TEXT = 'max-w-full wrap-anywhere';
 
 /**
- * The texts of a face, centred in the room the face leaves them. They are scaled down to fit that
- * room and, at the smallest size, scroll inside it: they never run past the card over the controls.
+ * The texts of a face, centred in the room the face leaves them. They are fitted to that room
+ * (fit_text.ts) and, past the smallest size, scroll inside it with a cue at its foot: they never
+ * run past the card over the controls.
  */
 function FittedBody({ fitKey, gap, children }: { fitKey: string; gap: string; children: ReactNode }) {
   const box = useFitText<HTMLDivElement>(fitKey);
   // A scroll box sets the touch rule for what is inside it: it pans only vertically, so a
   // sideways swipe on the text reaches the card and turns it.
   return (
-    <div
-      ref={box}
-      data-card-body
-      className="flex min-h-0 w-full flex-1 touch-pan-y flex-col overflow-x-hidden overflow-y-auto overscroll-contain [scrollbar-width:none]"
-    >
-      <div className={`my-auto flex w-full flex-col items-center text-center ${gap}`}>{children}</div>
+    <div className="relative flex min-h-0 w-full flex-1">
+      <div
+        ref={box}
+        data-card-body
+        className="group/fit peer/body flex h-full w-full touch-pan-y flex-col overflow-x-hidden overflow-y-auto overscroll-contain [scrollbar-width:none]"
+      >
+        <div className={`my-auto flex w-full flex-col items-center text-center ${gap}`}>{children}</div>
+      </div>
+      <span
+        aria-hidden
+        data-more-cue
+        className="pointer-events-none absolute inset-x-0 bottom-0 hidden h-7 items-end justify-center bg-linear-to-t from-slate-900 to-transparent text-slate-400 peer-data-[more=true]/body:flex"
+      >
+        <MoreIcon width={20} height={20} />
+      </span>
     </div>
   );
 }
@@ -41,32 +60,62 @@ function FittedBody({ fitKey, gap, children }: { fitKey: string; gap: string; ch
 export function CardFront({ word, voice }: { word: VocabItem; voice: string }) {
   const { khmerSpelling, phoneticSpelling } = word.inVoice(voice);
   const fitKey = [khmerSpelling, phoneticSpelling, word.pronunciationGuide, word.meaning].join('\n');
+  const openGuide = (e: MouseEvent<HTMLButtonElement>) => {
+    // Opening the guide is not a tap on the card: the card stays on this face.
+    e.stopPropagation();
+    const body = e.currentTarget.closest<HTMLElement>('[data-card-body]');
+    if (!body) return;
+    body.dataset.guide = 'open';
+    refit(body);
+  };
   return (
     <div className={`${FACE} border-slate-800`} data-card-face="front">
       <FittedBody fitKey={fitKey} gap="gap-3 py-1">
         <p
           lang="km"
+          data-card-line="khmer"
           className={`${TEXT} leading-[1.3] font-bold text-white`}
-          style={{ fontSize: fittedSize(42) }}
+          style={{ fontSize: fittedSize(42, { khmer: true }) }}
         >
           {khmerSpelling}
         </p>
-        <p
-          className={`${TEXT} rounded-full border border-slate-700 bg-slate-800 px-4 py-1 font-bold text-sky-400`}
-          style={{ fontSize: fittedSize(19) }}
-        >
-          {phoneticSpelling}
-        </p>
+        <div className="flex max-w-full items-center justify-center gap-1">
+          <p
+            data-card-line="romanisation"
+            className={`${TEXT} min-w-0 rounded-full border border-slate-700 bg-slate-800 px-4 py-1 font-bold text-sky-400`}
+            style={{ fontSize: fittedSize(19) }}
+          >
+            {phoneticSpelling}
+          </p>
+          {word.pronunciationGuide !== '' && (
+            // Stands in for the guide line while the card has no room for it; one tap brings it back.
+            <button
+              type="button"
+              onClick={openGuide}
+              aria-label="Show pronunciation guide"
+              className="hidden size-9 shrink-0 items-center justify-center rounded-full text-indigo-400 active:bg-indigo-400/15 group-data-[guide=folded]/fit:flex"
+            >
+              <GuideIcon width={22} height={22} aria-hidden />
+            </button>
+          )}
+        </div>
         {word.pronunciationGuide !== '' && (
-          <p className={`${TEXT} font-medium text-indigo-400`} style={{ fontSize: fittedSize(15) }}>
+          <p
+            data-guide-line
+            className={`${TEXT} font-medium text-indigo-400 group-data-[guide=folded]/fit:hidden`}
+            style={{ fontSize: fittedSize(15) }}
+          >
             [{word.pronunciationGuide}]
           </p>
         )}
-        <p className={`${TEXT} text-slate-400`} style={{ fontSize: fittedSize(16) }}>
+        <p data-card-line="meaning" className={`${TEXT} text-slate-400`} style={{ fontSize: fittedSize(16) }}>
           {word.meaning}
         </p>
       </FittedBody>
-      <p className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-slate-500">
+      <p
+        data-card-hint
+        className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-slate-500 group-data-[hint=folded]/face:hidden"
+      >
         <TouchAppIcon width={16} height={16} aria-hidden />
         Tap card for conversation examples
       </p>
@@ -86,21 +135,33 @@ export function CardBack({ word, voice }: { word: VocabItem; voice: string }) {
           <>
             <p
               lang="km"
+              data-card-line="khmer"
               className={`${TEXT} leading-[1.4] font-bold text-white`}
-              style={{ fontSize: fittedSize(24) }}
+              style={{ fontSize: fittedSize(24, { khmer: true }) }}
             >
               {exampleKm}
             </p>
-            <p className={`${TEXT} text-sky-400`} style={{ fontSize: fittedSize(15) }}>
+            <p
+              data-card-line="romanisation"
+              className={`${TEXT} text-sky-400`}
+              style={{ fontSize: fittedSize(15) }}
+            >
               {examplePhonetic}
             </p>
-            <p className={`${TEXT} text-slate-300`} style={{ fontSize: fittedSize(14) }}>
+            <p
+              data-card-line="meaning"
+              className={`${TEXT} text-slate-300`}
+              style={{ fontSize: fittedSize(14) }}
+            >
               {word.exampleEn}
             </p>
           </>
         )}
       </FittedBody>
-      <p className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-indigo-400">
+      <p
+        data-card-hint
+        className="flex shrink-0 items-center gap-1.5 pt-2 text-xs text-indigo-400 group-data-[hint=folded]/face:hidden"
+      >
         <TouchAppIcon width={16} height={16} aria-hidden />
         Tap card to flip back
       </p>
