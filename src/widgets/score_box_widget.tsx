@@ -50,7 +50,8 @@ export class ScoreDialPainter {
   }
 }
 
-const DIAL_SIZE = 36;
+/** 36 px across at normal text. */
+const DIAL_REM = 2.25;
 
 function ScoreDial({ score, progressColor }: { score: number; progressColor: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -63,18 +64,23 @@ function ScoreDial({ score, progressColor }: { score: number; progressColor: str
     const element = canvas.current;
     const ctx = element?.getContext('2d');
     if (!element || !ctx) return;
+    // The dial is sized in rem, so it grows with the score's figure at large text.
+    const size = element.getBoundingClientRect().width || DIAL_REM * 16;
     const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(DIAL_SIZE * ratio);
-    element.height = Math.round(DIAL_SIZE * ratio);
+    element.width = Math.round(size * ratio);
+    element.height = Math.round(size * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, DIAL_SIZE, DIAL_SIZE);
-    painter.paint(ctx, { width: DIAL_SIZE, height: DIAL_SIZE });
+    ctx.clearRect(0, 0, size, size);
+    painter.paint(ctx, { width: size, height: size });
     painted.current = painter;
   });
 
   return (
-    <span className="relative flex size-9 shrink-0 items-center justify-center">
-      <canvas ref={canvas} aria-hidden className="absolute inset-0 size-9" />
+    <span
+      className="relative flex shrink-0 items-center justify-center"
+      style={{ width: `${DIAL_REM}rem`, height: `${DIAL_REM}rem` }}
+    >
+      <canvas ref={canvas} aria-hidden className="absolute inset-0 size-full" />
       <span className="relative text-[10.5px] leading-none font-black text-white">{score}%</span>
     </span>
   );
@@ -97,7 +103,9 @@ function ResultLine({ result }: { result: ScoreResult }) {
   const passed = result.passed;
   const Icon = passed ? CheckCircleIcon : RefreshIcon;
   return (
-    <div className="flex w-full items-center gap-2.5">
+    // The feedback takes the rest of the row while it has room for two short lines; at large text
+    // it moves under the dial, across the whole box.
+    <div className="flex w-full flex-wrap items-center gap-x-2.5 gap-y-1">
       <ScoreDial score={result.score} progressColor={passed ? PASS_COLOR : FAIL_COLOR} />
       <span
         className={`flex shrink-0 items-center gap-1 rounded-full border px-2 py-0.5 text-xs font-bold ${
@@ -110,7 +118,7 @@ function ResultLine({ result }: { result: ScoreResult }) {
         {passed ? 'OK' : 'Try Again'}
       </span>
       <p
-        className={`line-clamp-2 min-w-0 flex-1 text-right text-xs leading-4 ${
+        className={`line-clamp-2 min-w-[10rem] flex-1 text-right text-xs leading-4 ${
           passed ? 'text-emerald-300' : 'text-red-300'
         }`}
       >
