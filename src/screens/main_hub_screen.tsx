@@ -203,7 +203,9 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
           className={`relative flex flex-col items-center gap-[2px] ${selected ? 'text-white' : 'text-slate-400'}`}
         >
           <NavIcon width={22} height={22} aria-hidden />
-          <span className={`text-[10.5px] leading-none ${selected ? 'font-bold' : 'font-medium'}`}>
+          <span
+            className={`text-[min(10.5px,3.4vw)] leading-none whitespace-nowrap ${selected ? 'font-bold' : 'font-medium'}`}
+          >
             {label}
           </span>
         </span>

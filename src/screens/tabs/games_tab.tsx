@@ -39,8 +39,10 @@ export function GamesTab() {
           <p className="mt-1 text-sm text-slate-400">Interactive puzzle challenges &amp; activities</p>
         </header>
 
+        {/* At large text the button comes up under the title, so it is on screen above the
+            navigation bar without scrolling. */}
         <section
-          className="rounded-3xl p-5 shadow-[0_12px_28px_rgba(79,70,229,0.35)]"
+          className="flex flex-col rounded-3xl p-5 shadow-[0_12px_28px_rgba(79,70,229,0.35)]"
           style={{ background: 'linear-gradient(to bottom right, #4F46E5, #3730A3)' }}
         >
           <div className="flex flex-wrap gap-2">
@@ -49,7 +51,7 @@ export function GamesTab() {
             {buildHeroBadge(StarIcon, `+${XP_PER_SOLVE} XP`, '#818CF8')}
           </div>
           <h2 className="mt-4 text-xl font-extrabold text-white">Word Puzzle Challenge</h2>
-          <p className="mt-1.5 text-sm leading-relaxed text-indigo-100">
+          <p className="mt-1.5 text-sm leading-relaxed text-indigo-100 @max-[16em]:order-2">
             {nativeAudio
               ? 'Assemble scrambled Khmer syllables to match the English meaning, with native voice audio.'
               : 'Assemble scrambled Khmer syllables to match the English meaning, with a phonetic hint.'}
@@ -57,7 +59,7 @@ export function GamesTab() {
           <button
             type="button"
             onClick={() => openPuzzle(heroLauncher)}
-            className="mt-4 flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-white px-3 py-2 text-center font-bold text-indigo-600 active:bg-indigo-50"
+            className="mt-4 flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-white px-3 py-2 text-center font-bold text-indigo-600 active:bg-indigo-50 @max-[16em]:order-1"
           >
             <GamesIcon width={22} height={22} aria-hidden />
             Play Word Puzzle Now
