@@ -43,7 +43,10 @@ export function VocabTab() {
         <div className="flex flex-wrap items-center justify-between gap-3">
           <h1 className="text-[24px] font-extrabold text-white">Vocabulary Library</h1>
           <span className="shrink-0 rounded-full border border-indigo-500/30 bg-indigo-500/15 px-3 py-1 text-[12px] font-bold text-indigo-300">
-            {allVocabulary.length} Words
+            {/* While a search is on, the pill counts what it found too. */}
+            {searchQuery.trim() === ''
+              ? `${allVocabulary.length} Words`
+              : `${words.length} of ${allVocabulary.length} Words`}
           </span>
         </div>
         {allVocabulary.length > 0 && (

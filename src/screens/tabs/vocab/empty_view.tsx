@@ -6,7 +6,7 @@ export function EmptyView({ onReset }: { onReset: () => void }) {
     <div className="flex min-h-0 flex-1 flex-col items-center justify-center px-8 pb-[110px] text-center">
       <SearchOffIcon width={72} height={72} aria-hidden className="text-slate-600" />
       <p className="mt-4 text-[16px] font-bold text-white">No vocabulary matches found</p>
-      <p className="mt-1 text-[13.5px] text-slate-400">Try a different English or phonetic keyword</p>
+      <p className="mt-1 text-[13.5px] text-slate-400">Try a different English, Khmer or phonetic keyword</p>
       <button
         type="button"
         onClick={onReset}

@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 
 describe('VocabTab', () => {
-  it('lists every word with its badge and bracketed phonetics, and counts all words while filtering', async () => {
+  it('lists every word with its badge and bracketed phonetics, and counts what a search found', async () => {
     const audio = fakeAudio();
     const user = userEvent.setup();
     show(audio);
@@ -53,7 +53,7 @@ describe('VocabTab', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Search words' }), 'ICE');
     expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(1);
-    expect(screen.getByText('3 Words')).toBeInTheDocument();
+    expect(screen.getByText('1 of 3 Words')).toBeInTheDocument();
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('VocabTab', () => {
     const field = screen.getByRole('textbox', { name: 'Search words' });
     await user.type(field, 'zebra');
     expect(screen.getByText('No vocabulary matches found')).toBeInTheDocument();
-    expect(screen.getByText('Try a different English or phonetic keyword')).toBeInTheDocument();
+    expect(screen.getByText('Try a different English, Khmer or phonetic keyword')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Reset Search' }));
     expect(field).toHaveValue('');
     expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(3);
