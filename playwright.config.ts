@@ -44,6 +44,17 @@ export default defineConfig({
     ...PHONE,
     // Tests route their own fixture modules; a service worker would answer before the route.
     serviceWorkers: 'block',
+    // A learner who has answered the welcome card, so every screen is as it always was; the
+    // welcome's own tests start from an empty storage.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://localhost:${PORT}`,
+          localStorage: [{ name: 'CapacitorStorage.welcome', value: 'done' }],
+        },
+      ],
+    },
     launchOptions: LAUNCH,
   },
   projects: [

@@ -229,7 +229,8 @@ async function drawnAt(page: Page, target: Locator) {
 
 /** Taps `target` where it is drawn, as a finger does: whatever is on top there gets the tap. */
 export async function tapWhereDrawn(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
+  // Into the middle of its scroller, as a learner scrolls a control clear of the floating tab bar.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const { x, y, hit } = await drawnAt(page, target);
   expect(hit, 'what is drawn under the finger').toBe(await target.textContent());
   await page.touchscreen.tap(x, y);

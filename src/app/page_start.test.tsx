@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIGURES_PENDING_CLASS } from '../shell/figures_hold';
+import { WELCOME_ANSWERED_CLASS } from '../shell/welcome_hold';
+import { WelcomeAnswers } from '../services/welcome';
+import { webPreferences } from '../platform/preferences';
 import { capacitorShell } from '../platform/native_shell';
 import { ProgressService } from '../services/progress/progress_service';
 import { memoryPreferences } from '../test/fakes';
@@ -163,5 +166,34 @@ describe('the built figures held back in the native app', () => {
     await progress.setEnabled(false);
     expect(pageStart()).toBe(false);
     expect(preferences.values.keep_my_progress).toBe('off');
+  });
+});
+
+describe('the built welcome card taken out once answered', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.classList.remove(WELCOME_ANSWERED_CLASS);
+    vi.restoreAllMocks();
+  });
+
+  const pageStart = () => {
+    document.documentElement.classList.remove(WELCOME_ANSWERED_CLASS);
+    new Function(pageStartScript())();
+    takeHeldInput();
+    return document.documentElement.classList.contains(WELCOME_ANSWERED_CLASS);
+  };
+
+  it.each([
+    ['on the web, from the preference itself', false],
+    ['in the native app, from the copy the app keeps', true],
+  ])('%s, from the launch after the second answer', async (_where, native) => {
+    vi.spyOn(capacitorShell, 'isNative').mockReturnValue(native);
+    const preferences = native ? memoryPreferences() : webPreferences(localStorage);
+    const welcome = new WelcomeAnswers(preferences);
+    await welcome.init();
+    await welcome.answer('progress');
+    expect(pageStart()).toBe(false);
+    await welcome.answer('microphone');
+    expect(pageStart()).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { FIGURES_PENDING_CLASS, KEEP_PROGRESS_WEB_KEY } from '../shell/figures_hold.ts';
+import { WELCOME_ANSWERED_CLASS, WELCOME_DONE, WELCOME_WEB_KEY } from '../shell/welcome_hold.ts';
 
 /**
  * What the page does before the app's script has arrived: in a build the first screen is in the
@@ -56,13 +57,16 @@ function holdFirstScreen(
   key: string,
   figures: readonly [storageKey: string, pendingClass: string],
   controls: string,
+  welcome: readonly [storageKey: string, done: string, answeredClass: string],
 ) {
   const html = document.documentElement;
   // The learner keeps their progress: the built figures are the fixed ones, hidden until the app has the real ones.
   try {
     if (localStorage.getItem(figures[0]) === 'on') html.classList.add(figures[1]);
+    // The welcome card was answered: it leaves the built screen before anything is drawn.
+    if (localStorage.getItem(welcome[0]) === welcome[1]) html.classList.add(welcome[2]);
   } catch {
-    // No storage: nothing is kept, so the fixed figures are the right ones.
+    // No storage: nothing is kept, so the fixed figures are the right ones (and the card shows).
   }
   const set = document.fonts;
   let shown: Promise<unknown> = Promise.resolve();
@@ -124,6 +128,7 @@ export function pageStartScript(): string {
     HELD,
     [KEEP_PROGRESS_WEB_KEY, FIGURES_PENDING_CLASS],
     CONTROL,
+    [WELCOME_WEB_KEY, WELCOME_DONE, WELCOME_ANSWERED_CLASS],
   ].map((a) => JSON.stringify(a));
   return `(${holdFirstScreen.toString()})(${args.join(',')});`;
 }

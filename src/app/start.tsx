@@ -62,7 +62,7 @@ export async function main(): Promise<void> {
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
   const services = createAppServices(CurriculumService.fromAssets(courseRevisions));
-  const { curriculum: course, audio, phoneClips, hearAttempts, progress } = services;
+  const { curriculum: course, audio, phoneClips, hearAttempts, progress, welcome } = services;
   course.holdPackaged(packagedCourse);
   // Read once the screen is taken over; the 5 s bound stays the read's own.
   const marks = startMarks(() => course.init());
@@ -70,6 +70,7 @@ export async function main(): Promise<void> {
   await audio.init().catch(() => undefined);
   await hearAttempts.init();
   await progress.init();
+  await welcome.init();
   await shown;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -552,6 +552,22 @@ function browserEnv(): MicrophoneEnv {
   };
 }
 
+/**
+ * Asks for the microphone now, as a learner who has just turned on "Hear my attempts" expects:
+ * the phone's permission prompt shows, and the microphone closes again at once, keeping nothing.
+ * Resolves with what went wrong, or null when it opened.
+ */
+export async function askForMicrophone(mic: Microphone<unknown>): Promise<MicrophoneFailure | null> {
+  try {
+    const take = await mic.start();
+    void take.finish().catch(() => undefined);
+    return null;
+  } catch (error) {
+    const kind = microphoneError(error).kind;
+    return kind === 'aborted' ? 'failed' : kind;
+  }
+}
+
 /** The practice page's microphone. Nothing is asked of the browser until the first `start()`. */
 export const microphone: Microphone = new WebMicrophone(browserEnv, attemptTakes);
 

@@ -13,6 +13,7 @@ import { HearAttemptsSetting } from './hear_attempts';
 import { PhoneClips } from './phone_clips';
 import { ProgressService } from './progress/progress_service';
 import { ScoringService } from './scoring_service';
+import { WelcomeAnswers } from './welcome';
 
 /** The app's services, made once at start and handed down to every screen. */
 export interface AppServices {
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly scoring: ScoringService;
   readonly hearAttempts: HearAttemptsSetting;
   readonly progress: ProgressService;
+  /** The welcome card's answers. */
+  readonly welcome: WelcomeAnswers;
 }
 
 /** The services on the real platform; `curriculum` reads the course from wherever it is given. */
@@ -46,6 +49,7 @@ export function createAppServices(
       () => Date.now(),
       () => curriculum.modules,
     ),
+    welcome: new WelcomeAnswers(capacitorPreferences),
   };
 }
 

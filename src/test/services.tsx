@@ -7,6 +7,7 @@ import { HearAttemptsSetting } from '../services/hear_attempts';
 import { PhoneClips } from '../services/phone_clips';
 import { ProgressService } from '../services/progress/progress_service';
 import { ScoringService } from '../services/scoring_service';
+import { WelcomeAnswers } from '../services/welcome';
 import { fakeAudio, memoryBundle, memoryPreferences } from './fakes';
 import { memoryProgressDb } from './memory_progress';
 
@@ -30,8 +31,9 @@ const noClipsKept: ClipStore = {
 
 /**
  * A services object on fakes, for one test: an empty course, audio from `fakeAudio` in the female
- * voice, no clips on the phone, the real scorer, "Hear my attempts" and "Keep my progress" off;
- * each replaceable by `parts`.
+ * voice, no clips on the phone, the real scorer, "Hear my attempts" and "Keep my progress" off,
+ * the welcome card answered (so every screen is as the learner who answered it sees it); each
+ * replaceable by `parts`.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
   const curriculum = parts.curriculum ?? new CurriculumService(memoryBundle({}));
@@ -51,6 +53,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
         () => Date.now(),
         () => curriculum.modules,
       ),
+    welcome: parts.welcome ?? new WelcomeAnswers(memoryPreferences({ welcome: 'done' }), true),
   };
 }
 

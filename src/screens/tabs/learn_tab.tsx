@@ -16,6 +16,7 @@ import { ModuleCard, ModuleCardStandIn } from './learn/module_card';
 import { NoModules } from './learn/no_modules';
 import { PuzzleCard } from './learn/puzzle_card';
 import { ReviewEntry } from './learn/review_entry';
+import { useWelcome, WelcomeCard } from './learn/welcome_card';
 
 /** The cards that can be on the first screen at any phone height. */
 const FIRST_SCREEN_CARDS = 3;
@@ -42,6 +43,9 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const firstScreenOnly = useContext(FirstScreenOnly);
   const modules = firstScreenOnly ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
   const reserved = firstScreenOnly ? filtered.length - modules.length : 0;
+  // The built screen always holds the card; the page script takes it out when it was answered.
+  const welcome = useWelcome();
+  const showWelcome = firstScreenOnly || welcome.isShown;
 
   return (
     <TabScrollView>
@@ -49,6 +53,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
       <div className="min-h-[calc(100%-129px)]">
         <LearnHeader onProfileTap={onProfileTap} />
         <div className="space-y-5 px-5 pt-5">
+          {showWelcome && <WelcomeCard />}
           <DailyGoalCard />
           {/* A slot in the built page too: with progress kept, the stylesheet holds its room until the entry is in. */}
           <div data-review-slot>
