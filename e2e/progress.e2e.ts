@@ -127,3 +127,49 @@ test('with the setting on, the built page never shows its fixed streak', async (
   await expect(header(page)).toContainText('🔥0d');
   await expect(header(page).getByText('0d')).toBeVisible();
 });
+
+test('a newer version opened in another tab is named, and the figures last read stay on show', async ({
+  page,
+  context,
+}) => {
+  await routeCourse(page, { 1: fixtureModule(1) });
+  await routeClips(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('switch', { name: 'Keep my progress' }).click();
+  await page.getByRole('tab', { name: 'Learn' }).click();
+  await page.getByText('Fixture Module 1').click();
+  await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
+  await sayWord(page);
+  await expect(page.locator('[data-score-box]')).toContainText('OK');
+
+  // Another tab, of a later build, opens the store at a newer version.
+  const other = await context.newPage();
+  await other.goto('/manifest.webmanifest');
+  await other.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('tolvara-progress', 50);
+        open.onsuccess = () => done();
+        open.onerror = () => fail(open.error);
+      }),
+  );
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await sayWord(page);
+  const notice =
+    'Your progress was saved by a newer version of Tolvara. Update the app to keep it; nothing was changed.';
+  await expect(page.locator('[data-message-bar]')).toHaveText(notice);
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The learner's own figures, not the fixed ones, under a note that outlasts the message bar.
+  await expect(header(page)).toContainText('🔥1d');
+  await expect(page.getByRole('heading', { name: 'Daily Goal: 1/15 Words' })).toBeVisible();
+  const note = page.locator('#tabpanel-0').getByRole('note');
+  await expect(note).toContainText(notice);
+  await expect(note).toContainText('The figures shown are as they were last read.');
+  await page.waitForTimeout(6500);
+  await expect(note).toBeVisible();
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  await expect(page.locator('#tabpanel-3')).toContainText('100% Average');
+  await expect(page.locator('#tabpanel-3').getByRole('note')).toContainText(notice);
+});

@@ -78,12 +78,18 @@ export interface ProgressDb {
 const STORES = ['events', 'cards'] as const;
 type Tx = IDBPTransaction<unknown, (typeof STORES)[number][], 'readwrite' | 'readonly'>;
 
+/** Why the connection was closed under this tab, once another tab took the store over. */
+type Closed = () => ProgressDbFault | null;
+
 /** Runs `work` in one transaction over both stores; past the bound the transaction is aborted. */
 async function run<T>(
   db: IDBPDatabase,
+  closed: Closed,
   mode: 'readonly' | 'readwrite',
   work: (tx: Tx) => Promise<T>,
 ): Promise<T> {
+  const fault = closed();
+  if (fault) throw new ProgressDbError(fault, 'the store was taken over by another tab');
   let tx: Tx;
   try {
     tx = db.transaction([...STORES], mode) as Tx;
@@ -108,7 +114,7 @@ async function run<T>(
   }
 }
 
-function store(db: IDBPDatabase): ProgressDb {
+function store(db: IDBPDatabase, closed: Closed): ProgressDb {
   const putAll = async (tx: Tx, events: readonly object[], cards: readonly object[]) => {
     const [keys] = await Promise.all([
       Promise.all(events.map((e) => tx.objectStore('events').add!(e))),
@@ -120,27 +126,27 @@ function store(db: IDBPDatabase): ProgressDb {
     Promise.all([tx.objectStore('events').clear!(), tx.objectStore('cards').clear!()]);
   return {
     readAll: () =>
-      run(db, 'readonly', async (tx) => {
+      run(db, closed, 'readonly', async (tx) => {
         const [events, cards] = await Promise.all([
           tx.objectStore('events').getAll(),
           tx.objectStore('cards').getAll(),
         ]);
         return { events, cards };
       }),
-    write: (events, cards) => run(db, 'readwrite', (tx) => putAll(tx, events, cards)),
+    write: (events, cards) => run(db, closed, 'readwrite', (tx) => putAll(tx, events, cards)),
     undo: (eventKey, cards) =>
-      run(db, 'readwrite', async (tx) => {
+      run(db, closed, 'readwrite', async (tx) => {
         await Promise.all([
           tx.objectStore('events').delete!(eventKey),
           ...cards.map((c) => tx.objectStore('cards').put!(c)),
         ]);
       }),
     replace: (events, cards) =>
-      run(db, 'readwrite', async (tx) => {
+      run(db, closed, 'readwrite', async (tx) => {
         await clearBoth(tx);
         await putAll(tx, events, cards);
       }),
-    clear: () => run(db, 'readwrite', clearBoth).then(() => undefined),
+    clear: () => run(db, closed, 'readwrite', clearBoth).then(() => undefined),
     close: () => db.close(),
   };
 }
@@ -155,6 +161,7 @@ export async function openProgressDb(
 ): Promise<ProgressDb> {
   if (typeof indexedDB === 'undefined') throw new ProgressDbError('unavailable', 'no IndexedDB');
   let opening: Promise<IDBPDatabase>;
+  let closedBy: ProgressDbFault | null = null;
   try {
     opening = openDB(name, steps.length, {
       upgrade(db, oldVersion, _newVersion, tx) {
@@ -162,8 +169,9 @@ export async function openProgressDb(
         void tx.done.catch(() => undefined);
         upgradeProgressDb(db, oldVersion, tx, steps);
       },
-      // Another tab opening a newer version: let it; this tab's writes then fail with a message.
-      blocking(_current, _blocked, event) {
+      // Another tab opening a newer version: let it; this tab's writes then fail, naming it.
+      blocking(current, blocked, event) {
+        closedBy = blocked !== null && blocked > current ? 'newer' : 'unavailable';
         (event.target as IDBDatabase).close();
       },
     });
@@ -177,6 +185,7 @@ export async function openProgressDb(
         PROGRESS_DB_BOUND_MS,
         () => new ProgressDbError('unavailable', 'took too long'),
       ),
+      () => closedBy,
     );
   } catch (error) {
     // An open that comes in late is closed at once, so it holds up no later upgrade.

@@ -9,6 +9,7 @@ import { useNavigator } from '../../shell/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { PuzzlePage } from '../pages';
 import { InkButton } from '../../widgets/ink_button';
+import { ProgressFaultNote } from '../../widgets/progress_fault_note';
 import { useFiguresView } from '../../widgets/use_progress';
 import { learnerAchievements } from './games/learner_achievements';
 import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
@@ -99,6 +100,7 @@ export function GamesTab() {
           </InkButton>
         </section>
 
+        <ProgressFaultNote />
         <section className="rounded-2xl border border-slate-800 bg-slate-900 p-4">
           <div className="flex flex-wrap items-center gap-3">
             <TrophyIcon width={26} height={26} aria-hidden className="shrink-0 text-amber-500" />

@@ -10,6 +10,7 @@ import { useCourse } from '../../widgets/use_course';
 import { FirstScreenOnly } from '../first_screen';
 import { PracticePage, PuzzlePage, ReviewPage } from '../pages';
 import { CategoryChips } from './learn/category_chips';
+import { ProgressFaultNote } from '../../widgets/progress_fault_note';
 import { DailyGoalCard } from './learn/daily_goal_card';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard, ModuleCardStandIn } from './learn/module_card';
@@ -55,6 +56,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
         <div className="space-y-5 px-5 pt-5">
           {showWelcome && <WelcomeCard />}
           <DailyGoalCard />
+          <ProgressFaultNote />
           {/* A slot in the built page too: with progress kept, the stylesheet holds its room until the entry is in. */}
           <div data-review-slot>
             <ReviewEntry onOpen={() => push(<ReviewPage />)} />

@@ -12,6 +12,7 @@ import { MetricCard } from './stats/metric_card';
 import { ProgressSummary } from './stats/progress_summary';
 import { ReviewForecast } from '../../widgets/review_forecast';
 import { ProgressBar } from '../../widgets/progress_bar';
+import { ProgressFaultNote } from '../../widgets/progress_fault_note';
 import { useFiguresView, useProgress } from '../../widgets/use_progress';
 import { useCourse } from '../../widgets/use_course';
 import { useTapSignal } from '../../widgets/use_sound';
@@ -51,6 +52,7 @@ export function StatsTab() {
       <div className="@container px-5 pt-5">
         <h1 className="text-[24px] font-extrabold text-white">Learning Analytics</h1>
         <p className="mt-0.5 text-[13px] text-slate-400">Speech accuracy &amp; pronunciation progress</p>
+        <ProgressFaultNote className="mt-4" />
 
         <section
           aria-label="Summary"

@@ -12,7 +12,7 @@ import {
 import { memoryPreferences } from '../../test/fakes';
 import { checkImport, progressFile } from './progress_file';
 import { LATEST_TIME } from './progress_record';
-import { PROGRESS_NOTICES, ProgressService } from './progress_service';
+import { KEPT_FIGURES_NOTE, PROGRESS_NOTICES, ProgressService } from './progress_service';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
 const modules = [
@@ -172,6 +172,7 @@ describe('ProgressService', () => {
         expect(service.status).toBe('failed');
         expect(service.enabled).toBe(true);
         expect(service.figuresView()).toEqual({ kind: 'fixed' });
+        expect(service.fault).toBe(PROGRESS_NOTICES[notice]);
         expect(service.takeNotice()).toBe(PROGRESS_NOTICES[notice]);
         expect(service.takeNotice()).toBeNull();
       } finally {
@@ -190,11 +191,18 @@ describe('ProgressService', () => {
       const { service } = await started({ open: async () => db });
       await service.recordAttempt(nail!, pass, 1, 'female', null);
       full = true;
+      const before = figures(service);
+      expect(before).toMatchObject({ xp: 10, met: 1 });
       await service.recordAttempt(hammer!, pass, 1, 'female', null);
       await service.recordAttempt(hammer!, pass, 1, 'female', null);
       expect(service.takeNotice()).toBe(PROGRESS_NOTICES.quota);
       expect(service.takeNotice()).toBeNull();
       expect((await real.readAll()).events).toHaveLength(1);
+      // Not the fixed figures: the learner's own as last read, with a note that lasts the run.
+      expect(figures(service)).toEqual(before);
+      expect(service.fault).toBe(`${PROGRESS_NOTICES.quota} ${KEPT_FIGURES_NOTE}`);
+      await service.setEnabled(false);
+      expect(service.fault).toBeNull();
     });
 
     it('a corrupt record stops the run from using the store and deletes nothing', async () => {
@@ -236,6 +244,20 @@ describe('ProgressService', () => {
       expect([...still.objectStoreNames]).toEqual(['future']);
       still.close();
     });
+  });
+
+  it('a newer version opened in another tab is named as such, and this tab keeps its figures', async () => {
+    const { service, name } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    const before = figures(service);
+    const newer = await openDB(name, PROGRESS_DB_VERSION + 1, {
+      upgrade: (db) => void db.createObjectStore('future'),
+    });
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    expect(service.takeNotice()).toBe(PROGRESS_NOTICES.newer);
+    expect(figures(service)).toEqual(before);
+    expect(service.fault).toContain(PROGRESS_NOTICES.newer);
+    newer.close();
   });
 
   it('a second tab writing makes this tab read the record again, so neither writes over the other', async () => {
@@ -296,12 +318,16 @@ describe('ProgressService', () => {
   it('writes nothing under a clock past what a record can carry, says so once, and keeps what was stored', async () => {
     const { service, clock, name } = await started();
     await service.recordAttempt(nail!, pass, 1, 'female', null);
+    const before = figures(service);
     clock.now = LATEST_TIME + 1;
     await service.recordAttempt(hammer!, pass, 1, 'female', null);
     await service.recordPuzzle(puzzleBank[0]!);
     expect(service.takeNotice()).toBe(PROGRESS_NOTICES.clock);
     expect(service.takeNotice()).toBeNull();
-    expect(service.figuresView()).toEqual({ kind: 'fixed' });
+    // The figures last read stay on show (by the clock they are read at), under a lasting note.
+    clock.now = T0;
+    expect(figures(service)).toEqual(before);
+    expect(service.fault).toBe(`${PROGRESS_NOTICES.clock} ${KEPT_FIGURES_NOTE}`);
     const again = await started({ name });
     expect(again.service.status).toBe('ready');
     expect(again.service.record().events).toHaveLength(1);

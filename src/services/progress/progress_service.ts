@@ -46,6 +46,9 @@ export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt' | 'clock', str
     "Your phone's date is set outside what Tolvara can keep, so this visit won't keep your progress. Nothing stored was lost.",
 };
 
+/** Beside a fault's notice while the figures on show are those last read. */
+export const KEPT_FIGURES_NOTE = 'The figures shown are as they were last read.';
+
 /** The phone's clock says a time no record can carry. */
 class ClockError extends Error {}
 
@@ -79,6 +82,10 @@ export class ProgressService {
   private events: ProgressEvent[] = [];
   private cards = new Map<ItemKey, CardRecord>();
   private pendingNotice: string | null = null;
+  /** The failure's notice, for as long as the run goes on without the store. */
+  private faultNotice: string | null = null;
+  /** Whether the record was read in this run: after a fault its figures stay on show. */
+  private wasRead = false;
   private version = 0;
   /** Bumped when only the clock moved on: the caches hold, the screens read them again. */
   private ticks = 0;
@@ -181,6 +188,15 @@ export class ProgressService {
     }
   }
 
+  /**
+   * What a lasting note says while the store has failed and the setting is on: the failure and
+   * whether the figures on show are the ones last read; null otherwise.
+   */
+  get fault(): string | null {
+    if (!this.on || this.faultNotice === null) return null;
+    return this.wasRead ? `${this.faultNotice} ${KEPT_FIGURES_NOTE}` : this.faultNotice;
+  }
+
   /** The notice of a failure, handed out once a run. */
   takeNotice(): string | null {
     const notice = this.pendingNotice;
@@ -218,7 +234,8 @@ export class ProgressService {
   figuresView(): FiguresView {
     if (!this.on) return { kind: 'fixed' };
     if (this.state === 'idle' || this.state === 'loading') return { kind: 'pending' };
-    if (this.state === 'failed') return { kind: 'fixed' };
+    // After a fault the figures last read stay (nothing new is kept); never read, the fixed ones.
+    if (this.state === 'failed' && !this.wasRead) return { kind: 'fixed' };
     const now = this.now();
     const day = localDay(now);
     const items = this.items();
@@ -447,6 +464,7 @@ export class ProgressService {
         this.schedule ??= await import('./review_schedule');
         const { events, cards } = await this.db.readAll();
         this.take(events, cards);
+        this.wasRead = true;
         this.state = 'ready';
         this.listen();
       } catch (error) {
@@ -505,7 +523,7 @@ export class ProgressService {
           : error instanceof ClockError
             ? 'clock'
             : 'unavailable';
-    this.pendingNotice = PROGRESS_NOTICES[fault];
+    this.pendingNotice = this.faultNotice = PROGRESS_NOTICES[fault];
   }
 
   /** Another tab of the app wrote: read the record again, so neither tab writes over the other. */

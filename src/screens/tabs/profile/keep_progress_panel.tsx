@@ -17,6 +17,7 @@ import { useAppServices } from '../../../services/app_services';
 import type { ProgressRecord } from '../../../services/progress/progress_service';
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_limits';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
+import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
 import { SettingRow } from '../../../widgets/setting_switch';
 
 export const KEEP_PROGRESS_LABEL = 'Keep my progress';
@@ -85,6 +86,7 @@ export function KeepProgressPanel() {
         on={on}
         onToggle={() => void progress.setEnabled(!on)}
       />
+      <ProgressFaultNote className="mt-3" />
 
       {on && (
         <>

@@ -2,10 +2,18 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeAudio, fakeOnPhone, fakeSpeech } from '../../../test/fakes';
+import { fakeAudio, fakeOnPhone, fakeSpeech, memoryPreferences } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
+import { MessageBarHost } from '../../../shell/message_bar';
+import { ProgressDbError } from '../../../platform/progress_db';
+import {
+  KEPT_FIGURES_NOTE,
+  PROGRESS_NOTICES,
+  ProgressService,
+} from '../../../services/progress/progress_service';
+import { memoryProgressDb } from '../../../test/memory_progress';
 import { GREETING_FEMALE, GREETING_MALE } from '../../../course/greeting';
 
 // The packaged clip list is made at build time; each test fills it.
@@ -212,5 +220,40 @@ describe('StatsTab', () => {
         "1 of 2 words have a native recording in the female voice; the rest use this phone's Khmer voice.",
       );
     });
+  });
+});
+
+describe('StatsTab after a store fault', () => {
+  it('keeps the figures last read on show, under a note that stays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const curriculum = await loadCurriculum([
+      { module_number: 1, vocabulary: [{ khmer_spelling: 'បាយ', meaning: 'Rice' }] },
+    ]);
+    const db = memoryProgressDb();
+    const progress = new ProgressService(
+      memoryPreferences({ keep_my_progress: 'on' }),
+      async () => db,
+      () => Date.now(),
+      () => curriculum.modules,
+    );
+    await progress.init();
+    await progress.loadRecord();
+    const word = curriculum.modules[0]!.vocabulary[0]!;
+    await progress.recordAttempt(word, { score: 90, passed: true, feedback: '' }, 1.2, 'female', null);
+    renderWithServices(
+      <MessageBarHost>
+        <StatsTab />
+      </MessageBarHost>,
+      testServices({ curriculum, progress, audio: fakeAudio('female').service }),
+    );
+    db.fail = new ProgressDbError('quota');
+    await act(() =>
+      progress.recordAttempt(word, { score: 20, passed: false, feedback: '' }, 0.2, 'female', null),
+    );
+    await act(async () => void (await vi.advanceTimersByTimeAsync(30_000)));
+    expect(screen.getByRole('note')).toHaveTextContent(`${PROGRESS_NOTICES.quota} ${KEPT_FIGURES_NOTE}`);
+    expect(screen.getByText('100% Average')).toBeInTheDocument();
+    expect(screen.queryByText('95% Average')).toBeNull();
+    vi.useRealTimers();
   });
 });
