@@ -173,3 +173,25 @@ test('a newer version opened in another tab is named, and the figures last read 
   await expect(page.locator('#tabpanel-3')).toContainText('100% Average');
   await expect(page.locator('#tabpanel-3').getByRole('note')).toContainText(notice);
 });
+
+test('past local midnight the open app turns the daily goal and the due count over', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-10T23:58:00') });
+  await routeCourse(page, { 1: fixtureModule(1) });
+  await routeClips(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('switch', { name: 'Keep my progress' }).click();
+  await page.getByRole('tab', { name: 'Learn' }).click();
+  await page.getByText('Fixture Module 1').click();
+  await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
+  await sayWord(page);
+  await expect(page.locator('[data-score-box]')).toContainText('OK');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Daily Goal: 1/15 Words' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Review, nothing due' })).toBeVisible();
+  // The page stays open across midnight: the word met yesterday is due, today's goal starts again.
+  await page.clock.runFor(3 * 60_000);
+  await expect(page.getByRole('heading', { name: 'Daily Goal: 0/15 Words' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Review, 1 due/ })).toBeVisible();
+  await expect(header(page)).toContainText('🔥1d');
+});
