@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { fixtureModule, openApp, routeClips, routeCourse, settled } from './support';
 
 const voiceButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -52,4 +52,22 @@ test('a stored voice the app does not know shows the default voice chosen', asyn
   await openProfile(page);
   await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
   await expect(voiceButton(page, 'Korvath (M)')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a voice switched on the practice chip is the one Profile shows and plays', async ({ page }) => {
+  await routeCourse(page, { 1: fixtureModule(1) });
+  const clips = await routeClips(page);
+  await openProfile(page);
+  await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('tab', { name: 'Learn' }).click();
+  await page.getByText('Fixture Module 1').click();
+  await settled(page);
+  await page.getByRole('button', { name: 'Switch voice, now Lunara' }).click();
+  await expect(page.getByRole('button', { name: 'Switch voice, now Korvath' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(voiceButton(page, 'Korvath (M)')).toHaveAttribute('aria-pressed', 'true');
+  await expect(voiceButton(page, 'Lunara (F)')).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: /Listen Sample/ }).click();
+  await expect.poll(() => clips.requested.at(-1)).toBe('assets/audio/module_1/suostdei_male.mp3');
 });
