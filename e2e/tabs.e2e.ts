@@ -136,3 +136,18 @@ test('draws every tab with counts of 0 when no module file can be read, and says
   ).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('two files that give one module number are both listed, each with its own words', async ({ page }) => {
+  await routeCourse(page, {
+    1: fixtureModule(1),
+    2: fixtureModule(1, { theme_title: 'Second Module One', vocabulary: [] }),
+  });
+  await openApp(page);
+  await expect(moduleCards(page)).toHaveCount(2);
+  await expect(panel(page, 0).getByText('Fixture Module 1')).toBeVisible();
+  await expect(panel(page, 0).getByText('Second Module One')).toBeVisible();
+  await tab(page, 'Stats').click();
+  await expect(panel(page, 3).getByText('2 Modules Loaded')).toBeVisible();
+  await expect(panel(page, 3).getByText('2 Words', { exact: true })).toBeVisible();
+  await expect(panel(page, 3).getByText('4 Phrases', { exact: true })).toBeVisible();
+});
