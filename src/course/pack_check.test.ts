@@ -39,6 +39,7 @@ describe('readManifest', () => {
       voice: 'male',
     });
     expect(readManifest(bytes({ speaker: 'x'.repeat(100) })).speaker).toHaveLength(60);
+    expect(readManifest(bytes({ speaker: '\ufeffDa\u2028ra\u061c' })).speaker).toBe('Dara');
   });
 
   it.each([

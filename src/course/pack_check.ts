@@ -6,6 +6,7 @@
 import { MANIFEST_NAME, MAX_SOUND_S, MIN_SOUND_S } from './clip_pack';
 import { CLIP_VOICES, type ClipVoice } from './clips';
 import { readMp3 } from './mp3_frames';
+import { shownText } from '../models/shown_text';
 import { inflateEntry, readZipEntries, ZipError, type ZipEntry } from './zip_reader';
 
 /** A clip's sound plus up to 0.1 s of kept silence on each side and the encoder's padding. */
@@ -23,9 +24,6 @@ export const MAX_RATIO = 50;
 const RATIO_GRACE_BYTES = 64 * 1024;
 const MAX_MANIFEST_BYTES = 1024 * 1024;
 const MAX_SPEAKER_LENGTH = 60;
-/** Control and text-direction characters: a name shown to the learner holds none. */
-// eslint-disable-next-line no-control-regex
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** The pack as a whole is refused: nothing of it may be kept. */
 export class PackError extends Error {}
@@ -116,7 +114,8 @@ export function readManifest(bytes: Uint8Array): PackInfo {
     );
   if (fields.clips !== undefined && !Array.isArray(fields.clips))
     throw new PackError('its manifest.json is not valid: "clips" is not a list');
-  const speaker = text(fields.speaker, 'speaker')?.replace(HIDDEN_CHARACTERS, '').trim();
+  const given = text(fields.speaker, 'speaker');
+  const speaker = given === undefined ? undefined : shownText(given);
   const exported = text(fields.exported, 'exported');
   return {
     ...(speaker ? { speaker: speaker.slice(0, MAX_SPEAKER_LENGTH) } : {}),

@@ -40,6 +40,11 @@ describe('ModuleItem.fromJson', () => {
     expect(m.phrases.map((p) => p.speaker)).toEqual(['A', 'B', 'A']);
   });
 
+  it("shows a speaker's name without the characters that would turn it around", () => {
+    const m = fromText('{"phrases": [{"speaker": "\u202eB\u2069"}, {"speaker": "\u061c\ufeff"}]}');
+    expect(m.phrases.map((p) => p.speaker)).toEqual(['B', 'A']);
+  });
+
   it('makes records that cannot be changed', () => {
     const m = fromText('{"vocabulary": [{}]}');
     expect(Object.isFrozen(m) && Object.isFrozen(m.vocabulary) && Object.isFrozen(m.vocabulary[0])).toBe(

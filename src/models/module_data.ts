@@ -1,4 +1,5 @@
 import { describeJsonType, isJsonNumber, isJsonObject, jsonInteger, type JsonObject } from './json.ts';
+import { shownText } from './shown_text.ts';
 import {
   ITEM_VOICES,
   MAX_LIST_LENGTH,
@@ -7,6 +8,7 @@ import {
   MODULE_TEXT_FIELDS,
   PHRASE_FIELDS,
   PHRASES_FIELD,
+  SPEAKER_FALLBACK,
   VOCABULARY_FIELD,
   voiceFormKey,
   WORD_FIELDS,
@@ -224,6 +226,8 @@ export class PhraseItem implements LineTexts {
 
   private constructor(json: JsonObject, base: string) {
     setTexts(this, json, PHRASE_READING, base);
+    // A name, shown on every line and role: nothing in it may turn the text around it.
+    (this as { speaker: string }).speaker = shownText(this.speaker) || SPEAKER_FALLBACK;
     Object.freeze(this);
   }
 

@@ -82,11 +82,14 @@ export const WORD_FIELDS = [
   ...CLIP_FIELDS,
 ] as const;
 
+/** The speaker of a line that names none. */
+export const SPEAKER_FALLBACK = 'A';
+
 export const PHRASE_FIELDS = [
   text('khmer_text', 'khmerText', 'khmer', VOICED),
   text('phonetic', 'phonetic', 'romanised', VOICED),
   text('english', 'english', 'english'),
-  text('speaker', 'speaker', 'other', { fallback: 'A' }),
+  text('speaker', 'speaker', 'other', { fallback: SPEAKER_FALLBACK }),
   ...CLIP_FIELDS,
 ] as const;
 

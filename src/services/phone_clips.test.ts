@@ -61,6 +61,14 @@ describe('adding a clip pack on the phone', () => {
     expect(await bytesOf(clips, THANKS_F)).toEqual(OTHER_MP3);
   });
 
+  it.each([
+    ['a pack it adds', () => zipOf([[HELLO_F, MP3]])],
+    ['a pack it refuses', () => new Uint8Array([1, 2, 3])],
+  ])('names %s by a file name that reads as it is', async (_, pack) => {
+    const [outcome] = await clips.addPacks([picked('pack\u202egpj.zip', pack())], FIXTURE_CLIPS);
+    expect(outcome!.file).toBe('packgpj.zip');
+  });
+
   it('lists each pack with its speaker, voice, count and size, and removes one with its clips', async () => {
     const manifest = (speaker: string) => new TextEncoder().encode(JSON.stringify({ speaker }));
     const [female, male] = await clips.addPacks(

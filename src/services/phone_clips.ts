@@ -1,4 +1,5 @@
 import type { PackProgress, Refusal } from '../course/pack_check';
+import { shownText } from '../models/shown_text';
 import { isQuotaError, type ClipStore, type StorageFacts, type StoredPack } from '../platform/clip_store';
 
 /** Where a clip kept on this phone comes from. */
@@ -165,7 +166,7 @@ export class PhoneClips {
     const outcomes: AddOutcome[] = [];
     for (const [i, file] of files.entries()) {
       const tell = (p: PackProgress) =>
-        onProgress({ ...p, file: file.name, index: i + 1, files: files.length });
+        onProgress({ ...p, file: shownText(file.name), index: i + 1, files: files.length });
       outcomes.push(await this.addOne(file, referenced, tell));
     }
     return outcomes;
@@ -178,7 +179,7 @@ export class PhoneClips {
   ): Promise<AddOutcome> {
     const fail = (reason: string, refused: readonly Refusal[] = []): AddOutcome => ({
       ok: false,
-      file: file.name,
+      file: shownText(file.name),
       reason,
       refused,
     });
@@ -234,7 +235,7 @@ export class PhoneClips {
     // Asked once something is kept: the browser may otherwise clear it when space runs short.
     if (first) void this.storage.persist();
     await this.refresh();
-    return { ok: true, file: file.name, pack, refused: check.refused };
+    return { ok: true, file: shownText(file.name), pack, refused: check.refused };
   }
 
   /** Removes a pack and its clips; rejects with a sentence when it cannot. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { shownText } from '../models/shown_text';
 import type { FileSharer } from '../platform/share_file';
 import type { Microphone, RecordedAudio } from '../platform/microphone';
 import type { TakePlayer } from '../platform/take_player';
@@ -66,7 +67,7 @@ function SpeakerSetup({ onChoose }: { onChoose: (speaker: Speaker) => void }) {
             key={voice}
             type="button"
             className="min-h-14 rounded-xl bg-indigo-600 text-lg font-semibold"
-            onClick={() => onChoose({ voice, label: label.trim() || 'Unnamed speaker' })}
+            onClick={() => onChoose({ voice, label: shownText(label) || 'Unnamed speaker' })}
           >
             {voice === 'female' ? 'Female voice' : 'Male voice'}
           </button>

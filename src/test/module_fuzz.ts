@@ -5,11 +5,13 @@
  */
 import fc from 'fast-check';
 import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
+import { shownText } from '../models/shown_text';
 import {
   ITEM_VOICES,
   MAX_LIST_LENGTH,
   MAX_TEXT_LENGTH,
   MODULE_FIELDS,
+  SPEAKER_FALLBACK,
   MODULE_NUMBER_FIELD,
   MODULE_TEXT_FIELDS,
   PHRASE_FIELDS,
@@ -178,7 +180,10 @@ export function expectModule(bytes: Uint8Array): Expectation {
       moduleNumber,
       texts: WORD_KEYS.map((k) => textOf(w, k)),
     }));
-    const phrases = listOf(value, PHRASES_FIELD.key).map((p) => PHRASE_KEYS.map((k) => textOf(p, k)));
+    // A line's speaker is a name: shown with its hidden characters dropped, "A" where none is left.
+    const phrases = listOf(value, PHRASES_FIELD.key).map((p) =>
+      PHRASE_KEYS.map((k) => (k === 'speaker' ? shownText(textOf(p, k)) || SPEAKER_FALLBACK : textOf(p, k))),
+    );
     const t = Object.fromEntries(MODULE_TEXT_KEYS.map((k) => [k, textOf(value, k)]));
     return {
       verdict: 'kept',
