@@ -81,6 +81,9 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'config/**/*.test.ts'],
+          // The browser benchmarks in e2e/ run on their own (npm run bench:sound, bench:start):
+          // they build and serve the app, which a running `npm start` holds.
+          benchmark: { include: ['src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
         },
       },
       {
