@@ -17,6 +17,7 @@ import { KeepProgressPanel } from './profile/keep_progress_panel';
 import { PhoneClipsPanel } from './profile/phone_clips_panel';
 import { buildProfileRow } from './profile/profile_row';
 import { VoicePanel } from './profile/voice_panel';
+import { APP_VERSION } from '../../models/app_version';
 
 const Heading = ({ children, badge }: { children: string; badge?: string }) => (
   <div className="mb-3 mt-7 flex items-center justify-between">
@@ -145,7 +146,7 @@ export function ProfileTab() {
           <Divider />
           {buildProfileRow('Viewport Target', 'Samsung Galaxy S26 Ultra (412x915)')}
           <Divider />
-          {buildProfileRow('Version', 'v1.0.0 (Release Build)')}
+          {buildProfileRow('Version', `v${APP_VERSION} (Release Build)`)}
         </div>
       </div>
     </TabScrollView>

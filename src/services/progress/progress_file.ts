@@ -8,7 +8,7 @@ import {
 import type { ProgressRecord } from './progress_service';
 
 /** The app's version, as the Profile tab shows it. */
-export const APP_VERSION = '1.0.0';
+export { APP_VERSION } from '../../models/app_version';
 
 /** What names a file as the app's export, and the one format version this build reads. */
 export const PROGRESS_FILE_FORMAT = 'tolvara-progress';

@@ -10,6 +10,8 @@ import { loadCurriculum, renderWithServices, testServices } from '../../../test/
 import { voiceNotSaved } from '../../../widgets/use_sound';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { ProfileTab } from '../profile_tab';
+import packageJson from '../../../../package.json';
+import { APP_VERSION, progressFile } from '../../../services/progress/progress_file';
 
 // The packaged clip list is made at build time; each test fills it.
 const packaged = vi.hoisted(() => [] as string[]);
@@ -80,6 +82,17 @@ describe('ProfileTab audio pack', () => {
       expect(screen.getByText(badge)).toBeInTheDocument();
     },
   );
+});
+
+describe('ProfileTab version', () => {
+  it("shows package.json's version, the one an export writes", () => {
+    renderWithServices(<ProfileTab />, testServices({ curriculum, audio: fakeAudio().service }));
+    expect(screen.getByText(`v${packageJson.version} (Release Build)`)).toBeInTheDocument();
+    const file = JSON.parse(progressFile({ events: [], cards: [] }, APP_VERSION, 0)) as {
+      app_version: string;
+    };
+    expect(file.app_version).toBe(packageJson.version);
+  });
 });
 
 describe('ProfileTab status pill', () => {
