@@ -17,15 +17,22 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-test('a module card cuts a long description on one line with an ellipsis', async ({ page }) => {
-  const line = page.locator('#tabpanel-0').getByText(LONG);
+test('a module card cuts a long description on one line, after a whole word, with an ellipsis', async ({
+  page,
+}) => {
+  const line = page.locator('#tabpanel-0 [data-ellipsis]').filter({ hasText: 'A description far' });
   await expect(line).toBeVisible();
   const cut = await line.evaluate((el) => ({
-    ellipsis: getComputedStyle(el).textOverflow,
+    shown: el.querySelector('[aria-hidden]')?.textContent ?? '',
     oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
-    cut: el.scrollWidth > el.clientWidth,
   }));
-  expect(cut).toEqual({ ellipsis: 'ellipsis', oneLine: true, cut: true });
+  expect(cut.oneLine).toBe(true);
+  expect(cut.shown).toMatch(/\S…$/);
+  const kept = cut.shown.slice(0, -1);
+  // What is kept is the start of the description up to the end of a word.
+  expect(LONG.startsWith(kept) && LONG[kept.length] === ' ').toBe(true);
+  // The whole of it is what assistive technology reads.
+  await expect(page.getByRole('button', { name: new RegExp(LONG.replace(/[.,]/g, '.')) })).toHaveCount(1);
 });
 
 test('the achievement labels fit their tiles at 412 px', async ({ page }) => {

@@ -103,7 +103,8 @@ describe('LearnTab', () => {
     const [greetings, market] = within(screen.getByRole('list', { name: 'Modules' })).getAllByRole('button');
     expect(within(greetings!).getByText('1 vocabulary • 1 phrases')).toBeInTheDocument();
     expect(within(greetings!).getByText('Say hello')).toBeInTheDocument();
-    expect(within(greetings!).getByText('Ready')).toBeInTheDocument();
+    // Nothing to play here: no clip and no Khmer voice on the phone.
+    expect(within(greetings!).getByText('Text only')).toBeInTheDocument();
     expect(within(market!).getByText('0 vocabulary • 0 phrases')).toBeInTheDocument();
     // No line at all for an empty description: one text fewer than a card that has one.
     expect(market!.querySelectorAll('p')).toHaveLength(greetings!.querySelectorAll('p').length - 1);

@@ -4,9 +4,19 @@ import type { ModuleMatch } from '../../../course/filters';
 import type { ModuleItem } from '../../../models/module_data';
 import { useAppServices } from '../../../services/app_services';
 import { InkButton } from '../../../widgets/ink_button';
+import { WordClamp } from '../../../widgets/word_clamp';
 import { moduleAudio } from '../course_audio';
+import type { PhoneVoiceState } from '../../../services/audio_service';
 import type { AudioPackStatus } from '../profile/audio_pack';
 import { cssColor, getIconData, parseColor } from './module_rules';
+
+/**
+ * What the card's pill says the module can play: "Ready" when it has native clips or the phone
+ * has a Khmer voice, "Text only" when neither (its words can still be read and spoken).
+ */
+export function moduleSoundPill({ ready }: AudioPackStatus, phoneVoice: PhoneVoiceState): string {
+  return ready > 0 || phoneVoice === 'found' ? 'Ready' : 'Text only';
+}
 
 /** The card's clip line: how many of the module's clips are native, and where they are. */
 export function moduleClipLine({ ready, total, packaged, onPhone }: AudioPackStatus): string {
@@ -21,7 +31,7 @@ const FACE = 'block w-full rounded-3xl border border-slate-800 bg-slate-900 p-4'
 const ICON = 'flex h-12 w-12 items-center justify-center rounded-2xl';
 const NUMBER = 'mt-3 text-[11px] font-extrabold tracking-[0.8px]';
 const TITLE = 'mt-0.5 text-[17px] font-bold leading-snug';
-const DESCRIPTION = 'mt-0.5 truncate text-[13px]';
+const DESCRIPTION = 'mt-0.5 text-[13px]';
 const FOOTER = 'mt-3 flex items-center justify-between';
 const COUNTS = 'text-[12.5px] font-medium';
 const CLIPS = 'mt-0.5 text-[12px]';
@@ -51,7 +61,9 @@ export function ModuleCard({
   match?: ModuleMatch;
 }) {
   const color = parseColor(module.color);
-  const clips = moduleAudio(module, useAppServices().audio);
+  const { audio } = useAppServices();
+  const clips = moduleAudio(module, audio);
+  const pill = moduleSoundPill(clips, audio.phoneVoiceState);
   return (
     <InkButton onClick={onOpen} className={`${FACE} transition-colors duration-150 active:bg-slate-800`}>
       <div className="flex items-start justify-between">
@@ -66,8 +78,14 @@ export function ModuleCard({
           {/* A lookup of ready-made icon components: nothing is created here. */}
           {createElement(getIconData(module.icon), { width: 26, height: 26 })}
         </span>
-        <span className="rounded-full border border-emerald-500/30 bg-emerald-500/15 px-2.5 py-0.5 text-[11px] font-bold text-emerald-300">
-          Ready
+        <span
+          className={`rounded-full border px-2.5 py-0.5 text-[11px] font-bold ${
+            pill === 'Ready'
+              ? 'border-emerald-500/30 bg-emerald-500/15 text-emerald-300'
+              : 'border-slate-600 bg-slate-800 text-slate-300'
+          }`}
+        >
+          {pill}
         </span>
       </div>
       <p className={NUMBER} style={{ color: cssColor(color) }}>
@@ -75,9 +93,7 @@ export function ModuleCard({
       </p>
       <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
       {module.description !== '' && (
-        <p data-ellipsis className={`${DESCRIPTION} text-slate-400`}>
-          {module.description}
-        </p>
+        <WordClamp text={module.description} lines={1} className={`${DESCRIPTION} text-slate-400`} />
       )}
       {match && (
         <p data-ellipsis className="mt-1.5 truncate text-[12.5px] font-medium text-sky-400">

@@ -6,6 +6,7 @@ import NavigationIcon from '~icons/material-symbols/navigation-rounded';
 import SchoolIcon from '~icons/material-symbols/school-rounded';
 import ShoppingBagIcon from '~icons/material-symbols/shopping-bag-rounded';
 import WavingHandIcon from '~icons/material-symbols/waving-hand-rounded';
+import { moduleSoundPill } from './module_card';
 import { cssColor, getIconData, parseColor } from './module_rules';
 
 describe('parseColor', () => {
@@ -81,5 +82,17 @@ describe('getIconData', () => {
     const distinct = new Set(icons.map((set) => [...set][0]));
     distinct.add(getIconData('graduation-cap'));
     expect(distinct.size).toBe(rows.length + 1);
+  });
+});
+
+describe('moduleSoundPill', () => {
+  const status = (ready: number) => ({ ready, total: 4, packaged: ready, onPhone: 0, percent: ready * 25 });
+  it.each([
+    ['native clips', 2, 'missing', 'Ready'],
+    ['the phone voice alone', 0, 'found', 'Ready'],
+    ['neither', 0, 'missing', 'Text only'],
+    ['neither yet known', 0, 'unknown', 'Text only'],
+  ] as const)('with %s says %s', (_, ready, phoneVoice, pill) => {
+    expect(moduleSoundPill(status(ready), phoneVoice)).toBe(pill);
   });
 });

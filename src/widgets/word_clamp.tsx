@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef } from 'react';
+
+/**
+ * The most words of `words` that fit, with an ellipsis after them, as `fits` judges a candidate
+ * text; the whole text when it fits as it is. A first word too long for the room on its own is
+ * left to the browser's own cut.
+ */
+export function clampWords(words: readonly string[], fits: (text: string) => boolean): string {
+  const whole = words.join(' ');
+  if (fits(whole)) return whole;
+  let lo = 1;
+  let hi = words.length - 1;
+  let best = 0;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (fits(`${words.slice(0, mid).join(' ')}…`)) {
+      best = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return best === 0 ? whole : `${words.slice(0, best).join(' ')}…`;
+}
+
+/**
+ * A text held to `lines` lines that, when it is cut, is cut after a whole word with an ellipsis
+ * (the browser's own ellipsis falls inside a word). The whole text is drawn until the box has
+ * been measured (as the built screen draws it), and is what assistive technology reads always.
+ */
+export function WordClamp({
+  text,
+  lines,
+  className = '',
+}: {
+  text: string;
+  lines: number;
+  className?: string;
+}) {
+  const box = useRef<HTMLParagraphElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
+  const whole = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const span = shown.current;
+    const full = whole.current;
+    if (!el || !span || !full) return;
+    const words = text.split(/\s+/).filter(Boolean);
+    const fit = () => {
+      const fits = (candidate: string) => {
+        span.textContent = candidate;
+        return el.scrollHeight <= el.clientHeight + 1;
+      };
+      const clamped = clampWords(words, fits);
+      span.textContent = clamped;
+      // Cut, the whole text is what assistive technology reads.
+      const cut = clamped !== words.join(' ');
+      span.toggleAttribute('aria-hidden', cut);
+      full.textContent = cut ? text : '';
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(el);
+    document.fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [text]);
+  return (
+    // Remounted for a new text, so React never meets the text this box wrote itself.
+    <p
+      key={text}
+      ref={box}
+      data-ellipsis
+      className={`relative overflow-hidden break-words ${className}`}
+      style={{ maxHeight: `${lines}lh` }}
+    >
+      <span ref={shown}>{text}</span>
+      <span ref={whole} className="sr-only" />
+    </p>
+  );
+}
