@@ -74,7 +74,7 @@ export function GamesTab() {
               <p className="text-xs text-slate-400">Jump straight into a themed puzzle</p>
             </div>
             <span className="shrink-0 rounded-full bg-indigo-500/15 px-3 py-1 text-xs font-bold text-indigo-300">
-              7 Themes
+              {`${quickCards.length} Themes`}
             </span>
           </div>
           {/* Two columns while a name fits its half; one on a narrow screen or at large text. */}

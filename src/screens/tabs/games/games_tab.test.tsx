@@ -55,3 +55,12 @@ describe('GamesTab launchers', () => {
     );
   });
 });
+
+describe('GamesTab labels', () => {
+  it('counts the topic launchers it lists as its themes', () => {
+    setup();
+    // Six topic cards; the mix of all of them is no theme of its own.
+    expect(screen.getByText('6 Themes')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: / items?$/ })).toHaveLength(6);
+  });
+});

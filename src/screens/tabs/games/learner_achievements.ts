@@ -9,5 +9,10 @@ export function learnerAchievements(figures: Figures): readonly Achievement[] {
     figures.accuracy === null ? '–' : `${figures.accuracy}%`,
     `${figures.xp} XP`,
   ];
-  return achievements.map((a, i) => ({ ...a, value: values[i]! }));
+  // The rate is of spoken attempts, not puzzles: its label says so, beside the puzzle figures.
+  return achievements.map((a, i) => ({
+    ...a,
+    value: values[i]!,
+    ...(i === 2 ? { label: 'Speaking Accuracy' } : {}),
+  }));
 }

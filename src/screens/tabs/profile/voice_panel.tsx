@@ -37,7 +37,7 @@ export function VoicePanel({
   return (
     <div className="rounded-3xl border border-slate-800 bg-slate-900 p-4">
       <p className="text-[15px] font-bold text-white">Native Pronunciation Model</p>
-      <p className="mt-0.5 text-[12.5px] text-slate-400">Select Cambodian native speech synthesis model</p>
+      <p className="mt-0.5 text-[12.5px] text-slate-400">Choose the voice that says every word and line</p>
       <div className="mt-3.5 flex gap-3">
         {voiceButton('female', 'Lunara (F)', FemaleIcon)}
         {voiceButton('male', 'Korvath (M)', MaleIcon)}
