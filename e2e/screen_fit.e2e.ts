@@ -278,3 +278,41 @@ for (const { viewport, text } of LAYOUTS) {
     expect(problems).toEqual([]);
   });
 }
+
+for (const { viewport, text } of LAYOUTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
+    test.use({ viewport });
+
+    test('a Learn search brings its first result into view above the navigation bar', async ({ page }) => {
+      await textScale(page, text);
+      await openApp(page);
+      await page.getByRole('textbox', { name: 'Search modules' }).tap();
+      await page.keyboard.type('tuk');
+      await expect(page.getByRole('status').filter({ hasText: /^\d+ of \d+ modules$/ })).toBeVisible();
+      const first = page.getByRole('list', { name: 'Modules' }).getByRole('button').first();
+      const bar = (await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!;
+      await expect.poll(async () => (await first.boundingBox())!.y).toBeLessThan(bar.y - 40);
+    });
+
+    test('a folded guide line opens with a tap where its button is drawn, and the card stays put', async ({
+      page,
+    }) => {
+      await textScale(page, text);
+      await openApp(page);
+      await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
+      await page.getByText(/^Word 1 of \d+$/).waitFor();
+      await settled(page);
+      const guide = page.locator('[data-card-face="front"] [data-guide-line]');
+      const open = page.getByRole('button', { name: 'Show pronunciation guide' });
+      if (await guide.isVisible()) {
+        // Room enough here for the guide: nothing to fold.
+        await expect(open).toBeHidden();
+        return;
+      }
+      const box = (await open.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(guide).toBeVisible();
+      await expect(page.locator('[data-flip-card]')).toHaveAttribute('data-flip-card', 'front');
+    });
+  });
+}

@@ -1,4 +1,5 @@
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { CATEGORY_MODULES, categoryChips, searchPlaceholder } from '../../course/catalogue';
 import { getFilteredModules, moduleMatch } from '../../course/filters';
 import { useNavigator } from '../../shell/navigation';
@@ -28,6 +29,24 @@ const FIRST_SCREEN_CARDS = 3;
  */
 const LATER_CARD = '[contain-intrinsic-size:auto_170px] [content-visibility:auto]';
 
+/** The floating navigation bar's share of the bottom of the tab, where nothing can be read. */
+const UNDER_THE_BAR_PX = 100;
+
+/**
+ * Scrolls `scroller` so that `field` is at its top, when the start of `results` lies out of
+ * sight below it (a search typed on a small screen or at large text): the learner sees the list
+ * change as they type.
+ */
+function revealResults(scroller: HTMLElement, field: HTMLElement, results: HTMLElement) {
+  const view = scroller.getBoundingClientRect();
+  if (results.getBoundingClientRect().top < view.bottom - UNDER_THE_BAR_PX) return;
+  // Older web views have no smooth scrollBy on an element.
+  scroller.scrollBy?.({
+    top: field.getBoundingClientRect().top - view.top - 12,
+    behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+  });
+}
+
 /** The module catalogue: one scroll view, header included. */
 export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const { push } = useNavigator();
@@ -47,6 +66,15 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   // The built screen always holds the card; the page script takes it out when it was answered.
   const welcome = useWelcome();
   const showWelcome = firstScreenOnly || welcome.isShown;
+  const searchBox = useRef<HTMLDivElement>(null);
+  const results = useRef<HTMLDivElement>(null);
+  const searching = searchQuery.trim() !== '';
+  useEffect(() => {
+    const field = searchBox.current;
+    const start = results.current;
+    const scroller = field?.closest<HTMLElement>('[data-tab-scroll]');
+    if (searching && field && start && scroller) revealResults(scroller, field, start);
+  }, [searchQuery, searching]);
 
   return (
     <TabScrollView>
@@ -66,42 +94,51 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
           </div>
           <PuzzleCard onPlay={() => push(<PuzzlePage categoryId="all" title="Word Puzzle Challenge" />)} />
-          <SearchField
-            label="Search modules"
-            placeholder={searchPlaceholder(all.length)}
-            value={searchQuery}
-            onChange={setSearchQuery}
-          />
+          <div ref={searchBox}>
+            <SearchField
+              label="Search modules"
+              placeholder={searchPlaceholder(all.length)}
+              value={searchQuery}
+              onChange={setSearchQuery}
+            />
+            {searching && filtered.length > 0 && (
+              <p role="status" className="mt-2 px-1 text-[12.5px] text-slate-400">
+                {`${filtered.length} of ${all.length} ${all.length === 1 ? 'module' : 'modules'}`}
+              </p>
+            )}
+          </div>
         </div>
         <div className="pt-4">
           <CategoryChips labels={chips} selected={category} onSelect={setSelectedCategory} />
         </div>
-        {modules.length === 0 && (
-          <NoModules courseEmpty={all.length === 0} query={searchQuery.trim()} category={category} />
-        )}
-        <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
-          {modules.map((module, shown) => (
-            // Module numbers may repeat in a faulty course; the position in the course never does.
-            // Every card is in the page (and the tab order); the browser skips drawing those off
-            // screen, holding a card's last size (or an estimate) in their place. The first few are
-            // always drawn: the browser decides what is off screen only after a first frame.
-            <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
-              <ModuleCard
-                module={module}
-                counts={progress.active ? progress.moduleCounts(module) : undefined}
-                match={moduleMatch(module, searchQuery) ?? undefined}
-                onOpen={() => push(<PracticePage module={module} />)}
-              />
-            </li>
-          ))}
-          {Array.from({ length: reserved }, (_, i) => (
-            // The built page holds an empty card for each card it leaves out, kept as a later card
-            // is, so the list has its true length and nothing moves when the cards come.
-            <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
-              <ModuleCardStandIn />
-            </li>
-          ))}
-        </ul>
+        <div ref={results}>
+          {modules.length === 0 && (
+            <NoModules courseEmpty={all.length === 0} query={searchQuery.trim()} category={category} />
+          )}
+          <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
+            {modules.map((module, shown) => (
+              // Module numbers may repeat in a faulty course; the position in the course never does.
+              // Every card is in the page (and the tab order); the browser skips drawing those off
+              // screen, holding a card's last size (or an estimate) in their place. The first few are
+              // always drawn: the browser decides what is off screen only after a first frame.
+              <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
+                <ModuleCard
+                  module={module}
+                  counts={progress.active ? progress.moduleCounts(module) : undefined}
+                  match={moduleMatch(module, searchQuery) ?? undefined}
+                  onOpen={() => push(<PracticePage module={module} />)}
+                />
+              </li>
+            ))}
+            {Array.from({ length: reserved }, (_, i) => (
+              // The built page holds an empty card for each card it leaves out, kept as a later card
+              // is, so the list has its true length and nothing moves when the cards come.
+              <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
+                <ModuleCardStandIn />
+              </li>
+            ))}
+          </ul>
+        </div>
       </div>
     </TabScrollView>
   );
