@@ -1,8 +1,8 @@
-import type { ModuleItem } from '../models/module_data';
+import type { ModuleItem, VocabItem } from '../models/module_data';
 import { deferredView } from '../widgets/deferred_view';
 
 // The practice and puzzle pages: their own chunks, fetched in idle time after start.
-const practice = deferredView<{ module: ModuleItem }>(
+const practice = deferredView<{ module: ModuleItem; startWord?: VocabItem }>(
   async () => (await import('./practice_screen')).PracticeScreen,
   { page: true },
 );

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { ModuleItem } from '../models/module_data';
+import type { ModuleItem, VocabItem } from '../models/module_data';
 import { useAfterFirstFrame } from '../shell/idle';
 import { useNavigator } from '../shell/navigation';
 import { LiveLevelContext } from '../widgets/live_waveform';
@@ -15,10 +15,13 @@ import { PracticeTabs } from './practice/practice_tabs';
 import { PracticeView } from './practice/practice_view';
 import { usePractice } from './practice/use_practice';
 
-/** Works through one module: flip cards with native audio, scored attempts, and its dialogue. */
-export function PracticeScreen({ module }: { module: ModuleItem }) {
+/**
+ * Works through one module: flip cards with native audio, scored attempts, and its dialogue.
+ * `startWord`: the word whose card it opens on (a word opened from Vocab), else the first.
+ */
+export function PracticeScreen({ module, startWord }: { module: ModuleItem; startWord?: VocabItem }) {
   const { pop, push } = useNavigator();
-  const { deck, words, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module);
+  const { deck, words, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module, startWord);
   const headingId = useId();
   // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
   const bodyShown = useAfterFirstFrame();

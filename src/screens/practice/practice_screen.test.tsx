@@ -89,14 +89,14 @@ afterEach(async () => {
 /** Time advances asynchronously, so promises settled by a timer run before the next one. */
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open(module = MODULE) {
+async function open(module = MODULE, startWord?: (typeof MODULE.vocabulary)[number]) {
   const scope = new PageScopeController();
   const view = renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
         <MessageBarHost>
           <Profiler id="practice" onRender={() => void commits++}>
-            <PracticeScreen module={module} />
+            <PracticeScreen module={module} startWord={startWord} />
           </Profiler>
         </MessageBarHost>
       </PageScopeContext.Provider>
@@ -141,6 +141,15 @@ function swipe(dx: number) {
 }
 
 describe('opening the screen', () => {
+  it('opens on the card of a word opened from the word finder, and goes on from there', async () => {
+    const { user } = await open(MODULE, MODULE.vocabulary[1]);
+    expect(counter()).toBe('Word 2 of 3');
+    await user.click(screen.getByRole('button', { name: 'Listen' }));
+    expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
+    await user.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(counter()).toBe('Word 1 of 3');
+  });
+
   it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
     const scope = new PageScopeController();
     renderWithServices(

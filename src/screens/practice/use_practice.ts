@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
-import type { ModuleItem, PhraseItem } from '../../models/module_data';
+import type { ModuleItem, PhraseItem, VocabItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../shell/page_scope';
 import { usePageTimers } from '../../shell/page_timers';
 import { usePlatform } from '../../platform/platform_context';
@@ -44,7 +44,7 @@ export interface PracticeActions extends PracticeViewActions {
  * Everything the practice page does: its state, its timers (owned by the page, cleared when it
  * closes) and its actions. The views only draw what it returns.
  */
-export function usePractice(module: ModuleItem) {
+export function usePractice(module: ModuleItem, startWord?: VocabItem) {
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
@@ -60,7 +60,13 @@ export function usePractice(module: ModuleItem) {
   const motion = useCardMotion();
 
   // Every transition is a pure step; this page only carries out the effects it names.
-  const { state, current, run } = useSteps(initialPracticeState, perform);
+  const { state, current, run } = useSteps(
+    () => ({
+      ...initialPracticeState,
+      currentIndex: Math.max(0, startWord ? vocabulary.indexOf(startWord) : 0),
+    }),
+    perform,
+  );
   const dispatch = (action: PracticeAction) => run(practiceReducer(current(), action));
   // The cards of the round on show: the whole module, or the words a round of misses goes through.
   const deckNow = () => roundDeck(vocabulary, current().round);

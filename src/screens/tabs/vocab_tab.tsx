@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { VocabItem } from '../../models/module_data';
+import { useNavigator } from '../../shell/navigation';
 import { usePageOpen } from '../../shell/page_scope';
 import { useAppServices } from '../../services/app_services';
 import { wordSound } from '../../services/audio_service';
@@ -10,6 +11,7 @@ import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
+import { PracticePage } from '../pages';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 
 /** The word finder: a fixed top block over a lazily built word list. */
@@ -28,6 +30,14 @@ export function VocabTab() {
   const words = getFilteredVocab(allVocabulary, searchQuery);
   // Keys repeat only in a faulty course; a word's place in the course never does.
   const place = new Map(allVocabulary.map((word, i) => [word, i]));
+
+  const { push } = useNavigator();
+  /** The word on its own card, in its module: both faces, Listen, Slow and the speak button. */
+  const openWord = (word: VocabItem) => {
+    const module = course.modules.find((m) => m.vocabulary.includes(word));
+    if (!module) return;
+    push(<PracticePage module={module} startWord={word} />);
+  };
 
   const playVocab = async (word: VocabItem) => {
     const signal = tapSignal();
@@ -85,6 +95,7 @@ export function VocabTab() {
                     showExample={matchedInExample(word, searchQuery)}
                     playing={key === playingKey}
                     onPlay={() => void playVocab(word)}
+                    onOpen={() => openWord(word)}
                   />
                 </li>
               );

@@ -3,12 +3,13 @@ import SpeakerPlayingIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../../models/module_data';
 import { InkButton } from '../../../widgets/ink_button';
 
-/** One word; only the play button reacts to taps. */
+/** One word: the play button plays it, the rest of the row opens it in its module's cards. */
 export function VocabRow({
   word,
   voice,
   playing,
   onPlay,
+  onOpen,
   showExample = false,
 }: {
   word: VocabItem;
@@ -16,11 +17,13 @@ export function VocabRow({
   voice: string;
   playing: boolean;
   onPlay: () => void;
+  onOpen: () => void;
   /** The search found the word in its example: show it, so the learner sees why. */
   showExample?: boolean;
 }) {
   const { khmerSpelling, phoneticSpelling, exampleKm, examplePhonetic } = word.inVoice(voice);
   const SpeakerIcon = playing ? SpeakerPlayingIcon : SpeakerIdleIcon;
+  const name = word.meaning || phoneticSpelling || khmerSpelling;
   return (
     <div
       data-playing={playing || undefined}
@@ -28,8 +31,12 @@ export function VocabRow({
         playing ? 'border-indigo-600' : 'border-slate-800'
       }`}
     >
-      <div className="min-w-0 flex-1">
-        <div className="flex min-w-0 items-center gap-2">
+      <button
+        type="button"
+        onClick={onOpen}
+        className="-my-3.5 -ml-4 min-w-0 flex-1 rounded-l-2xl py-3.5 pl-4 text-left active:bg-slate-800/60"
+      >
+        <span className="flex min-w-0 items-center gap-2">
           <span className="shrink-0 rounded-md bg-indigo-500/15 px-1.5 py-0.5 text-[10.5px] font-bold text-indigo-300">
             M{word.moduleNumber}
           </span>
@@ -40,23 +47,23 @@ export function VocabRow({
           >
             {khmerSpelling}
           </span>
-        </div>
-        <p className="mt-0.5 text-[13px] font-medium text-sky-400">[{phoneticSpelling}]</p>
-        <p className="mt-0.5 text-[13.5px] text-slate-400">{word.meaning}</p>
+        </span>
+        <span className="mt-0.5 block text-[13px] font-medium text-sky-400">[{phoneticSpelling}]</span>
+        <span className="mt-0.5 block text-[13.5px] text-slate-400">{word.meaning}</span>
         {showExample && (
-          <div data-example className="mt-2 border-l-2 border-indigo-500/40 pl-2.5 text-[12.5px]">
+          <span data-example className="mt-2 block border-l-2 border-indigo-500/40 pl-2.5 text-[12.5px]">
             {exampleKm !== '' && (
-              <p lang="km" className="break-words text-[15px] leading-normal text-slate-200">
+              <span lang="km" className="block break-words text-[15px] leading-normal text-slate-200">
                 {exampleKm}
-              </p>
+              </span>
             )}
-            {examplePhonetic !== '' && <p className="text-sky-400">{examplePhonetic}</p>}
-            {word.exampleEn !== '' && <p className="text-slate-400">{word.exampleEn}</p>}
-          </div>
+            {examplePhonetic !== '' && <span className="block text-sky-400">{examplePhonetic}</span>}
+            {word.exampleEn !== '' && <span className="block text-slate-400">{word.exampleEn}</span>}
+          </span>
         )}
-      </div>
+      </button>
       <InkButton
-        aria-label={`Play ${word.meaning || phoneticSpelling || khmerSpelling}`}
+        aria-label={`Play ${name}`}
         onClick={onPlay}
         className={`flex h-11 w-11 shrink-0 items-center justify-center overflow-hidden rounded-full border transition-colors duration-150 active:brightness-125 ${
           playing

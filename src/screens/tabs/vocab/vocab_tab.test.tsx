@@ -1,10 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ModuleItem, VocabItem } from '../../../models/module_data';
+import { NavigationProvider } from '../../../shell/navigation';
 import type { CurriculumService } from '../../../services/curriculum_service';
 import { fakeAudio } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { VocabTab } from '../vocab_tab';
+
+vi.mock('../../practice_screen', () => ({
+  PracticeScreen: ({ module, startWord }: { module: ModuleItem; startWord?: VocabItem }) => (
+    <h1>{`Practice ${module.moduleNumber} at ${startWord?.meaning}`}</h1>
+  ),
+}));
 
 const word = (meaning: string, khmer: string, phonetic: string) => ({
   meaning,
@@ -175,5 +183,22 @@ describe('VocabTab', () => {
     const play = screen.getAllByRole('button', { name: /^Play / })[0]!;
     fireEvent.pointerDown(play, { clientX: 5, clientY: 5 });
     expect(play.querySelectorAll('[data-ink-ripple]')).toHaveLength(1);
+  });
+});
+
+describe('a word of the list', () => {
+  it('opens on its own card in its module, where the play button only plays it', async () => {
+    const audio = fakeAudio();
+    renderWithServices(
+      <NavigationProvider>
+        <VocabTab />
+      </NavigationProvider>,
+      testServices({ curriculum, audio: audio.service }),
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Play Rice' }));
+    expect(screen.queryByRole('heading', { name: /^Practice/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: /^M1.*Water$/ }));
+    expect(await screen.findByRole('heading', { name: 'Practice 1 at Water' })).toBeInTheDocument();
   });
 });
