@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { computeFigures } from '../src/services/progress/figures';
+import { cardFromJson, eventFromJson } from '../src/services/progress/progress_record';
+import { benchItemKeys, benchRecord, shippedItemKeys } from '../tools/bench_progress';
 import { openApp, routeClips, settled, storeProgress } from './support';
 
 const DAY = 86_400_000;
@@ -120,3 +123,45 @@ for (const viewport of [
     });
   });
 }
+
+test('figures at once with a year of practice: 20,000 events, right on the first start and the next', async ({
+  page,
+}) => {
+  const now = Date.now();
+  const record = benchRecord(benchItemKeys(400), now);
+  const items = shippedItemKeys();
+  const inCourse = (key: string) => items.has(key);
+  const events = record.events.map((e, i) => eventFromJson(e, `events[${i}]`));
+  const cards = record.cards.map((c, i) => cardFromJson(c, `cards[${i}]`));
+  const expected = computeFigures(events, cards, now, inCourse);
+  await routeClips(page);
+  await page.goto('/icons/icon-192.png');
+  // Laid out as the store's first schema: the first start makes the summary from the log.
+  await storeProgress(page, record);
+  for (const start of ['first', 'next']) {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    await expect(page.locator('#tabpanel-3'), `${start} start`).toContainText(
+      `${expected.accuracy}% Average`,
+    );
+    await expect(page.getByRole('region', { name: 'Your progress' })).toContainText(`${expected.xp} XP`);
+    await expect(page.getByRole('region', { name: 'Your progress' })).toContainText(`${expected.learned}`);
+    await page.getByRole('tab', { name: 'Games' }).click();
+    await expect(page.locator('#tabpanel-1')).toContainText(`${expected.xp} XP`);
+    const kept = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const open = indexedDB.open('tolvara-progress');
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      const summary = await new Promise<{ events?: number } | undefined>((done) => {
+        const get = db.transaction('summary').objectStore('summary').get('log');
+        get.onsuccess = () => done(get.result as { events?: number } | undefined);
+      });
+      db.close();
+      return summary?.events;
+    });
+    expect(kept).toBe(20_000);
+    await page.goto('/icons/icon-192.png');
+  }
+});

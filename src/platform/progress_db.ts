@@ -19,6 +19,10 @@ export const PROGRESS_DB_STEPS: readonly ProgressDbStep[] = [
     db.createObjectStore('events', { autoIncrement: true });
     db.createObjectStore('cards', { keyPath: 'item' });
   },
+  // 2: a summary of the log beside it, so a start reads the figures without the whole log.
+  (db) => {
+    db.createObjectStore('summary');
+  },
 ];
 
 /** The progress store's schema version: one per step. */
@@ -65,17 +69,32 @@ function faultOf(error: unknown): ProgressDbError {
 export interface ProgressDb {
   /** Every event in the order written, and every scheduling record. */
   readAll(): Promise<{ events: unknown[]; cards: unknown[] }>;
-  /** Appends `events` and puts `cards` (keyed by their `item`), all or nothing; gives the events' keys. */
-  write(events: readonly object[], cards: readonly object[]): Promise<readonly IDBValidKey[]>;
-  /** Takes back one written event and puts `cards` back as they were, all or nothing. */
-  undo(eventKey: IDBValidKey, cards: readonly object[]): Promise<void>;
+  /**
+   * What a start needs, in one request: every scheduling record, the log's summary (undefined
+   * when none is kept) and how many events the log holds.
+   */
+  readStart(): Promise<{ cards: unknown[]; summary: unknown; eventCount: number }>;
+  /**
+   * Appends `events`, puts `cards` (keyed by their `item`) and the log's new `summary`, all or
+   * nothing; gives the events' keys.
+   */
+  write(
+    events: readonly object[],
+    cards: readonly object[],
+    summary?: object,
+  ): Promise<readonly IDBValidKey[]>;
+  /** Takes back one written event and puts `cards` and `summary` back as they were, all or nothing. */
+  undo(eventKey: IDBValidKey, cards: readonly object[], summary?: object): Promise<void>;
+  /** Keeps a summary made again from the log. */
+  putSummary(summary: object): Promise<void>;
   /** Replaces the whole record, all or nothing. */
-  replace(events: readonly object[], cards: readonly object[]): Promise<void>;
+  replace(events: readonly object[], cards: readonly object[], summary?: object): Promise<void>;
   clear(): Promise<void>;
   close(): void;
 }
 
-const STORES = ['events', 'cards'] as const;
+const STORES = ['events', 'cards', 'summary'] as const;
+const SUMMARY_KEY = 'log';
 type Tx = IDBPTransaction<unknown, (typeof STORES)[number][], 'readwrite' | 'readonly'>;
 
 /** Why the connection was closed under this tab, once another tab took the store over. */
@@ -115,15 +134,22 @@ async function run<T>(
 }
 
 function store(db: IDBPDatabase, closed: Closed): ProgressDb {
-  const putAll = async (tx: Tx, events: readonly object[], cards: readonly object[]) => {
+  const putSummary = (tx: Tx, summary: object | undefined) =>
+    summary ? tx.objectStore('summary').put!(summary, SUMMARY_KEY) : undefined;
+  const putAll = async (tx: Tx, events: readonly object[], cards: readonly object[], summary?: object) => {
     const [keys] = await Promise.all([
       Promise.all(events.map((e) => tx.objectStore('events').add!(e))),
       Promise.all(cards.map((c) => tx.objectStore('cards').put!(c))),
+      putSummary(tx, summary),
     ]);
     return keys;
   };
-  const clearBoth = (tx: Tx) =>
-    Promise.all([tx.objectStore('events').clear!(), tx.objectStore('cards').clear!()]);
+  const clearAll = (tx: Tx) =>
+    Promise.all([
+      tx.objectStore('events').clear!(),
+      tx.objectStore('cards').clear!(),
+      tx.objectStore('summary').clear!(),
+    ]);
   return {
     readAll: () =>
       run(db, closed, 'readonly', async (tx) => {
@@ -133,20 +159,35 @@ function store(db: IDBPDatabase, closed: Closed): ProgressDb {
         ]);
         return { events, cards };
       }),
-    write: (events, cards) => run(db, closed, 'readwrite', (tx) => putAll(tx, events, cards)),
-    undo: (eventKey, cards) =>
+    readStart: () =>
+      run(db, closed, 'readonly', async (tx) => {
+        const [cards, summary, eventCount] = await Promise.all([
+          tx.objectStore('cards').getAll(),
+          tx.objectStore('summary').get(SUMMARY_KEY),
+          tx.objectStore('events').count(),
+        ]);
+        return { cards, summary: summary as unknown, eventCount };
+      }),
+    write: (events, cards, summary) =>
+      run(db, closed, 'readwrite', (tx) => putAll(tx, events, cards, summary)),
+    undo: (eventKey, cards, summary) =>
       run(db, closed, 'readwrite', async (tx) => {
         await Promise.all([
           tx.objectStore('events').delete!(eventKey),
           ...cards.map((c) => tx.objectStore('cards').put!(c)),
+          putSummary(tx, summary),
         ]);
       }),
-    replace: (events, cards) =>
+    putSummary: (summary) =>
       run(db, closed, 'readwrite', async (tx) => {
-        await clearBoth(tx);
-        await putAll(tx, events, cards);
+        await putSummary(tx, summary);
       }),
-    clear: () => run(db, closed, 'readwrite', clearBoth).then(() => undefined),
+    replace: (events, cards, summary) =>
+      run(db, closed, 'readwrite', async (tx) => {
+        await clearAll(tx);
+        await putAll(tx, events, cards, summary);
+      }),
+    clear: () => run(db, closed, 'readwrite', clearAll).then(() => undefined),
     close: () => db.close(),
   };
 }

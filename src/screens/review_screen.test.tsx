@@ -181,14 +181,14 @@ describe('ReviewScreen', () => {
     expect(screen.getByRole('heading', { name: 'Rice' })).toBeInTheDocument();
     expect(screen.getByText('បាយ')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
-    expect(progress.record().events).toEqual([]);
+    expect((await progress.readRecord())!.events).toEqual([]);
     expect((await db.readAll()).events).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Hard' }));
-    expect(progress.record().events).toEqual([expect.objectContaining({ grade: 2 })]);
+    expect((await progress.readRecord())!.events).toEqual([expect.objectContaining({ grade: 2 })]);
   });
 
   it('an undo the store refuses says so and keeps the grade', async () => {
-    const { db, user, progress } = await open();
+    const { db, user } = await open();
     await say(1100);
     await user.click(screen.getByRole('button', { name: 'Easy' }));
     db.fail = new Error('gone');
@@ -196,6 +196,7 @@ describe('ReviewScreen', () => {
     await advance(0);
     // One message: the undo failed, and why (the store is off for this visit).
     expect(screen.getByText(`${UNDO_FAILED} ${PROGRESS_NOTICES.unavailable}`)).toBeInTheDocument();
-    expect(progress.record().events).toEqual([expect.objectContaining({ grade: 4 })]);
+    db.fail = null;
+    expect((await db.readAll()).events).toEqual([expect.objectContaining({ grade: 4 })]);
   });
 });

@@ -1,19 +1,29 @@
 import type { ProgressDb } from '../platform/progress_db';
 
 /** A progress store in memory, with every write it was given. */
-export function memoryProgressDb(initial: { events?: object[]; cards?: object[] } = {}) {
+export function memoryProgressDb(initial: { events?: object[]; cards?: object[]; summary?: object } = {}) {
   let next = 1;
   let events = new Map<number, object>((initial.events ?? []).map((e) => [next++, e]));
   const cards = new Map<string, object>((initial.cards ?? []).map((c) => [(c as { item: string }).item, c]));
+  let summary: object | undefined = initial.summary;
   const writes: { events: readonly object[]; cards: readonly object[] }[] = [];
-  const db: ProgressDb & { writes: typeof writes; fail: Error | null } = {
+  const db: ProgressDb & { writes: typeof writes; fail: Error | null; summary(): object | undefined } = {
     writes,
     fail: null,
+    summary: () => summary,
     async readAll() {
       return { events: [...events.values()], cards: [...cards.values()] };
     },
-    async write(e, c) {
+    async readStart() {
+      return { cards: [...cards.values()], summary, eventCount: events.size };
+    },
+    async putSummary(s) {
       if (db.fail) throw db.fail;
+      summary = s;
+    },
+    async write(e, c, s) {
+      if (db.fail) throw db.fail;
+      if (s) summary = s;
       writes.push({ events: e, cards: c });
       const keys = e.map((event) => {
         events.set(next, event);
@@ -22,18 +32,21 @@ export function memoryProgressDb(initial: { events?: object[]; cards?: object[] 
       for (const card of c) cards.set((card as { item: string }).item, card);
       return keys;
     },
-    async undo(key, c) {
+    async undo(key, c, s) {
       if (db.fail) throw db.fail;
+      if (s) summary = s;
       events.delete(key as number);
       for (const card of c) cards.set((card as { item: string }).item, card);
     },
-    async replace(e, c) {
+    async replace(e, c, s) {
       if (db.fail) throw db.fail;
+      summary = s;
       events = new Map(e.map((event) => [next++, event]));
       cards.clear();
       for (const card of c) cards.set((card as { item: string }).item, card);
     },
     async clear() {
+      summary = undefined;
       events = new Map();
       cards.clear();
     },

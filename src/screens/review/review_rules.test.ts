@@ -230,9 +230,9 @@ describe('the intervals on the grade buttons', () => {
     const due = gradedCard(gradedCard(metCard('1:a', T0), 3, T0 + DAY), 3, T0 + 3 * DAY);
     const now = due.due + MIN;
     const graded = gradedCard(due, 4, now);
-    expect(dueItems(dueList([graded], [], inCourse, now, 10))).toEqual([]);
+    expect(dueItems(dueList([graded], 0, inCourse, now, 10))).toEqual([]);
     const undone = due; // what the page keeps and writes back
-    expect(dueItems(dueList([undone], [], inCourse, now, 10))).toEqual(['1:a']);
+    expect(dueItems(dueList([undone], 0, inCourse, now, 10))).toEqual(['1:a']);
     expect(gradedCard(undone, 2, now + MIN)).toEqual(gradedCard(due, 2, now + MIN));
   });
 });

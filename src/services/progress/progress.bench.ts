@@ -1,8 +1,9 @@
 import { bench, describe } from 'vitest';
 import { benchItemKeys, benchRecord, shippedItemKeys } from '../../../tools/bench_progress';
 import { computeFigures } from './figures';
+import { localDay } from './local_day';
 import { cardFromJson, eventFromJson, type CardRecord, type ProgressEvent } from './progress_record';
-import { dueList, gradedCard } from './review_schedule';
+import { dueList, gradedCard, newReviewedOn } from './review_schedule';
 
 // A record of 20,000 events over 400 items, most of them the shipped course's.
 const items = shippedItemKeys();
@@ -17,7 +18,7 @@ describe(`a record of ${events.length} events and ${cards.length} items (${keys.
     for (const card of cards) gradedCard(card, 3, NOW);
   });
   bench('the due list, as the Review page and the Learn entry ask for it', () => {
-    dueList(cards, events, (key) => items.has(key), NOW, 10);
+    dueList(cards, newReviewedOn(events, localDay(NOW)), (key) => items.has(key), NOW, 10);
   });
   bench('every figure', () => {
     computeFigures(events, cards, NOW, (key) => items.has(key));

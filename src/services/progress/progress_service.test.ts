@@ -64,7 +64,7 @@ describe('ProgressService', () => {
     await service.recordPuzzle(puzzleBank[0]!);
     expect(open).not.toHaveBeenCalled();
     expect(service.figuresView()).toEqual({ kind: 'fixed' });
-    expect(service.record()).toEqual({ events: [], cards: [] });
+    expect(await service.readRecord()).toBeNull();
   });
 
   it('keeps attempts and puzzles across a restart, each met item once', async () => {
@@ -80,13 +80,14 @@ describe('ProgressService', () => {
       spokenToday: 1,
       puzzlesSolved: 1,
     });
-    expect(
-      again.service
-        .record()
-        .cards.map((c) => c.item)
-        .sort(),
-    ).toEqual(['21:ញញួរ', '21:ដែកគោល'].sort());
-    expect(again.service.record().events[1]).toMatchObject({ voice: 'male', heard: true, held_seconds: 0.3 });
+    expect((await again.service.readRecord())!.cards.map((c) => c.item).sort()).toEqual(
+      ['21:ញញួរ', '21:ដែកគោល'].sort(),
+    );
+    expect((await again.service.readRecord())!.events[1]).toMatchObject({
+      voice: 'male',
+      heard: true,
+      held_seconds: 0.3,
+    });
   });
 
   it('moves a met item through review: due, graded, gone until it falls due again', async () => {
@@ -107,17 +108,17 @@ describe('ProgressService', () => {
     const { service, clock, name } = await started();
     await service.recordAttempt(hammer!, pass, 1, 'female', null);
     clock.now = service.reviewList().nextAt!;
-    const before = service.record();
+    const before = (await service.readRecord())!;
     const intervals = service.gradeIntervals('21:ញញួរ')!;
     await service.recordReview('21:ញញួរ', 4);
     expect(service.reviewList().due).toEqual([]);
     expect(service.reviewList().nextAt).toBe(clock.now + intervals[4]);
     expect(await service.undoReview('21:ញញួរ')).toEqual({ undone: true, notice: null });
-    expect(service.record()).toEqual(before);
+    expect((await service.readRecord())!).toEqual(before);
     expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
     expect((await service.undoReview('21:ញញួរ')).undone).toBe(false); // once only
     const again = await started({ name });
-    expect(again.service.record()).toEqual(before);
+    expect((await again.service.readRecord())!).toEqual(before);
   });
 
   it('an undo after the store failed says it could not, and changes nothing', async () => {
@@ -126,14 +127,16 @@ describe('ProgressService', () => {
     await service.recordAttempt(hammer!, pass, 1, 'female', null);
     clock.now = service.reviewList().nextAt!;
     await service.recordReview('21:ញញួរ', 3);
-    const graded = service.record();
+    const graded = (await service.readRecord())!;
     db.undo = () => Promise.reject(new ProgressDbError('unavailable'));
     expect(await service.undoReview('21:ញញួរ')).toEqual({
       undone: false,
       notice: PROGRESS_NOTICES.unavailable,
     });
-    expect(service.record()).toEqual(graded);
     expect(service.status).toBe('failed');
+    const stored = await db.readAll();
+    expect(stored.events).toEqual(graded.events);
+    expect(stored.cards).toEqual(graded.cards);
     expect(service.takeNotice()).toBeNull(); // told once, with the undo
   });
 
@@ -226,7 +229,7 @@ describe('ProgressService', () => {
       await first.service.recordAttempt(hammer!, pass, 1, 'female', null);
       const again = await started({ name: first.name });
       expect(again.service.status).toBe('ready');
-      expect(again.service.record().events).toHaveLength(2);
+      expect((await again.service.readRecord())!.events).toHaveLength(2);
     });
 
     it('a store written by a newer version is left as it is', async () => {
@@ -264,7 +267,7 @@ describe('ProgressService', () => {
     const one = await started();
     const two = await started({ name: one.name });
     await one.service.recordAttempt(nail!, pass, 1, 'female', null);
-    await vi.waitFor(() => expect(two.service.record().events).toHaveLength(1));
+    await vi.waitFor(async () => expect((await two.service.readRecord())!.events).toHaveLength(1));
     await two.service.recordAttempt(nail!, fail, 1, 'female', null);
     // The second tab knew the item was met: it wrote no second record for it.
     const stored = await (await openProgressDb(one.name)).readAll();
@@ -298,8 +301,8 @@ describe('ProgressService', () => {
       await service.recordPuzzle(puzzleBank[0]!);
       clock.now += 86_400_000;
       await service.recordReview('21:ដែកគោល', 4);
-      expect(service.record().events).toHaveLength(4);
-      const file = progressFile(service.record(), '1.0.0', clock.now);
+      expect((await service.readRecord())!.events).toHaveLength(4);
+      const file = progressFile((await service.readRecord())!, '1.0.0', clock.now);
 
       const checked = checkImport(file);
       if (!checked.ok) throw new Error(checked.problem);
@@ -330,7 +333,7 @@ describe('ProgressService', () => {
     expect(service.fault).toBe(`${PROGRESS_NOTICES.clock} ${KEPT_FIGURES_NOTE}`);
     const again = await started({ name });
     expect(again.service.status).toBe('ready');
-    expect(again.service.record().events).toHaveLength(1);
+    expect((await again.service.readRecord())!.events).toHaveLength(1);
   });
 });
 

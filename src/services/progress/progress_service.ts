@@ -11,7 +11,17 @@ import {
 } from '../../platform/progress_db';
 import type { ScoreResult } from '../scoring_service';
 import { courseItems, moduleItemKeys, puzzleItem, wordKey, type CourseItem } from './course_items';
-import { computeFigures, LEARNED_STABILITY_DAYS, type Figures } from './figures';
+import {
+  figuresFrom,
+  firstReviewedOn,
+  LEARNED_STABILITY_DAYS,
+  spokenOn,
+  summarize,
+  withEvents,
+  type Figures,
+  type LogSummary,
+} from './figures';
+import { courseSignature, summaryFromJson } from './log_summary';
 import { localDay, nextLocalMidnight } from './local_day';
 import {
   cardFromJson,
@@ -79,7 +89,12 @@ export class ProgressService {
   private db: ProgressDb | null = null;
   private schedule: Schedule | null = null;
   private loading: Promise<void> | null = null;
+  /** The log, once read: a start reads only the cards and the summary; pages that need it, the log. */
   private events: ProgressEvent[] = [];
+  private logRead = false;
+  private logLoading: Promise<boolean> | null = null;
+  /** The log folded (kept with it); null while it must be made again from the log. */
+  private summary: LogSummary | null = null;
   private cards = new Map<ItemKey, CardRecord>();
   private pendingNotice: string | null = null;
   /** The failure's notice, for as long as the run goes on without the store. */
@@ -98,8 +113,13 @@ export class ProgressService {
   private readonly listeners = new Set<() => void>();
   private channel: BroadcastChannel | null = null;
   /** The last grade this tab wrote, while it can still be taken back. */
-  private undoable: { item: ItemKey; key: IDBValidKey; event: ProgressEvent; before: CardRecord } | null =
-    null;
+  private undoable: {
+    item: ItemKey;
+    key: IDBValidKey;
+    event: ProgressEvent;
+    before: CardRecord;
+    summaryBefore: LogSummary | null;
+  } | null = null;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -115,6 +135,65 @@ export class ProgressService {
     const modules = this.modules();
     if (this.itemsOf?.modules !== modules) this.itemsOf = { modules, items: courseItems(modules) };
     return this.itemsOf.items;
+  }
+
+  private signatureOf: { items: ReadonlyMap<ItemKey, CourseItem>; signature: string } | null = null;
+
+  /** The course's signature, which a summary folded against it carries. */
+  private courseSignature(): string {
+    const items = this.items();
+    if (this.signatureOf?.items !== items)
+      this.signatureOf = { items, signature: courseSignature(items.keys()) };
+    return this.signatureOf.signature;
+  }
+
+  /**
+   * The summary of the log against the course as it is now. When the course has changed since,
+   * it is folded again from the log, once read (the read starts here; null until then).
+   */
+  private currentSummary(): LogSummary | null {
+    const signature = this.courseSignature();
+    if (this.summary?.course === signature) return this.summary;
+    if (!this.logRead) {
+      void this.readLog();
+      return null;
+    }
+    const items = this.items();
+    this.summary = summarize(this.events, (key) => items.has(key), signature);
+    void this.keepSummary(this.summary);
+    return this.summary;
+  }
+
+  /** Keeps a summary made again; a refusal costs only the same work at the next start. */
+  private async keepSummary(summary: LogSummary): Promise<void> {
+    try {
+      await this.db?.putSummary(summary);
+    } catch {
+      // The log is whole: the next start makes it again.
+    }
+  }
+
+  /** Reads the log when a page needs it (the export, figures the summary cannot give). */
+  private readLog(): Promise<boolean> {
+    if (this.logRead) return Promise.resolve(true);
+    const db = this.db;
+    if (!db || this.state !== 'ready') return Promise.resolve(false);
+    this.logLoading ??= (async () => {
+      try {
+        const { events } = await db.readAll();
+        this.events = events.map((e, i) => eventFromJson(e, `events[${i}]`));
+        this.logRead = true;
+        this.changed();
+        return true;
+      } catch (error) {
+        this.fail(error);
+        this.changed();
+        return false;
+      } finally {
+        this.logLoading = null;
+      }
+    })();
+    return this.logLoading;
   }
 
   get enabled(): boolean {
@@ -240,7 +319,20 @@ export class ProgressService {
     const day = localDay(now);
     const items = this.items();
     if (this.cached?.version !== this.version || this.cached.day !== day || this.cached.items !== items) {
-      const figures = computeFigures(this.events, this.cards.values(), now, (key) => items.has(key));
+      const inCourse = (key: ItemKey) => items.has(key);
+      const summary = this.currentSummary();
+      // Today's items are in the summary unless the clock went back over days it has let go.
+      let spoken = summary ? spokenOn(summary, day) : null;
+      if (summary && spoken === null && this.logRead) {
+        const today = new Set<ItemKey>();
+        for (const e of this.events)
+          if (e.kind !== 'puzzle' && e.day === day && inCourse(e.item)) today.add(e.item);
+        spoken = today.size;
+      } else if (spoken === null) void this.readLog();
+      // The figures wait for the log, once, rather than show a wrong one.
+      if (!summary || spoken === null)
+        return this.state === 'failed' ? (this.cached?.view ?? { kind: 'fixed' }) : { kind: 'pending' };
+      const figures = figuresFrom(summary, spoken, this.cards.values(), now, inCourse);
       this.cached = { version: this.version, day, items, view: { kind: 'real', figures } };
     }
     return this.cached.view;
@@ -276,7 +368,13 @@ export class ProgressService {
     )
       return kept.list;
     const list = {
-      ...this.scheduler.dueList(this.cards.values(), this.events, (key) => items.has(key), now, this.perDay),
+      ...this.scheduler.dueList(
+        this.cards.values(),
+        this.newBegun(day),
+        (key) => items.has(key),
+        now,
+        this.perDay,
+      ),
       items,
     };
     const until = Math.min(list.nextAt ?? Infinity, nextLocalMidnight(now));
@@ -284,17 +382,29 @@ export class ProgressService {
     return list;
   }
 
+  /** New items `day` has already brought into review (the summary's first reviews hold it). */
+  private newBegun(day: string): number {
+    return this.summary ? firstReviewedOn(this.summary, day) : 0;
+  }
+
   private passedOf: { version: number; items: ReadonlySet<ItemKey> } | null = null;
 
   /** The items with at least one passed attempt in the record (empty while not active). */
   passedItems(): ReadonlySet<ItemKey> {
     if (!this.active) return new Set();
-    if (this.passedOf?.version !== this.version) {
-      const items = new Set<ItemKey>();
-      for (const e of this.events) if (e.kind === 'attempt' && e.passed) items.add(e.item);
-      this.passedOf = { version: this.version, items };
-    }
+    if (this.passedOf?.version !== this.version)
+      this.passedOf = { version: this.version, items: new Set(this.summary?.passed_items ?? []) };
     return this.passedOf.items;
+  }
+
+  /** How many items the record schedules. */
+  cardCount(): number {
+    return this.cards.size;
+  }
+
+  /** How many events the record holds. */
+  eventCount(): number {
+    return this.summary?.events ?? this.events.length;
   }
 
   private forecastOf: {
@@ -314,7 +424,7 @@ export class ProgressService {
     if (kept?.version === this.version && kept.items === items && kept.day === day) return kept.forecast;
     const forecast = this.scheduler.forecast(
       this.cards.values(),
-      this.events,
+      this.newBegun(day),
       (key) => items.has(key),
       now,
       this.perDay,
@@ -387,8 +497,9 @@ export class ProgressService {
     const at = this.now();
     const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
     this.undoable = null;
+    const summaryBefore = this.summary;
     const keys = await this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
-    if (keys) this.undoable = { item, key: keys[0]!, event, before: card };
+    if (keys) this.undoable = { item, key: keys[0]!, event, before: card, summaryBefore };
   }
 
   /** How long each grade would put the item away for, from now; null when it has no card. */
@@ -407,7 +518,10 @@ export class ProgressService {
     this.undoable = null;
     if (!this.active || !this.db || undo?.item !== item) return { undone: false, notice: null };
     try {
-      await this.db.undo(undo.key, [undo.before]);
+      // The summary as it was goes back with the card; one made again since is made again once more.
+      const summaryBefore = undo.summaryBefore?.course === this.summary?.course ? undo.summaryBefore : null;
+      await this.db.undo(undo.key, [undo.before], summaryBefore ?? undefined);
+      this.summary = summaryBefore;
     } catch (error) {
       this.fail(error);
       const notice = this.takeNotice();
@@ -421,8 +535,9 @@ export class ProgressService {
     return { undone: true, notice: null };
   }
 
-  /** The whole record, as it would be exported. */
-  record(): ProgressRecord {
+  /** The whole record, as it would be exported: the log is read first when it was not; null when it cannot be. */
+  async readRecord(): Promise<ProgressRecord | null> {
+    if (!this.active || !(await this.readLog())) return null;
     return { events: [...this.events], cards: [...this.cards.values()] };
   }
 
@@ -430,13 +545,17 @@ export class ProgressService {
   async replaceRecord(record: ProgressRecord): Promise<boolean> {
     const db = await this.ready();
     if (!db) return false;
+    const items = this.items();
+    const summary = summarize(record.events, (key) => items.has(key), this.courseSignature());
     try {
-      await db.replace(record.events, record.cards);
+      await db.replace(record.events, record.cards, summary);
     } catch (error) {
       this.fail(error);
       return false;
     }
     this.events = [...record.events];
+    this.logRead = true;
+    this.summary = summary;
     this.cards = new Map(record.cards.map((c) => [c.item, c]));
     this.undoable = null;
     this.changed(true);
@@ -462,8 +581,7 @@ export class ProgressService {
       try {
         this.db ??= await this.open();
         this.schedule ??= await import('./review_schedule');
-        const { events, cards } = await this.db.readAll();
-        this.take(events, cards);
+        await this.readStart(this.db);
         this.wasRead = true;
         this.state = 'ready';
         this.listen();
@@ -475,22 +593,45 @@ export class ProgressService {
     return this.loading;
   }
 
-  /** Checks what was read before any of it is used: one bad record and none of it is. */
-  private take(events: unknown[], cards: unknown[]): void {
-    const checkedEvents = events.map((e, i) => eventFromJson(e, `events[${i}]`));
+  /**
+   * Reads what the figures need in one request: the cards, the summary and the log's length. A
+   * summary that disagrees with the log (an older store, a write that kept none) or with the
+   * course, or that fails its check, is made again from the log, once, and kept.
+   */
+  private async readStart(db: ProgressDb): Promise<void> {
+    const { cards, summary, eventCount } = await db.readStart();
     const checkedCards = new Map<ItemKey, CardRecord>();
     cards.forEach((c, i) => {
       const card = cardFromJson(c, `cards[${i}]`);
       checkedCards.set(card.item, card);
     });
-    this.events = checkedEvents;
+    let kept: LogSummary | null = null;
+    try {
+      kept = summary === undefined ? null : summaryFromJson(summary);
+    } catch {
+      // Made again below.
+    }
     this.cards = checkedCards;
     // Read again (another tab wrote): a grade is taken back only over the record it was made on.
     this.undoable = null;
+    this.logRead = false;
+    this.events = [];
+    if (kept && kept.events === eventCount && kept.course === this.courseSignature()) {
+      this.summary = kept;
+      return;
+    }
+    const { events } = await db.readAll();
+    this.events = events.map((e, i) => eventFromJson(e, `events[${i}]`));
+    this.logRead = true;
+    const items = this.items();
+    this.summary = summarize(this.events, (key) => items.has(key), this.courseSignature());
+    await this.keepSummary(this.summary);
   }
 
   /** The written events' keys, or null when nothing was written. */
   private async write(events: ProgressEvent[], cards: CardRecord[]): Promise<readonly IDBValidKey[] | null> {
+    // A grade is taken back only over the record it was made on: any later write ends its undo.
+    this.undoable = null;
     if (!this.db) return null;
     // A record kept at such a time could not be read back, nor imported: nothing is written.
     if (!events.every((e) => recordableTime(e.at))) {
@@ -498,15 +639,23 @@ export class ProgressService {
       this.changed();
       return null;
     }
+    const items = this.items();
+    // Folded against the course it was made for; when the course has changed since, none is
+    // written, and the one stored then disagrees with the log and is made again.
+    const summary =
+      this.summary?.course === this.courseSignature()
+        ? withEvents(this.summary, events, (key) => items.has(key))
+        : null;
     let keys: readonly IDBValidKey[];
     try {
-      keys = await this.db.write(events, cards);
+      keys = await this.db.write(events, cards, summary ?? undefined);
     } catch (error) {
       this.fail(error);
       this.changed();
       return null;
     }
-    this.events.push(...events);
+    this.summary = summary;
+    if (this.logRead) this.events.push(...events);
     for (const card of cards) this.cards.set(card.item, card);
     this.changed(true);
     return keys;
@@ -533,8 +682,7 @@ export class ProgressService {
     this.channel.onmessage = () => {
       const db = this.db;
       if (!db || this.state !== 'ready') return;
-      db.readAll()
-        .then(({ events, cards }) => this.take(events, cards))
+      this.readStart(db)
         .catch((error: unknown) => this.fail(error))
         .finally(() => this.changed());
     };

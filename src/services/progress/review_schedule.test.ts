@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDay, nextLocalMidnight } from './local_day';
 import type { ProgressEvent } from './progress_record';
-import { dueList, forecast, gradedCard, metCard } from './review_schedule';
+import { dueList, forecast, gradedCard, metCard, newReviewedOn } from './review_schedule';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
 const MIN = 60_000;
@@ -12,17 +12,17 @@ const items = (list: { due: readonly { item: string }[] }) => list.due.map((c) =
 describe('review scheduling', () => {
   it('brings a met item in the next day, takes it out once graded, and back when the scheduler says', () => {
     const met = metCard('1:a', T0);
-    const sameDay = dueList([met], [], inCourse, T0 + MIN, 10);
+    const sameDay = dueList([met], 0, inCourse, T0 + MIN, 10);
     expect(sameDay).toEqual({ due: [], nextAt: nextLocalMidnight(T0) });
     const tomorrow = T0 + DAY;
-    expect(items(dueList([met], [], inCourse, tomorrow, 10))).toEqual(['1:a']);
+    expect(items(dueList([met], 0, inCourse, tomorrow, 10))).toEqual(['1:a']);
 
     const good = gradedCard(met, 3, tomorrow);
-    const after = dueList([good], [], inCourse, tomorrow + MIN, 10);
+    const after = dueList([good], 0, inCourse, tomorrow + MIN, 10);
     expect(after.due).toEqual([]);
     expect(after.nextAt).toBe(good.due);
     expect(good.due).toBeGreaterThan(tomorrow);
-    expect(items(dueList([good], [], inCourse, good.due, 10))).toEqual(['1:a']);
+    expect(items(dueList([good], 0, inCourse, good.due, 10))).toEqual(['1:a']);
   });
 
   it('spaces an easy answer further than a hard one, and again sooner still', () => {
@@ -37,7 +37,7 @@ describe('review scheduling', () => {
     const old = { ...gradedCard(metCard('1:old', T0 - 9 * DAY), 3, T0 - 8 * DAY), due: T0 - 3 * DAY };
     const recent = { ...gradedCard(metCard('1:recent', T0 - 9 * DAY), 3, T0 - 8 * DAY), due: T0 - DAY };
     const fresh = [3, 1, 2].map((n) => metCard(`1:new${n}`, T0 - 2 * DAY - n * MIN));
-    const list = dueList([recent, ...fresh, old], [], inCourse, T0, 2);
+    const list = dueList([recent, ...fresh, old], 0, inCourse, T0, 2);
     expect(items(list)).toEqual(['1:old', '1:recent', '1:new3', '1:new2']);
     // The new item left over waits for tomorrow.
     expect(list.nextAt).toBe(nextLocalMidnight(T0));
@@ -52,7 +52,9 @@ describe('review scheduling', () => {
     const tz = process.env.TZ;
     process.env.TZ = 'UTC';
     try {
-      expect(items(dueList(fresh, today, inCourse, T0 + 2 * MIN, 2))).toEqual(['1:b']);
+      expect(items(dueList(fresh, newReviewedOn(today, '2026-03-10'), inCourse, T0 + 2 * MIN, 2))).toEqual([
+        '1:b',
+      ]);
     } finally {
       process.env.TZ = tz;
     }
@@ -60,7 +62,7 @@ describe('review scheduling', () => {
 
   it('leaves out an item the course no longer has', () => {
     const met = [metCard('1:gone', T0 - DAY), metCard('1:kept', T0 - DAY)];
-    expect(items(dueList(met, [], (k) => k !== '1:gone', T0, 10))).toEqual(['1:kept']);
+    expect(items(dueList(met, 0, (k) => k !== '1:gone', T0, 10))).toEqual(['1:kept']);
   });
 });
 
@@ -84,7 +86,7 @@ describe('the forecast', () => {
   ])('%s', (_name, dues, expected) => {
     const f = forecast(
       dues.map((d, i) => card(`1:${i}`, d)),
-      [],
+      0,
       inCourse,
       NOW,
       10,
@@ -96,7 +98,7 @@ describe('the forecast', () => {
   });
 
   it('leaves out items the course no longer has', () => {
-    expect(forecast([card('1:gone', NOW)], [], (k) => k !== '1:gone', NOW, 10).today).toBe(0);
+    expect(forecast([card('1:gone', NOW)], 0, (k) => k !== '1:gone', NOW, 10).today).toBe(0);
   });
 
   it("brings new cards in as the review does: first met first, within each day's allowance", () => {
@@ -106,7 +108,7 @@ describe('the forecast', () => {
     const begun: ProgressEvent[] = [
       { kind: 'review', at: at(0, 9), day: localDay(at(0, 9)), item: '1:other', grade: 3 },
     ];
-    const f = forecast(fresh, begun, inCourse, NOW, 3);
+    const f = forecast(fresh, newReviewedOn(begun, localDay(NOW)), inCourse, NOW, 3);
     expect(f.days).toEqual([2, 3, 3, 0, 0, 0, 0]);
     expect(f).toMatchObject({ today: 2, tomorrow: 3, week: 8 });
   });

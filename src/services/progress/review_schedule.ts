@@ -1,5 +1,5 @@
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
-import { localDay, nextLocalMidnight } from './local_day';
+import { nextLocalMidnight } from './local_day';
 import type { CardRecord, ItemKey, ProgressEvent, ReviewGrade } from './progress_record';
 
 export { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
@@ -54,7 +54,7 @@ export function gradedCard(record: CardRecord, grade: ReviewGrade, now: number):
 }
 
 /** Items whose first review was on `today`: the new items today has already brought in. */
-function newReviewedOn(events: readonly ProgressEvent[], today: string): number {
+export function newReviewedOn(events: readonly ProgressEvent[], today: string): number {
   const first = new Map<ItemKey, string>();
   for (const e of events) if (e.kind === 'review' && !first.has(e.item)) first.set(e.item, e.day);
   let n = 0;
@@ -75,7 +75,8 @@ export interface DueList {
  */
 export function dueList(
   cards: Iterable<CardRecord>,
-  events: readonly ProgressEvent[],
+  /** New items today has already brought in (`newReviewedOn`). */
+  newBegunToday: number,
   inCourse: (item: ItemKey) => boolean,
   now: number,
   newPerDay: number,
@@ -92,7 +93,7 @@ export function dueList(
   }
   due.sort((a, b) => a.due - b.due || a.met_at - b.met_at);
   fresh.sort((a, b) => a.met_at - b.met_at);
-  const allowance = Math.max(0, newPerDay - newReviewedOn(events, localDay(now)));
+  const allowance = Math.max(0, newPerDay - newBegunToday);
   if (fresh.length > allowance) later(nextLocalMidnight(now));
   return { due: [...due, ...fresh.slice(0, allowance)], nextAt };
 }
@@ -122,7 +123,7 @@ export interface Forecast {
  */
 export function forecast(
   cards: Iterable<CardRecord>,
-  events: readonly ProgressEvent[],
+  newBegunToday: number,
   inCourse: (item: ItemKey) => boolean,
   now: number,
   newPerDay: number,
@@ -144,7 +145,7 @@ export function forecast(
   fresh.sort((a, b) => a.met_at - b.met_at);
   let next = 0;
   for (let i = 0; i < 7; i++) {
-    let allowance = i === 0 ? Math.max(0, newPerDay - newReviewedOn(events, localDay(now))) : newPerDay;
+    let allowance = i === 0 ? Math.max(0, newPerDay - newBegunToday) : newPerDay;
     // The review takes them first met first: one not yet due holds back those met after it.
     while (allowance > 0 && next < fresh.length && fresh[next]!.due < ends[i]!) {
       days[i]!++;

@@ -43,7 +43,10 @@ export function KeepProgressPanel() {
 
   const exportRecord = async () => {
     const at = now();
-    const result = await exportFile(progressFileName(at), progressFile(progress.record(), APP_VERSION, at));
+    // The log is read only here and where a page needs it, not at start.
+    const record = await progress.readRecord();
+    if (!record) return say("Your progress couldn't be read on this phone; nothing was exported.", true);
+    const result = await exportFile(progressFileName(at), progressFile(record, APP_VERSION, at));
     if (result !== 'cancelled') say('Your progress was exported.');
   };
 
@@ -72,7 +75,7 @@ export function KeepProgressPanel() {
       say(q.kind === 'delete' ? 'Your progress was deleted from this phone.' : 'Your progress was imported.');
   };
 
-  const current = progress.record();
+  const current = { events: progress.eventCount(), cards: progress.cardCount() };
   const button =
     'flex min-h-11 items-center justify-center gap-1.5 rounded-xl border border-slate-700 bg-slate-800 px-3 text-[0.8125rem] font-bold text-white disabled:opacity-50';
   return (
@@ -165,7 +168,7 @@ export function KeepProgressPanel() {
       {question?.kind === 'import' && (
         <ConfirmDialog
           title="Replace your progress?"
-          text={`The progress on this phone (${count(current.events.length, 'event')}, ${count(current.cards.length, 'item')}) is replaced by the file's (${count(question.record.events.length, 'event')}, ${count(question.record.cards.length, 'item')}).`}
+          text={`The progress on this phone (${count(current.events, 'event')}, ${count(current.cards, 'item')}) is replaced by the file's (${count(question.record.events.length, 'event')}, ${count(question.record.cards.length, 'item')}).`}
           confirmLabel="Replace"
           danger
           onConfirm={() => void answer(question)}
