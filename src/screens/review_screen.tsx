@@ -257,7 +257,7 @@ export function ReviewScreen() {
                             <span
                               id={`${headingId}-in-${g}`}
                               aria-hidden
-                              className="text-[0.75rem] font-medium text-white/80"
+                              className="text-[0.75rem] font-semibold text-white"
                             >
                               {intervalText(intervals[g])}
                             </span>
