@@ -128,10 +128,8 @@ test('with the setting on, the built page never shows its fixed streak', async (
   await expect(header(page).getByText('0d')).toBeVisible();
 });
 
-test('a newer version opened in another tab is named, and the figures last read stay on show', async ({
-  page,
-  context,
-}) => {
+/** With "Keep my progress" turned on, a passed attempt at word 1 of the fixture module; stays on its card. */
+async function keepAndPassWordOne(page: Page) {
   await routeCourse(page, { 1: fixtureModule(1) });
   await routeClips(page);
   await openApp(page);
@@ -142,6 +140,13 @@ test('a newer version opened in another tab is named, and the figures last read 
   await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
   await sayWord(page);
   await expect(page.locator('[data-score-box]')).toContainText('OK');
+}
+
+test('a newer version opened in another tab is named, and the figures last read stay on show', async ({
+  page,
+  context,
+}) => {
+  await keepAndPassWordOne(page);
 
   // Another tab, of a later build, opens the store at a newer version.
   const other = await context.newPage();
@@ -176,16 +181,7 @@ test('a newer version opened in another tab is named, and the figures last read 
 
 test('past local midnight the open app turns the daily goal and the due count over', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-10T23:58:00') });
-  await routeCourse(page, { 1: fixtureModule(1) });
-  await routeClips(page);
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('switch', { name: 'Keep my progress' }).click();
-  await page.getByRole('tab', { name: 'Learn' }).click();
-  await page.getByText('Fixture Module 1').click();
-  await page.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
-  await sayWord(page);
-  await expect(page.locator('[data-score-box]')).toContainText('OK');
+  await keepAndPassWordOne(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Daily Goal: 1/15 Words' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Review, nothing due' })).toBeVisible();
