@@ -1,4 +1,4 @@
-import { version } from '../../package.json';
+import packageJson from '../../package.json' with { type: 'json' };
 
 /** This build's version, as package.json gives it: the one every place shows or writes. */
-export const APP_VERSION: string = version;
+export const APP_VERSION: string = packageJson.version;
