@@ -17,6 +17,8 @@ export interface AudioPlayer {
   play(path: string, options?: PlayOptions): Promise<void>;
   /** Fetches a clip ahead of its play, so the play starts at once. Rejects when it cannot. */
   preload(path: string, source?: ClipSource): Promise<void>;
+  /** The clip's encoded sound, from the same copy the plays use (bounded). Rejects when it cannot. */
+  clipBlob?(path: string, source?: ClipSource): Promise<Blob>;
 }
 
 /**
@@ -43,6 +45,7 @@ export const READY_CLIPS = 12;
 interface ReadyClip {
   readonly element: HTMLAudioElement;
   readonly url: string;
+  readonly blob: Blob;
 }
 
 export interface ObjectUrls {
@@ -84,6 +87,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     await this.load(path, source);
   }
 
+  async clipBlob(path: string, source?: ClipSource): Promise<Blob> {
+    return (await this.load(path, source)).blob;
+  }
+
   private load(path: string, source?: ClipSource): Promise<ReadyClip> {
     const key = source ? `${source.key} ${path}` : path;
     const known = this.ready.get(key);
@@ -118,7 +125,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     element.preservesPitch = true;
     element.dataset.clip = path;
     element.src = url;
-    return { element, url };
+    return { element, url, blob };
   }
 
   private evict() {

@@ -122,6 +122,11 @@ export interface RecordedAudio {
 export interface Take<R = Recording> {
   /** The latest input level (RMS, 0 to 1); 0 until the input flows and once the take ended. */
   level(): number;
+  /**
+   * The samples taken so far (an attempt's, for its score), at the input's rate; null when the
+   * take keeps none or could not read them.
+   */
+  audio?(): RecordedAudio | null;
   /** Every reading so far, oldest first. */
   readonly envelope: readonly LevelReading[];
   /** True once the input broke off (device lost, recorder error, released from outside). */
@@ -170,6 +175,8 @@ export const CLIP_OPEN_BOUND_MS = 30_000;
 export const FINISH_BOUND_MS = 2_000;
 /** How long a studio take's audio graph may take to start. */
 export const RESUME_BOUND_MS = 2_000;
+/** An attempt keeps at most this much of its raw sound, for its score. */
+export const MAX_KEPT_SECONDS = 30;
 /** How often the input level is read. */
 export const LEVEL_INTERVAL_MS = 20;
 /** The studio records at this rate. */
@@ -202,6 +209,8 @@ const closeContext = (context: AudioContext | null) => {
 interface Capture<R> {
   /** The level is read here; null when it cannot be (the take still records). */
   readonly analyser: AnalyserNode | null;
+  /** The raw samples so far, for the takes that keep them. */
+  samples?(): RecordedAudio | null;
   readonly context: AudioContext | null;
   /** Stops taking input; called once, as the tracks stop. */
   stop(): void;
@@ -261,25 +270,56 @@ export const attemptTakes: TakeMode<Recording> = {
       if (e.data && e.data.size > 0) chunks.push(e.data);
     });
     recorder.start();
-    // The level is a nicety for the waveform and the voice check; a take without it still records.
+    // The level and the samples are for the waveform, the voice check and the score; a take
+    // without them still records.
     let context: AudioContext | null = null;
     let analyser: AnalyserNode | null = null;
+    const blocks: Float32Array[] = [];
+    let kept = 0;
+    let processor: ScriptProcessorNode | null = null;
     try {
       context = new env.AudioContext();
       const node = context.createAnalyser();
       node.fftSize = 1024;
-      context.createMediaStreamSource(stream).connect(node);
+      const source = context.createMediaStreamSource(stream);
+      source.connect(node);
+      try {
+        processor = context.createScriptProcessor(2048, 1, 1);
+        const limit = MAX_KEPT_SECONDS * context.sampleRate;
+        processor.onaudioprocess = (event) => {
+          if (kept >= limit) return;
+          const block = event.inputBuffer.getChannelData(0).slice(0, limit - kept);
+          blocks.push(block);
+          kept += block.length;
+        };
+        source.connect(processor);
+        processor.connect(context.destination);
+      } catch {
+        processor = null;
+      }
       void context.resume().catch(() => undefined);
       analyser = node;
     } catch {
       closeContext(context);
       context = null;
     }
+    const rate = context?.sampleRate ?? 0;
     let wasActive = false;
     return {
       analyser,
       context,
+      samples() {
+        if (!processor || rate <= 0) return null;
+        const samples = new Float32Array(kept);
+        let at = 0;
+        for (const b of blocks) {
+          samples.set(b, at);
+          at += b.length;
+        }
+        return { channels: [samples], sampleRate: rate };
+      },
       stop() {
+        if (processor) processor.onaudioprocess = null;
         wasActive = recorder.state !== 'inactive';
         if (!wasActive) return;
         try {
@@ -410,6 +450,10 @@ class OpenTake<R> implements Take<R> {
 
   level(): number {
     return this.ended ? 0 : this.latest;
+  }
+
+  audio(): RecordedAudio | null {
+    return this.capture.samples?.() ?? null;
   }
 
   onInterrupted(listener: () => void): void {

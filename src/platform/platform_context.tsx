@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { browserClipDecoder, type ClipDecoder } from './clip_decoder';
 import { haptics, type Haptics } from './haptics';
 import { microphone, type Microphone } from './microphone';
 import { takePlayer, type TakePlayer } from './take_player';
@@ -14,6 +15,8 @@ export interface Platform {
   readonly microphone: Microphone;
   /** Plays the learner's own takes back. */
   readonly takePlayer: TakePlayer;
+  /** Decodes a native clip to compare a take with. */
+  readonly decodeClip: ClipDecoder;
 }
 
 export const realPlatform: Platform = {
@@ -22,6 +25,7 @@ export const realPlatform: Platform = {
   random: () => Math.random(),
   microphone,
   takePlayer,
+  decodeClip: browserClipDecoder(),
 };
 
 const PlatformContext = createContext<Platform>(realPlatform);

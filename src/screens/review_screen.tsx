@@ -93,13 +93,19 @@ export function ReviewScreen() {
       case 'scheduleEvaluation': {
         const scored = list.items.get(effect.key);
         if (!scored) return;
-        const { seconds, verdict } = effect;
-        schedule(effect.ms, () =>
-          dispatch({
-            type: 'evaluated',
-            result: scoreReviewTake(scoring, scored, seconds, verdict),
-          }),
-        );
+        const { seconds, verdict, key } = effect;
+        const take = current().serial;
+        schedule(effect.ms, () => {
+          const byHold = () => scoreReviewTake(scoring, scored, seconds, verdict);
+          // In "Hear my attempts" a voiced take is scored from its sound, a line's too.
+          const bySound = heard.scoreSound(take, soundOf(scored));
+          if (!bySound) return dispatch({ type: 'evaluated', result: byHold() });
+          void bySound.then((result) => {
+            const now = current();
+            if (!isOpen() || now.phase !== 'evaluating' || now.shownKey !== key) return;
+            dispatch({ type: 'evaluated', result: result ?? byHold() });
+          });
+        });
         return;
       }
       case 'playModel': {

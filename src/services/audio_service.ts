@@ -171,6 +171,14 @@ export class AudioService {
     return this.playback.playItem(item, rate, options.voice ?? this.preferredVoice, options.signal);
   }
 
+  /**
+   * The encoded native clip of `item` in the preferred voice (packaged, a studio take or from an
+   * added pack), for scoring a take against it: null when it has none; rejects when it cannot be read.
+   */
+  nativeClip(item: PlayableItem): Promise<Blob | null> {
+    return this.playback.nativeClip(item, this.preferredVoice);
+  }
+
   /** Silences what plays and cancels any request still on its way. */
   stop(): Promise<void> {
     return this.playback.stop();

@@ -1,13 +1,22 @@
 import { distance } from 'fastest-levenshtein';
 import type { VocabItem } from '../models/module_data';
+import type { TakeMeasures } from './take_scorer';
 
-/** One evaluated attempt. `passed` is true exactly when `score` is 70 or more. */
+/**
+ * One evaluated attempt. `passed` is true exactly when `score` is 70 or more. `measures` holds
+ * what was measured of the take when it was scored from its sound.
+ */
 export class ScoreResult {
+  /** Present only on a take scored from its sound. */
+  declare readonly measures?: TakeMeasures;
+
   constructor(
     readonly score: number,
     readonly passed: boolean,
     readonly feedback: string,
+    measures?: TakeMeasures,
   ) {
+    if (measures) Object.defineProperty(this, 'measures', { value: measures, enumerable: true });
     Object.freeze(this);
   }
 }

@@ -12,6 +12,7 @@ import {
   resample,
   type Sound,
 } from './speech_features';
+import { khmerSyllables } from '../course/khmer_syllables';
 import { detectVoice, type VoiceActivity } from './voice_activity';
 
 /**
@@ -138,6 +139,9 @@ function clipWords(close: number): string {
   if (close >= 40) return 'fairly close to the native clip';
   return 'not like the native clip';
 }
+
+/** How many syllables a Khmer text has to be heard in (at least 1). */
+export const syllablesOf = (khmer: string): number => Math.max(1, khmerSyllables(khmer).length);
 
 /** Scores one take; never throws, and never scores a take with nothing in it. */
 export function scoreTake({ take, syllables, clip, clipFailed = false }: TakeToScore): TakeScore {

@@ -7,6 +7,7 @@ import {
   type LevelReading,
   type Microphone,
   type MicrophoneFailure,
+  type RecordedAudio,
   type Take,
 } from '../platform/microphone';
 import type { Platform } from '../platform/platform_context';
@@ -46,6 +47,8 @@ export function fakeMicrophone() {
     held: false,
     envelope: [] as LevelReading[],
     blob: new Blob(['take'], { type: 'audio/webm' }) as Blob | null,
+    /** The raw sound every take keeps; none by default, so attempts are scored by the hold. */
+    audio: null as RecordedAudio | null,
     open: new Set<Take>(),
     /** Settles every start that is waiting, by the outcome set now. */
     arrive() {
@@ -64,6 +67,7 @@ export function fakeMicrophone() {
             interrupted: false,
             onInterrupted: (listener) => void listeners.push(listener),
             level: () => envelope.at(-1)?.level ?? 0,
+            audio: () => mic.audio,
             finish: async () => {
               mic.open.delete(take);
               return { blob: mic.blob, mimeType: 'audio/webm' };
@@ -118,6 +122,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     random: () => Math.random(),
     microphone: fakeMicrophone(),
     takePlayer: fakeTakePlayer(),
+    decodeClip: async () => {
+      throw new Error('no decoder in this test');
+    },
     ...overrides,
   } as Platform & {
     haptics: ReturnType<typeof fakeHaptics>;
@@ -194,6 +201,10 @@ export function fakePlayer(): AudioPlayer & { calls: string[]; failPlay: boolean
     },
     async preload(path: string, source?: ClipSource) {
       player.calls.push(source ? `preload ${path} from the phone` : `preload ${path}`);
+    },
+    /** A packaged clip's sound is its path, as text. */
+    async clipBlob(path: string, source?: ClipSource) {
+      return source ? source.load() : new Blob([path]);
     },
   };
   return player;

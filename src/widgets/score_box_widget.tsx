@@ -117,8 +117,9 @@ function ResultLine({ result }: { result: ScoreResult }) {
         <Icon width={14} height={14} aria-hidden />
         {passed ? 'OK' : 'Try Again'}
       </span>
+      {/* What was measured is said in full, however it wraps; the fixed sentences fit two lines. */}
       <p
-        className={`line-clamp-2 min-w-[10rem] flex-1 text-right text-xs leading-4 ${
+        className={`${result.measures ? '' : 'line-clamp-2'} min-w-[10rem] flex-1 text-right text-xs leading-4 ${
           passed ? 'text-emerald-300' : 'text-red-300'
         }`}
       >

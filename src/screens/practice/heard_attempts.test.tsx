@@ -12,6 +12,8 @@ import { fakePlatform, fakeAudio, memoryPreferences } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
 import { CUT_OFF } from './heard_attempts';
+import { effect, makeSounds, say, synth } from '../../test/sound_fixtures';
+import { levelEnvelope } from '../../services/speech_features';
 
 const clip = (name: string, voice: string) => `assets/audio/module_4/${name}_${voice}.mp3`;
 const word = (name: string, roman: string) => ({
@@ -66,13 +68,13 @@ afterEach(async () => {
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open() {
+async function open(module = MODULE) {
   const scope = new PageScopeController();
   const view = renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={scope}>
         <MessageBarHost>
-          <PracticeScreen module={MODULE} />
+          <PracticeScreen module={module} />
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
@@ -317,4 +319,60 @@ it('opens no microphone and offers no playback while the setting is off', async 
   expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
   expect(mic().starts).toBe(0);
   expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
+});
+
+describe('a take scored from its sound', () => {
+  const sounds = makeSounds({
+    nativeRaw: say('sok sa baay'),
+    native: effect('nativeRaw', 'pad', '0.2', '0.2'),
+    takeRaw: say('sok sa baay', { voice: 'en+f3' }),
+    take: effect('takeRaw', 'pad', '0.3', '0.3'),
+    hum: synth(1.4, 'square', '50', 'lowpass', '400', 'vol', '0.3'),
+  });
+  const SPOKEN = ModuleItem.fromJson({
+    module_number: 4,
+    theme_title: 'Fixture',
+    vocabulary: [{ ...word('w1', 'Sok sabaay'), khmer_spelling: 'សុខសប្បាយ' }],
+  });
+  /** The fake microphone hears `sound`: its level as the analyser reads it, and its samples. */
+  const hear = (sound: (typeof sounds)['take']) => {
+    mic().envelope = levelEnvelope(sound);
+    mic().audio = { channels: [sound.samples], sampleRate: sound.sampleRate };
+  };
+
+  it.each<[string, 'clip' | 'none' | 'unreadable', RegExp]>([
+    ['against the native clip', 'clip', /^\d+%OK\d of 3 syllables · [a-z ]+ · close to the native clip$/],
+    [
+      'with no native clip',
+      'none',
+      /^\d+%(OK|Try Again)\d of 3 syllables · [a-z ]+ · no native clip, so this is from syllables and length only$/,
+    ],
+    [
+      'with a clip that cannot be read',
+      'unreadable',
+      / · the native clip could not be read, so this is from syllables and length only$/,
+    ],
+  ])('says what it measured %s', async (_name, clip, shown) => {
+    hear(sounds.take);
+    platform = fakePlatform({
+      now: () => clock,
+      microphone: platform.microphone,
+      decodeClip: async () => {
+        if (clip === 'unreadable') throw new Error('not a clip');
+        return sounds.native;
+      },
+    });
+    if (clip === 'none') vi.spyOn(audio.service, 'nativeClip').mockResolvedValue(null);
+    await open(SPOKEN);
+    await attempt(1500);
+    await advance(0);
+    expect(scoreBox()).toHaveTextContent(shown);
+  });
+
+  it('gives a steady hum no score, with no voice detected', async () => {
+    hear(sounds.hum);
+    await open(SPOKEN);
+    await attempt(1400);
+    expect(scoreBox()).toHaveTextContent(`0%Try Again${FEEDBACK.noVoice}`);
+  });
 });

@@ -8,7 +8,12 @@ import {
 } from '../../platform/microphone';
 import { usePageOpen } from '../../shell/page_scope';
 import { usePlatform } from '../../platform/platform_context';
+import { withinBound } from '../../platform/timer';
 import { useAppServices } from '../../services/app_services';
+import { textForVoice, type PlayableItem } from '../../services/audio_service';
+import { PASS_SCORE, ScoreResult } from '../../services/scoring_service';
+import { FEATURE_RATE, type Sound } from '../../services/speech_features';
+import { scoreTake, syllablesOf } from '../../services/take_scorer';
 import { detectVoice } from '../../services/voice_activity';
 import type { LevelSource } from '../../widgets/live_waveform';
 
@@ -28,6 +33,8 @@ export interface KeptTake {
 }
 
 export const MESSAGE_MS = 4000;
+/** How long a score waits for the native clip to arrive and decode; past it, it is scored without. */
+export const CLIP_WAIT_MS = 2500;
 
 export const PLAYBACK_FAILED = 'Your attempt could not be played.';
 export const CUT_OFF = 'Your attempt was cut off before you let go, so it was not scored. Try again.';
@@ -43,8 +50,8 @@ interface Running {
  * playback. With the setting off it does nothing and opens nothing.
  */
 export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
-  const { microphone, takePlayer } = usePlatform();
-  const { audio, hearAttempts: setting } = useAppServices();
+  const { microphone, takePlayer, decodeClip } = usePlatform();
+  const { audio, scoring, hearAttempts: setting } = useAppServices();
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
   const messageBar = useMessageBar();
@@ -55,6 +62,8 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const [level, setLevel] = useState<LevelSource | null>(null);
   const [kept, setKept] = useState<KeptTake | null>(null);
   const keptRef = useRef<KeptTake | null>(null);
+  /** The raw sound of the last voiced take, until it is scored. */
+  const heardSound = useRef<{ readonly index: number; readonly sound: Sound } | null>(null);
 
   const keep = (next: KeptTake | null) => {
     keptRef.current = next;
@@ -103,6 +112,7 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const begin = () => {
     // A press while a take runs ends that take first, so no second microphone stays open.
     abandon();
+    heardSound.current = null;
     discardKept();
     if (!setting.enabled) return;
     const run: Running = { ctrl: new AbortController(), take: null };
@@ -151,6 +161,9 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
       return 'interrupted';
     }
     const verdict: TakeVerdict = detectVoice(take.envelope).voiced ? 'voiced' : 'silent';
+    const raw = verdict === 'voiced' ? take.audio?.() : null;
+    const samples = raw?.channels[0];
+    heardSound.current = samples?.length ? { index, sound: { samples, sampleRate: raw!.sampleRate } } : null;
     const placeholder: KeptTake = { index, blob: null, ready: false };
     keep(placeholder);
     void take.finish().then((recording) => {
@@ -158,6 +171,36 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
       if (isOpen() && keptRef.current === placeholder) keep({ index, blob: recording.blob, ready: true });
     });
     return verdict;
+  };
+
+  /** The native clip of `item`, decoded; null without one; rejects when it cannot be read in time. */
+  const nativeClip = async (item: PlayableItem): Promise<Sound | null> => {
+    const read = audio.nativeClip(item).then((blob) => (blob ? decodeClip(blob, FEATURE_RATE) : null));
+    return withinBound(read, CLIP_WAIT_MS, () => new Error('the native clip took too long'));
+  };
+
+  /**
+   * The voiced take of card `index` scored from its sound against `item`, as the preferred voice
+   * says it: null at once when no sound of that take was kept (the hold's score then stands), and
+   * null after when nothing could be measured of it. Never rejects.
+   */
+  const scoreSound = (index: number, item: PlayableItem): Promise<ScoreResult | null> | null => {
+    const heard = heardSound.current;
+    if (!heard || heard.index !== index) return null;
+    heardSound.current = null;
+    const syllables = syllablesOf(textForVoice(item, audio.preferredVoice));
+    return nativeClip(item)
+      .then(
+        (clip) => ({ clip, clipFailed: false }),
+        () => ({ clip: null, clipFailed: true }),
+      )
+      .then(({ clip, clipFailed }) => {
+        const scored = scoreTake({ take: heard.sound, syllables, clip, clipFailed });
+        if (scored.kind === 'noVoice') return scoring.noVoice();
+        if (scored.kind === 'retry') return null;
+        return new ScoreResult(scored.score, scored.score >= PASS_SCORE, scored.line, scored.measures);
+      })
+      .catch(() => null);
   };
 
   const playMine = () => {
@@ -174,6 +217,7 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   /** The page closes: no take, no kept sound. */
   const release = () => {
     abandon();
+    heardSound.current = null;
     takePlayer.release();
     keptRef.current = null;
   };
@@ -194,5 +238,5 @@ export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
     latest.current.discardKept();
   }, [enabled]);
 
-  return { enabled, level, kept, begin, end, playMine, stopMine, release };
+  return { enabled, level, kept, begin, end, scoreSound, playMine, stopMine, release };
 }

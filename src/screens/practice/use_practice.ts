@@ -5,6 +5,7 @@ import { usePageTimers } from '../../shell/page_timers';
 import { usePlatform } from '../../platform/platform_context';
 import { phraseSound, wordSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
+import type { ScoreResult } from '../../services/scoring_service';
 import { useProgressNotice } from '../../widgets/use_progress';
 import {
   soundNote,
@@ -108,10 +109,20 @@ export function usePractice(module: ModuleItem, startWord?: VocabItem) {
         schedule(effect.ms, () => {
           // The word on the card now: a card change during the pause scores the new word.
           const cards = deckNow();
-          const word = cards[current().currentIndex];
+          const index = current().currentIndex;
+          const word = cards[index];
           if (!word) return;
-          const result = scoreTake(scoring, word, seconds, verdict);
-          dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: cards.length });
+          const evaluated = (result: ScoreResult) =>
+            dispatch({ type: 'evaluated', result, seconds, verdict, wordCount: cards.length });
+          const byHold = () => scoreTake(scoring, word, seconds, verdict);
+          // In "Hear my attempts" a voiced take is scored from its sound, once its clip is read.
+          const bySound = heard.scoreSound(index, wordSound(word));
+          if (!bySound) return evaluated(byHold());
+          void bySound.then((result) => {
+            const now = current();
+            if (!isOpen() || now.scoreBoxState !== 'evaluating' || now.currentIndex !== index) return;
+            evaluated(result ?? byHold());
+          });
         });
         return;
       }

@@ -41,6 +41,21 @@ export class Playback {
   }
 
   /**
+   * The encoded native clip of `item` in `voice`, packaged or kept on this phone: null when it
+   * has none (or the player cannot hand clips over); rejects when the clip cannot be read.
+   */
+  async nativeClip(item: PlayableItem, voice: string): Promise<Blob | null> {
+    const clip = clipForVoice(voice, item.female, item.male);
+    await this.sources.whenKnown(clip);
+    const from = this.sources.clipFrom(clip);
+    if (!from || !this.player.clipBlob) return null;
+    return this.player.clipBlob(
+      playerPath(clip),
+      from === 'onPhone' ? this.sources.storedSource(clip) : undefined,
+    );
+  }
+
+  /**
    * Plays `item` in `voice` at `rate`: its packaged clip, else its clip kept on this phone, or
    * else (or when the clip fails) its Khmer text spoken by the phone's Khmer voice. Completes
    * once sound has started, the request has failed or it was cancelled (by `signal`, a newer

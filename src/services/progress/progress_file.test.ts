@@ -48,6 +48,13 @@ describe('progress file', () => {
     expect(checkImport(progressFile(good, '1.0.0', NOW))).toEqual({ ok: true, record: good });
   });
 
+  it("reads an attempt's measured parts, and an older attempt without them", () => {
+    const measured = { syllables_heard: 3, length_ratio: 0.92, distance: null };
+    const checked = checkImport(file((f) => Object.assign(f.events[0], measured)));
+    expect(checked.ok && checked.record.events[0]).toEqual({ ...good.events[0], ...measured });
+    expect(checkImport(file(() => undefined))).toMatchObject({ ok: true });
+  });
+
   it('takes a course line with its punctuation, guillemets included', () => {
     const quoted = '9:នេះហៅថា «កាបូប»។';
     const checked = checkImport(file((f) => (f.events[1].item = quoted)));
@@ -77,6 +84,11 @@ describe('progress file', () => {
     ['a version that is text', file((f) => (f.version = '1')), /no valid format version/],
     ['no events list', file((f) => delete f.events), /incomplete/],
     ['an event before 1970', file((f) => (f.events[0].at = -1)), /events\[0\]\.at: an impossible date/],
+    [
+      'a measured attempt with a distance that is text',
+      file((f) => Object.assign(f.events[0], { syllables_heard: 1, length_ratio: 1, distance: 'far' })),
+      /events\[0\]\.distance: expected a number/,
+    ],
     ['an event past the year 9999', file((f) => (f.events[0].at = Date.UTC(10000, 0, 1))), /events\[0\]\.at/],
     ['a time that is not a whole millisecond', file((f) => (f.events[0].at = NOW + 0.5)), /events\[0\]\.at/],
     ['a day that is not a day', file((f) => (f.events[0].day = '2026-02-30')), /events\[0\]\.day/],

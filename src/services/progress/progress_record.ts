@@ -31,6 +31,12 @@ export interface AttemptEvent extends EventBase {
   readonly voice: 'female' | 'male';
   /** In "Hear my attempts": whether the take heard a voice; null when the mode was off. */
   readonly heard: boolean | null;
+  /** What was measured of a take scored from its sound (absent otherwise, and in older events). */
+  readonly syllables_heard?: number;
+  /** The voiced length over the expected length. */
+  readonly length_ratio?: number;
+  /** The DTW distance to the native clip; null when the item had no clip to compare with. */
+  readonly distance?: number | null;
 }
 
 export interface PuzzleEvent extends EventBase {
@@ -179,6 +185,20 @@ function day(o: Json, path: string, at: number): LocalDay {
   return v as LocalDay;
 }
 
+/** An attempt's measured parts: all three or none (an older event, or a take scored by its hold). */
+function measuresOf(
+  o: Json,
+  path: string,
+): Pick<AttemptEvent, 'syllables_heard' | 'length_ratio' | 'distance'> {
+  if (field(o, 'syllables_heard') === undefined) return {};
+  const distance = field(o, 'distance');
+  return {
+    syllables_heard: num(o, 'syllables_heard', path, 0, 10_000, true),
+    length_ratio: num(o, 'length_ratio', path, 0, 100_000),
+    distance: distance === null ? null : num(o, 'distance', path, 0, 1_000_000),
+  };
+}
+
 /** Checks one stored or imported event: the same check either way. */
 export function eventFromJson(v: unknown, path: string): ProgressEvent {
   const o = object(v, path);
@@ -207,6 +227,7 @@ export function eventFromJson(v: unknown, path: string): ProgressEvent {
         held_seconds: num(o, 'held_seconds', path, 0, 86_400),
         voice,
         heard,
+        ...measuresOf(o, path),
       };
     }
     case 'puzzle': {

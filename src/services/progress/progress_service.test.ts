@@ -90,6 +90,24 @@ describe('ProgressService', () => {
     });
   });
 
+  it('keeps what was measured of a take scored from its sound beside its score, and nothing for a hold', async () => {
+    const first = await started();
+    const measures = { syllablesHeard: 2, syllablesExpected: 3, lengthRatio: 1.3, distance: 1.25 };
+    await first.service.recordAttempt(nail!, { ...pass, measures }, 1.2, 'female', true);
+    await first.service.recordAttempt(
+      nail!,
+      { ...pass, measures: { ...measures, distance: null } },
+      1.2,
+      'female',
+      true,
+    );
+    await first.service.recordAttempt(nail!, pass, 1.2, 'female', null);
+    const events = (await started({ name: first.name })).service.record().events;
+    expect(events[0]).toMatchObject({ syllables_heard: 2, length_ratio: 1.3, distance: 1.25 });
+    expect(events[1]).toMatchObject({ syllables_heard: 2, distance: null });
+    expect(events[2]).not.toHaveProperty('syllables_heard');
+  });
+
   it('moves a met item through review: due, graded, gone until it falls due again', async () => {
     const { service, clock } = await started();
     await service.recordAttempt(hammer!, pass, 1, 'female', null);

@@ -10,6 +10,7 @@ import {
   type ProgressDbFault,
 } from '../../platform/progress_db';
 import type { ScoreResult } from '../scoring_service';
+import type { TakeMeasures } from '../take_scorer';
 import { courseItems, moduleItemKeys, puzzleItem, wordKey, type CourseItem } from './course_items';
 import {
   figuresFrom,
@@ -455,7 +456,7 @@ export class ProgressService {
 
   recordAttempt(
     word: VocabItem,
-    result: ScoreResult,
+    result: Pick<ScoreResult, 'score' | 'passed'> & { readonly measures?: TakeMeasures | null },
     heldSeconds: number,
     voice: 'female' | 'male',
     heard: boolean | null,
@@ -474,6 +475,11 @@ export class ProgressService {
       held_seconds: Math.min(86_400, Math.max(0, heldSeconds)),
       voice,
       heard,
+      ...(result.measures && {
+        syllables_heard: result.measures.syllablesHeard,
+        length_ratio: result.measures.lengthRatio,
+        distance: result.measures.distance,
+      }),
     };
     return this.write([event], this.cards.has(item) ? [] : [this.scheduler.metCard(item, at)]).then(
       () => undefined,
