@@ -2,11 +2,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { effect, makeSounds, say } from '../src/test/sound_fixtures';
 import { fixtureModule, monoWav, openApp, routeClips, routeCourse, settled } from './support';
 
 export { expect };
 
-export type Sound = 'silence' | 'tone' | 'speech' | 'hum';
+export type Sound = 'silence' | 'tone' | 'speech' | 'hum' | 'word';
+
+/** The word the 'word' sound says, as espeak-ng's second voice says it (a learner, not the clip's voice). */
+export const SPOKEN_WORD = 'sua sdey';
 
 const RATE = 48_000;
 
@@ -17,6 +21,14 @@ const RATE = 48_000;
  * or a loud, steady 50 Hz mains hum with its harmonics (a fan or an engine in the room).
  */
 function micWav(sound: Sound): Buffer {
+  if (sound === 'word') {
+    // 0.5 s of quiet, then the word, then quiet to 3 s: a learner who presses, then speaks.
+    const { samples } = makeSounds({
+      raw: say(SPOKEN_WORD, { voice: 'en+f3' }),
+      word: effect('raw', 'pad', '0.5', '3', 'trim', '0', '3'),
+    }).word;
+    return monoWav(RATE, RATE * 3, (t) => samples[Math.round(t * RATE)] ?? 0);
+  }
   return monoWav(RATE, RATE * 3, (t) => {
     if (sound === 'tone') {
       const phase = ((t - 0.4) % 0.3) / 0.22;
