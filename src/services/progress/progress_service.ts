@@ -10,7 +10,6 @@ import {
   type ProgressDbFault,
 } from '../../platform/progress_db';
 import type { ScoreResult } from '../scoring_service';
-import type { TakeMeasures } from '../take_scorer';
 import { courseItems, moduleItemKeys, puzzleItem, wordKey, type CourseItem } from './course_items';
 import {
   figuresFrom,
@@ -456,7 +455,7 @@ export class ProgressService {
 
   recordAttempt(
     word: VocabItem,
-    result: Pick<ScoreResult, 'score' | 'passed'> & { readonly measures?: TakeMeasures | null },
+    result: ScoreResult,
     heldSeconds: number,
     voice: 'female' | 'male',
     heard: boolean | null,
