@@ -5,6 +5,7 @@ import { usePageTimers } from '../../shell/page_timers';
 import { usePlatform } from '../../platform/platform_context';
 import { phraseSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
+import type { ScoreResult } from '../../services/scoring_service';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
 import { useHeardAttempts } from './heard_attempts';
@@ -106,14 +107,18 @@ export function useRolePlay(module: ModuleItem) {
         if (!line) return;
         const { seconds, verdict } = effect;
         const word = lineAsWord(line, module.moduleNumber, effect.turn + 1);
-        schedule(effect.ms, () =>
-          dispatch({
-            type: 'evaluated',
-            result: scoreTake(scoring, word, seconds, verdict),
-            seconds,
-            verdict,
-          }),
-        );
+        const { turn } = effect;
+        schedule(effect.ms, () => {
+          const evaluated = (result: ScoreResult) =>
+            dispatch({ type: 'evaluated', result, seconds, verdict });
+          const byHold = () => scoreTake(scoring, word, seconds, verdict);
+          // In "Hear my attempts" a voiced take is scored from its sound, as on the practice card.
+          const bySound = heard.scoreSound(turn, phraseSound(line));
+          if (!bySound) return evaluated(byHold());
+          void bySound.then((result) => {
+            if (isOpen() && current().turn === turn) evaluated(result ?? byHold());
+          });
+        });
         return;
       }
       case 'recordAttempt': {
