@@ -3,7 +3,7 @@ import { fixtureModule, openApp, routeClips, routeCourse } from './support';
 
 test.use({ micSound: 'tone' });
 
-test('scores the hold as before, and plays the take back beside the native clip', async ({ page }) => {
+test('scores the take from its sound, and plays the take back beside the native clip', async ({ page }) => {
   await spyOnMedia(page, 'on');
   await openModule(page);
 
@@ -16,8 +16,10 @@ test('scores the hold as before, and plays the take back beside the native clip'
     expect(Math.max(...heights)).toBeGreaterThan(20);
   });
   await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
-  // About 1.1 s for a single word sits inside its window: a pass, as without the microphone.
-  await expect(scoreBox(page)).toContainText(/^(8[4-9]|9[0-4])%OK/);
+  // Heard, the take is scored from its sound; the test's packaged clips are silent, and it says so.
+  await expect(scoreBox(page)).toContainText(
+    /^\d+%(OK|Try Again)\d of 2 syllables · [a-z ]+ · no voice found in the native clip, so this is from syllables and length only$/,
+  );
   expect(await media(page)).toMatchObject({ calls: 1, live: 0 });
 
   await page.getByRole('button', { name: 'My attempt' }).click();

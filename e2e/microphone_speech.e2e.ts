@@ -10,6 +10,7 @@ test('a learner who speaks from the very press is heard, not told no voice was d
   for (let i = 0; i < 3; i++) {
     await hold(page, 1100);
     await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
-    await expect(scoreBox(page)).toContainText(/^(8[4-9]|9[0-4])%OK/);
+    // Scored from what was heard: its syllables and length.
+    await expect(scoreBox(page)).toContainText(/^\d+%(OK|Try Again)\d of 2 syllables · /);
   }
 });

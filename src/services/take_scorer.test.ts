@@ -113,7 +113,12 @@ describe('scoreTake on bad input', () => {
   });
 
   it('scores without the clip when the clip holds no voice, or could not be read', () => {
-    expect(score(sounds.same, sounds.silence)).toMatchObject({ measures: { distance: null } });
+    expect(score(sounds.same, sounds.silence)).toMatchObject({
+      measures: { distance: null },
+      line: expect.stringMatching(
+        / · no voice found in the native clip, so this is from syllables and length only$/,
+      ),
+    });
     expect(scoreTake({ take: sounds.same, syllables: 3, clip: null, clipFailed: true })).toMatchObject({
       line: expect.stringMatching(
         /the native clip could not be read, so this is from syllables and length only$/,

@@ -177,12 +177,15 @@ export function scoreTake({ take, syllables, clip, clipFailed = false }: TakeToS
       ? 0.55 * parts.syllables + 0.45 * parts.length
       : 0.6 * close + 0.25 * parts.length + 0.15 * parts.syllables;
   const counted = `${syllablesHeard} of ${expectedSyllables} syllable${expectedSyllables === 1 ? '' : 's'}`;
+  const only = 'so this is from syllables and length only';
   const tail =
     close !== null
       ? clipWords(close)
       : clipFailed
-        ? 'the native clip could not be read, so this is from syllables and length only'
-        : 'no native clip, so this is from syllables and length only';
+        ? `the native clip could not be read, ${only}`
+        : native
+          ? `no voice found in the native clip, ${only}`
+          : `no native clip, ${only}`;
   return {
     kind: 'scored',
     score: Math.round(clamp(raw)),
