@@ -102,7 +102,7 @@ describe('ProgressService', () => {
       true,
     );
     await first.service.recordAttempt(nail!, pass, 1.2, 'female', null);
-    const events = (await started({ name: first.name })).service.record().events;
+    const { events } = (await (await started({ name: first.name })).service.readRecord())!;
     expect(events[0]).toMatchObject({ syllables_heard: 2, length_ratio: 1.3, distance: 1.25 });
     expect(events[1]).toMatchObject({ syllables_heard: 2, distance: null });
     expect(events[2]).not.toHaveProperty('syllables_heard');
