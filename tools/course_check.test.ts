@@ -479,7 +479,7 @@ describe('the audio pack', () => {
     expect(report.summary.errors).toBe(0);
     const text = formatReport(report);
     expect(text).toContain('info: 1 of 800 referenced clips present');
-    expect(text).toMatch(/assets\/audio\/module_1\/: suostdei_male\.mp3, chumreap_suor, /);
+    expect(text).toMatch(/assets\/audio\/module_1\/: suostdei_male\.mp3, arkun, /);
   });
 });
 

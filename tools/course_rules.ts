@@ -1,6 +1,7 @@
 import { checkAddress } from './address_rules';
 import { checkAppFacts } from './app_facts_rules';
 import { checkClipNames } from './clip_name_rules';
+import { checkCoreWords } from './core_words';
 import { describeVerdict } from './module_reading';
 import { checkModule } from './module_rules';
 import { checkRomanisation } from './romanisation_rules';
@@ -51,6 +52,7 @@ export function checkCourse(files: readonly LoadedFile[]): Problem[] {
     ...checkVoices(loaded),
     ...checkAddress(loaded),
     ...checkRomanisation(loaded),
+    ...checkCoreWords(loaded),
     ...checkAcrossModules(loaded),
     ...checkAppFacts(loaded),
   ];

@@ -19,6 +19,7 @@ describe('the romanisation rules', () => {
     ['អរគុណ', 'Arkun'],
     ['ទៅវត្ត។', 'Tov voat.'],
     ['មេឃស្រឡះ គ្មានពពក។', 'Mek sralah, kmean popok.'],
+    ['អ្នកណាមក?', 'Neak na mok?'],
   ])('passes %s "%s"', (khmer, roman) => {
     expect(romanisationProblems(khmer, roman)).toEqual([]);
   });
@@ -34,9 +35,9 @@ describe('the romanisation rules', () => {
       '"Dang kluon" has no "ong" for ដង: a closed syllable with no vowel sign after a first-series consonant is o',
     ],
     [
-      'ខ្ទឹមស',
-      'Ktuem so',
-      '"Ktuem so" has no "sa" for ស: the open vowel of a first-series consonant ending a word is a',
+      'សាកថ្ម',
+      'Saak tmo',
+      '"Saak tmo" has no "tma" for ថ្ម: the open vowel of a first-series consonant ending a word is a',
     ],
   ])('fails %s "%s"', (khmer, roman, message) => {
     expect(romanisationProblems(khmer, roman)).toEqual([message]);

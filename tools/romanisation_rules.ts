@@ -262,8 +262,15 @@ export function romanisationProblems(khmer: string, roman: string): string[] {
     const s = parse(syllable, i === syllables.length - 1);
     // A lone consonant after one with no vowel sign may be that one's final (ពព + ក, វ + ត្ត): skip it.
     // So may a doubled consonant (ទៅ + វ + ត្ត for ទៅវត្ត).
+    // A lone consonant after a closed syllable may open a syllable or be read with the one after
+    // (អ្នកណា + មក written ណាម + ក): skip it too.
     const unsure =
       (s?.vowel === '' && before !== undefined && !before.ending && before.vowel === '') ||
+      (s?.vowel === '' &&
+        s.subscripts.length === 0 &&
+        before !== undefined &&
+        !before.ending &&
+        before.final !== '') ||
       (s?.subscripts.includes(s.base) ?? false);
     const want = s && !unsure ? expectedSpelling(s) : undefined;
     before = s;
