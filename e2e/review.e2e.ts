@@ -49,7 +49,7 @@ function record(now: number) {
     last_review: now - 3 * DAY,
   });
   const fresh = {
-    ...reviewed('1:ជំរាបសួរ', 9),
+    ...reviewed('1:ខ្ញុំ', 9),
     met_at: now - DAY,
     stability: 0,
     difficulty: 0,
