@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Holds back the app's code (not the page's entry) until `release` is called. */
-async function holdAppCode(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
+import { holdAppCode } from './support';
 
 const started = (page: Page) => page.locator('html[data-app="started"]');
 const attached = (page: Page) => page.locator('html[data-app]');

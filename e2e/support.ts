@@ -235,3 +235,14 @@ export async function tapWhereDrawn(page: Page, target: Locator) {
   expect(hit, 'what is drawn under the finger').toBe(await target.textContent());
   await page.touchscreen.tap(x, y);
 }
+
+/** Holds back the app's code (not the page's entry) until `release` is called. */
+export async function holdAppCode(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   fixtureModule,
+  holdAppCode,
   openApp,
   routeClips,
   routeCourse,
@@ -17,17 +18,6 @@ const welcome = (page: Page) => page.getByRole('region', { name: 'Make Tolvara y
 const question = (page: Page, name: string) => welcome(page).getByRole('group', { name });
 const dailyGoal = (page: Page) => page.getByRole('region', { name: 'Daily goal' });
 const started = (page: Page) => page.locator('html[data-app="started"]').waitFor({ state: 'attached' });
-
-/** Holds back the app's code (not the page's entry) until `release` is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const stored = (page: Page) =>
   page.evaluate(() => ({
@@ -48,7 +38,7 @@ for (const viewport of [
     }) => {
       await routeCourse(page, { 1: fixtureModule(1) });
       await routeClips(page);
-      const release = await holdAppCode(page);
+      const { release } = await holdAppCode(page);
       await page.goto('/');
       // Drawn by the page itself, above the daily goal, before the app runs; nothing moves as it takes over.
       await expect(welcome(page)).toBeVisible();
@@ -77,7 +67,7 @@ for (const viewport of [
       await expect(welcome(page)).toHaveCount(0);
 
       // The next launch: the built page still holds the card, and the page script takes it out unseen.
-      const releaseAgain = await holdAppCode(page);
+      const { release: releaseAgain } = await holdAppCode(page);
       await page.reload();
       await expect(dailyGoal(page)).toBeVisible();
       await expect(page.locator('[data-welcome]')).toHaveCount(1);
