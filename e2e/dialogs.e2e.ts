@@ -3,6 +3,7 @@ import { progressFile } from '../src/services/progress/progress_file';
 import {
   fixtureModule,
   openApp,
+  PHONE_LAYOUTS,
   routeClips,
   routeCourse,
   settled,
@@ -34,13 +35,7 @@ async function openProfile(page: Page) {
   return page.locator('#tabpanel-4');
 }
 
-const LAYOUTS = [
-  { viewport: { width: 412, height: 915 }, text: 1 },
-  { viewport: { width: 360, height: 640 }, text: 1 },
-  { viewport: { width: 412, height: 915 }, text: 2 },
-] as const;
-
-for (const { viewport, text } of LAYOUTS) {
+for (const { viewport, text } of PHONE_LAYOUTS) {
   test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
     test.use({ viewport });
     test.beforeEach(({ page }) => textScale(page, text));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHUNK_FAILED } from '../src/shell/load_failed';
-import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+import { fixtureModule, openApp, routeClips, routeCourse, tapWhereDrawn } from './support';
 
 /** Holds the chunks whose names match `names` offline; the result brings the network back for them. */
 async function holdOffline(page: Page, names: RegExp) {
@@ -21,19 +21,7 @@ async function reconnect(page: Page) {
 }
 
 /** Taps the notice where it is drawn, as a finger does. */
-async function tapNotice(page: Page) {
-  const notice = page.getByRole('button', { name: CHUNK_FAILED });
-  const box = (await notice.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  expect(
-    await page.evaluate((at) => !!document.elementFromPoint(at.x, at.y)?.closest('[data-load-failed]'), {
-      x,
-      y,
-    }),
-  ).toBe(true);
-  await page.touchscreen.tap(x, y);
-}
+const tapNotice = (page: Page) => tapWhereDrawn(page, page.getByRole('button', { name: CHUNK_FAILED }));
 
 test.describe('code that comes on first use, offline', () => {
   test('the tabs say so in place, and load on a tap or when the connection returns', async ({ page }) => {

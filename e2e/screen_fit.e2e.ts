@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, routeClips, settled, storeProgress, textScale } from './support';
+import { openApp, PHONE_LAYOUTS, routeClips, settled, storeProgress, textScale } from './support';
 
 /**
  * What is wrong with the controls and labels of the screen on show: a control outside the
@@ -200,13 +200,7 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scr
   },
 ];
 
-const LAYOUTS = [
-  { viewport: { width: 412, height: 915 }, text: 1 },
-  { viewport: { width: 360, height: 640 }, text: 1 },
-  { viewport: { width: 412, height: 915 }, text: 2 },
-] as const;
-
-for (const { viewport, text } of LAYOUTS) {
+for (const { viewport, text } of PHONE_LAYOUTS) {
   test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
     test.use({ viewport });
     for (const screen of SCREENS) {
@@ -247,7 +241,7 @@ function frontLines(page: Page) {
   });
 }
 
-for (const { viewport, text } of LAYOUTS) {
+for (const { viewport, text } of PHONE_LAYOUTS) {
   test(`at ${viewport.width}x${viewport.height}, ${text * 100} % text, every module's first card shows its three lines, one with its notice on show`, async ({
     page,
   }) => {
@@ -279,7 +273,7 @@ for (const { viewport, text } of LAYOUTS) {
   });
 }
 
-for (const { viewport, text } of LAYOUTS) {
+for (const { viewport, text } of PHONE_LAYOUTS) {
   test.describe(`at ${viewport.width}x${viewport.height}, ${text * 100} % text`, () => {
     test.use({ viewport });
 

@@ -171,6 +171,13 @@ export async function touchDrag(page: Page, x0: number, y0: number, x1: number, 
   }
 }
 
+/** The layouts every screen stays usable in: the target phone, a small one, and 200 % text. */
+export const PHONE_LAYOUTS = [
+  { viewport: { width: 412, height: 915 }, text: 1 },
+  { viewport: { width: 360, height: 640 }, text: 1 },
+  { viewport: { width: 412, height: 915 }, text: 2 },
+] as const;
+
 /**
  * Sets the browser's text size to `scale` times the default, as a phone's text-size setting
  * reaches the page: the root font size, which every type size of the app is relative to.
