@@ -14,6 +14,7 @@ import { PracticeScreen } from '../practice_screen';
 import { CUT_OFF } from './heard_attempts';
 import { effect, makeSounds, say, synth } from '../../test/sound_fixtures';
 import { levelEnvelope } from '../../services/speech_features';
+import { HEARD_ADVANCE_DELAY_MS } from './practice_state';
 
 const clip = (name: string, voice: string) => `assets/audio/module_4/${name}_${voice}.mp3`;
 const word = (name: string, roman: string) => ({
@@ -170,11 +171,15 @@ describe('an attempt while "Hear my attempts" is on', () => {
     },
   );
 
-  it('still moves on after a pass that nobody compared', async () => {
+  it('keeps a pass on show long enough to compare it, then still moves on when nobody did', async () => {
     mic().envelope = VOICE;
     await open();
     await attempt(1100);
+    // Past the 1.4 s of the mode off, the take is still there to play.
     await advance(1400);
+    expect(screen.getByText('Word 1 of 2')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Native' })).toBeEnabled();
+    await advance(HEARD_ADVANCE_DELAY_MS - 1400);
     expect(screen.getByText('Word 2 of 2')).toBeInTheDocument();
   });
 

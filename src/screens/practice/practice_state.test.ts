@@ -4,6 +4,7 @@ import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_se
 import type { TakeVerdict } from './heard_attempts';
 import {
   AUTO_ADVANCE_DELAY_MS,
+  HEARD_ADVANCE_DELAY_MS,
   EVALUATION_DELAY_MS,
   heldSeconds,
   initialPracticeState,
@@ -229,6 +230,8 @@ describe('a result', () => {
   const record = (heardVoice: boolean | null, result = PASS, index = 0) =>
     ({ type: 'recordAttempt', index, result, seconds: 1, heardVoice }) as const;
   const advance = { type: 'scheduleAdvance', ms: AUTO_ADVANCE_DELAY_MS, serial: 1 } as const;
+  // With the take there to compare, the result stays long enough to reach for it.
+  const heardAdvance = { ...advance, ms: HEARD_ADVANCE_DELAY_MS } as const;
   const heavy = { type: 'haptic', kind: 'heavyImpact' } as const;
   const vibrate = { type: 'haptic', kind: 'vibrate' } as const;
 
@@ -237,7 +240,7 @@ describe('a result', () => {
       'a voiced pass on the first of three',
       at({}),
       evaluated(PASS, 'voiced'),
-      [record(true), heavy, advance],
+      [record(true), heavy, heardAdvance],
     ],
     ['a pass with the mode off', at({}), evaluated(PASS, 'unheard'), [record(null), heavy, advance]],
     ['a pass on the last word', at({ currentIndex: 2 }), evaluated(PASS), [record(null, PASS, 2), heavy]],

@@ -9,6 +9,11 @@ import { closeFinish, finishRound, noteResult, practiseMisses } from './practice
 export const EVALUATION_DELAY_MS = 350;
 /** How long a passed result stays on show before the next word comes up by itself. */
 export const AUTO_ADVANCE_DELAY_MS = 1400;
+/**
+ * The same with "Hear my attempts" on, where the result offers the learner's take beside the
+ * native voice: long enough to reach for either, which keeps the card until Next.
+ */
+export const HEARD_ADVANCE_DELAY_MS = 6000;
 
 export interface PracticeState {
   readonly currentIndex: number;
@@ -262,7 +267,13 @@ function evaluated(
       haptic('heavyImpact'),
       // A finger pressed again during the pause: the card stays under it.
       ...(shouldScheduleAdvance(shown, wordCount) && !state.pressedSinceRelease
-        ? [{ type: 'scheduleAdvance', ms: AUTO_ADVANCE_DELAY_MS, serial: shown.resultSerial } as const]
+        ? [
+            {
+              type: 'scheduleAdvance',
+              ms: verdict === 'unheard' ? AUTO_ADVANCE_DELAY_MS : HEARD_ADVANCE_DELAY_MS,
+              serial: shown.resultSerial,
+            } as const,
+          ]
         : []),
     ],
   };
