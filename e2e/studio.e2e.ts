@@ -297,3 +297,32 @@ test.describe('beside the installed app', () => {
     await expect(page.getByRole('button', { name: 'Female voice' })).toBeVisible();
   });
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width}x${viewport.height}, Profile opens the studio in place and the studio leads back to Profile`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await page.getByRole('tablist', { name: 'Main' }).waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    const link = page.getByRole('link', { name: 'Record the clips with a Khmer speaker' });
+    await link.scrollIntoViewIfNeeded();
+    await link.tap();
+    await expect(page).toHaveURL(/studio\.html$/);
+    await page.getByRole('button', { name: 'Female voice' }).tap();
+    await page.getByRole('link', { name: 'Back to Tolvara' }).tap();
+    // Back in the history: the app as it was left, on Profile.
+    await expect(page).not.toHaveURL(/studio\.html$/);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('the studio opened on its own leads to the app', async ({ page }) => {
+  await page.goto('/studio.html');
+  await page.getByRole('link', { name: 'Back to Tolvara' }).tap();
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+});

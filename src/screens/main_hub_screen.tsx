@@ -16,6 +16,7 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { useMessageBar, useMessageBarAnchor } from '../shell/message_bar';
+import { takeReturnTab } from '../shell/return_tab';
 import { usePlatform } from '../platform/platform_context';
 import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
@@ -110,6 +111,19 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     },
     [haptics],
   );
+
+  // Back from a page of its own the learner opened from a tab (the studio): that tab again, a
+  // frame after the built first screen was taken over as it stands.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const label = takeReturnTab();
+      const tab = NAV_ITEMS.findIndex((item) => item.label === label);
+      if (tab < 0) return;
+      setSelectedTab(tab);
+      setBuilt((b) => withTab(b, tab));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     // Right after the first frame, not in idle time, so a tap finds the code there.

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import BackIcon from '~icons/material-symbols/arrow-back-rounded';
 import { shownText } from '../models/shown_text';
 import type { FileSharer } from '../platform/share_file';
 import type { Microphone, RecordedAudio } from '../platform/microphone';
@@ -42,10 +43,42 @@ type Message = { readonly tone: 'error' | 'warning' | 'info'; readonly text: str
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Asked once when the studio opens: whose voice goes into every file name. */
+/** Where the learner's app is, beside the studio's own page. */
+const APP_URL = './';
+
+/**
+ * The way back to the app. Opened from the app, it goes back in the history, so the app comes
+ * back as it was left (its tab, its scroll); opened on its own, it opens the app.
+ */
+function BackToApp() {
+  const onClick = (e: MouseEvent<HTMLAnchorElement>) => {
+    const fromApp =
+      document.referrer !== '' &&
+      new URL(document.referrer).origin === location.origin &&
+      !new URL(document.referrer).pathname.endsWith('studio.html');
+    if (!fromApp || history.length < 2) return;
+    e.preventDefault();
+    history.back();
+  };
+  return (
+    <a
+      href={APP_URL}
+      onClick={onClick}
+      className="flex min-h-11 shrink-0 items-center gap-1 rounded-full pr-3 pl-1 text-sm font-semibold text-indigo-300 active:bg-indigo-500/10"
+    >
+      <BackIcon width={22} height={22} aria-hidden />
+      Back to Tolvara
+    </a>
+  );
+}
+
 function SpeakerSetup({ onChoose }: { onChoose: (speaker: Speaker) => void }) {
   const [label, setLabel] = useState('');
   return (
     <main className="mx-auto flex min-h-full max-w-xl flex-col gap-5 p-5">
+      <div className="-ml-2">
+        <BackToApp />
+      </div>
       <h1 className="text-2xl font-bold">Tolvara Studio</h1>
       <p className="text-base text-slate-300">
         Record the course's clips, one at a time. Every take you keep stays in this browser until you export
@@ -294,6 +327,9 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
 
   return (
     <div className="mx-auto flex max-w-xl flex-col gap-4 p-4 pb-10">
+      <div className="-ml-2">
+        <BackToApp />
+      </div>
       <header className="flex items-center justify-between gap-2">
         <h1 className="shrink-0 text-xl font-bold">Tolvara Studio</h1>
         <span className="truncate rounded-full bg-slate-800 px-3 py-1 text-sm text-slate-300">

@@ -6,6 +6,7 @@ import type { StoredPack } from '../../../platform/clip_store';
 import { usePageOpen } from '../../../shell/page_scope';
 import { useAppServices } from '../../../services/app_services';
 import type { AddOutcome, AddProgress, PhoneClips } from '../../../services/phone_clips';
+import { rememberReturnTab } from '../../../shell/return_tab';
 import { ProgressBar } from '../../../widgets/progress_bar';
 
 /** Where the recording studio is, beside the app's own page. */
@@ -260,10 +261,10 @@ export function PhoneClipsPanel() {
           <AddIcon width={20} height={20} aria-hidden className="shrink-0" />
           Add a clip pack
         </button>
+        {/* In this window, so the phone's Back (or the studio's own link) comes back here. */}
         <a
           href={STUDIO_URL}
-          target="_blank"
-          rel="noopener"
+          onClick={() => rememberReturnTab('Profile')}
           className="flex min-h-12 items-center justify-center gap-2 rounded-xl border border-indigo-500/60 px-3 text-center text-[14px] font-semibold text-indigo-300"
         >
           <MicIcon width={20} height={20} aria-hidden className="shrink-0" />
