@@ -1,6 +1,12 @@
 import { XP_PER_SOLVE } from '../../course/rewards';
 import { dayNumber, localDay } from './local_day';
-import type { CardRecord, ItemKey, ProgressEvent } from './progress_record';
+import {
+  directionOf,
+  type CardRecord,
+  type ItemKey,
+  type ProgressEvent,
+  type ReviewDirection,
+} from './progress_record';
 
 /** The written rules behind the learner's figures (docs/progress.md says them in words). */
 export const XP_PER_PASSED_ATTEMPT = 10;
@@ -81,8 +87,10 @@ export interface LogSummary {
   readonly puzzles: number;
   /** Items with a passed attempt, course or not, in the order first passed. */
   readonly passed_items: readonly ItemKey[];
-  /** The day of each item's first review, course or not. */
+  /** The day of each item's first review of "meaning → say", course or not. */
   readonly first_reviews: Readonly<Record<ItemKey, string>>;
+  /** The day of each item's first listening answer ("hear → meaning"), course or not. */
+  readonly first_hears: Readonly<Record<ItemKey, string>>;
 }
 
 /** The fold's working state: the summary with sets and maps, changed in place. */
@@ -97,6 +105,7 @@ interface Fold {
   puzzles: number;
   passedItems: Set<ItemKey>;
   firstReviews: Map<ItemKey, string>;
+  firstHears: Map<ItemKey, string>;
 }
 
 function thaw(s: LogSummary): Fold {
@@ -111,6 +120,7 @@ function thaw(s: LogSummary): Fold {
     puzzles: s.puzzles,
     passedItems: new Set(s.passed_items),
     firstReviews: new Map(Object.entries(s.first_reviews)),
+    firstHears: new Map(Object.entries(s.first_hears)),
   };
 }
 
@@ -126,6 +136,7 @@ function freeze(f: Fold): LogSummary {
     puzzles: f.puzzles,
     passed_items: [...f.passedItems],
     first_reviews: Object.fromEntries(f.firstReviews),
+    first_hears: Object.fromEntries(f.firstHears),
   };
 }
 
@@ -138,7 +149,10 @@ function step(f: Fold, e: ProgressEvent, inCourse: (item: ItemKey) => boolean): 
     return;
   }
   if (e.kind === 'attempt' && e.passed) f.passedItems.add(e.item);
-  if (e.kind === 'review' && !f.firstReviews.has(e.item)) f.firstReviews.set(e.item, e.day);
+  if (e.kind === 'review') {
+    const first = directionOf(e) === 'hear' ? f.firstHears : f.firstReviews;
+    if (!first.has(e.item)) first.set(e.item, e.day);
+  }
   if (!inCourse(e.item)) return;
   f.days.add(e.day);
   const at = f.recent.findIndex((r) => r.day === e.day);
@@ -168,6 +182,7 @@ export const emptySummary = (course: string): LogSummary => ({
   puzzles: 0,
   passed_items: [],
   first_reviews: {},
+  first_hears: {},
 });
 
 /** The summary of a whole log, against the course `inCourse` (signed `course`). */
@@ -202,10 +217,15 @@ export function spokenOn(summary: LogSummary, today: string): number | null {
   return summary.days.includes(today) ? null : 0;
 }
 
-/** Items whose first review was on `today`: the new items today has already brought in. */
-export function firstReviewedOn(summary: LogSummary, today: string): number {
+/** Items whose first review in `direction` was on `today`: the new items today has already brought in. */
+export function firstReviewedOn(
+  summary: LogSummary,
+  today: string,
+  direction: ReviewDirection = 'say',
+): number {
   let n = 0;
-  for (const day of Object.values(summary.first_reviews)) if (day === today) n++;
+  const first = direction === 'hear' ? summary.first_hears : summary.first_reviews;
+  for (const day of Object.values(first)) if (day === today) n++;
   return n;
 }
 

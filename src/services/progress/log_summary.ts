@@ -39,6 +39,18 @@ function itemList(v: unknown, path: string): ItemKey[] {
   return v.map((k, i) => checkItemKey(k, `${path}[${i}]`));
 }
 
+function firstDays(v: unknown, path: string): Record<ItemKey, string> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new RecordError(path, 'expected an object');
+  const days: Record<ItemKey, string> = {};
+  for (const [key, day] of Object.entries(v as Json)) {
+    checkItemKey(key, path);
+    if (typeof day !== 'string' || !DAY.test(day)) throw new RecordError(path, 'expected a day');
+    days[key] = day;
+  }
+  return days;
+}
+
 /** Checks a stored summary; one that fails is made again from the log, never trusted. */
 export function summaryFromJson(v: unknown): LogSummary {
   if (typeof v !== 'object' || v === null || Array.isArray(v))
@@ -53,16 +65,9 @@ export function summaryFromJson(v: unknown): LogSummary {
       throw new RecordError(`summary.recent[${i}].day`, 'expected a day');
     return { day, items: itemList((r as Json).items, `summary.recent[${i}].items`) };
   });
-  const first = o.first_reviews;
-  if (typeof first !== 'object' || first === null || Array.isArray(first))
-    throw new RecordError('summary.first_reviews', 'expected an object');
-  const firstReviews: Record<ItemKey, string> = {};
-  for (const [key, day] of Object.entries(first as Json)) {
-    checkItemKey(key, 'summary.first_reviews');
-    if (typeof day !== 'string' || !DAY.test(day))
-      throw new RecordError('summary.first_reviews', 'expected a day');
-    firstReviews[key] = day;
-  }
+  const firstReviews = firstDays(o.first_reviews, 'summary.first_reviews');
+  // A summary kept before the listening drill folded no listening answer.
+  const firstHears = o.first_hears === undefined ? {} : firstDays(o.first_hears, 'summary.first_hears');
   return {
     events: count(o, 'events'),
     course: o.course,
@@ -74,5 +79,6 @@ export function summaryFromJson(v: unknown): LogSummary {
     puzzles: count(o, 'puzzles'),
     passed_items: itemList(o.passed_items, 'summary.passed_items'),
     first_reviews: firstReviews,
+    first_hears: firstHears,
   };
 }

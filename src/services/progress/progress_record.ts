@@ -49,19 +49,27 @@ export interface PuzzleEvent extends EventBase {
 /** 1 Again, 2 Hard, 3 Good, 4 Easy. */
 export type ReviewGrade = 1 | 2 | 3 | 4;
 
+/**
+ * The two directions an item is reviewed in: "say" (meaning → say the Khmer, the review page)
+ * and "hear" (hear the Khmer → choose its meaning, the listening drill).
+ */
+export type ReviewDirection = 'say' | 'hear';
+
 export interface ReviewEvent extends EventBase {
   readonly kind: 'review';
   readonly item: ItemKey;
   readonly grade: ReviewGrade;
+  /** Only on a listening answer; a review without it is one of the "say" direction. */
+  readonly direction?: 'hear';
 }
+
+/** The direction a review event graded. */
+export const directionOf = (e: ReviewEvent): ReviewDirection => e.direction ?? 'say';
 
 export type ProgressEvent = AttemptEvent | PuzzleEvent | ReviewEvent;
 
-/** One item's scheduling state (the scheduler's card, dates as milliseconds). */
-export interface CardRecord {
-  readonly item: ItemKey;
-  /** When an attempt or a puzzle first met the item. */
-  readonly met_at: number;
+/** The scheduler's card of one direction, dates as milliseconds. */
+export interface SchedulerState {
   readonly due: number;
   readonly stability: number;
   readonly difficulty: number;
@@ -73,6 +81,18 @@ export interface CardRecord {
   /** 0 new, 1 learning, 2 review, 3 relearning. */
   readonly state: 0 | 1 | 2 | 3;
   readonly last_review: number | null;
+}
+
+/**
+ * One item's scheduling record: its "say" card in the record's own fields (as it always was),
+ * and its "hear" card beside them once the item has been answered in a listening drill.
+ */
+export interface CardRecord extends SchedulerState {
+  readonly item: ItemKey;
+  /** When an attempt, a puzzle or a listening answer first met the item. */
+  readonly met_at: number;
+  /** The "hear → meaning" card; absent (older records) or null until the first listening answer. */
+  readonly hear?: SchedulerState | null;
 }
 
 export class RecordError extends Error {
@@ -238,20 +258,33 @@ export function eventFromJson(v: unknown, path: string): ProgressEvent {
     }
     case 'review': {
       const grade = num(o, 'grade', path, 1, 4, true) as ReviewGrade;
-      return { kind, at, day: d, item: checkItemKey(field(o, 'item'), `${path}.item`), grade };
+      const item = checkItemKey(field(o, 'item'), `${path}.item`);
+      const direction = field(o, 'direction');
+      if (direction === 'hear') return { kind, at, day: d, item, grade, direction };
+      if (direction !== undefined && direction !== 'say')
+        throw new RecordError(`${path}.direction`, 'expected "say" or "hear"');
+      return { kind, at, day: d, item, grade };
     }
     default:
       throw new RecordError(`${path}.kind`, 'an unknown kind of event');
   }
 }
 
-/** Checks one stored or imported scheduling record. */
+/** Checks one stored or imported scheduling record, with its "hear" card when it has one. */
 export function cardFromJson(v: unknown, path: string): CardRecord {
   const o = object(v, path);
+  const hear = field(o, 'hear');
+  const item = checkItemKey(field(o, 'item'), `${path}.item`);
+  const metAt = time(o, 'met_at', path);
+  const say = schedulerFromJson(o, path);
+  return hear === undefined || hear === null
+    ? { item, met_at: metAt, ...say }
+    : { item, met_at: metAt, ...say, hear: schedulerFromJson(object(hear, `${path}.hear`), `${path}.hear`) };
+}
+
+function schedulerFromJson(o: Json, path: string): SchedulerState {
   const lastReview = field(o, 'last_review');
   return {
-    item: checkItemKey(field(o, 'item'), `${path}.item`),
-    met_at: time(o, 'met_at', path),
     due: time(o, 'due', path, LATEST_DUE),
     stability: num(o, 'stability', path, 0, 100_000),
     difficulty: num(o, 'difficulty', path, 0, 11),

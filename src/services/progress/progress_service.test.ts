@@ -122,6 +122,83 @@ describe('ProgressService', () => {
     expect(figures(service)).toMatchObject({ xp: 15 });
   });
 
+  describe('two directions of one record: "meaning → say" and "hear → meaning"', () => {
+    it('schedules a listening answer on the item\'s own "hear" card, beside its "say" card', async () => {
+      const { service, clock, name } = await started();
+      await service.recordAttempt(nail!, pass, 1, 'female', null);
+      clock.now = service.reviewList().nextAt!;
+      // Met yesterday and never heard: new in both directions.
+      expect(service.listeningList().due.map((c) => c.item)).toEqual(['21:ដែកគោល']);
+      const say = (await service.readRecord())!.cards[0]!;
+      await service.recordHeard('21:ដែកគោល', true);
+      const card = (await service.readRecord())!.cards[0]!;
+      expect(card).toMatchObject({ ...say, hear: expect.objectContaining({ reps: 1 }) });
+      expect((await service.readRecord())!.events.at(-1)).toMatchObject({
+        kind: 'review',
+        grade: 3,
+        direction: 'hear',
+      });
+      // Heard, the item leaves the drill; the review page still asks to say it.
+      expect(service.listeningList().due).toEqual([]);
+      expect(service.reviewList().due.map((c) => c.item)).toEqual(['21:ដែកគោល']);
+      await service.recordReview('21:ដែកគោល', 1);
+      expect((await service.readRecord())!.cards[0]!.hear).toEqual(card.hear);
+      const again = await started({ name });
+      expect((await again.service.readRecord())!).toEqual((await service.readRecord())!);
+    });
+
+    it('a listening answer meets an item not yet met, and a wrong one brings it back soon', async () => {
+      const { service, clock } = await started();
+      await service.recordHeard('21:ញញួរ', false);
+      expect((await service.readRecord())!.cards).toEqual([
+        expect.objectContaining({
+          item: '21:ញញួរ',
+          met_at: T0,
+          state: 0,
+          hear: expect.objectContaining({ lapses: 0 }),
+        }),
+      ]);
+      expect((await service.readRecord())!.events.at(-1)).toMatchObject({ grade: 1, direction: 'hear' });
+      const soon = service.listeningList().nextAt!;
+      expect(soon - clock.now).toBeLessThan(3_600_000);
+      // A listening answer of an item the course lacks writes nothing.
+      await service.recordHeard('21:ខ្មែរ', true);
+      expect((await service.readRecord())!.events).toHaveLength(1);
+    });
+
+    it('reads records kept before there were two directions, and checks the "hear" card as strictly', async () => {
+      const old = {
+        item: '21:ញញួរ',
+        met_at: T0,
+        due: T0 + 86_400_000,
+        stability: 0,
+        difficulty: 0,
+        elapsed_days: 0,
+        scheduled_days: 0,
+        learning_steps: 0,
+        reps: 0,
+        lapses: 0,
+        state: 0,
+        last_review: null,
+      };
+      const review = { kind: 'review', at: T0, day: '2026-03-10', item: '21:ញញួរ', grade: 3 };
+      const file = (cards: object[], events: object[] = [review]) =>
+        JSON.stringify({ format: 'tolvara-progress', version: 1, events, cards });
+      const read = checkImport(file([old]));
+      expect(read.ok && read.record.cards[0]).toEqual(old);
+      expect(read.ok && read.record.events[0]).toEqual(review);
+      expect(checkImport(file([{ ...old, hear: null }])).ok).toBe(true);
+      expect(checkImport(file([{ ...old, hear: { ...old, stability: -1 } }]))).toMatchObject({
+        ok: false,
+        problem: expect.stringContaining('cards[0].hear.stability'),
+      });
+      expect(checkImport(file([old], [{ ...review, direction: 'write' }]))).toMatchObject({
+        ok: false,
+        problem: expect.stringContaining('events[0].direction'),
+      });
+    });
+  });
+
   it('takes back a grade: the card as it was and no review event, in the store too', async () => {
     const { service, clock, name } = await started();
     await service.recordAttempt(hammer!, pass, 1, 'female', null);

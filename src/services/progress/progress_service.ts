@@ -31,6 +31,7 @@ import {
   type CardRecord,
   type ItemKey,
   type ProgressEvent,
+  type ReviewDirection,
   type ReviewGrade,
 } from './progress_record';
 import { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
@@ -382,9 +383,9 @@ export class ProgressService {
     return list;
   }
 
-  /** New items `day` has already brought into review (the summary's first reviews hold it). */
-  private newBegun(day: string): number {
-    return this.summary ? firstReviewedOn(this.summary, day) : 0;
+  /** New items `day` has already brought into review in `direction` (the summary's first reviews hold it). */
+  private newBegun(day: string, direction: ReviewDirection = 'say'): number {
+    return this.summary ? firstReviewedOn(this.summary, day, direction) : 0;
   }
 
   private passedOf: { version: number; items: ReadonlySet<ItemKey> } | null = null;
@@ -505,6 +506,61 @@ export class ProgressService {
     const summaryBefore = this.summary;
     const keys = await this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
     if (keys) this.undoable = { item, key: keys[0]!, event, before: card, summaryBefore };
+  }
+
+  /**
+   * A listening answer of `item`: its "hear → meaning" card is graded by the choice (right Good,
+   * wrong Again), beside its "meaning → say" card; the first answer meets an item not yet met.
+   */
+  recordHeard(item: ItemKey, right: boolean) {
+    if (!this.active || !this.items().has(item)) return Promise.resolve();
+    const at = this.now();
+    const grade = this.scheduler.hearGrade(right);
+    const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade, direction: 'hear' };
+    const card = this.cards.get(item) ?? this.scheduler.metCard(item, at);
+    // A listening answer is not a grade of the review page's to take back.
+    this.undoable = null;
+    return this.write([event], [this.scheduler.heardCard(card, grade, at)]).then(() => undefined);
+  }
+
+  private hearOf: {
+    version: number;
+    items: ReadonlyMap<ItemKey, CourseItem>;
+    day: string;
+    from: number;
+    until: number;
+    list: ReviewList;
+  } | null = null;
+
+  /** The items due in the "hear → meaning" direction now, as `reviewList` gives the other. */
+  listeningList(): ReviewList {
+    const items = this.items();
+    if (!this.active) return { due: [], nextAt: null, items };
+    const now = this.now();
+    const day = localDay(now);
+    const kept = this.hearOf;
+    if (
+      kept?.version === this.version &&
+      kept.items === items &&
+      kept.day === day &&
+      kept.from <= now &&
+      now < kept.until
+    )
+      return kept.list;
+    const list = {
+      ...this.scheduler.dueList(
+        this.cards.values(),
+        this.newBegun(day, 'hear'),
+        (key) => items.has(key),
+        now,
+        this.perDay,
+        'hear',
+      ),
+      items,
+    };
+    const until = Math.min(list.nextAt ?? Infinity, nextLocalMidnight(now));
+    this.hearOf = { version: this.version, items, day, from: now, until, list };
+    return list;
   }
 
   /** How long each grade would put the item away for, from now; null when it has no card. */

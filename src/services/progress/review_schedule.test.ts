@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDay, nextLocalMidnight } from './local_day';
 import type { ProgressEvent } from './progress_record';
-import { dueList, forecast, gradedCard, metCard, newReviewedOn } from './review_schedule';
+import { dueList, forecast, gradedCard, heardCard, metCard, newReviewedOn } from './review_schedule';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
 const MIN = 60_000;
@@ -23,6 +23,24 @@ describe('review scheduling', () => {
     expect(after.nextAt).toBe(good.due);
     expect(good.due).toBeGreaterThan(tomorrow);
     expect(items(dueList([good], 0, inCourse, good.due, 10))).toEqual(['1:a']);
+  });
+
+  it('keeps each direction to its own card and its own daily allowance of new items', () => {
+    const [a, b, c] = ['1:a', '1:b', '1:c'].map((item, n) => metCard(item, T0 - DAY + n * MIN));
+    const heard = heardCard(b!, 3, T0);
+    expect(heard).toMatchObject({ ...b, hear: expect.objectContaining({ reps: 1 }) });
+    expect(gradedCard(heard, 3, T0).hear).toEqual(heard.hear);
+    const day = localDay(T0);
+    const events: ProgressEvent[] = [
+      { kind: 'review', at: T0, day, item: '1:a', grade: 3 },
+      { kind: 'review', at: T0, day, item: '1:b', grade: 3, direction: 'hear' },
+    ];
+    const cards = [gradedCard(a!, 3, T0), heard, c!];
+    // Each direction counts only its own first reviews of today.
+    expect([newReviewedOn(events, day), newReviewedOn(events, day, 'hear')]).toEqual([1, 1]);
+    // Two new a day: one already brought in each way today, so one more each way.
+    expect(items(dueList(cards, 1, inCourse, T0 + MIN, 2))).toEqual(['1:b']);
+    expect(items(dueList(cards, 1, inCourse, T0 + MIN, 2, 'hear'))).toEqual(['1:a']);
   });
 
   it('spaces an easy answer further than a hard one, and again sooner still', () => {

@@ -1,13 +1,21 @@
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { nextLocalMidnight } from './local_day';
-import type { CardRecord, ItemKey, ProgressEvent, ReviewGrade } from './progress_record';
+import {
+  directionOf,
+  type CardRecord,
+  type ItemKey,
+  type ProgressEvent,
+  type ReviewDirection,
+  type ReviewGrade,
+  type SchedulerState,
+} from './progress_record';
 
 export { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
 
 // No fuzz: the same record and clock give the same due list on every phone (an import included).
 const scheduler = fsrs({ enable_fuzz: false });
 
-function toCard(r: CardRecord): Card {
+function toCard(r: SchedulerState): Card {
   return {
     due: new Date(r.due),
     stability: r.stability,
@@ -23,9 +31,11 @@ function toCard(r: CardRecord): Card {
 }
 
 function fromCard(item: ItemKey, metAt: number, c: Card): CardRecord {
+  return { item, met_at: metAt, ...schedulerOf(c) };
+}
+
+function schedulerOf(c: Card): SchedulerState {
   return {
-    item,
-    met_at: metAt,
     due: c.due.getTime(),
     stability: c.stability,
     difficulty: c.difficulty,
@@ -47,16 +57,40 @@ export function metCard(item: ItemKey, now: number): CardRecord {
   return { ...fromCard(item, now, createEmptyCard(new Date(now))), due: nextLocalMidnight(now) };
 }
 
-/** The record after the learner graded the item at `now`. */
+/** The record after the learner graded the item at `now` (its "hear" card, if any, kept as it was). */
 export function gradedCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
   const next = scheduler.next(toCard(record), new Date(now), grade as Grade);
-  return fromCard(record.item, record.met_at, next.card);
+  return { ...record, ...schedulerOf(next.card) };
 }
 
-/** Items whose first review was on `today`: the new items today has already brought in. */
-export function newReviewedOn(events: readonly ProgressEvent[], today: string): number {
+/** A listening answer's grade: a right choice is Good, a wrong one Again. */
+export const hearGrade = (right: boolean): ReviewGrade => (right ? 3 : 1);
+
+/**
+ * The record after a listening answer at `now`: its "hear" card graded (made new on the first
+ * answer), its "say" card as it was.
+ */
+export function heardCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
+  const from = record.hear ? toCard(record.hear) : createEmptyCard(new Date(now));
+  const next = scheduler.next(from, new Date(now), grade as Grade);
+  return { ...record, hear: schedulerOf(next.card) };
+}
+
+/** The "hear" side of a record as a card of its own: never heard, it is new from the day after it was met. */
+function hearSide(record: CardRecord): CardRecord {
+  const hear = record.hear ?? { ...metCard(record.item, record.met_at) };
+  return { ...hear, item: record.item, met_at: record.met_at };
+}
+
+/** Items whose first review in `direction` was on `today`: the new items today has already brought in. */
+export function newReviewedOn(
+  events: readonly ProgressEvent[],
+  today: string,
+  direction: ReviewDirection = 'say',
+): number {
   const first = new Map<ItemKey, string>();
-  for (const e of events) if (e.kind === 'review' && !first.has(e.item)) first.set(e.item, e.day);
+  for (const e of events)
+    if (e.kind === 'review' && directionOf(e) === direction && !first.has(e.item)) first.set(e.item, e.day);
   let n = 0;
   for (const day of first.values()) if (day === today) n++;
   return n;
@@ -70,23 +104,26 @@ export interface DueList {
 }
 
 /**
- * What the review asks for at `now`. Only items the course still has (`inCourse`) take part:
- * an item that left the course keeps its log but leaves the review.
+ * What the review asks for at `now`, in `direction` ("say": the review page; "hear": the
+ * listening drill, whose new items are those met, never yet heard). Only items the course still
+ * has (`inCourse`) take part: an item that left the course keeps its log but leaves the review.
  */
 export function dueList(
   cards: Iterable<CardRecord>,
-  /** New items today has already brought in (`newReviewedOn`). */
+  /** New items today has already brought in, in `direction` (`newReviewedOn`). */
   newBegunToday: number,
   inCourse: (item: ItemKey) => boolean,
   now: number,
   newPerDay: number,
+  direction: ReviewDirection = 'say',
 ): DueList {
   const due: CardRecord[] = [];
   const fresh: CardRecord[] = [];
   let nextAt: number | null = null;
   const later = (at: number) => (nextAt = nextAt === null ? at : Math.min(nextAt, at));
-  for (const card of cards) {
-    if (!inCourse(card.item)) continue;
+  for (const record of cards) {
+    if (!inCourse(record.item)) continue;
+    const card = direction === 'hear' ? hearSide(record) : record;
     if (card.due > now) later(card.due);
     else if (card.state === 0) fresh.push(card);
     else due.push(card);
