@@ -1,5 +1,6 @@
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { deferredView } from '../widgets/deferred_view';
+import type { ListeningSource } from './listening_screen';
 
 // The practice and puzzle pages: their own chunks, fetched in idle time after start.
 const practice = deferredView<{ module: ModuleItem; startWord?: VocabItem }>(
@@ -15,7 +16,13 @@ const review = deferredView<object>(async () => (await import('./review_screen')
   page: true,
 });
 
+const listening = deferredView<{ source: ListeningSource }>(
+  async () => (await import('./listening_screen')).ListeningScreen,
+  { page: true },
+);
+
 export const PracticePage = practice.View;
+export const ListeningPage = listening.View;
 export const ReviewPage = review.View;
 export const PuzzlePage = puzzle.View;
 
@@ -24,4 +31,5 @@ export function preloadPages(): void {
   practice.preload().catch(() => undefined);
   puzzle.preload().catch(() => undefined);
   review.preload().catch(() => undefined);
+  listening.preload().catch(() => undefined);
 }

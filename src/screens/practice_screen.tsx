@@ -5,7 +5,7 @@ import { useNavigator } from '../shell/navigation';
 import { LiveLevelContext } from '../widgets/live_waveform';
 import { useCourse } from '../widgets/use_course';
 import { useProgress } from '../widgets/use_progress';
-import { PracticePage, ReviewPage } from './pages';
+import { ListeningPage, PracticePage, ReviewPage } from './pages';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { DialogueTab } from './practice/dialogue_tab';
 import { FinishView, finishActions } from './practice/finish_view';
@@ -36,6 +36,7 @@ export function PracticeScreen({ module, startWord }: { module: ModuleItem; star
       misses: summary.notYet.length,
       onPractiseMisses: actions.practiseMisses,
       onDialogue: () => actions.setDialogueMode(true),
+      onListen: () => push(<ListeningPage source={{ module }} />),
       next: after ? `Next: Module ${after.moduleNumber} · ${after.themeTitle}` : null,
       onNext: () => after && push(<PracticePage module={after} />),
       reviewDue: progress.active ? progress.reviewList().due.length : null,

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import EventAvailableIcon from '~icons/material-symbols/event-available-rounded';
+import HearingIcon from '~icons/material-symbols/hearing-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
@@ -18,6 +19,7 @@ import { ReviewForecast } from '../widgets/review_forecast';
 import { ScoreBoxWidget } from '../widgets/score_box_widget';
 import { useProgress, useProgressClock, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../widgets/use_sound';
+import { ListeningPage } from './pages';
 import { AttemptPlayback } from './practice/attempt_playback';
 import { useHeardAttempts } from './practice/heard_attempts';
 import { SpeakButton } from './practice/speak_button';
@@ -47,7 +49,7 @@ const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.wor
  * which is what the scheduler takes. The hold's score is shown, never used as the grade.
  */
 export function ReviewScreen() {
-  const { pop } = useNavigator();
+  const { pop, push } = useNavigator();
   const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
@@ -289,8 +291,26 @@ export function ReviewScreen() {
               </div>
             </LiveLevelContext.Provider>
           )}
+          <ListeningEntry
+            count={progress.listeningList().due.length}
+            onOpen={() => push(<ListeningPage source={{ review: true }} />)}
+          />
         </div>
       )}
     </div>
+  );
+}
+
+/** The way into the listening drill of what is due to hear. */
+function ListeningEntry({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      className="mt-6 flex min-h-12 w-full items-center gap-2.5 rounded-xl border border-slate-700 bg-slate-900 px-4 py-2 text-left text-[0.9375rem] font-bold text-slate-100 active:bg-slate-800"
+    >
+      <HearingIcon width={20} height={20} aria-hidden className="shrink-0 text-emerald-400" />
+      <span className="min-w-0 flex-1">{`Listening drill (${count} to hear)`}</span>
+    </button>
   );
 }

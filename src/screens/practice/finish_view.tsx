@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import ArrowForwardIcon from '~icons/material-symbols/arrow-forward-rounded';
 import CheckIcon from '~icons/material-symbols/check-circle-rounded';
 import ForumIcon from '~icons/material-symbols/forum-rounded';
+import HearingIcon from '~icons/material-symbols/hearing-rounded';
 import ReplayIcon from '~icons/material-symbols/replay-rounded';
 import ScheduleIcon from '~icons/material-symbols/schedule-rounded';
 import UndoIcon from '~icons/material-symbols/arrow-back-rounded';
@@ -125,6 +126,7 @@ export function finishActions({
   misses,
   onPractiseMisses,
   onDialogue,
+  onListen,
   next,
   onNext,
   reviewDue,
@@ -134,6 +136,8 @@ export function finishActions({
   misses: number;
   onPractiseMisses: () => void;
   onDialogue: () => void;
+  /** The module's listening drill. */
+  onListen?: () => void;
   /** The next module's label, or null on the last module. */
   next: string | null;
   onNext: () => void;
@@ -154,6 +158,7 @@ export function finishActions({
         ]
       : []),
     { label: 'Dialogue', icon: icon(ForumIcon), onSelect: onDialogue },
+    ...(onListen ? [{ label: 'Listening drill', icon: icon(HearingIcon), onSelect: onListen }] : []),
     ...(next !== null
       ? [{ label: next, icon: icon(ArrowForwardIcon), primary: misses === 0, onSelect: onNext }]
       : []),

@@ -312,7 +312,7 @@ describe('the finish step', () => {
       within(finish)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Practise the 2 again', 'Dialogue', 'Back to the cards']);
+    ).toEqual(['Practise the 2 again', 'Dialogue', 'Listening drill', 'Back to the cards']);
 
     audio.playAsset.mockClear();
     await user.click(screen.getByRole('button', { name: 'Practise the 2 again' }));
@@ -365,6 +365,7 @@ describe('the finish step', () => {
     ).toEqual([
       'Practise the 2 again',
       'Dialogue',
+      'Listening drill',
       'Next: Module 4 · Shopping',
       'Review (0 due)',
       'Back to the cards',
