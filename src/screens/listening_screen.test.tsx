@@ -84,7 +84,7 @@ async function open(source: ListeningSource, { keep = false, db = memoryProgress
     testServices({ audio: audio.service, progress }),
   );
   await advance(32);
-  return { user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }), progress, db };
+  return { user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null }), progress, db };
 }
 
 const choices = () =>

@@ -95,7 +95,7 @@ async function open(module = DIALOGUE, { hear = false, keep = false } = {}) {
     testServices({ audio: audio.service, hearAttempts, progress }),
   );
   await advance(32);
-  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null });
   await user.click(screen.getByRole('tab', { name: /^Dialogue/ }));
   audio.playItem.mockClear();
   platform.haptics.log.length = 0;
@@ -113,7 +113,7 @@ async function say(ms: number) {
 }
 
 describe('role-play on the Dialogue tab', () => {
-  it('plays the other part, scores the learner’s own lines in the voice’s forms, and ends with a tally', async () => {
+  it('plays the other part and scores the learner’s own line in the voice’s forms', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Speak as B' }));
     // A's first line plays at once; B's line waits.
@@ -126,7 +126,13 @@ describe('role-play on the Dialogue tab', () => {
     expect(document.querySelector('[data-score-box]')).toHaveAttribute('data-score-box', 'result');
     expect(platform.haptics.log).toContain('heavyImpact');
     expect(screen.getByText('Passed')).toBeInTheDocument();
+  });
 
+  it('goes on through the other part’s lines to a tally, then offers the other part', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Speak as B' }));
+    await user.click(screen.getByRole('button', { name: /Your turn/ }));
+    await say(1900);
     await user.click(screen.getByRole('button', { name: /Next line/ }));
     expect(played().at(-1)).toBe('');
     await user.click(screen.getByRole('button', { name: /Your turn/ }));
