@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { puzzleBank } from '../src/course/puzzle_bank';
 import { puzzleTiles } from '../src/screens/puzzle/puzzle_rules';
-import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse } from './support';
+import { argb, colorOf, fixtureModule, openApp, routeClips, routeCourse, tapWhereDrawn } from './support';
 
 test('solves every Daily Tools puzzle from the Games tab and wraps back to the first', async ({ page }) => {
   await routeCourse(page, { 1: fixtureModule(1) });
@@ -60,3 +60,34 @@ test('solves every Daily Tools puzzle from the Games tab and wraps back to the f
   await expect(page.getByText(`Puzzle 1 of ${tools.length}`)).toBeVisible();
   await expect(pill).toHaveText(/3\s*45 XP/);
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test(`a two-piece word lays a distractor tile among its pieces, and a row with it is wrong, at ${viewport.width}x${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await routeCourse(page, { 1: fixtureModule(1) });
+    await routeClips(page);
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Games' }).click();
+    await tapWhereDrawn(page, page.locator('#tabpanel-1').getByRole('button', { name: /^Daily Tools/ }));
+    const nail = puzzleBank.find((p) => p.category === 'tools')!;
+    expect(nail.syllables).toHaveLength(2);
+    const tray = page.getByRole('group', { name: 'Syllable tiles' });
+    await expect(tray.getByRole('button')).toHaveCount(3);
+    // The page slides in: tap once it has come to rest.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await tapWhereDrawn(page, tray.getByRole('button', { name: nail.distractor!, exact: true }));
+    await tapWhereDrawn(page, tray.getByRole('button', { name: nail.syllables[1]!, exact: true }));
+    await expect(page.getByText('Not quite right! Try assembling syllables in order.')).toBeVisible();
+    // The reset lays all three tiles out again; the pieces in order solve it.
+    await expect(tray.getByRole('button')).toHaveCount(3);
+    for (const piece of nail.syllables)
+      await tapWhereDrawn(page, tray.getByRole('button', { name: piece, exact: true }));
+    await expect(page.getByText('Correct! +15 XP Earned')).toBeVisible();
+    await expect(tray.getByRole('button', { name: nail.distractor!, exact: true })).toBeVisible();
+  });
+}
