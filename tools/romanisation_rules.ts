@@ -51,35 +51,19 @@ const INITIAL: Readonly<Record<string, string>> = Object.fromEntries(
     អ: '',
   }),
 );
+// A final is said unaspirated and unvoiced: ខ is k, ភ p, ដ t, ប p (មុខ muk, សម្រាប់ samrap).
+const UNASPIRATED: Readonly<Record<string, string>> = {
+  kh: 'k',
+  th: 't',
+  ph: 'p',
+  chh: 'ch',
+  d: 't',
+  b: 'p',
+};
 const FINAL: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries({
-    ក: 'k',
-    ខ: 'k',
-    គ: 'k',
-    ឃ: 'k',
-    ង: 'ng',
-    ច: 'ch',
-    ជ: 'ch',
-    ញ: 'nh',
-    ដ: 't',
-    ត: 't',
-    ថ: 't',
-    ទ: 't',
-    ធ: 't',
-    ណ: 'n',
-    ន: 'n',
-    ប: 'p',
-    ព: 'p',
-    ភ: 'p',
-    ម: 'm',
-    យ: 'y',
-    រ: 'r',
-    ល: 'l',
-    វ: 'v',
-    ស: 's',
-    ហ: 'h',
-    ឡ: 'l',
-  }),
+  Object.entries(INITIAL)
+    .filter(([c]) => c !== 'អ')
+    .map(([c, latin]) => [c, UNASPIRATED[latin] ?? latin]),
 );
 // First-series vowels of a syllable closed by a plain final (ា is "a" when open or before ់).
 const FIRST_VOWEL: Readonly<Record<string, string>> = {
