@@ -12,6 +12,7 @@ import {
   melFilterBank,
   mfccFrames,
   normaliseMeans,
+  powerSpectrum,
   resample,
 } from './speech_features';
 
@@ -40,6 +41,22 @@ describe('fft', () => {
       expect(re[k]).toBeCloseTo(dr, 8);
       expect(im[k]).toBeCloseTo(di, 8);
     }
+  });
+});
+
+describe('powerSpectrum', () => {
+  it('gives the power the full transform gives, from half the work', () => {
+    const frame = Float64Array.from(
+      { length: FRAME },
+      (_, i) => Math.sin(i * 0.21) + 0.3 * Math.sin(i * 2.9) - 0.1,
+    );
+    const re = new Float64Array(FFT_SIZE);
+    re.set(frame);
+    const im = new Float64Array(FFT_SIZE);
+    fft(re, im);
+    const power = powerSpectrum(frame);
+    expect(power).toHaveLength(FFT_SIZE / 2 + 1);
+    power.forEach((p, k) => expect(p).toBeCloseTo(re[k]! ** 2 + im[k]! ** 2, 6));
   });
 });
 

@@ -69,46 +69,84 @@ export function levelEnvelope({ samples, sampleRate }: Sound): LevelSample[] {
   return out;
 }
 
-const BITS = Math.log2(FFT_SIZE);
-const REVERSED = Uint16Array.from({ length: FFT_SIZE }, (_, i) => {
-  let r = 0;
-  for (let b = 0; b < BITS; b++) r |= ((i >> b) & 1) << (BITS - 1 - b);
-  return r;
-});
-const COS = Float64Array.from({ length: FFT_SIZE / 2 }, (_, k) => Math.cos((-2 * Math.PI * k) / FFT_SIZE));
-const SIN = Float64Array.from({ length: FFT_SIZE / 2 }, (_, k) => Math.sin((-2 * Math.PI * k) / FFT_SIZE));
-
-/** In place, radix 2: `re` and `im` of length FFT_SIZE become the frame's spectrum. */
-export function fft(re: Float64Array, im: Float64Array): void {
-  for (let i = 0; i < FFT_SIZE; i++) {
-    const j = REVERSED[i]!;
-    if (j > i) {
-      const r = re[i]!;
-      re[i] = re[j]!;
-      re[j] = r;
-      const m = im[i]!;
-      im[i] = im[j]!;
-      im[j] = m;
-    }
-  }
-  for (let size = 2; size <= FFT_SIZE; size <<= 1) {
-    const half = size >> 1;
-    const stride = FFT_SIZE / size;
-    for (let start = 0; start < FFT_SIZE; start += size) {
-      for (let k = 0; k < half; k++) {
-        const c = COS[k * stride]!;
-        const s = SIN[k * stride]!;
-        const a = start + k;
-        const b = a + half;
-        const tr = re[b]! * c - im[b]! * s;
-        const ti = re[b]! * s + im[b]! * c;
-        re[b] = re[a]! - tr;
-        im[b] = im[a]! - ti;
-        re[a] = re[a]! + tr;
-        im[a] = im[a]! + ti;
+/** An in-place radix-2 FFT of `size` points (a power of 2), its tables made once. */
+function fftOf(size: number): (re: Float64Array, im: Float64Array) => void {
+  const bits = Math.log2(size);
+  const reversed = Uint16Array.from({ length: size }, (_, i) => {
+    let r = 0;
+    for (let b = 0; b < bits; b++) r |= ((i >> b) & 1) << (bits - 1 - b);
+    return r;
+  });
+  const cos = Float64Array.from({ length: size / 2 }, (_, k) => Math.cos((-2 * Math.PI * k) / size));
+  const sin = Float64Array.from({ length: size / 2 }, (_, k) => Math.sin((-2 * Math.PI * k) / size));
+  return (re, im) => {
+    for (let i = 0; i < size; i++) {
+      const j = reversed[i]!;
+      if (j > i) {
+        const r = re[i]!;
+        re[i] = re[j]!;
+        re[j] = r;
+        const m = im[i]!;
+        im[i] = im[j]!;
+        im[j] = m;
       }
     }
+    for (let span = 2; span <= size; span <<= 1) {
+      const half = span >> 1;
+      const stride = size / span;
+      for (let start = 0; start < size; start += span) {
+        for (let k = 0; k < half; k++) {
+          const c = cos[k * stride]!;
+          const s = sin[k * stride]!;
+          const a = start + k;
+          const b = a + half;
+          const tr = re[b]! * c - im[b]! * s;
+          const ti = re[b]! * s + im[b]! * c;
+          re[b] = re[a]! - tr;
+          im[b] = im[a]! - ti;
+          re[a] = re[a]! + tr;
+          im[a] = im[a]! + ti;
+        }
+      }
+    }
+  };
+}
+
+/** In place, radix 2: `re` and `im` of length FFT_SIZE become the frame's spectrum. */
+export const fft = fftOf(FFT_SIZE);
+
+const HALF = FFT_SIZE / 2;
+const halfFft = fftOf(HALF);
+const TWIDDLE_RE = Float64Array.from({ length: HALF + 1 }, (_, k) => Math.cos((-2 * Math.PI * k) / FFT_SIZE));
+const TWIDDLE_IM = Float64Array.from({ length: HALF + 1 }, (_, k) => Math.sin((-2 * Math.PI * k) / FFT_SIZE));
+const ZR = new Float64Array(HALF);
+const ZI = new Float64Array(HALF);
+
+/**
+ * The power |X[k]|² of bins 0 to FFT_SIZE/2 of a real frame (zero beyond `frame`'s length),
+ * from one FFT of half the size over the even and odd samples as one complex signal.
+ */
+export function powerSpectrum(frame: ArrayLike<number>, out = new Float64Array(HALF + 1)): Float64Array {
+  ZR.fill(0);
+  ZI.fill(0);
+  for (let i = 0; i < Math.min(frame.length, FFT_SIZE); i++) {
+    if (i & 1) ZI[i >> 1] = frame[i]!;
+    else ZR[i >> 1] = frame[i]!;
   }
+  halfFft(ZR, ZI);
+  for (let k = 0; k <= HALF; k++) {
+    const a = k % HALF;
+    const b = (HALF - k) % HALF;
+    // The even samples' spectrum and the odd ones', from Z[k] and the conjugate of Z[N/2 - k].
+    const evenRe = (ZR[a]! + ZR[b]!) / 2;
+    const evenIm = (ZI[a]! - ZI[b]!) / 2;
+    const oddRe = (ZI[a]! + ZI[b]!) / 2;
+    const oddIm = -(ZR[a]! - ZR[b]!) / 2;
+    const re = evenRe + TWIDDLE_RE[k]! * oddRe - TWIDDLE_IM[k]! * oddIm;
+    const im = evenIm + TWIDDLE_RE[k]! * oddIm + TWIDDLE_IM[k]! * oddRe;
+    out[k] = re * re + im * im;
+  }
+  return out;
 }
 
 const mel = (hz: number) => 1127 * Math.log(1 + hz / 700);
@@ -154,22 +192,19 @@ const DCT = Array.from({ length: CEPSTRA }, (_, r) =>
 );
 
 /** The mel band energies (power) of one frame of FRAME samples, Hann-windowed. */
-const RE = new Float64Array(FFT_SIZE);
-const IM = new Float64Array(FFT_SIZE);
+const WINDOWED = new Float64Array(FRAME);
+const POWER = new Float64Array(HALF + 1);
 
 export function melEnergies(frame: ArrayLike<number>, out = new Float64Array(MEL_BANDS)): Float64Array {
-  // One pair of buffers for every frame: a take has hundreds.
-  const re = RE.fill(0);
-  const im = IM.fill(0);
-  for (let i = 0; i < Math.min(FRAME, frame.length); i++) re[i] = frame[i]! * HANN[i]!;
-  fft(re, im);
+  // One set of buffers for every frame: a take has hundreds.
+  const n = Math.min(FRAME, frame.length);
+  WINDOWED.fill(0);
+  for (let i = 0; i < n; i++) WINDOWED[i] = frame[i]! * HANN[i]!;
+  const power = powerSpectrum(WINDOWED, POWER);
   for (let j = 0; j < MEL_BANDS; j++) {
     const { first, weights } = SPARSE[j]!;
     let sum = 0;
-    for (let k = 0; k < weights.length; k++) {
-      const bin = first + k;
-      sum += weights[k]! * (re[bin]! * re[bin]! + im[bin]! * im[bin]!);
-    }
+    for (let k = 0; k < weights.length; k++) sum += weights[k]! * power[first + k]!;
     out[j] = sum;
   }
   return out;
