@@ -1,8 +1,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { zipOf } from '../src/course/bad_packs.fixture';
 import { effect, makeSounds, say } from '../src/test/sound_fixtures';
 import { expect, hold, scoreBox, spyOnMedia, SPOKEN_WORD, test } from './microphone_support';
-import { fixtureModule, openApp, routeCourse } from './support';
+import { addSoksPack, fixtureModule, openApp, routeCourse } from './support';
 
 test.use({ micSound: 'word' });
 
@@ -33,17 +32,7 @@ test('a spoken word is scored against the native clip of an added pack, and the 
   await spyOnMedia(page, 'on');
   await routeCourse(page, COURSE);
   await openApp(page);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  const profile = page.locator('#tabpanel-4');
-  const pack = zipOf([
-    ['manifest.json', new TextEncoder().encode('{"speaker":"Sok","voice":"female"}')],
-    ['assets/audio/module_2/w1_female.mp3', nativeMp3()],
-  ]);
-  await profile.getByLabel('Clip pack files').setInputFiles({
-    name: 'sok.zip',
-    mimeType: 'application/zip',
-    buffer: Buffer.from(pack),
-  });
+  const profile = await addSoksPack(page, [['assets/audio/module_2/w1_female.mp3', nativeMp3()]]);
   await expect(profile.getByText('Added 1 clip by Sok from sok.zip.')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Learn' }).click();

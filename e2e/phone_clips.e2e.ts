@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { toneMp3, zipOf } from '../src/course/bad_packs.fixture';
-import { fixtureModule, openApp, routeCourse } from './support';
+import { toneMp3 } from '../src/course/bad_packs.fixture';
+import { addSoksPack, fixtureModule, openApp, routeCourse } from './support';
 
 declare global {
   interface Window {
@@ -24,19 +24,11 @@ test('an added pack plays in the course, and once removed it plays no more', asy
   });
   await routeCourse(page, COURSE);
   await openApp(page);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  const profile = page.locator('#tabpanel-4');
-  const pack = zipOf([
-    ['manifest.json', new TextEncoder().encode('{"speaker":"Sok","voice":"female"}')],
+  const profile = await addSoksPack(page, [
     ['assets/audio/module_2/w1_female.mp3', MP3],
     ['assets/audio/module_2/w2_female.mp3', MP3],
     ['assets/audio/module_2/../../../evil.mp3', MP3],
   ]);
-  await profile.getByLabel('Clip pack files').setInputFiles({
-    name: 'sok.zip',
-    mimeType: 'application/zip',
-    buffer: Buffer.from(pack),
-  });
   await expect(profile.getByText('Added 2 clips by Sok from sok.zip.')).toBeVisible();
   await expect(
     profile.getByText(/^assets\/audio\/module_2\/\.\.\/\.\.\/\.\.\/evil\.mp3: its path climbs out/),

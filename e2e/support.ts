@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { puzzleBank } from '../src/course/puzzle_bank';
+import { zipOf } from '../src/course/bad_packs.fixture';
 
 /** A mono 16-bit PCM WAV of `count` samples at `rate`; `sample(t)` gives each one, in -1..1, at `t` s. */
 export function monoWav(rate: number, count: number, sample: (t: number) => number): Buffer {
@@ -252,4 +253,23 @@ export async function holdAppCode(page: Page): Promise<{ release: () => void }> 
     await route.continue();
   });
   return { release };
+}
+
+/**
+ * Opens Profile and adds, as a learner picks the file, "sok.zip": a pack by Sok in the female voice
+ * holding `clips` (asset path and MP3 bytes). Returns Profile's panel.
+ */
+export async function addSoksPack(page: Page, clips: readonly (readonly [string, Uint8Array])[]) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const profile = page.locator('#tabpanel-4');
+  const pack = zipOf([
+    ['manifest.json', new TextEncoder().encode('{"speaker":"Sok","voice":"female"}')],
+    ...clips,
+  ]);
+  await profile.getByLabel('Clip pack files').setInputFiles({
+    name: 'sok.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from(pack),
+  });
+  return profile;
 }

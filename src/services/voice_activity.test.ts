@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { effect, makeSounds, mix, say, synth, type Sound as MadeSound } from '../test/sound_fixtures';
+import { effect, makeSounds, mix, say, synth } from '../test/sound_fixtures';
+import { levelEnvelope } from './speech_features';
 import { detectVoice, noiseFloorOf, type LevelSample } from './voice_activity';
 
 /** An envelope read every `stepMs`, from segments of [duration in ms, level]. */
@@ -116,9 +117,8 @@ describe('detectVoice on level envelopes', () => {
   });
 });
 
+// The level is read as the analyser reads it: the RMS of the latest 1024 samples, every 20 ms.
 const RATE = 48_000;
-/** The analyser's window: the level read every 20 ms is the RMS of the latest 1024 samples. */
-const WINDOW = 1024;
 
 /** A seeded generator, so a noise take is the same on every run. */
 function random(seed: number) {
@@ -138,13 +138,7 @@ function record(seconds: number, ...sounds: Sound[]): LevelSample[] {
   for (let i = 0; i < samples.length; i++) {
     for (const sound of sounds) samples[i]! += sound(i / RATE, i);
   }
-  const out: LevelSample[] = [];
-  for (let end = 0; end <= samples.length; end += (RATE * 20) / 1000) {
-    let sum = 0;
-    for (let i = Math.max(0, end - WINDOW); i < end; i++) sum += samples[i]! ** 2;
-    out.push({ atMs: Math.round((end / RATE) * 1000), level: Math.sqrt(sum / WINDOW) });
-  }
-  return out;
+  return levelEnvelope({ samples, sampleRate: RATE });
 }
 
 /** A voiced sound: a 140 Hz voice with its first eight harmonics, `rms` loud. */
@@ -197,17 +191,6 @@ describe('detectVoice on takes recorded from sound', () => {
   });
 });
 
-/** The level as the microphone reads it: the RMS of the latest 1024 samples, every 20 ms. */
-function levelsOf({ samples }: MadeSound): LevelSample[] {
-  const out: LevelSample[] = [];
-  for (let end = 0; end <= samples.length; end += (RATE * 20) / 1000) {
-    let sum = 0;
-    for (let i = Math.max(0, end - WINDOW); i < end; i++) sum += samples[i]! ** 2;
-    out.push({ atMs: Math.round((end / RATE) * 1000), level: Math.sqrt(sum / WINDOW) });
-  }
-  return out;
-}
-
 describe('detectVoice on speech and noise made with espeak-ng and sox', () => {
   const sounds = makeSounds({
     word: say('sok sabaay'),
@@ -238,7 +221,7 @@ describe('detectVoice on speech and noise made with espeak-ng and sox', () => {
     ['loudFan', false],
     ['silence', false],
   ])('%s → voiced %s', (name, voiced) => {
-    const found = detectVoice(levelsOf(sounds[name]));
+    const found = detectVoice(levelEnvelope(sounds[name]));
     expect(found.voiced, JSON.stringify({ ...found, syllables: found.syllables.length })).toBe(voiced);
   });
 });
