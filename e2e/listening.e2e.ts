@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   fixtureModule,
   openApp,
@@ -10,6 +10,12 @@ import {
 } from './support';
 
 const DAY = 86_400_000;
+
+/** A finger's tap where the control is drawn, once the page has slid into place. */
+async function tap(page: Page, target: Locator) {
+  await settled(page);
+  await tapWhereDrawn(page, target);
+}
 
 /** A second module whose words mean something else, so a question has four meanings to offer. */
 const OTHER = fixtureModule(3, {
@@ -35,7 +41,7 @@ const OTHER = fixtureModule(3, {
 async function answer(page: Page, meaning: string) {
   const group = page.getByRole('group', { name: 'Choose its meaning' });
   await expect(group.getByRole('button')).toHaveCount(4);
-  await tapWhereDrawn(page, group.getByRole('button', { name: meaning, exact: true }));
+  await tap(page, group.getByRole('button', { name: meaning, exact: true }));
 }
 
 for (const viewport of [
@@ -53,9 +59,9 @@ for (const viewport of [
       await openApp(page);
       await page.getByText('Fixture Module 1').click();
       await settled(page);
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Next' }));
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Finish' }));
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Listening drill' }));
+      await tap(page, page.getByRole('button', { name: 'Next' }));
+      await tap(page, page.getByRole('button', { name: 'Finish' }));
+      await tap(page, page.getByRole('button', { name: 'Listening drill' }));
 
       await expect(page.getByRole('heading', { name: 'Listening drill' })).toBeVisible();
       const drill = page.getByRole('main', { name: 'Listening drill' });
@@ -64,7 +70,7 @@ for (const viewport of [
       for (let i = 0; i < 2; i++) {
         const group = page.getByRole('group', { name: 'Choose its meaning' });
         await expect(group.getByRole('button')).toHaveCount(4);
-        await tapWhereDrawn(page, group.getByRole('button').nth(i));
+        await tap(page, group.getByRole('button').nth(i));
         await expect(
           page.getByRole('status').filter({ hasText: /^(Right\.|Not quite: it means “.+”\.)$/ }),
         ).toBeVisible();
@@ -75,10 +81,10 @@ for (const viewport of [
             .locator('[lang="km"]')
             .filter({ hasText: /^(សួស្តី|អរគុណ)$/ }),
         ).toBeVisible();
-        await tapWhereDrawn(page, drill.getByRole('button', { name: i === 0 ? 'Next' : 'Finish' }));
+        await tap(page, drill.getByRole('button', { name: i === 0 ? 'Next' : 'Finish' }));
       }
       await expect(page.getByRole('heading', { name: /^[0-2] of 2 right$/ })).toBeVisible();
-      await tapWhereDrawn(page, drill.getByRole('button', { name: 'Again' }));
+      await tap(page, drill.getByRole('button', { name: 'Again' }));
       await expect(page.getByText('1 of 2')).toBeVisible();
     });
 
@@ -106,13 +112,13 @@ for (const viewport of [
         ],
       });
       await openApp(page);
-      await tapWhereDrawn(page, page.getByRole('button', { name: /^Review, / }));
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Listening drill (1 to hear)' }));
+      await tap(page, page.getByRole('button', { name: /^Review, / }));
+      await tap(page, page.getByRole('button', { name: 'Listening drill (1 to hear)' }));
       await expect(page.getByText('1 of 1')).toBeVisible();
       await answer(page, 'Hello');
       await expect(page.getByText('Right.')).toBeVisible();
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Finish' }));
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Done' }));
+      await tap(page, page.getByRole('button', { name: 'Finish' }));
+      await tap(page, page.getByRole('button', { name: 'Done' }));
       await expect(page.getByRole('button', { name: 'Listening drill (0 to hear)' })).toBeVisible();
     });
   });
