@@ -14,6 +14,20 @@ import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
 
 const BACKGROUND = '#0A0F1D';
 
+/**
+ * The components are written against React's API and run on Preact through `preact/compat`:
+ * the same hooks and Testing Library, at a tenth of React DOM's size and start-up.
+ */
+const PREACT: { find: RegExp; replacement: string }[] = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -66,6 +80,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: PREACT },
   // Sizes in rem, so they follow the phone's text size.
   css: { postcss: { plugins: [remUnits()] } },
   build: {
@@ -74,6 +89,14 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: false },
   test: {
+    // Testing Library's ES build, so its own imports of React go through the same aliases.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     projects: [
       {
         extends: true,

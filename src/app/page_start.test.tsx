@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIGURES_PENDING_CLASS } from '../shell/figures_hold';
@@ -84,7 +84,9 @@ describe('input held before the app ran', () => {
     fireEvent.click(screen.getByText('Food'));
     expect(log).not.toHaveBeenCalled();
 
-    expect(replayHeldInput(takeHeldInput(), container)).toBe(0);
+    let missed = -1;
+    act(() => void (missed = replayHeldInput(takeHeldInput(), container)));
+    expect(missed).toBe(0);
     expect(done(log)).toEqual(['chip Basics', 'tab Vocab', 'typed greet', 'card Food']);
     expect(screen.getByText('Query: greet')).toBeInTheDocument();
     // No longer held: a tap now reaches the app at once, and only once.

@@ -1,10 +1,8 @@
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import courseRevisions from 'virtual:course-revisions';
 import packagedCourse from 'virtual:packaged-course';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
-import { debugLog } from '../shell/debug_log';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { capacitorShell } from '../platform/native_shell';
 import { registerOfflineCache } from '../shell/offline_cache';
@@ -81,13 +79,7 @@ export async function main(): Promise<void> {
       marks.attached();
       return replayHeldInput(takeHeldInput(), root);
     };
-    // In a transition, so taking it over yields to the frames in between.
-    startTransition(() => {
-      hydrateRoot(root, <TolvaraNativeApp services={services} firstScreenOnly onAttached={onAttached} />, {
-        // The page was built from another course than the packaged one: it is drawn anew.
-        onRecoverableError: (error) => debugLog(`First screen redrawn: ${String(error)}`),
-      });
-    });
+    hydrateRoot(root, <TolvaraNativeApp services={services} firstScreenOnly onAttached={onAttached} />);
   } else {
     // The development server's page: nothing was drawn for a tap to land on.
     takeHeldInput();

@@ -69,7 +69,7 @@ describe('MainHubScreen', () => {
       fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
       const learn = within(panel(0));
       const search = learn.getByRole('textbox', { name: 'Search modules' });
-      fireEvent.change(search, { target: { value: 'market' } });
+      fireEvent.input(search, { target: { value: 'market' } });
       const chip = learn.getAllByRole('button', { pressed: false })[0]!;
       fireEvent.click(chip);
       const scroller = panel(0).querySelector<HTMLElement>('[data-tab-scroll]')!;

@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -136,8 +135,8 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     if (pending === null) return;
     // The first one waits for the first paint; each later one for the next idle time.
     const schedule = built.size === 1 ? afterNextPaint : whenIdle;
-    // A transition, so building a tab yields to taps instead of blocking them.
-    return schedule(() => startTransition(() => setBuilt((b) => withTab(b, pending))), 1000);
+    // One tab a turn, so a tap waits for one tab's build at most.
+    return schedule(() => setBuilt((b) => withTab(b, pending)), 1000);
   }, [pending, built]);
   const onProfileTap = useCallback(() => onTabTapped(PROFILE_TAB), [onTabTapped]);
 

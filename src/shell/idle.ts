@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Runs `task` once the page is idle (or after `timeoutMs` at the latest); returns a cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
@@ -30,11 +30,8 @@ export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's own callback runs before it is painted; the timeout runs after. A transition,
-    // so building the heavier parts is split into slices between frames.
-    const frame = requestAnimationFrame(
-      () => (timer = setTimeout(() => startTransition(() => setDrawn(true)), 0)),
-    );
+    // The frame's own callback runs before it is painted; the timeout runs after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type MouseEvent } from 'react';
 import BackIcon from '~icons/material-symbols/arrow-back-rounded';
 import { shownText } from '../models/shown_text';
 import type { FileSharer } from '../platform/share_file';
@@ -267,13 +267,16 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   // Space records and stops, except while typing in a field.
   const { stop } = recorder;
   const ready = clip !== undefined;
+  // An effect event, so a key pressed just after a render meets that render's phase, not the
+  // one a listener still waiting to be replaced knew.
+  const onSpace = useEffectEvent((e: KeyboardEvent) => {
+    if (e.code !== 'Space' || isTyping(e.target) || e.repeat) return;
+    e.preventDefault();
+    if (phase.kind === 'recording' || phase.kind === 'opening') void stop();
+    else if (phase.kind === 'idle' && ready) record();
+  });
   useEffect(() => {
-    const down = (e: KeyboardEvent) => {
-      if (e.code !== 'Space' || isTyping(e.target) || e.repeat) return;
-      e.preventDefault();
-      if (phase.kind === 'recording' || phase.kind === 'opening') void stop();
-      else if (phase.kind === 'idle' && ready) record();
-    };
+    const down = (e: KeyboardEvent) => onSpace(e);
     // A focused button would otherwise also take the key as a click.
     const up = (e: KeyboardEvent) => {
       if (e.code === 'Space' && !isTyping(e.target)) e.preventDefault();
@@ -284,7 +287,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
       window.removeEventListener('keydown', down);
       window.removeEventListener('keyup', up);
     };
-  }, [phase.kind, stop, record, ready]);
+  }, []);
 
   const exportVoice = (voice: Voice) => {
     const chosen = [...(takes?.values() ?? [])].filter((t) => t.voice === voice);

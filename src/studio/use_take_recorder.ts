@@ -7,6 +7,8 @@ export type ClipTake = Take<RecordedAudio>;
 
 interface TakeInHand {
   readonly ctrl: AbortController;
+  /** The clip it is a take of. */
+  readonly path: string;
   /** The take while it records; cleared once Stop hands it over for cleaning. */
   recording: ClipTake | undefined;
 }
@@ -57,13 +59,19 @@ export function useTakeRecorder(
     setPhase({ kind: 'idle' });
   }, []);
 
-  // A new clip, or closing the studio, abandons the take in hand.
-  useEffect(() => reset, [path, reset]);
+  // A new clip, or closing the studio, abandons the take in hand; not one of the new clip
+  // already, as when Record is pressed before this cleanup has run.
+  useEffect(
+    () => () => {
+      if (current.current === undefined || current.current.path === path) reset();
+    },
+    [path, reset],
+  );
 
   const start = useCallback(async () => {
     if (path === undefined) return;
     current.current?.ctrl.abort();
-    const hand: TakeInHand = { ctrl: new AbortController(), recording: undefined };
+    const hand: TakeInHand = { ctrl: new AbortController(), path, recording: undefined };
     current.current = hand;
     const { signal } = hand.ctrl;
     setMicError(undefined);

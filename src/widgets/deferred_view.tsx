@@ -2,7 +2,7 @@ import {
   Component as ReactComponent,
   lazy,
   Suspense,
-  useEffect,
+  useLayoutEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -15,7 +15,8 @@ import { BackButton } from './back_button';
 /** Where a view's code did not arrive: says so in place, and tries again on a tap or a new connection. */
 export function LoadFailed({ onRetry, page = false }: { onRetry: () => void; page?: boolean }) {
   const { pop } = useNavigator();
-  useEffect(() => onReconnect(onRetry), [onRetry]);
+  // From the moment the notice is drawn: a connection back right after must not go unheard.
+  useLayoutEffect(() => onReconnect(onRetry), [onRetry]);
   return (
     <div className="flex h-full flex-col pt-[env(safe-area-inset-top)]">
       {page && (

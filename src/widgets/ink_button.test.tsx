@@ -23,8 +23,7 @@ describe('InkButton', () => {
     ]);
     expect(ripples().every((r) => r.getAttribute('aria-hidden') === 'true')).toBe(true);
 
-    // jsdom has no AnimationEvent, so React listens for the prefixed name.
-    fireEvent(ripples()[0]!, new Event('webkitAnimationEnd', { bubbles: true }));
+    fireEvent(ripples()[0]!, new Event('animationend', { bubbles: true }));
     expect(ripples()).toHaveLength(1);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { Profiler } from 'react';
+import { Profiler } from '../../test/profiler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { PageScopeContext, PageScopeController } from '../../shell/page_scope';

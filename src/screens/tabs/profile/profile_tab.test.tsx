@@ -115,7 +115,12 @@ describe('ProfileTab voice', () => {
   function holdPlayback(playAsset: ReturnType<typeof fakeAudio>['playAsset']) {
     const pending: (() => void)[] = [];
     playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
-    return (i: number) => act(async () => pending[i]!());
+    // A task after the answer, so every continuation of it has run and been drawn.
+    return (i: number) =>
+      act(async () => {
+        pending[i]!();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
   }
   const sample = () => screen.getByRole('button', { name: /Listen Sample|Playing Sample/ });
 

@@ -31,7 +31,12 @@ const course = [
 function holdPlayback(playAsset: ReturnType<typeof fakeAudio>['playAsset']) {
   const pending: (() => void)[] = [];
   playAsset.mockImplementation(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
-  return (i: number) => act(async () => pending[i]!());
+  // A task after the answer, so every continuation of it has run and been drawn.
+  return (i: number) =>
+    act(async () => {
+      pending[i]!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 }
 
 const row = (meaning: string) => screen.getByRole('button', { name: `Play ${meaning}` }).parentElement!;
