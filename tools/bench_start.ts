@@ -8,6 +8,7 @@
  *   npm run bench:start -- --runs 5 --no-build --interactions
  *   npm run bench:start -- --progress          # with "Keep my progress" on and a record of 20,000 events
  *   npm run bench:start -- --progress-both     # the same build with it on and off, interleaved, with ratios
+ *   npm run bench:start -- --lighthouse 0      # Lighthouse runs per build and floor (3 unless told)
  *   BENCH_RAW=1 npm run bench:start            # also print every load's ready, FCP and attached
  *
  * Each run also loads the "floor": the same built page with every script taken out, served beside
@@ -47,6 +48,8 @@ interface Options {
   /** Measure the one build with progress kept against itself with it off. */
   progressBoth: boolean;
   port: number;
+  /** Lighthouse runs on each build and its floor (0: none). */
+  lighthouse: number;
 }
 
 function parseArgs(argv: readonly string[]): Options {
@@ -60,6 +63,7 @@ function parseArgs(argv: readonly string[]): Options {
     progress: false,
     progressBoth: false,
     port: Number(process.env.BENCH_PORT ?? 4460),
+    lighthouse: 3,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -77,6 +81,7 @@ function parseArgs(argv: readonly string[]): Options {
     else if (arg === '--interactions') options.interactions = true;
     else if (arg === '--progress') options.progress = true;
     else if (arg === '--progress-both') options.progress = options.progressBoth = true;
+    else if (arg === '--lighthouse') options.lighthouse = Math.max(0, Number(value()));
     else throw new Error(`Unknown argument ${arg}`);
   }
   options.dir = resolve(options.dir);
@@ -99,6 +104,9 @@ interface Load {
   earlyTaskMs: number;
   earlyLongest: number;
   cls: number;
+  /** Largest contentful paint as the load settled, and what it painted. */
+  lcp: number;
+  lcpElement: string;
   /** Transferred by the time ready was seen. */
   jsBytes: number;
   fontBytes: number;
@@ -114,10 +122,25 @@ const EARLY_WINDOW_MS = 3000;
 /**
  * Runs in the page before any of its scripts: watches for the first module card and records when
  * it is drawn (laid out and visible: a page may hold it hidden while its fonts load) and when the
- * app is attached to it (React's own property on the element), so taps on it are answered.
+ * app is attached to it (the app's own mark on the page, set once it runs on it), so taps on it are answered.
  */
 const PROBE = `(() => {
-  const probe = (window.__bench = { ready: -1, interactive: -1, longTasks: [], cls: 0 });
+  const probe = (window.__bench = { ready: -1, interactive: -1, longTasks: [], cls: 0, lcp: -1, lcpElement: '' });
+  // What the largest paint was: its tag, the tab panel it stands in and the start of its text.
+  const describe = (el) => {
+    if (!el) return '(none)';
+    const panel = el.closest('[role="tabpanel"]');
+    const where = panel ? ' in ' + (panel.getAttribute('aria-label') || panel.id || 'a tab panel') : '';
+    return el.tagName.toLowerCase() + where + ' "' + (el.textContent || '').trim().slice(0, 32) + '"';
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.lcp = e.startTime;
+        probe.lcpElement = describe(e.element);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -145,7 +168,9 @@ const PROBE = `(() => {
     const card = document.querySelector('ul[aria-label="Modules"] li button');
     const shown =
       card && card.getBoundingClientRect().height > 0 && card.checkVisibility({ visibilityProperty: true });
-    if (shown && !attached && Object.keys(card).some((k) => k.startsWith('__reactFiber'))) {
+    // The app marks the page once its view runtime has taken the drawn screen over.
+    const app = document.documentElement.dataset.app;
+    if (shown && !attached && (app === 'attached' || app === 'started')) {
       attached = true;
       setTimeout(() => (probe.interactive = performance.now()), 0);
     }
@@ -239,11 +264,17 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes, app 
   const probe = await page.evaluate(() => {
     const p = (
       window as unknown as {
-        __bench: { longTasks: [number, number][]; cls: number; interactive: number };
+        __bench: {
+          longTasks: [number, number][];
+          cls: number;
+          interactive: number;
+          lcp: number;
+          lcpElement: string;
+        };
       }
     ).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-    return { longTasks: p.longTasks, cls: p.cls, fcp, interactive: p.interactive };
+    return { ...p, fcp };
   });
   const late = takeBytes();
   if (process.env.BENCH_RAW)
@@ -263,6 +294,8 @@ async function measureLoad(page: Page, url: string, takeBytes: () => Bytes, app 
     earlyTaskMs: first.reduce((sum, [, d]) => sum + d, 0),
     earlyLongest: Math.max(0, ...first.map(([, d]) => d)),
     cls: probe.cls,
+    lcp: probe.lcp,
+    lcpElement: probe.lcpElement,
     jsBytes: early.js,
     fontBytes: early.font,
     allBytes: early.all,
@@ -535,6 +568,9 @@ const ROWS: Row[] = [
   ['cold floor (no script): to first module card', (s) => s.floorCold?.ready, 'ms'],
   ['cold floor: longest task before ready', (s) => s.floorCold?.longestTask, 'ms'],
   ['cold: ready / floor', (s) => ratio(s.cold.ready, s.floorCold?.ready), 'x'],
+  ['cold: attached / floor ready', (s) => ratio(s.cold.interactive, s.floorCold?.ready), 'x'],
+  ['cold: largest contentful paint', (s) => s.cold.lcp, 'ms'],
+  ['cold floor: largest contentful paint', (s) => s.floorCold?.lcp, 'ms'],
   ['warm: to first module card', (s) => s.warm.ready, 'ms'],
   ['warm: first contentful paint', (s) => s.warm.fcp, 'ms'],
   ['warm: app attached to the card', (s) => s.warm.interactive, 'ms'],
@@ -544,6 +580,8 @@ const ROWS: Row[] = [
   ['warm: longest task in the first 3 s', (s) => s.warm.earlyLongest, 'ms'],
   ['warm floor (no script): to first module card', (s) => s.floorWarm?.ready, 'ms'],
   ['warm: ready / floor', (s) => ratio(s.warm.ready, s.floorWarm?.ready), 'x'],
+  ['warm: attached / floor ready', (s) => ratio(s.warm.interactive, s.floorWarm?.ready), 'x'],
+  ['warm: largest contentful paint', (s) => s.warm.lcp, 'ms'],
   ['warm, service worker: to first module card', (s) => s.worker?.ready, 'ms'],
   ['warm, service worker: app attached', (s) => s.worker?.interactive, 'ms'],
   ['warm, service worker: tasks over 50 ms in 3 s', (s) => s.worker?.earlyTasks, 'n'],
@@ -594,8 +632,72 @@ function report(title: string, samples: Sample[], other: Sample[] | null) {
     console.log(
       l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
     );
+  const painted = (all: Sample[]) => {
+    const counts = new Map<string, number>();
+    for (const s of all) counts.set(s.cold.lcpElement, (counts.get(s.cold.lcpElement) ?? 0) + 1);
+    return [...counts].map(([el, n]) => `${el} (${n})`).join(', ');
+  };
+  console.log(`cold LCP element, this build: ${painted(samples)}`);
+  if (other) console.log(`cold LCP element, other build: ${painted(other)}`);
   console.log(
     "A tap figure of 0 ms is one under Event Timing's 16 ms threshold. The floor is the same page with its scripts taken out.",
+  );
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+interface LighthouseRun {
+  score: number;
+  lcp: number;
+  tbt: number;
+  lcpElement: string;
+}
+
+/**
+ * Lighthouse's mobile performance audit (its own simulated phone and network) of `url`, in a
+ * Chromium of its own that Playwright starts with a debugging port.
+ */
+async function lighthouseRun(url: string, port: number): Promise<LighthouseRun | undefined> {
+  const { default: lighthouse } = await import('lighthouse');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) return undefined;
+    const { lhr } = result;
+    const audit = lhr.audits['largest-contentful-paint-element'];
+    const element = audit?.details as
+      { items?: { items?: { node?: { nodeLabel?: string; selector?: string } }[] }[] } | undefined;
+    const node = element?.items?.[0]?.items?.[0]?.node;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? -1,
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? -1,
+      lcpElement: node
+        ? `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"`
+        : `(not named: ${(audit?.errorMessage ?? 'none').slice(0, 70)})`,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function reportLighthouse(label: string, runs: LighthouseRun[]) {
+  if (runs.length === 0) {
+    console.log(`Lighthouse, ${label}: no run finished`);
+    return;
+  }
+  const m = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
+  const elements = [...new Set(runs.map((r) => r.lcpElement))].join('; ');
+  console.log(
+    `Lighthouse mobile, ${label} (median of ${runs.length}): score ${m((r) => r.score)}, LCP ${m((r) => r.lcp).toFixed(0)} ms, TBT ${m((r) => r.tbt).toFixed(0)} ms; LCP element ${elements}`,
   );
 }
 
@@ -662,6 +764,23 @@ async function main() {
         samples[0]!,
         dirs.length > 1 ? samples[1]! : null,
       );
+    }
+    if (options.lighthouse > 0) {
+      const targets = [
+        ...dirs.map((dir, i) => ({ label: i === 0 ? 'this build' : `other build (${dir})`, url: urlOf(i) })),
+        ...dirs.map((_, i) => ({ label: i === 0 ? 'floor' : 'other build floor', url: floorUrl(i) })),
+      ];
+      const runs: LighthouseRun[][] = targets.map(() => []);
+      for (let run = 0; run < options.lighthouse; run++)
+        for (const [i, target] of targets.entries()) {
+          const result = await lighthouseRun(target.url, options.port + 9).catch((error: unknown) => {
+            console.log(`Lighthouse could not run on ${target.url}: ${String(error)}`);
+            return undefined;
+          });
+          if (result) runs[i]!.push(result);
+        }
+      console.log();
+      for (const [i, target] of targets.entries()) reportLighthouse(target.label, runs[i]!);
     }
   } finally {
     await browser.close();
