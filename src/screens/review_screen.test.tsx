@@ -13,6 +13,9 @@ import { memoryProgressDb } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
 import { UNDO_FAILED } from './review/review_rules';
+import { HearAttemptsSetting } from '../services/hear_attempts';
+import { levelEnvelope } from '../services/speech_features';
+import { effect, makeSounds, say as speech } from '../test/sound_fixtures';
 
 const DAY = 86_400_000;
 const MET = Date.parse('2026-03-10T09:00:00Z');
@@ -50,7 +53,7 @@ afterEach(async () => {
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open() {
+async function open(platform = fakePlatform({ now: () => clock }), hearAttempts?: HearAttemptsSetting) {
   const db = memoryProgressDb({ cards: [metCard('4:បាយ', MET), metCard('4:ទឹក', MET + 1000)] });
   const progress = new ProgressService(
     memoryPreferences({ keep_my_progress: 'on' }),
@@ -61,14 +64,14 @@ async function open() {
   await progress.init();
   await progress.loadRecord();
   const view = renderWithServices(
-    <PlatformProvider value={fakePlatform({ now: () => clock })}>
+    <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={new PageScopeController()}>
         <MessageBarHost>
           <ReviewScreen />
         </MessageBarHost>
       </PageScopeContext.Provider>
     </PlatformProvider>,
-    testServices({ progress, audio: audio.service }),
+    testServices({ progress, audio: audio.service, ...(hearAttempts && { hearAttempts }) }),
   );
   await advance(32);
   return {
@@ -138,6 +141,29 @@ describe('ReviewScreen', () => {
     expect(screen.getByRole('heading', { name: 'Nothing due' })).toBeInTheDocument();
     expect(screen.getByText('2 reviewed this visit.')).toBeInTheDocument();
     expect(screen.getByText(/^Next review today at /)).toBeInTheDocument();
+  });
+
+  it('with "Hear my attempts" on, scores the take from its sound against the native clip, as practice does', async () => {
+    const sounds = makeSounds({
+      clipRaw: speech('bye'),
+      clip: effect('clipRaw', 'pad', '0.2', '0.2'),
+      takeRaw: speech('bye', { voice: 'en+f3' }),
+      take: effect('takeRaw', 'pad', '0.3', '0.3'),
+    });
+    const platform = fakePlatform({ now: () => clock, decodeClip: async () => sounds.clip });
+    platform.microphone.envelope = levelEnvelope(sounds.take);
+    platform.microphone.audio = { channels: [sounds.take.samples], sampleRate: sounds.take.sampleRate };
+    const setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
+    await setting.setEnabled(true);
+    await open(platform, setting);
+    const button = document.querySelector<HTMLElement>('[data-speak-button]')!;
+    fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
+    await advance(0); // the microphone answers
+    clock += 1500;
+    fireEvent.pointerUp(button, { isPrimary: true, button: 0, pointerId: 1 });
+    await advance(350);
+    await advance(0);
+    expect(screen.getByText(/^\d of 1 syllable · [a-z ]+ · [a-z ]+ native clip$/)).toBeInTheDocument();
   });
 
   it('takes the learner’s grade, never the hold’s score', async () => {
