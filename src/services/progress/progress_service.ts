@@ -497,15 +497,34 @@ export class ProgressService {
     );
   }
 
-  async recordReview(item: ItemKey, grade: ReviewGrade): Promise<void> {
+  /** Keeps a grade; says whether it has made the card troublesome (the learner is then asked). */
+  async recordReview(item: ItemKey, grade: ReviewGrade): Promise<{ readonly troublesome: boolean }> {
     const card = this.cards.get(item);
-    if (!this.active || !card) return;
+    if (!this.active || !card) return { troublesome: false };
     const at = this.now();
     const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
-    this.undoable = null;
     const summaryBefore = this.summary;
-    const keys = await this.write([event], [this.scheduler.gradedCard(card, grade, at)]);
-    if (keys) this.undoable = { item, key: keys[0]!, event, before: card, summaryBefore };
+    const next = this.scheduler.gradedCard(card, grade, at);
+    const keys = await this.write([event], [next]);
+    if (!keys) return { troublesome: false };
+    this.undoable = { item, key: keys[0]!, event, before: card, summaryBefore };
+    return { troublesome: !card.left_out && this.scheduler.becameTroublesome(card, next) };
+  }
+
+  /**
+   * Leaves an item out of review, or brings it back: its card alone changes (no event), in one
+   * transaction. False when the store refused (nothing changed).
+   */
+  async setLeftOut(item: ItemKey, leftOut: boolean): Promise<boolean> {
+    const card = this.cards.get(item);
+    if (!this.active || !card || !!card.left_out === leftOut) return false;
+    return (await this.write([], [this.scheduler.withLeftOut(card, leftOut)])) !== null;
+  }
+
+  /** The items left out of review, first met first. */
+  leftOutCards(): readonly CardRecord[] {
+    if (!this.active) return [];
+    return [...this.cards.values()].filter((c) => c.left_out).sort((a, b) => a.met_at - b.met_at);
   }
 
   /**
@@ -640,9 +659,14 @@ export class ProgressService {
       this.state = 'loading';
       this.changed();
       try {
-        this.db ??= await this.open();
-        this.schedule ??= await import('./review_schedule');
-        await this.readStart(this.db);
+        // The store opens while the scheduler's chunk loads: neither waits for the other.
+        const [db, schedule] = await Promise.all([
+          this.db ?? this.open(),
+          this.schedule ?? import('./review_schedule'),
+        ]);
+        this.db = db;
+        this.schedule = schedule;
+        await this.readStart(db);
         this.wasRead = true;
         this.state = 'ready';
         this.listen();
