@@ -6,6 +6,7 @@
  *
  *   npm run bench:figures                      # build, then measure dist/
  *   npm run bench:figures -- --no-build --runs 5 --dir DIR
+ *   npm run bench:figures -- --against DIR     # also another build, interleaved
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,11 +20,12 @@ import { serve } from './static_server';
 const SIZES = [0, 1_000, 5_000, 20_000, 50_000];
 
 function parse(argv: readonly string[]) {
-  const options = { dir: resolve('dist'), build: true, runs: 5, port: 4599 };
+  const options = { dir: resolve('dist'), against: null as string | null, build: true, runs: 5, port: 4599 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--dir') options.dir = resolve(argv[++i]!);
+    else if (arg === '--against') options.against = resolve(argv[++i]!);
     else if (arg === '--runs') options.runs = Number(argv[++i]);
     else if (arg === '--port') options.port = Number(argv[++i]);
     else throw new Error(`Unknown option ${arg}`);
@@ -94,9 +96,10 @@ async function main() {
       stdio: 'inherit',
     });
   }
-  if (!existsSync(join(options.dir, 'index.html'))) throw new Error(`${options.dir} holds no build`);
-  const server = await serve(options.dir, options.port);
-  const url = `http://127.0.0.1:${options.port}/`;
+  const dirs = [options.dir, ...(options.against ? [options.against] : [])];
+  for (const dir of dirs) if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build`);
+  const servers = await Promise.all(dirs.map((dir, i) => serve(dir, options.port + i)));
+  const urlOf = (i: number) => `http://127.0.0.1:${options.port + i}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
@@ -107,36 +110,39 @@ async function main() {
     ],
   });
   try {
-    await loadOnce(browser, url, 0); // warm-up, not counted
-    const loads = new Map<number, [Load, Load][]>(SIZES.map((n) => [n, []]));
+    for (let i = 0; i < dirs.length; i++) await loadOnce(browser, urlOf(i), 0); // warm-up, not counted
+    const loads = dirs.map(() => new Map<number, [Load, Load][]>(SIZES.map((n) => [n, []])));
     for (let run = 0; run < options.runs; run++) {
-      // Interleaved, the order turned every run, so drift hits every size alike.
+      // Interleaved, the order turned every run, so drift hits every size and build alike.
       const order = run % 2 ? [...SIZES].reverse() : SIZES;
-      for (const n of order) loads.get(n)!.push(await loadOnce(browser, url, n));
+      for (const n of order)
+        for (const i of run % 2 ? [...dirs.keys()].reverse() : dirs.keys())
+          loads[i]!.get(n)!.push(await loadOnce(browser, urlOf(i), n));
       process.stdout.write('.');
     }
-    console.log(
-      `\nFigures at once, 412x915 phone, 4x CPU throttle, medians of ${options.runs}: ${options.dir}`,
-    );
-    for (const [which, label] of [
-      [0, 'first start over the stored record (cold cache)'],
-      [1, 'next start (warm cache)'],
-    ] as const) {
-      console.log(label);
-      console.log('  events   attached ms   figures ms   figures after attached ms');
-      for (const n of SIZES) {
-        const ls = loads.get(n)!.map((pair) => pair[which]);
-        const attached = median(ls.map((l) => l.attached));
-        const figures = median(ls.map((l) => l.figures));
-        const after = median(ls.map((l) => Math.max(0, l.figures - l.attached)));
-        console.log(
-          `  ${String(n).padStart(6)}  ${attached.toFixed(0).padStart(12)}  ${figures.toFixed(0).padStart(11)}  ${after.toFixed(0).padStart(26)}`,
-        );
+    console.log(`\nFigures at once, 412x915 phone, 4x CPU throttle, medians of ${options.runs}`);
+    dirs.forEach((dir, i) => {
+      console.log(dir);
+      for (const [which, label] of [
+        [0, 'first start over the stored record (cold cache)'],
+        [1, 'next start (warm cache)'],
+      ] as const) {
+        console.log(`  ${label}`);
+        console.log('    events   attached ms   figures ms   figures after attached ms');
+        for (const n of SIZES) {
+          const ls = loads[i]!.get(n)!.map((pair) => pair[which]);
+          const attached = median(ls.map((l) => l.attached));
+          const figures = median(ls.map((l) => l.figures));
+          const after = median(ls.map((l) => Math.max(0, l.figures - l.attached)));
+          console.log(
+            `    ${String(n).padStart(6)}  ${attached.toFixed(0).padStart(12)}  ${figures.toFixed(0).padStart(11)}  ${after.toFixed(0).padStart(26)}`,
+          );
+        }
       }
-    }
+    });
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
