@@ -69,6 +69,35 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
+    test('a card that keeps slipping: left out on its 8th lapse, listed on Profile, brought back', async ({
+      page,
+    }) => {
+      await routeClips(page);
+      await page.goto('/icons/icon-192.png');
+      const now = Date.now();
+      const [hello] = record(now).cards;
+      await storeProgress(page, { events: [], cards: [{ ...hello!, lapses: 7, stability: 1.2 }] });
+      await openApp(page);
+      await tapWhereDrawn(page, page.getByRole('button', { name: /^Review, 1 due/ }));
+      await sayIt(page);
+      await tapWhereDrawn(page, page.getByRole('button', { name: 'Again', exact: true }));
+      const ask = page.getByRole('alertdialog', { name: 'This one keeps slipping' });
+      await expect(ask).toContainText('“Hello” has lapsed 8 times.');
+      await tapWhereDrawn(page, ask.getByRole('button', { name: 'Leave it out' }));
+      await expect(ask).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Nothing due' })).toBeVisible();
+      // Again brings a card back in minutes: left out, it does not come back.
+      await page.clock.install({ time: now + 3_600_000 });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      const list = page.getByRole('region', { name: 'Left out of review' });
+      await expect(list).toContainText('Hello');
+      await tapWhereDrawn(page, list.getByRole('button', { name: 'Bring back Hello' }));
+      await expect(list).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Learn' }).click();
+      await expect(page.getByRole('button', { name: /^Review, 1 due/ })).toBeVisible();
+    });
+
     test('review: due and new apart, intervals on the grades, undo, and the forecast', async ({ page }) => {
       await routeClips(page);
       await page.goto('/icons/icon-192.png');

@@ -37,6 +37,8 @@ import {
   type ReviewEffect,
 } from './review/review_rules';
 import { BackButton } from '../widgets/back_button';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { TROUBLESOME_LAPSES } from '../services/progress/review_limits';
 import { useSteps } from '../widgets/use_steps';
 
 const UNDO_NOTICE_MS = 4000;
@@ -118,8 +120,14 @@ export function ReviewScreen() {
       }
       case 'stopSound':
         return void audio.stop();
-      case 'recordReview':
-        return void progress.recordReview(effect.key, effect.grade);
+      case 'recordReview': {
+        const { key: graded } = effect;
+        return void progress.recordReview(graded, effect.grade).then(({ troublesome }) => {
+          if (troublesome && isOpen()) dispatch({ type: 'troublesome', key: graded });
+        });
+      }
+      case 'leaveOut':
+        return void progress.setLeftOut(effect.key, true);
       case 'undoReview': {
         const { key: undone } = effect;
         return void progress.undoReview(undone).then(({ undone: ok, notice }) => {
@@ -139,6 +147,7 @@ export function ReviewScreen() {
   const grade = (g: ReviewGrade) => dispatch({ type: 'graded', grade: g, key });
 
   const faces = item ? cardFaces(item, voice) : null;
+  const slipping = state.askLeaveOut === null ? null : (list.items.get(state.askLeaveOut) ?? null);
   const forecast = item ? null : progress.forecast();
   const intervals = phase === 'answer' && key !== null ? progress.gradeIntervals(key) : null;
   const undoRow = state.undo && phase !== 'listening' && phase !== 'evaluating' && (
@@ -296,6 +305,16 @@ export function ReviewScreen() {
             onOpen={() => push(<ListeningPage source={{ review: true }} />)}
           />
         </div>
+      )}
+      {state.askLeaveOut !== null && (
+        <ConfirmDialog
+          title="This one keeps slipping"
+          text={`${slipping ? `“${cardFaces(slipping, voice).meaning}”` : 'This card'} has lapsed ${TROUBLESOME_LAPSES} times. Leave it out of review? You can bring it back on Profile.`}
+          confirmLabel="Leave it out"
+          cancelLabel="Keep it"
+          onConfirm={() => dispatch({ type: 'leaveOutAnswered', leaveOut: true })}
+          onCancel={() => dispatch({ type: 'leaveOutAnswered', leaveOut: false })}
+        />
       )}
     </div>
   );

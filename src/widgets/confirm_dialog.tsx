@@ -9,6 +9,7 @@ export function ConfirmDialog({
   title,
   text,
   confirmLabel,
+  cancelLabel = 'Cancel',
   danger = false,
   onConfirm,
   onCancel,
@@ -16,6 +17,8 @@ export function ConfirmDialog({
   title: string;
   text: string;
   confirmLabel: string;
+  /** The safe answer, which the backdrop, Escape and back also give. */
+  cancelLabel?: string;
   danger?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
@@ -46,7 +49,7 @@ export function ConfirmDialog({
             onClick={onCancel}
             className="min-h-11 rounded-xl bg-slate-800 px-4 text-[0.875rem] font-bold text-white"
           >
-            Cancel
+            {cancelLabel}
           </button>
           <button
             type="button"

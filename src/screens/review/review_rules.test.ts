@@ -177,6 +177,27 @@ describe('undo', () => {
   });
 });
 
+describe('a card that became troublesome', () => {
+  const graded = run([{ type: 'graded', grade: 1, key: KEY }], answer);
+  const asking = run([{ type: 'troublesome', key: KEY }], graded);
+
+  it.each<[string, boolean, readonly ReviewEffect[], ReviewState['undo']]>([
+    [
+      'left out: the card leaves the review, and its grade can no longer be undone',
+      true,
+      [{ type: 'leaveOut', key: KEY }],
+      null,
+    ],
+    ['kept: nothing changes, and Undo still takes the grade back', false, [], { key: KEY, grade: 1 }],
+  ])('asks the learner once; %s', (_name, leaveOut, effects, undo) => {
+    expect(asking.askLeaveOut).toBe(KEY);
+    const step = reviewReducer(asking, { type: 'leaveOutAnswered', leaveOut });
+    expect(step.effects).toEqual(effects);
+    expect(step.state).toMatchObject({ askLeaveOut: null, undo });
+    expect(reviewReducer(step.state, { type: 'leaveOutAnswered', leaveOut }).effects).toEqual([]);
+  });
+});
+
 describe('shownItemKey', () => {
   const list = (due: readonly string[]) => ({ due: due.map((item) => ({ item })), items });
   it.each<[string, string | null, readonly string[], string | null]>([

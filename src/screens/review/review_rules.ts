@@ -73,6 +73,8 @@ export interface ReviewState {
   readonly serial: number;
   /** The last grade, while "Undo" can take it back: until the next grade or the page is left. */
   readonly undo: { readonly key: ItemKey; readonly grade: ReviewGrade } | null;
+  /** A card that has just become troublesome: the learner is asked to keep it or leave it out. */
+  readonly askLeaveOut: ItemKey | null;
 }
 
 export const initialReviewState: ReviewState = {
@@ -84,6 +86,7 @@ export const initialReviewState: ReviewState = {
   done: 0,
   serial: 0,
   undo: null,
+  askLeaveOut: null,
 };
 
 export const UNDO_FAILED = 'That grade could not be undone.';
@@ -101,6 +104,9 @@ export type ReviewAction =
   | { readonly type: 'graded'; readonly grade: ReviewGrade; readonly key: ItemKey | null }
   | { readonly type: 'toggleHint' }
   | { readonly type: 'undo' }
+  /** The store's answer to `recordReview`: the grade made the card troublesome. */
+  | { readonly type: 'troublesome'; readonly key: ItemKey }
+  | { readonly type: 'leaveOutAnswered'; readonly leaveOut: boolean }
   /** The store's answer to `undoReview`. */
   | {
       readonly type: 'undone';
@@ -132,6 +138,7 @@ export type ReviewEffect =
   | { readonly type: 'recordReview'; readonly key: ItemKey; readonly grade: ReviewGrade }
   /** Takes back the last grade of `key` and answers with `undone`. */
   | { readonly type: 'undoReview'; readonly key: ItemKey }
+  | { readonly type: 'leaveOut'; readonly key: ItemKey }
   | { readonly type: 'notice'; readonly text: string };
 
 export interface ReviewStep {
@@ -204,6 +211,15 @@ export function reviewReducer(state: ReviewState, action: ReviewAction): ReviewS
       };
     case 'toggleHint':
       return noEffects({ ...state, showHint: !state.showHint });
+    case 'troublesome':
+      return noEffects({ ...state, askLeaveOut: action.key });
+    case 'leaveOutAnswered': {
+      const key = state.askLeaveOut;
+      if (key === null) return noEffects(state);
+      // Left out, it is no longer the last grade to take back.
+      const next = { ...state, askLeaveOut: null, undo: action.leaveOut ? null : state.undo };
+      return { state: next, effects: action.leaveOut ? [{ type: 'leaveOut', key }] : [] };
+    }
     case 'undo':
       // Not under a hold or while a take is scored: that take belongs to the card on show.
       if (state.undo === null || state.phase === 'listening' || state.phase === 'evaluating')

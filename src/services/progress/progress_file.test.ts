@@ -55,6 +55,19 @@ describe('progress file', () => {
     expect(checkImport(file(() => undefined))).toMatchObject({ ok: true });
   });
 
+  it('carries a card left out of review, and an older file without the field keeps its cards in review', () => {
+    const out: ProgressRecord = { ...good, cards: [{ ...good.cards[0]!, left_out: true }] };
+    expect(checkImport(progressFile(out, '1.0.0', NOW))).toEqual({ ok: true, record: out });
+    expect(JSON.parse(progressFile(good, '1.0.0', NOW)).cards[0]).not.toHaveProperty('left_out');
+    const older = checkImport(file((f) => delete f.cards[0].left_out));
+    expect(older.ok && older.record.cards[0]).toEqual(good.cards[0]);
+    expect(checkImport(file((f) => (f.cards[0].left_out = false)))).toEqual({ ok: true, record: good });
+    expect(checkImport(file((f) => (f.cards[0].left_out = 'yes')))).toMatchObject({
+      ok: false,
+      problem: expect.stringMatching(/cards\[0\]\.left_out/),
+    });
+  });
+
   it('takes a course line with its punctuation, guillemets included', () => {
     const quoted = '9:នេះហៅថា «កាបូប»។';
     const checked = checkImport(file((f) => (f.events[1].item = quoted)));

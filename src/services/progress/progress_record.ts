@@ -93,6 +93,8 @@ export interface CardRecord extends SchedulerState {
   readonly met_at: number;
   /** The "hear → meaning" card; absent (older records) or null until the first listening answer. */
   readonly hear?: SchedulerState | null;
+  /** The learner left the item out of review (it kept slipping); absent while it is in. */
+  readonly left_out?: true;
 }
 
 export class RecordError extends Error {
@@ -277,9 +279,20 @@ export function cardFromJson(v: unknown, path: string): CardRecord {
   const item = checkItemKey(field(o, 'item'), `${path}.item`);
   const metAt = time(o, 'met_at', path);
   const say = schedulerFromJson(o, path);
+  // Absent in records kept before it could be left out: those stay in review.
+  const leftOut = field(o, 'left_out');
+  if (leftOut !== undefined && typeof leftOut !== 'boolean')
+    throw new RecordError(`${path}.left_out`, 'expected true or false');
+  const out = leftOut === true ? { left_out: true as const } : {};
   return hear === undefined || hear === null
-    ? { item, met_at: metAt, ...say }
-    : { item, met_at: metAt, ...say, hear: schedulerFromJson(object(hear, `${path}.hear`), `${path}.hear`) };
+    ? { item, met_at: metAt, ...say, ...out }
+    : {
+        item,
+        met_at: metAt,
+        ...say,
+        hear: schedulerFromJson(object(hear, `${path}.hear`), `${path}.hear`),
+        ...out,
+      };
 }
 
 function schedulerFromJson(o: Json, path: string): SchedulerState {

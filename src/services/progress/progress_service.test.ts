@@ -235,6 +235,22 @@ describe('ProgressService', () => {
     expect(service.takeNotice()).toBeNull(); // told once, with the undo
   });
 
+  it('leaves a card out of review and brings it back, kept across a restart', async () => {
+    const { service, clock, name } = await started();
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    clock.now = service.reviewList().nextAt!;
+    expect(await service.setLeftOut('21:ញញួរ', true)).toBe(true);
+    expect(service.reviewList().due).toEqual([]);
+    const again = await started({ name });
+    again.clock.now = clock.now;
+    expect(again.service.leftOutCards().map((c) => c.item)).toEqual(['21:ញញួរ']);
+    expect(again.service.reviewList().due).toEqual([]);
+    expect(await again.service.setLeftOut('21:ញញួរ', false)).toBe(true);
+    expect(again.service.leftOutCards()).toEqual([]);
+    expect(again.service.reviewList().due.map((c) => c.item)).toEqual(['21:ញញួរ']);
+    expect((await again.service.readRecord())!.events).toHaveLength(1); // no event for either
+  });
+
   it('keeps the due list true between writes: an item falls due, and a clock moved back takes it out', async () => {
     const { service, clock } = await started();
     await service.recordAttempt(nail!, pass, 1, 'female', null);

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { localDay, nextLocalMidnight } from './local_day';
 import type { ProgressEvent } from './progress_record';
-import { dueList, forecast, gradedCard, heardCard, metCard, newReviewedOn } from './review_schedule';
+import {
+  becameTroublesome,
+  dueList,
+  forecast,
+  gradedCard,
+  heardCard,
+  metCard,
+  newReviewedOn,
+  TROUBLESOME_LAPSES,
+  withLeftOut,
+} from './review_schedule';
 
 const T0 = Date.parse('2026-03-10T09:00:00Z');
 const MIN = 60_000;
@@ -129,5 +139,32 @@ describe('the forecast', () => {
     const f = forecast(fresh, newReviewedOn(begun, localDay(NOW)), inCourse, NOW, 3);
     expect(f.days).toEqual([2, 3, 3, 0, 0, 0, 0]);
     expect(f).toMatchObject({ today: 2, tomorrow: 3, week: 8 });
+  });
+});
+
+describe('a card that will not stick', () => {
+  it('becomes troublesome at its 8th lapse, and again at its 16th, never between', () => {
+    let card = gradedCard(metCard('1:a', T0), 3, T0 + DAY);
+    const askedAt: number[] = [];
+    for (let i = 0; i < 17; i++) {
+      // Good until it is in review, then Again: one lapse each round.
+      while (card.state !== 2) card = gradedCard(card, 3, card.due);
+      const lapsed = gradedCard(card, 1, card.due);
+      if (becameTroublesome(card, lapsed)) askedAt.push(lapsed.lapses);
+      card = lapsed;
+    }
+    expect(askedAt).toEqual([TROUBLESOME_LAPSES, 2 * TROUBLESOME_LAPSES]);
+  });
+
+  it('left out, it leaves the review and the forecast, keeps its schedule, and comes back when brought back', () => {
+    const due = { ...gradedCard(metCard('1:a', T0 - 9 * DAY), 3, T0 - 8 * DAY), due: T0 - DAY };
+    const out = withLeftOut(due, true);
+    expect(out).toEqual({ ...due, left_out: true });
+    expect(gradedCard(out, 3, T0).left_out).toBe(true);
+    expect(dueList([out], 0, inCourse, T0, 10)).toEqual({ due: [], nextAt: null });
+    expect(forecast([out], 0, inCourse, T0, 10).week).toBe(0);
+    const back = withLeftOut(out, false);
+    expect(back).toEqual(due);
+    expect(items(dueList([back], 0, inCourse, T0, 10))).toEqual(['1:a']);
   });
 });

@@ -10,7 +10,9 @@ import {
   type SchedulerState,
 } from './progress_record';
 
-export { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES } from './review_limits';
+import { TROUBLESOME_LAPSES } from './review_limits';
+
+export { DEFAULT_NEW_PER_DAY, NEW_PER_DAY_CHOICES, TROUBLESOME_LAPSES } from './review_limits';
 
 // No fuzz: the same record and clock give the same due list on every phone (an import included).
 const scheduler = fsrs({ enable_fuzz: false });
@@ -61,6 +63,16 @@ export function metCard(item: ItemKey, now: number): CardRecord {
 export function gradedCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
   const next = scheduler.next(toCard(record), new Date(now), grade as Grade);
   return { ...record, ...schedulerOf(next.card) };
+}
+
+/** Whether a grade has just made the card troublesome: its 8th lapse (and each 8 after). */
+export const becameTroublesome = (before: CardRecord, after: CardRecord) =>
+  after.lapses > before.lapses && after.lapses % TROUBLESOME_LAPSES === 0;
+
+/** The card left out of review, or brought back. */
+export function withLeftOut(card: CardRecord, leftOut: boolean): CardRecord {
+  const { left_out: _was, ...rest } = card;
+  return leftOut ? { ...rest, left_out: true } : rest;
 }
 
 /** A listening answer's grade: a right choice is Good, a wrong one Again. */
@@ -122,7 +134,7 @@ export function dueList(
   let nextAt: number | null = null;
   const later = (at: number) => (nextAt = nextAt === null ? at : Math.min(nextAt, at));
   for (const record of cards) {
-    if (!inCourse(record.item)) continue;
+    if (!inCourse(record.item) || record.left_out) continue;
     const card = direction === 'hear' ? hearSide(record) : record;
     if (card.due > now) later(card.due);
     else if (card.state === 0) fresh.push(card);
@@ -171,7 +183,7 @@ export function forecast(
   const days = [0, 0, 0, 0, 0, 0, 0];
   const fresh: CardRecord[] = [];
   for (const card of cards) {
-    if (!inCourse(card.item)) continue;
+    if (!inCourse(card.item) || card.left_out) continue;
     if (card.state === 0) {
       fresh.push(card);
       continue;

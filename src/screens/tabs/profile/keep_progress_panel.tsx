@@ -17,6 +17,7 @@ import { useAppServices } from '../../../services/app_services';
 import type { ProgressRecord } from '../../../services/progress/progress_service';
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_limits';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
+import { LeftOutList } from './left_out_list';
 import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
 import { SettingRow } from '../../../widgets/setting_switch';
 
@@ -143,6 +144,7 @@ export function KeepProgressPanel() {
               void chooseFile(file);
             }}
           />
+          <LeftOutList progress={progress} />
         </>
       )}
       <button
