@@ -10,6 +10,7 @@ import {
   cardFaces,
   initialReviewState,
   intervalText,
+  nextReviewText,
   reviewReducer,
   scoreReviewTake,
   shownItemKey,
@@ -272,5 +273,22 @@ describe('intervalText', () => {
     [4000 * DAY, '11 y'],
   ])('%d ms reads "%s"', (ms, text) => {
     expect(intervalText(ms)).toBe(text);
+  });
+});
+
+describe('nextReviewText', () => {
+  // Local times, so the day boundaries are the phone's own in any time zone.
+  const now = new Date(2027, 0, 4, 20, 0).getTime();
+  const at = (days: number, hour: number, minute = 0) => new Date(2027, 0, 4 + days, hour, minute).getTime();
+  it.each<[string, number | null, string]>([
+    ['nothing met yet', null, 'Practise a module or solve a puzzle to bring words into review.'],
+    ['already due', at(-2, 9), 'Next review today at 9:00 AM.'],
+    ['later today', at(0, 23, 30), 'Next review today at 11:30 PM.'],
+    ['just after midnight', at(1, 0, 5), 'Next review tomorrow at 12:05 AM.'],
+    ['tomorrow evening', at(1, 21), 'Next review tomorrow at 9:00 PM.'],
+    ['next week', at(7, 9), 'Next review on Mon, Jan 11.'],
+  ])('%s', (_name, nextAt, text) => {
+    // Some ICU versions put a narrow space before AM/PM.
+    expect(nextReviewText(nextAt, now, 'en-US').replace(/\s/g, ' ')).toBe(text);
   });
 });

@@ -131,6 +131,15 @@ describe('computeFigures', () => {
     });
   });
 
+  it.each<[string, number[], number]>([
+    ['none near', [0.5, 3], 0],
+    ['just under and exactly 21 days', [20.99, 21], 1],
+    ['long learned ones', [21, 60, 400], 3],
+  ])('counts as learned only a stability of 21 days or more: %s', (_name, stabilities, learned) => {
+    const cards = stabilities.map((s, n) => card(`1:${n}`, s));
+    expect(computeFigures([], cards, Date.parse('2026-03-10T18:00:00Z'), () => true).learned).toBe(learned);
+  });
+
   it('keeps items the course lacks out of every figure, puzzles aside', () => {
     const day = '2026-03-10';
     const at = Date.parse(`${day}T12:00:00Z`);

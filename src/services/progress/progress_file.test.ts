@@ -74,6 +74,21 @@ describe('progress file', () => {
     expect(checked.ok && checked.record.events[1]).toMatchObject({ item: quoted });
   });
 
+  // Practice before 07:00 in Phnom Penh, or in the evening in New York, is a day off its UTC day.
+  it.each<[string, string, string]>([
+    ['a day ahead of UTC', '2026-03-09T23:30:00Z', '2026-03-10'],
+    ['a day behind UTC', '2026-03-10T02:00:00Z', '2026-03-09'],
+  ])('takes an event whose local day is %s', (_name, at, day) => {
+    const checked = checkImport(file((f) => Object.assign(f.events[0], { at: Date.parse(at), day })));
+    expect(checked.ok && checked.record.events[0]).toMatchObject({ at: Date.parse(at), day });
+  });
+
+  it('takes a puzzle whose word is in no module', () => {
+    const puzzle = { kind: 'puzzle', at: NOW, day: '2026-03-10', word: 'ស្វាយ', item: null };
+    const checked = checkImport(file((f) => f.events.push(puzzle)));
+    expect(checked.ok && checked.record.events[2]).toEqual(puzzle);
+  });
+
   it('takes only the fields it knows, so nothing hostile is carried into the store', () => {
     const checked = checkImport(
       file((f) => {

@@ -429,6 +429,44 @@ describe('ProgressService', () => {
     },
   );
 
+  it('reviews and counts an imported record at once, without a restart', async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    const checked = checkImport(progressFile((await service.readRecord())!, '1.0.0', clock.now));
+    if (!checked.ok) throw new Error(checked.problem);
+    const fresh = await started();
+    expect(await fresh.service.replaceRecord(checked.record)).toBe(true);
+    fresh.clock.now = clock.now = service.reviewList().nextAt!;
+    expect(fresh.service.reviewList().due.map((c) => c.item)).toEqual(['21:ដែកគោល', '21:ញញួរ']);
+    expect(figures(fresh.service)).toMatchObject({ xp: 20, met: 2 });
+    expect(fresh.service.moduleCounts(modules[0]!)).toMatchObject({ met: 2, due: 2 });
+  });
+
+  it("leaves a word's review schedule as it was when its puzzle is solved", async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    clock.now = service.reviewList().nextAt!;
+    await service.recordReview('21:ញញួរ', 4);
+    const reviewed = (await service.readRecord())!.cards[0]!;
+    await service.recordPuzzle(puzzleBank.find((p) => p.khmerWord === 'ញញួរ')!);
+    expect((await service.readRecord())!.cards).toEqual([reviewed]);
+    expect(service.reviewList()).toMatchObject({ due: [], nextAt: reviewed.due });
+  });
+
+  it('keeps the chosen number of new words a day across a restart', async () => {
+    const first = await started();
+    await first.service.setNewPerDay(5);
+    const again = new ProgressService(
+      first.preferences,
+      () => openProgressDb(first.name),
+      () => T0,
+      () => modules,
+    );
+    await again.init();
+    expect(again.newPerDay).toBe(5);
+  });
+
   it('writes nothing under a clock past what a record can carry, says so once, and keeps what was stored', async () => {
     const { service, clock, name } = await started();
     await service.recordAttempt(nail!, pass, 1, 'female', null);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { firstReviewedOn, summarize } from './figures';
 import { localDay, nextLocalMidnight } from './local_day';
 import type { ProgressEvent } from './progress_record';
 import {
@@ -86,6 +87,43 @@ describe('review scheduling', () => {
     } finally {
       process.env.TZ = tz;
     }
+  });
+
+  // An item first reviewed on an earlier day is no longer new: it must not use up today's allowance.
+  it.each<[string, string[], number]>([
+    ['first reviewed yesterday, again today', ['2026-03-09', '2026-03-10'], 0],
+    ['first reviewed last week', ['2026-03-03'], 0],
+    ['first reviewed today, twice', ['2026-03-10', '2026-03-10'], 1],
+  ])("counts as today's new item only one first reviewed today: %s", (_name, days, expected) => {
+    const events: ProgressEvent[] = days.map((day, n) => ({
+      kind: 'review',
+      at: Date.parse(`${day}T09:00:00Z`) + n,
+      day,
+      item: '1:a',
+      grade: 3,
+    }));
+    expect(newReviewedOn(events, '2026-03-10')).toBe(expected);
+    expect(firstReviewedOn(summarize(events, inCourse, ''), '2026-03-10')).toBe(expected);
+  });
+
+  it('with ten items reviewed on earlier days, still brings in a full day of new ones', () => {
+    const earlier: ProgressEvent[] = Array.from({ length: 10 }, (_, n) => ({
+      kind: 'review',
+      at: T0 - DAY + n,
+      day: localDay(T0 - DAY),
+      item: `1:old${n}`,
+      grade: 3,
+    }));
+    const fresh = [0, 1, 2].map((n) => metCard(`1:new${n}`, T0 - 2 * DAY + n));
+    const begun = firstReviewedOn(summarize(earlier, inCourse, ''), localDay(T0));
+    expect(items(dueList(fresh, begun, inCourse, T0, 10))).toEqual(['1:new0', '1:new1', '1:new2']);
+  });
+
+  it('says the soonest next review, whichever card it is', () => {
+    const soon = { ...gradedCard(metCard('1:soon', T0 - DAY), 3, T0 - MIN), due: T0 + 2 * DAY };
+    const late = { ...soon, item: '1:late', due: T0 + 9 * DAY };
+    expect(dueList([soon, late], 0, inCourse, T0, 10).nextAt).toBe(T0 + 2 * DAY);
+    expect(dueList([late, soon], 0, inCourse, T0, 10).nextAt).toBe(T0 + 2 * DAY);
   });
 
   it('leaves out an item the course no longer has', () => {
