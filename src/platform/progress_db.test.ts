@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   openProgressDb,
   PROGRESS_DB_STEPS,
@@ -98,5 +98,19 @@ describe('progress store schema', () => {
     expect(raw.version).toBe(PROGRESS_DB_STEPS.length + 1);
     expect(await raw.getAll('events')).toHaveLength(2);
     raw.close();
+  });
+
+  it('a write refused by a full phone fails as "quota", keeping what was there', async () => {
+    const db = await openProgressDb(await versionOneStore());
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      await expect(db.write([attempt(3)], [])).rejects.toMatchObject({ fault: 'quota' });
+    } finally {
+      add.mockRestore();
+    }
+    expect((await db.readAll()).events).toHaveLength(2);
+    db.close();
   });
 });

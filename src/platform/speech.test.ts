@@ -284,6 +284,26 @@ describe('NativeSpeech', () => {
     expect(texts).toEqual(spoken);
   });
 
+  it('never speaks a request cancelled while the engine is fetched for it, once the voices are known', async () => {
+    const tts = fakeTts([khmer]);
+    let calls = 0;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const speech = new NativeSpeech(async () => {
+      if (calls++ > 0) await gate;
+      return tts;
+    });
+    await expect(speech.prepare()).resolves.toBe(true);
+    const cancel = new AbortController();
+    const spoken = speech.speak('មួយ', { rate: 1, gender: 'female', signal: cancel.signal });
+    await vi.advanceTimersByTimeAsync(0);
+    cancel.abort();
+    release();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(spoken).resolves.toBeUndefined();
+    expect(tts.calls).toEqual([]);
+  });
+
   it('silences the engine on stop', async () => {
     const tts = fakeTts([khmer]);
     const speech = new NativeSpeech(async () => tts);

@@ -464,6 +464,17 @@ describe('where a sound comes from', () => {
     expect(s.heard()).toEqual(['play audio/m1/hello_female.mp3 from the phone']);
   });
 
+  it('never plays the old copy of a clip replaced on the phone: its key changes with the store', async () => {
+    const s = setup({ onPhone: [item.female] });
+    const play = vi.spyOn(s.player, 'play');
+    await s.audio.playItem(item);
+    s.phone.set([item.female]); // a new take or pack replaced it
+    await s.audio.playItem(item);
+    const [first, second] = play.mock.calls.map(([, options]) => options?.source?.key);
+    expect(first).toBeDefined();
+    expect(second).not.toBe(first);
+  });
+
   it('tells its listeners when the clips on the phone change', () => {
     const s = setup({});
     const listener = vi.fn();

@@ -110,6 +110,35 @@ describe('adding a clip pack on the phone', () => {
     expect(male!.ok).toBe(true);
   });
 
+  it('plays the newest pack of two that hold the same clip, and the older one once the newest is removed', async () => {
+    let now = new Date('2026-12-20T10:00:00Z');
+    const dated = new PhoneClips(store, facts, () => now);
+    const [older] = await dated.addPacks([picked('old.zip', zipOf([[HELLO_F, MP3]]))], FIXTURE_CLIPS);
+    now = new Date('2026-12-21T10:00:00Z');
+    const [newer] = await dated.addPacks([picked('new.zip', zipOf([[HELLO_F, OTHER_MP3]]))], FIXTURE_CLIPS);
+    expect(await bytesOf(dated, HELLO_F)).toEqual(OTHER_MP3);
+    const restarted = new PhoneClips(store, facts);
+    await restarted.refresh();
+    expect(await bytesOf(restarted, HELLO_F)).toEqual(OTHER_MP3);
+    await dated.removePack(newer!.ok ? newer!.pack.id : '');
+    expect(await bytesOf(dated, HELLO_F)).toEqual(MP3);
+    expect(older!.ok).toBe(true);
+  });
+
+  it('tells its listeners, with a new generation, when a pack is added or removed', async () => {
+    const listener = vi.fn();
+    clips.subscribe(listener);
+    const before = clips.generation;
+    const [added] = await clips.addPacks([picked('p.zip', zipOf([[HELLO_F, MP3]]))], FIXTURE_CLIPS);
+    expect(listener).toHaveBeenCalled();
+    const afterAdd = clips.generation;
+    expect(afterAdd).toBeGreaterThan(before);
+    listener.mockClear();
+    await clips.removePack(added!.ok ? added!.pack.id : '');
+    expect(listener).toHaveBeenCalled();
+    expect(clips.generation).toBeGreaterThan(afterAdd);
+  });
+
   it('keeps nothing of a pack the store refuses as full, and says so', async () => {
     const full = Object.assign(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const failing: ClipStore = {
