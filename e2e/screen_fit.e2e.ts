@@ -151,6 +151,28 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void>; scr
     },
   },
   {
+    name: "the practice page's score",
+    // The score box grows with its text; the controls stay on screen.
+    scroll: false,
+    open: async (page) => {
+      await page.getByRole('list', { name: 'Modules' }).getByRole('button').nth(2).click();
+      await page.getByText(/^Word 1 of \d+$/).waitFor();
+      // The result stays on show, under the card it was given for; the opening notice (this phone
+      // has nothing to play) has had its time.
+      await page.getByRole('checkbox', { name: /^Auto-advance/ }).uncheck();
+      await nothingToPlay(page);
+      await expect(page.locator('[data-message-bar]')).toHaveCount(0, { timeout: 10_000 });
+      await settled(page);
+      await page.locator('[data-speak-button]').hover();
+      await page.mouse.down();
+      await page.waitForTimeout(2500);
+      await page.mouse.up();
+      await expect(page.locator('[data-score-box="result"]')).toBeVisible();
+      // The card fits its texts again in the frame after the score box grew.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    },
+  },
+  {
     name: "the practice card's back",
     scroll: false,
     open: async (page) => {

@@ -26,6 +26,8 @@ export interface MessageBar {
    * room from what can give it (the practice card), so it covers nothing at all.
    */
   slot(element: HTMLElement | null): void;
+  /** Takes a plain notice off early (the learner has moved on); an error stays its time. */
+  dismissNotice(): void;
 }
 
 const TONE_CLASSES: Record<MessageTone, string> = {
@@ -37,6 +39,7 @@ const MessageBarContext = createContext<MessageBar>({
   show: () => undefined,
   anchor: () => undefined,
   slot: () => undefined,
+  dismissNotice: () => undefined,
 });
 
 /** Room between the bar and the anchor, and under the bar without one. */
@@ -120,7 +123,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     },
     [place],
   );
-  const value = useMemo(() => ({ show, anchor, slot: setSlotElement }), [show, anchor]);
+  const dismissNotice = useCallback(() => {
+    const shown = onShow.current;
+    if (!shown || shown.tone === 'error') return;
+    clearTimeout(timer.current);
+    onShow.current = null;
+    setMessage((m) => (m?.id === shown.id ? null : m));
+  }, []);
+  const value = useMemo(
+    () => ({ show, anchor, slot: setSlotElement, dismissNotice }),
+    [show, anchor, dismissNotice],
+  );
   const inline = slotElement?.isConnected ? slotElement : null;
   const shown = message && (
     <div

@@ -6,7 +6,7 @@ import FlipIcon from '~icons/material-symbols/flip-rounded';
 import SlowMotionIcon from '~icons/material-symbols/slow-motion-video-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
 import type { VocabItem } from '../../models/module_data';
-import { useMessageBarSlot } from '../../shell/message_bar';
+import { useMessageBar, useMessageBarSlot } from '../../shell/message_bar';
 import { ScoreBoxWidget } from '../../widgets/score_box_widget';
 import type { CardFlip } from './card_flip';
 import { FlipCard } from './card_faces';
@@ -50,6 +50,7 @@ export function PracticeView({
   afterScoreBox?: ReactNode;
 }) {
   const messageBarSlot = useMessageBarSlot();
+  const messageBar = useMessageBar();
   const word = vocabulary[state.currentIndex];
   if (vocabulary.length === 0 || !word) {
     return (
@@ -117,7 +118,11 @@ export function PracticeView({
 
         <SpeakButton
           isRecording={state.isRecording}
-          onPressStart={actions.startRecording}
+          onPressStart={() => {
+            // A press answers a notice on show: the score box takes its room back.
+            messageBar.dismissNotice();
+            actions.startRecording();
+          }}
           onPressEnd={actions.stopRecording}
         />
 
