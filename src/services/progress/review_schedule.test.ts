@@ -132,6 +132,21 @@ describe('review scheduling', () => {
   });
 });
 
+describe('a grade under a clock set back', () => {
+  // The phone's clock moved back ten hours after a review: the next grade still schedules.
+  const reviewed = gradedCard(metCard('1:a', T0), 1, T0 + DAY);
+  const back = T0 + DAY - 10 * 60 * MIN;
+
+  it.each([
+    ['a spoken grade', () => gradedCard(reviewed, 1, back)],
+    ['a listening answer', () => heardCard(heardCard(reviewed, 1, T0 + DAY), 1, back).hear!],
+  ])('%s counts as given at the last review, not before it', (_, grade) => {
+    const card = grade();
+    expect(card.last_review).toBe(T0 + DAY);
+    expect(card.due).toBeGreaterThan(T0 + DAY);
+  });
+});
+
 describe('the forecast', () => {
   // Local times, so the day boundaries are the phone's own in any time zone.
   const NOW = new Date(2026, 2, 10, 21, 0).getTime();

@@ -59,9 +59,16 @@ export function metCard(item: ItemKey, now: number): CardRecord {
   return { ...fromCard(item, now, createEmptyCard(new Date(now))), due: nextLocalMidnight(now) };
 }
 
+/**
+ * When a grade given at `now` counts: never before the card's last review, as the scheduler
+ * cannot go back in time. A phone clock set back grades as if no time had passed.
+ */
+const gradedAt = (card: { readonly last_review: number | null }, now: number): Date =>
+  new Date(Math.max(now, card.last_review ?? now));
+
 /** The record after the learner graded the item at `now` (its "hear" card, if any, kept as it was). */
 export function gradedCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
-  const next = scheduler.next(toCard(record), new Date(now), grade as Grade);
+  const next = scheduler.next(toCard(record), gradedAt(record, now), grade as Grade);
   return { ...record, ...schedulerOf(next.card) };
 }
 
@@ -84,7 +91,7 @@ export const hearGrade = (right: boolean): ReviewGrade => (right ? 3 : 1);
  */
 export function heardCard(record: CardRecord, grade: ReviewGrade, now: number): CardRecord {
   const from = record.hear ? toCard(record.hear) : createEmptyCard(new Date(now));
-  const next = scheduler.next(from, new Date(now), grade as Grade);
+  const next = scheduler.next(from, record.hear ? gradedAt(record.hear, now) : new Date(now), grade as Grade);
   return { ...record, hear: schedulerOf(next.card) };
 }
 
