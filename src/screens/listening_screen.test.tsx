@@ -6,9 +6,8 @@ import { PageScopeContext, PageScopeController } from '../shell/page_scope';
 import { PlatformProvider } from '../platform/platform_context';
 import { MessageBarHost } from '../shell/message_bar';
 import { courseItems } from '../services/progress/course_items';
-import { ProgressService } from '../services/progress/progress_service';
-import { fakeAudio, fakePlatform, fakeSpeech, memoryPreferences } from '../test/fakes';
-import { memoryProgressDb } from '../test/memory_progress';
+import { fakeAudio, fakePlatform, fakeSpeech } from '../test/fakes';
+import { memoryProgressDb, readProgress } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { moduleDrill, questionFor } from './listening/listening_rules';
 import { ListeningScreen, NO_SOUND_NOTE, type ListeningSource } from './listening_screen';
@@ -65,14 +64,7 @@ afterEach(async () => {
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function open(source: ListeningSource, { keep = false, db = memoryProgressDb() } = {}) {
-  const progress = new ProgressService(
-    memoryPreferences(keep ? { keep_my_progress: 'on' } : {}),
-    async () => db,
-    () => clock,
-    () => COURSE,
-  );
-  await progress.init();
-  await progress.loadRecord();
+  const progress = await readProgress({ modules: COURSE, now: () => clock, keep, db });
   renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={new PageScopeController()}>

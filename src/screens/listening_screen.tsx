@@ -6,10 +6,9 @@ import { useAfterFirstFrame } from '../shell/idle';
 import { useNavigator } from '../shell/navigation';
 import { useOnPageClose, usePageOpen } from '../shell/page_scope';
 import { usePlatform } from '../platform/platform_context';
-import { phraseSound, wordSound } from '../services/audio_service';
 import { useAppServices } from '../services/app_services';
 import type { CourseItem } from '../services/progress/course_items';
-import { BackButton } from '../widgets/back_button';
+import { PageHeader } from '../widgets/page_header';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
 import {
   useNothingToPlayNotice,
@@ -29,19 +28,9 @@ import {
   type DrillEffect,
   type Question,
 } from './listening/listening_rules';
-import { nextReviewText } from './review/review_rules';
+import { cardFaces, itemSound, nextReviewText } from './review/review_rules';
 
 export const NO_SOUND_NOTE = 'No sound for this on this phone, so here is the Khmer to read.';
-
-const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
-const textsOf = (item: CourseItem, voice: string) => {
-  if (item.kind === 'word') {
-    const { khmerSpelling, phoneticSpelling } = item.word.inVoice(voice);
-    return { khmer: khmerSpelling, roman: phoneticSpelling };
-  }
-  const { khmerText, phonetic } = item.line.inVoice(voice);
-  return { khmer: khmerText, roman: phonetic };
-};
 
 /** Where the drill's items come from: one module's words, or what is due to hear in review. */
 export type ListeningSource = { readonly module: ModuleItem } | { readonly review: true };
@@ -98,7 +87,7 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
         return haptics[effect.kind]();
       case 'play': {
         const question = list[effect.index];
-        if (question) void audio.playItem(soundOf(question.item), 1.0, { signal: tapSignal() });
+        if (question) void audio.playItem(itemSound(question.item), 1.0, { signal: tapSignal() });
         return;
       }
       case 'record': {
@@ -110,7 +99,7 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
         const next = build();
         setQuestions(next);
         const first = next?.[0];
-        if (first) void audio.playItem(soundOf(first.item), 1.0, { signal: tapSignal() });
+        if (first) void audio.playItem(itemSound(first.item), 1.0, { signal: tapSignal() });
         return;
       }
     }
@@ -125,8 +114,8 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
 
   const question = state.phase === 'done' ? undefined : list[state.index];
   const silent =
-    question !== undefined && phoneVoice !== 'unknown' && audio.sourceOf(soundOf(question.item)) === 'none';
-  const texts = question ? textsOf(question.item, voice) : null;
+    question !== undefined && phoneVoice !== 'unknown' && audio.sourceOf(itemSound(question.item)) === 'none';
+  const texts = question ? cardFaces(question.item, voice) : null;
   const answered = state.phase === 'answered';
 
   return (
@@ -135,15 +124,12 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
       aria-labelledby={headingId}
       className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
     >
-      <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
-        <BackButton onBack={pop} />
-        <h1 id={headingId} className="truncate text-center text-[1.0625rem] leading-6 font-bold text-white">
-          Listening drill
-        </h1>
-        <p className="mr-4 justify-self-end text-[0.8125rem] font-semibold whitespace-nowrap text-slate-400">
-          {question ? `${state.index + 1} of ${list.length}` : ''}
-        </p>
-      </header>
+      <PageHeader
+        headingId={headingId}
+        title="Listening drill"
+        onBack={pop}
+        aside={question ? `${state.index + 1} of ${list.length}` : ''}
+      />
       {bodyShown && (
         <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
           {questions === null ? null : list.length === 0 ? (
@@ -204,7 +190,7 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
                       {texts.khmer}
                     </p>
                   )}
-                  {answered && <p className="text-[0.9375rem] text-sky-300">{texts.roman}</p>}
+                  {answered && <p className="text-[0.9375rem] text-sky-300">{texts.hint}</p>}
                   {silent && <p className="text-[0.8125rem] text-amber-300">{NO_SOUND_NOTE}</p>}
                   <button
                     type="button"

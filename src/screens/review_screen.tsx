@@ -10,8 +10,6 @@ import { useNavigator } from '../shell/navigation';
 import { useOnPageClose, usePageOpen } from '../shell/page_scope';
 import { usePageTimers } from '../shell/page_timers';
 import { usePlatform } from '../platform/platform_context';
-import { phraseSound, wordSound } from '../services/audio_service';
-import type { CourseItem } from '../services/progress/course_items';
 import type { ReviewGrade } from '../services/progress/progress_record';
 import { useAppServices } from '../services/app_services';
 import { LiveLevelContext } from '../widgets/live_waveform';
@@ -27,6 +25,7 @@ import { SpeakButton } from './practice/speak_button';
 import {
   cardFaces,
   GRADES,
+  itemSound,
   initialReviewState,
   intervalText,
   nextReviewText,
@@ -36,14 +35,12 @@ import {
   type ReviewAction,
   type ReviewEffect,
 } from './review/review_rules';
-import { BackButton } from '../widgets/back_button';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { TROUBLESOME_LAPSES } from '../services/progress/review_limits';
+import { PageHeader } from '../widgets/page_header';
 import { useSteps } from '../widgets/use_steps';
 
 const UNDO_NOTICE_MS = 4000;
-
-const soundOf = (item: CourseItem) => (item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line));
 
 /**
  * Spaced review: each due item shows its meaning; the learner says the Khmer on the speak button,
@@ -102,7 +99,7 @@ export function ReviewScreen() {
         schedule(effect.ms, () => {
           const byHold = () => scoreReviewTake(scoring, scored, seconds, verdict);
           // In "Hear my attempts" a voiced take is scored from its sound, a line's too.
-          const bySound = heard.scoreSound(take, soundOf(scored));
+          const bySound = heard.scoreSound(take, itemSound(scored));
           if (!bySound) return dispatch({ type: 'evaluated', result: byHold() });
           void bySound.then((result) => {
             const now = current();
@@ -116,7 +113,7 @@ export function ReviewScreen() {
         const shown = list.items.get(effect.key);
         if (!shown) return;
         heard.stopMine();
-        return void audio.playItem(soundOf(shown), 1.0, { signal: tapSignal() });
+        return void audio.playItem(itemSound(shown), 1.0, { signal: tapSignal() });
       }
       case 'stopSound':
         return void audio.stop();
@@ -171,15 +168,13 @@ export function ReviewScreen() {
       aria-labelledby={headingId}
       className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
     >
-      <header className="grid h-14 shrink-0 grid-cols-[1fr_minmax(0,auto)_1fr] items-center gap-1 px-1">
-        <BackButton onBack={pop} />
-        <h1 id={headingId} className="truncate text-center text-[1.0625rem] leading-6 font-bold text-white">
-          Review
-        </h1>
-        <p className="mr-4 justify-self-end text-[0.8125rem] font-semibold text-slate-400" aria-live="polite">
-          {item ? `${remaining} due` : ''}
-        </p>
-      </header>
+      <PageHeader
+        headingId={headingId}
+        title="Review"
+        onBack={pop}
+        aside={item ? `${remaining} due` : ''}
+        liveAside
+      />
       {bodyShown && (
         <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
           {undoRow}

@@ -1,3 +1,6 @@
+import type { ModuleItem } from '../models/module_data';
+import { ProgressService } from '../services/progress/progress_service';
+import { memoryPreferences } from './fakes';
 import type { ProgressDb } from '../platform/progress_db';
 
 /** A progress store in memory, with every write it was given. */
@@ -53,4 +56,27 @@ export function memoryProgressDb(initial: { events?: object[]; cards?: object[];
     close() {},
   };
   return db;
+}
+
+/** A progress service on `db`, its settings and record read: "Keep my progress" on when `keep`. */
+export async function readProgress({
+  modules,
+  now,
+  keep = false,
+  db = memoryProgressDb(),
+}: {
+  modules: readonly ModuleItem[];
+  now: () => number;
+  keep?: boolean;
+  db?: ReturnType<typeof memoryProgressDb>;
+}): Promise<ProgressService> {
+  const progress = new ProgressService(
+    memoryPreferences(keep ? { keep_my_progress: 'on' } : {}),
+    async () => db,
+    now,
+    () => modules,
+  );
+  await progress.init();
+  await progress.loadRecord();
+  return progress;
 }

@@ -7,9 +7,8 @@ import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
 import { PlatformProvider } from '../../platform/platform_context';
 import { MessageBarHost } from '../../shell/message_bar';
 import { HearAttemptsSetting } from '../../services/hear_attempts';
-import { ProgressService } from '../../services/progress/progress_service';
 import { fakeAudio, fakePlatform, fakeSpeech, memoryPreferences } from '../../test/fakes';
-import { memoryProgressDb } from '../../test/memory_progress';
+import { memoryProgressDb, readProgress } from '../../test/memory_progress';
 import { renderWithServices, testServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
 import { PracticeScreen } from '../practice_screen';
@@ -76,14 +75,7 @@ async function open(module = DIALOGUE, { hear = false, keep = false } = {}) {
   const hearAttempts = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
   if (hear) await hearAttempts.setEnabled(true);
   const db = memoryProgressDb();
-  const progress = new ProgressService(
-    memoryPreferences(keep ? { keep_my_progress: 'on' } : {}),
-    async () => db,
-    () => clock,
-    () => [module],
-  );
-  await progress.init();
-  await progress.loadRecord();
+  const progress = await readProgress({ modules: [module], now: () => clock, keep, db });
   renderWithServices(
     <PlatformProvider value={platform}>
       <PageScopeContext.Provider value={new PageScopeController()}>

@@ -1,3 +1,4 @@
+import { phraseSound, wordSound, type PlayableItem } from '../../services/audio_service';
 import type { Haptics } from '../../platform/haptics';
 import type { CourseItem } from '../../services/progress/course_items';
 import type { ItemKey, ReviewGrade } from '../../services/progress/progress_record';
@@ -32,6 +33,10 @@ export function intervalText(ms: number): string {
   if (ms < YEAR) return `${short(ms / MONTH)} mo`;
   return `${short(ms / YEAR)} y`;
 }
+
+/** What there is to hear of a course item: a word's or a line's clips and Khmer. */
+export const itemSound = (item: CourseItem): PlayableItem =>
+  item.kind === 'word' ? wordSound(item.word) : phraseSound(item.line);
 
 /** What the card shows of an item, as `voice` says it: its meaning to say, its hint, and its Khmer answer. */
 export function cardFaces(item: CourseItem, voice: string): { meaning: string; hint: string; khmer: string } {

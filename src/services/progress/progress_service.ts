@@ -339,14 +339,17 @@ export class ProgressService {
     return this.cached.view;
   }
 
-  private dueOf: {
-    version: number;
-    items: ReadonlyMap<ItemKey, CourseItem>;
-    day: string;
-    from: number;
-    until: number;
-    list: ReviewList;
-  } | null = null;
+  private dueOf: Record<
+    ReviewDirection,
+    {
+      version: number;
+      items: ReadonlyMap<ItemKey, CourseItem>;
+      day: string;
+      from: number;
+      until: number;
+      list: ReviewList;
+    } | null
+  > = { say: null, hear: null };
 
   /**
    * The items due for review now, with the course item each one is. Worked out again only once
@@ -354,12 +357,21 @@ export class ProgressService {
    * draws it reads it on each render, and it scans the whole log.
    */
   reviewList(): ReviewList {
+    return this.dueIn('say');
+  }
+
+  /** The items due in the "hear → meaning" direction now (the listening drill), as `reviewList` gives the other. */
+  listeningList(): ReviewList {
+    return this.dueIn('hear');
+  }
+
+  private dueIn(direction: ReviewDirection): ReviewList {
     const items = this.items();
     if (!this.active) return { due: [], nextAt: null, items };
     const now = this.now();
     // The day too: a time-zone change moves it without the clock passing midnight.
     const day = localDay(now);
-    const kept = this.dueOf;
+    const kept = this.dueOf[direction];
     if (
       kept?.version === this.version &&
       kept.items === items &&
@@ -371,15 +383,16 @@ export class ProgressService {
     const list = {
       ...this.scheduler.dueList(
         this.cards.values(),
-        this.newBegun(day),
+        this.newBegun(day, direction),
         (key) => items.has(key),
         now,
         this.perDay,
+        direction,
       ),
       items,
     };
     const until = Math.min(list.nextAt ?? Infinity, nextLocalMidnight(now));
-    this.dueOf = { version: this.version, items, day, from: now, until, list };
+    this.dueOf[direction] = { version: this.version, items, day, from: now, until, list };
     return list;
   }
 
@@ -540,46 +553,6 @@ export class ProgressService {
     // A listening answer is not a grade of the review page's to take back.
     this.undoable = null;
     return this.write([event], [this.scheduler.heardCard(card, grade, at)]).then(() => undefined);
-  }
-
-  private hearOf: {
-    version: number;
-    items: ReadonlyMap<ItemKey, CourseItem>;
-    day: string;
-    from: number;
-    until: number;
-    list: ReviewList;
-  } | null = null;
-
-  /** The items due in the "hear → meaning" direction now, as `reviewList` gives the other. */
-  listeningList(): ReviewList {
-    const items = this.items();
-    if (!this.active) return { due: [], nextAt: null, items };
-    const now = this.now();
-    const day = localDay(now);
-    const kept = this.hearOf;
-    if (
-      kept?.version === this.version &&
-      kept.items === items &&
-      kept.day === day &&
-      kept.from <= now &&
-      now < kept.until
-    )
-      return kept.list;
-    const list = {
-      ...this.scheduler.dueList(
-        this.cards.values(),
-        this.newBegun(day, 'hear'),
-        (key) => items.has(key),
-        now,
-        this.perDay,
-        'hear',
-      ),
-      items,
-    };
-    const until = Math.min(list.nextAt ?? Infinity, nextLocalMidnight(now));
-    this.hearOf = { version: this.version, items, day, from: now, until, list };
-    return list;
   }
 
   /** How long each grade would put the item away for, from now; null when it has no card. */
