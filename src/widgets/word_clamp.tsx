@@ -30,12 +30,15 @@ export function WordClamp({
   text,
   lines,
   className = '',
+  as: Box = 'span',
 }: {
   text: string;
   lines: number;
   className?: string;
+  /** The box's element: a paragraph where the text is one of its own. */
+  as?: 'span' | 'p';
 }) {
-  const box = useRef<HTMLParagraphElement>(null);
+  const box = useRef<HTMLElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
   const whole = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -67,15 +70,15 @@ export function WordClamp({
   }, [text]);
   return (
     // Remounted for a new text, so React never meets the text this box wrote itself.
-    <p
+    <Box
       key={text}
-      ref={box}
+      ref={(el: HTMLElement | null) => void (box.current = el)}
       data-ellipsis
-      className={`relative overflow-hidden break-words ${className}`}
+      className={`relative block overflow-hidden break-words ${className}`}
       style={{ maxHeight: `${lines}lh` }}
     >
       <span ref={shown}>{text}</span>
       <span ref={whole} className="sr-only" />
-    </p>
+    </Box>
   );
 }

@@ -10,6 +10,7 @@ import RestaurantIcon from '~icons/material-symbols/restaurant-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import WrenchIcon from '~icons/material-symbols/build-rounded';
 import { InkButton } from '../../../widgets/ink_button';
+import { WordClamp } from '../../../widgets/word_clamp';
 import {
   launcherCount,
   type Achievement,
@@ -74,9 +75,7 @@ export function buildQuickCard(card: QuickCardLauncher, onTap: () => void) {
         <CardIcon width={20} height={20} />
       </span>
       <span className="flex min-w-0 flex-col">
-        <span data-ellipsis className="truncate text-[13.5px] font-bold text-white">
-          {card.name}
-        </span>
+        <WordClamp text={card.name} lines={1} className="text-[13.5px] font-bold text-white" />
         <span className="text-xs text-slate-400">{launcherCount(card)}</span>
       </span>
     </InkButton>
@@ -100,9 +99,7 @@ export function buildAchievementStat(stat: Achievement) {
       </span>
       <span className="flex min-w-0 flex-col">
         <span className="text-lg leading-tight font-black text-white">{stat.value}</span>
-        <span data-ellipsis className="truncate text-xs text-slate-400">
-          {stat.label}
-        </span>
+        <WordClamp text={stat.label} lines={1} className="text-xs text-slate-400" />
       </span>
     </div>
   );

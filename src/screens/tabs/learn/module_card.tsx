@@ -93,12 +93,14 @@ export function ModuleCard({
       </p>
       <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
       {module.description !== '' && (
-        <WordClamp text={module.description} lines={1} className={`${DESCRIPTION} text-slate-400`} />
+        <WordClamp as="p" text={module.description} lines={1} className={`${DESCRIPTION} text-slate-400`} />
       )}
       {match && (
-        <p data-ellipsis className="mt-1.5 truncate text-[12.5px] font-medium text-sky-400">
-          {matchText(match)}
-        </p>
+        <WordClamp
+          text={matchText(match)}
+          lines={1}
+          className="mt-1.5 text-[12.5px] font-medium text-sky-400"
+        />
       )}
       <div className={FOOTER}>
         <span className={`${COUNTS} text-slate-400`}>
