@@ -18,8 +18,7 @@ const pack = (id: string, paths: readonly string[]): StoredPack => ({
 
 let n = 0;
 const names = () => ({ studio: `clip-studio-${++n}`, packs: `clip-packs-${n}` });
-const storeOf = (db: ReturnType<typeof names>) =>
-  new IdbClipStore({ database: db.studio, store: 'takes' }, db.packs);
+const storeOf = (db: ReturnType<typeof names>) => new IdbClipStore(db.studio, db.packs);
 
 describe('the clips kept on this phone', () => {
   it("reads the studio's takes and the added packs as phones keep them today", async () => {

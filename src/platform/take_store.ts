@@ -1,6 +1,5 @@
-import { browserStorage } from './clip_store';
+import { browserStorage, committed, lazyDb, STUDIO_DB, STUDIO_DB_STEPS } from './clip_store';
 import { withinBound } from './timer';
-import { createStore, entries, set, type UseStore } from 'idb-keyval';
 
 /** One kept take, stored under its clip's asset path. */
 export interface TakeRecord {
@@ -95,18 +94,26 @@ const bounded = <T>(work: Promise<T>, what: string): Promise<T> =>
 
 /** Takes in IndexedDB, one database for the studio, keyed by asset path. */
 export class IdbTakeStore implements TakeStore {
-  private readonly store: UseStore;
+  private readonly db;
 
-  constructor(database = 'tolvara-studio', objectStore = 'takes') {
-    this.store = createStore(database, objectStore);
+  constructor(database = STUDIO_DB) {
+    this.db = lazyDb(database, STUDIO_DB_STEPS, 'The take store is held by an older version of the studio');
   }
 
   async all(): Promise<StoredTakes> {
-    return sortStored(await bounded(entries<IDBValidKey, unknown>(this.store), 'Reading the kept takes'));
+    const db = await bounded(this.db(), 'Opening the kept takes');
+    const tx = db.transaction('takes');
+    const [keys, values] = await bounded(
+      Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]),
+      'Reading the kept takes',
+    );
+    return sortStored(keys.map((key, i) => [key, values[i]] as const));
   }
 
-  put(take: TakeRecord): Promise<void> {
-    return bounded(set(take.path, take, this.store), 'Saving the take');
+  async put(take: TakeRecord): Promise<void> {
+    const db = await bounded(this.db(), 'Opening the kept takes');
+    const tx = db.transaction('takes', 'readwrite');
+    await committed(tx, (requests) => requests.push(tx.store.put(take, take.path)), 'Saving the take');
   }
 
   persist(): Promise<boolean> {

@@ -12,6 +12,7 @@ import {
   zipOf,
 } from '../course/bad_packs.fixture';
 import { IdbClipStore, type ClipStore, type StorageFacts } from '../platform/clip_store';
+import { IdbTakeStore } from '../platform/take_store';
 import { PhoneClips, type PickedFile } from './phone_clips';
 
 const picked = (name: string, bytes: Uint8Array): PickedFile => ({
@@ -27,8 +28,7 @@ const storage = (): StorageFacts & { persist: ReturnType<typeof vi.fn> } => ({
 
 let database = 0;
 /** A fresh pair of databases per test, in the fake IndexedDB. */
-const freshStore = () =>
-  new IdbClipStore({ database: `studio-${++database}`, store: 'takes' }, `packs-${database}`);
+const freshStore = () => new IdbClipStore(`studio-${++database}`, `packs-${database}`);
 
 async function bytesOf(clips: PhoneClips, path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await clips.load(path)).arrayBuffer());
@@ -171,12 +171,21 @@ describe('adding a clip pack on the phone', () => {
 
 describe('clips recorded in the studio on this phone', () => {
   it('come before any pack, and name their speaker once read', async () => {
-    const { createStore, set } = await import('idb-keyval');
     const name = `studio-${++database}`;
-    const store = new IdbClipStore({ database: name, store: 'takes' }, `packs-${database}`);
+    const store = new IdbClipStore(name, `packs-${database}`);
     const clips = new PhoneClips(store, storage());
     await clips.addPacks([picked('p.zip', zipOf([[HELLO_F, MP3]]))], FIXTURE_CLIPS);
-    await set(HELLO_F, { path: HELLO_F, speaker: 'Vanna', mp3: OTHER_MP3 }, createStore(name, 'takes'));
+    await new IdbTakeStore(name).put({
+      path: HELLO_F,
+      voice: 'female',
+      speaker: 'Vanna',
+      recordedAt: '2026-12-20T10:00:00Z',
+      durationS: 1,
+      loudnessLufs: -20,
+      peakDbfs: -3,
+      mp3: OTHER_MP3,
+      peaks: [],
+    });
     await clips.refresh();
     expect(clips.origin(HELLO_F)).toEqual({ kind: 'take', speaker: undefined });
     expect(await bytesOf(clips, HELLO_F)).toEqual(OTHER_MP3);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HELLO_F, HELLO_M, MP3, zipOf } from '../../../course/bad_packs.fixture';
 import { IdbClipStore } from '../../../platform/clip_store';
+import { studioStoreAsKeptToday } from '../../../test/stores_as_kept';
 import { PhoneClips } from '../../../services/phone_clips';
 import type { CurriculumService } from '../../../services/curriculum_service';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
@@ -21,7 +22,7 @@ beforeEach(async () => {
   curriculum = await loadCurriculum([{ module_number: 1, vocabulary: [word('suostdei')] }]);
   n++;
   clips = new PhoneClips(
-    new IdbClipStore({ database: `panel-studio-${n}`, store: 'takes' }, `panel-packs-${n}`),
+    new IdbClipStore(`panel-studio-${n}`, `panel-packs-${n}`),
     { persist: async () => true, estimate: async () => ({ usage: 3 * 1024 * 1024, quota: 1e9 }) },
     () => new Date('2026-12-20T10:00:00Z'),
   );
@@ -77,8 +78,7 @@ describe('PhoneClipsPanel', () => {
   });
 
   it('lists the takes the studio keeps here apart from the packs', async () => {
-    const { createStore, set } = await import('idb-keyval');
-    await set(HELLO_M, { mp3: MP3, speaker: 'Sok' }, createStore(`panel-studio-${n}`, 'takes'));
+    await studioStoreAsKeptToday(`panel-studio-${n}`, [[HELLO_M, { mp3: MP3, speaker: 'Sok' }]]);
     await clips.refresh();
     renderWithServices(<PhoneClipsPanel />, testServices({ curriculum, phoneClips: clips }));
     const list = screen.getByRole('region', { name: 'Native clips on this phone' });
@@ -96,7 +96,7 @@ describe('PhoneClipsPanel', () => {
     "keeps the space line's room while the phone %s, and drops it only for no answer",
     async (_, estimate, after) => {
       const slow = new PhoneClips(
-        new IdbClipStore({ database: `panel-slow-${n}`, store: 'takes' }, `panel-slow-packs-${n}`),
+        new IdbClipStore(`panel-slow-${n}`, `panel-slow-packs-${n}`),
         { persist: async () => true, estimate },
         () => new Date('2026-12-20T10:00:00Z'),
       );
