@@ -22,9 +22,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 /** The standard ease-in-out: `cubic-bezier(0.42, 0, 0.58, 1)`. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
-/** The same curve, for a style. */
-export const EASE_IN_OUT_CSS = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
 /** The curve between the flip controller's value and the drawn value. */
 export const flipCurve: (x: number) => number = easeInOut;
 

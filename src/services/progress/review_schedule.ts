@@ -154,8 +154,6 @@ export function dueList(
   return { due: [...due, ...fresh.slice(0, allowance)], nextAt };
 }
 
-export const REVIEW_GRADES: readonly ReviewGrade[] = [1, 2, 3, 4];
-
 /** How long after `now` each grade would bring the card back, in milliseconds. */
 export function gradeIntervals(record: CardRecord, now: number): Record<ReviewGrade, number> {
   const after = (grade: ReviewGrade) => Math.max(0, gradedCard(record, grade, now).due - now);
