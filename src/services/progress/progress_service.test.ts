@@ -161,6 +161,8 @@ describe('ProgressService', () => {
       expect((await service.readRecord())!.events.at(-1)).toMatchObject({ grade: 1, direction: 'hear' });
       const soon = service.listeningList().nextAt!;
       expect(soon - clock.now).toBeLessThan(3_600_000);
+      // The screens turn over when it falls due, not only at midnight.
+      expect(service.msUntilClockChange()).toBe(soon - clock.now);
       // A listening answer of an item the course lacks writes nothing.
       await service.recordHeard('21:ខ្មែរ', true);
       expect((await service.readRecord())!.events).toHaveLength(1);

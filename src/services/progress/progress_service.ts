@@ -301,7 +301,12 @@ export class ProgressService {
   msUntilClockChange(): number | null {
     if (!this.active) return null;
     const now = this.now();
-    const at = Math.min(nextLocalMidnight(now), this.reviewList().nextAt ?? Infinity);
+    // Either direction's next card: the drill's count turns over at its time too.
+    const at = Math.min(
+      nextLocalMidnight(now),
+      this.reviewList().nextAt ?? Infinity,
+      this.listeningList().nextAt ?? Infinity,
+    );
     return Math.max(0, at - now);
   }
 
