@@ -366,6 +366,8 @@ const backControl = (page: Page) => page.locator('button[aria-label="Back"]');
  * counts that as the app's work; here the element is found first and then touched at its place.
  */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
+  // Below the fold (the first week's welcome card stands above the modules): scrolled to first.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap');
   // A frame or so for the finding's own work in the page to pass before the finger comes down.
