@@ -61,6 +61,38 @@ test.describe('browsing tabs', () => {
     await expect.poll(drawn).toBe(true);
   });
 
+  test("lays out and paints only the shown tab, so the largest paint is Learn's own", async ({ page }) => {
+    // The largest paint of the load, as the browser names it, is noted from the page's start.
+    await page.addInitScript(() => {
+      const w = window as unknown as { largest?: Element | null };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.largest = (e as PerformanceEntry & { element: Element | null }).element;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await openApp(page);
+    // Every tab is built in idle time after the start.
+    await expect(panel(page, 3).getByText('Learning Analytics')).toBeAttached();
+    const skipped = (index: number) =>
+      panel(page, index).evaluate((el) => ({
+        style: getComputedStyle(el).contentVisibility,
+        drawn: el.firstElementChild?.checkVisibility() ?? false,
+      }));
+    for (const index of [1, 2, 3, 4]) expect(await skipped(index)).toEqual({ style: 'hidden', drawn: false });
+    expect(await skipped(0)).toEqual({ style: 'visible', drawn: true });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { largest?: Element | null }).largest?.closest('[role="tabpanel"]')?.id,
+      ),
+    ).toBe('tabpanel-0');
+
+    // A visit draws the tab and leaves the one it came from undrawn.
+    await tab(page, 'Stats').click();
+    await expect(panel(page, 3).getByText('Learning Analytics')).toBeVisible();
+    expect(await skipped(3)).toEqual({ style: 'visible', drawn: true });
+    expect(await skipped(0)).toEqual({ style: 'hidden', drawn: false });
+  });
+
   test('opens Profile from the avatar in the Learn header', async ({ page }) => {
     await openApp(page);
     await panel(page, 0).getByRole('button', { name: 'Open profile' }).click();

@@ -241,10 +241,10 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
                 role="tabpanel"
                 id={`tabpanel-${index}`}
                 aria-labelledby={`tab-${index}`}
-                // Hidden tabs stay laid out and drawn, under the shown one (not display:none or
-                // visibility:hidden), so their scroll offsets survive and a visit restyles only
-                // the two panels: a first visit finds its tab's layout and paint already done.
-                className={`absolute inset-0 ${shown ? 'z-[1] bg-surface-app' : 'z-0'}`}
+                // A hidden tab is neither laid out nor painted (content-visibility: hidden), yet
+                // keeps its rendering state, so its scroll offsets survive; nor can a paint of it
+                // be the page's largest.
+                className={`absolute inset-0 ${shown ? 'z-[1] bg-surface-app' : 'z-0 [content-visibility:hidden]'}`}
                 // Set here for the first frame only; switched after each tap's frame (above).
                 inert={index !== initialTab}
                 aria-hidden={!shown || undefined}
