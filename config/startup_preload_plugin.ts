@@ -28,13 +28,14 @@ export function coursePreloads(base: string): HtmlTagDescriptor[] {
 const APP_START = /\/src\/app\/start\.tsx$/;
 
 /**
- * The web side of a Capacitor plugin, which the plugin imports only at its first call: the
- * preference store is read before the app takes the first screen over, so on a slow network that
- * would be one more round trip before the screen answers.
+ * The web side of a Capacitor plugin the app calls before it takes the first screen over, which
+ * the plugin imports only at its first call: on a slow network that would be one more round trip
+ * before the screen answers. The others (files, share, speech, haptics) come at their first use.
  */
-const PLUGIN_WEB = /\/node_modules\/@capacitor(-community)?\/[\w-]+\/dist\/esm\/web\.js$/;
+const PLUGIN_WEB =
+  /\/node_modules\/@capacitor\/(preferences|screen-orientation|app|text-zoom)\/dist\/esm\/web\.js$/;
 
-/** The app's code (run after the first frame), every chunk it imports and the plugins' web sides, fetched with the page. */
+/** The app's code (run after the first frame), every chunk it imports and the start's plugins' web sides, fetched with the page. */
 export function appChunks(bundle: Rolldown.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const start = chunks.find((c) => c.facadeModuleId !== null && APP_START.test(c.facadeModuleId));
