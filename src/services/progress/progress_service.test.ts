@@ -31,7 +31,14 @@ const pass = { score: 90, passed: true, feedback: '' };
 const fail = { score: 20, passed: false, feedback: '' };
 
 let dbCount = 0;
-function setup(options: { on?: boolean; name?: string; open?: () => Promise<ProgressDb> } = {}) {
+function setup(
+  options: {
+    on?: boolean;
+    name?: string;
+    open?: () => Promise<ProgressDb>;
+    loadSchedule?: () => Promise<typeof import('./review_schedule')>;
+  } = {},
+) {
   const name = options.name ?? `progress-${++dbCount}`;
   const clock = { now: T0 };
   const preferences = memoryPreferences(options.on === false ? {} : { keep_my_progress: 'on' });
@@ -41,6 +48,7 @@ function setup(options: { on?: boolean; name?: string; open?: () => Promise<Prog
     open,
     () => clock.now,
     () => modules,
+    options.loadSchedule,
   );
   return { service, clock, open, name, preferences };
 }
@@ -494,3 +502,27 @@ function stubNoIndexedDb(): () => void {
   delete globalThis.indexedDB;
   return () => void (globalThis.indexedDB = saved);
 }
+
+describe('the scheduler code fetched on first use', () => {
+  it('when it cannot be fetched, gives the fixed figures and no fault, and reads the record once the connection returns', async () => {
+    let offline = true;
+    const loadSchedule = vi.fn(() =>
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : import('./review_schedule'),
+    );
+    const target = new EventTarget();
+    vi.stubGlobal('addEventListener', target.addEventListener.bind(target));
+    try {
+      const { service } = await started({ loadSchedule });
+      expect(figures(service)).toBe('fixed');
+      expect(service.fault).toBeNull();
+      offline = false;
+      target.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(figures(service)).toMatchObject({ xp: 0 }));
+      expect(loadSchedule).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -127,6 +127,7 @@ export class ProgressService {
     private readonly open: () => Promise<ProgressDb>,
     private readonly now: () => number,
     private readonly modules: () => readonly ModuleItem[],
+    private readonly loadSchedule: () => Promise<Schedule> = () => import('./review_schedule'),
   ) {}
 
   private itemsOf: { modules: readonly ModuleItem[]; items: ReadonlyMap<ItemKey, CourseItem> } | null = null;
@@ -640,20 +641,42 @@ export class ProgressService {
         // The store opens while the scheduler's chunk loads: neither waits for the other.
         const [db, schedule] = await Promise.all([
           this.db ?? this.open(),
-          this.schedule ?? import('./review_schedule'),
+          this.schedule ?? this.loadSchedule().catch(() => null),
         ]);
         this.db = db;
-        this.schedule = schedule;
-        await this.readStart(db);
-        this.wasRead = true;
-        this.state = 'ready';
-        this.listen();
+        if (schedule) {
+          this.schedule = schedule;
+          await this.readStart(db);
+          this.wasRead = true;
+          this.state = 'ready';
+          this.listen();
+        } else this.scheduleMissing();
       } catch (error) {
         this.fail(error);
       }
       this.changed();
     })();
     return this.loading;
+  }
+
+  /**
+   * The scheduler's code could not be fetched (a first visit that went offline): nothing is kept
+   * or read for now, the screens show what they show with the setting off, and the record is
+   * read once the connection returns. The store itself is fine: no fault is reported.
+   */
+  private scheduleMissing(): void {
+    this.state = 'failed';
+    this.loading = null;
+    if (typeof addEventListener !== 'function') return;
+    addEventListener(
+      'online',
+      () => {
+        if (this.state !== 'failed' || this.faultNotice) return;
+        this.state = 'idle';
+        void this.load();
+      },
+      { once: true },
+    );
   }
 
   /**
