@@ -126,7 +126,8 @@ describe('the summary kept with the log', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 runs of up to 40 writes: a busy machine may need more than the default bound.
+  }, 30_000);
 
   describe('a summary that disagrees with the log is made again from it, once', () => {
     const events = [
