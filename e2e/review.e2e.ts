@@ -69,6 +69,21 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
+    test('"Remind me daily" on the web: says it needs the Android app, and stays off when tapped', async ({
+      page,
+    }) => {
+      await routeClips(page);
+      await page.goto('/icons/icon-192.png');
+      await storeProgress(page, record(Date.now()));
+      await openApp(page);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      const row = page.getByRole('switch', { name: 'Remind me daily' });
+      await expect(row).toHaveAccessibleDescription('Reminders need the Android app.');
+      await tapWhereDrawn(page, row);
+      await expect(row).toHaveAttribute('aria-checked', 'false');
+      await expect(page.locator('input[type="time"]')).toHaveCount(0);
+    });
+
     test('a card that keeps slipping: left out on its 8th lapse, listed on Profile, brought back', async ({
       page,
     }) => {

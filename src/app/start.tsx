@@ -96,6 +96,8 @@ export async function main(): Promise<void> {
     preloadPages();
     // The learner's record, when kept, is read once the first screen is on show.
     void progress.loadRecord();
+    // The daily reminder follows the record; it reads its own setting once the record is asked for.
+    void services.reminder.init();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
     whenIdle(() => void audio.preparePhoneVoice());
     whenIdle(() => registerOfflineCache());

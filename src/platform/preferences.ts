@@ -11,6 +11,8 @@ export interface PreferenceValues {
   keep_my_progress: 'on' | 'off';
   /** How many new items a day the review brings in, as decimal digits. */
   review_new_per_day: `${number}`;
+  /** The daily reminder's local time, "HH:MM", or "off" (the default). */
+  daily_reminder: `${number}:${number}` | 'off';
   /** What of the welcome card the learner has answered: one question, or both ("done"). */
   welcome: 'progress' | 'microphone' | 'done';
 }

@@ -6,9 +6,11 @@ import { debugLog } from '../shell/debug_log';
 import { microphone } from '../platform/microphone';
 import { capacitorPreferences } from '../platform/preferences';
 import { openProgressDb } from '../platform/progress_db';
+import { notificationReminders } from '../platform/reminders';
 import { createSpeech } from '../platform/speech';
 import { AudioService } from './audio_service';
 import { CurriculumService } from './curriculum_service';
+import { DailyReminder } from './daily_reminder';
 import { HearAttemptsSetting } from './hear_attempts';
 import { PhoneClips } from './phone_clips';
 import { ProgressService } from './progress/progress_service';
@@ -24,6 +26,8 @@ export interface AppServices {
   readonly scoring: ScoringService;
   readonly hearAttempts: HearAttemptsSetting;
   readonly progress: ProgressService;
+  /** "Remind me daily", in the Android app. */
+  readonly reminder: DailyReminder;
   /** The welcome card's answers. */
   readonly welcome: WelcomeAnswers;
 }
@@ -33,6 +37,12 @@ export function createAppServices(
   curriculum: CurriculumService = CurriculumService.fromAssets(),
 ): AppServices {
   const phoneClips = new PhoneClips(new IdbClipStore(), browserStorage);
+  const progress = new ProgressService(
+    capacitorPreferences,
+    () => openProgressDb(),
+    () => Date.now(),
+    () => curriculum.modules,
+  );
   return {
     curriculum,
     audio: new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
@@ -43,12 +53,8 @@ export function createAppServices(
     phoneClips,
     scoring: new ScoringService(),
     hearAttempts: new HearAttemptsSetting(capacitorPreferences, () => microphone.releaseAll()),
-    progress: new ProgressService(
-      capacitorPreferences,
-      () => openProgressDb(),
-      () => Date.now(),
-      () => curriculum.modules,
-    ),
+    progress,
+    reminder: new DailyReminder(capacitorPreferences, notificationReminders(), progress, () => Date.now()),
     welcome: new WelcomeAnswers(capacitorPreferences),
   };
 }

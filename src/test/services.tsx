@@ -5,6 +5,7 @@ import type { ClipStore } from '../platform/clip_store';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
 import { HearAttemptsSetting } from '../services/hear_attempts';
 import { PhoneClips } from '../services/phone_clips';
+import { DailyReminder } from '../services/daily_reminder';
 import { ProgressService } from '../services/progress/progress_service';
 import { ScoringService } from '../services/scoring_service';
 import { WelcomeAnswers } from '../services/welcome';
@@ -36,6 +37,21 @@ const noClipsKept: ClipStore = {
  * replaceable by `parts`.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
+  const services = baseServices(parts);
+  return {
+    ...services,
+    reminder:
+      parts.reminder ??
+      new DailyReminder(
+        memoryPreferences(),
+        { available: () => false, allow: async () => false, replace: async () => undefined },
+        services.progress,
+        () => Date.now(),
+      ),
+  };
+}
+
+function baseServices(parts: Partial<AppServices>): Omit<AppServices, 'reminder'> {
   const curriculum = parts.curriculum ?? new CurriculumService(memoryBundle({}));
   return {
     curriculum,

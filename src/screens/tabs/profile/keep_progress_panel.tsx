@@ -18,6 +18,7 @@ import type { ProgressRecord } from '../../../services/progress/progress_service
 import { NEW_PER_DAY_CHOICES } from '../../../services/progress/review_limits';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 import { LeftOutList } from './left_out_list';
+import { ReminderRow } from './reminder_row';
 import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
 import { SettingRow } from '../../../widgets/setting_switch';
 
@@ -145,6 +146,7 @@ export function KeepProgressPanel() {
             }}
           />
           <LeftOutList progress={progress} />
+          <ReminderRow />
         </>
       )}
       <button
