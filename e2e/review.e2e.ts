@@ -2,25 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { computeFigures } from '../src/services/progress/figures';
 import { cardFromJson, eventFromJson } from '../src/services/progress/progress_record';
 import { benchItemKeys, benchRecord, shippedItemKeys } from '../tools/bench_progress';
-import { openApp, routeClips, settled, storeProgress } from './support';
+import { openApp, routeClips, settled, storeProgress, tapWhereDrawn } from './support';
 
 const DAY = 86_400_000;
 
-/** Taps the middle of `target` with a finger, after checking that it is what is drawn there. */
-async function tapWhereDrawn(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
+/** Taps `target` where it is drawn, once the page has slid into place. */
+async function tapDrawn(page: Page, target: Locator) {
   await settled(page);
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const hit = await target.evaluate(
-    (el, [px, py]) => {
-      const top = document.elementFromPoint(px!, py!);
-      return top !== null && (el === top || el.contains(top));
-    },
-    [x, y],
-  );
-  expect(hit, 'the control is drawn uncovered where it is').toBe(true);
-  await page.touchscreen.tap(x, y);
+  await tapWhereDrawn(page, target);
 }
 
 async function sayIt(page: Page) {
@@ -79,7 +68,7 @@ for (const viewport of [
       await page.getByRole('tab', { name: 'Profile' }).click();
       const row = page.getByRole('switch', { name: 'Remind me daily' });
       await expect(row).toHaveAccessibleDescription('Reminders need the Android app.');
-      await tapWhereDrawn(page, row);
+      await tapDrawn(page, row);
       await expect(row).toHaveAttribute('aria-checked', 'false');
       await expect(page.locator('input[type="time"]')).toHaveCount(0);
     });
@@ -93,12 +82,12 @@ for (const viewport of [
       const [hello] = record(now).cards;
       await storeProgress(page, { events: [], cards: [{ ...hello!, lapses: 7, stability: 1.2 }] });
       await openApp(page);
-      await tapWhereDrawn(page, page.getByRole('button', { name: /^Review, 1 due/ }));
+      await tapDrawn(page, page.getByRole('button', { name: /^Review, 1 due/ }));
       await sayIt(page);
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Again', exact: true }));
+      await tapDrawn(page, page.getByRole('button', { name: 'Again', exact: true }));
       const ask = page.getByRole('alertdialog', { name: 'This one keeps slipping' });
       await expect(ask).toContainText('“Hello” has lapsed 8 times.');
-      await tapWhereDrawn(page, ask.getByRole('button', { name: 'Leave it out' }));
+      await tapDrawn(page, ask.getByRole('button', { name: 'Leave it out' }));
       await expect(ask).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Nothing due' })).toBeVisible();
       // Again brings a card back in minutes: left out, it does not come back.
@@ -107,7 +96,7 @@ for (const viewport of [
       await page.getByRole('tab', { name: 'Profile' }).click();
       const list = page.getByRole('region', { name: 'Left out of review' });
       await expect(list).toContainText('Hello');
-      await tapWhereDrawn(page, list.getByRole('button', { name: 'Bring back Hello' }));
+      await tapDrawn(page, list.getByRole('button', { name: 'Bring back Hello' }));
       await expect(list).toHaveCount(0);
       await page.getByRole('tab', { name: 'Learn' }).click();
       await expect(page.getByRole('button', { name: /^Review, 1 due/ })).toBeVisible();
@@ -123,7 +112,7 @@ for (const viewport of [
       await expect(entry).toContainText('2 to review · 1 new');
       const modules = page.getByRole('list', { name: 'Modules' });
       await expect(modules.getByRole('button').first()).toContainText('3 met • 0 learned · 3 due');
-      await tapWhereDrawn(page, entry);
+      await tapDrawn(page, entry);
 
       await expect(page.getByRole('heading', { name: 'Hello', level: 2 })).toBeVisible();
       await sayIt(page);
@@ -131,11 +120,11 @@ for (const viewport of [
       await expect(good).toHaveAccessibleDescription(/^\d+(\.\d)? (min|h|d|mo|y)$/);
       const goodInterval = await good.evaluate((el) => el.getAttribute('aria-describedby'));
       expect(goodInterval).not.toBeNull();
-      await tapWhereDrawn(page, good);
+      await tapDrawn(page, good);
 
       await expect(page.getByText('Graded “Good”.')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Thank you', level: 2 })).toBeVisible();
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Undo' }));
+      await tapDrawn(page, page.getByRole('button', { name: 'Undo' }));
       // The graded card is back, turned, to be graded again.
       await expect(page.getByRole('heading', { name: 'Hello', level: 2 })).toBeVisible();
       await expect(page.getByText('IN KHMER')).toBeVisible();
@@ -144,16 +133,16 @@ for (const viewport of [
 
       for (const grade of ['Easy', 'Good', 'Hard']) {
         if (grade !== 'Easy') await sayIt(page);
-        await tapWhereDrawn(page, page.getByRole('button', { name: grade, exact: true }));
+        await tapDrawn(page, page.getByRole('button', { name: grade, exact: true }));
       }
       await expect(page.getByRole('heading', { name: 'Nothing due' })).toBeVisible();
       const empty = page.getByRole('region', { name: 'Nothing due' });
       await expect(empty.getByRole('definition')).toHaveCount(3);
       await expect(empty).toContainText('Next 7 days');
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Undo' }));
+      await tapDrawn(page, page.getByRole('button', { name: 'Undo' }));
       await expect(page.getByRole('heading', { name: 'Nothing due' })).toHaveCount(0);
       await expect(page.getByText('IN KHMER')).toBeVisible();
-      await tapWhereDrawn(page, page.getByRole('button', { name: 'Good', exact: true }));
+      await tapDrawn(page, page.getByRole('button', { name: 'Good', exact: true }));
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'Review, nothing due' })).toBeVisible();

@@ -11,11 +11,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { PHONE } from '../config/phone';
 import { storeProgress } from '../e2e/support';
 import { benchItemKeys, benchRecord } from './bench_progress';
-import { serve } from './static_server';
+import { launchBenchBrowser, serve } from './static_server';
 
 const SIZES = [0, 1_000, 5_000, 20_000, 50_000];
 
@@ -100,15 +100,7 @@ async function main() {
   for (const dir of dirs) if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build`);
   const servers = await Promise.all(dirs.map((dir, i) => serve(dir, options.port + i)));
   const urlOf = (i: number) => `http://127.0.0.1:${options.port + i}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     for (let i = 0; i < dirs.length; i++) await loadOnce(browser, urlOf(i), 0); // warm-up, not counted
     const loads = dirs.map(() => new Map<number, [Load, Load][]>(SIZES.map((n) => [n, []])));

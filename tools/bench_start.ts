@@ -34,7 +34,7 @@ import {
 } from '@playwright/test';
 import { PHONE } from '../config/phone';
 import { storeProgress } from '../e2e/support';
-import { serve } from './static_server';
+import { launchBenchBrowser, serve } from './static_server';
 import { benchItemKeys, benchRecord } from './bench_progress';
 
 interface Options {
@@ -724,15 +724,7 @@ async function main() {
   const servers = await Promise.all([...dirs, ...floors].map((dir, i) => serve(dir, options.port + i)));
   const urlOf = (i: number) => `http://127.0.0.1:${options.port + i}/`;
   const floorUrl = (i: number) => urlOf(dirs.length + i);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const profiles = [PROFILES.fast!, ...(options.slow ? [PROFILES.slow!] : [])];
     for (const profile of profiles) {
