@@ -85,8 +85,11 @@ test('every screen and state passes axe, but for the colours the screens fix', a
   }
 
   await page.getByRole('tab', { name: 'Learn' }).click();
+  // The tab shown is made focusable (no longer inert) a frame after the tap.
+  await expect(page.locator('#tabpanel-0')).not.toHaveAttribute('inert');
   const opener = page.getByRole('button', { name: /MODULE 1 Fixture Module 1 / });
   await opener.focus();
+  await expect(opener).toBeFocused();
   await page.keyboard.press('Enter');
   const practice = page.getByRole('main', { name: 'Fixture Module 1' });
   await expect(practice).toBeVisible();

@@ -30,7 +30,7 @@ function reachableTargets(page: Page): Promise<Target[]> {
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert]') || (el as HTMLButtonElement).disabled) continue;
       // A link to a page of its own (the recording studio) leaves the app on purpose.
-      if (el.matches('a[target="_blank"]')) continue;
+      if (el.matches('a[target="_blank"], a[href$="studio.html"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 4 || r.height < 4) continue;
       const cx = r.x + r.width / 2;
