@@ -98,19 +98,32 @@ function delayedBundle(
   delays: Record<number, number>,
 ): AssetBundle & { aborted: number[] } {
   const aborted: number[] = [];
+  // One listener per signal, as a browser's fetches share one: the service hands every read the same.
+  const pending = new Map<AbortSignal, Set<() => void>>();
+  const onAbort = (signal: AbortSignal, cancel: () => void) => {
+    let cancels = pending.get(signal);
+    if (!cancels) {
+      const all = new Set<() => void>();
+      cancels = all;
+      pending.set(signal, all);
+      signal.addEventListener('abort', () => all.forEach((c) => c()), { once: true });
+    }
+    cancels.add(cancel);
+    return () => cancels.delete(cancel);
+  };
   return {
     aborted,
     loadString(path, signal) {
       const n = Number(/module_(\d+)/.exec(path)![1]);
       return new Promise<string>((resolve, reject) => {
-        let settled = false;
-        signal?.addEventListener('abort', () => {
-          if (settled) return;
-          aborted.push(n);
-          reject(new Error('aborted'));
-        });
+        const settle = signal
+          ? onAbort(signal, () => {
+              aborted.push(n);
+              reject(new Error('aborted'));
+            })
+          : () => true;
         const answer = () => {
-          settled = true;
+          settle();
           const text = files[n];
           if (text === undefined) reject(new Error(`missing asset ${path}`));
           else resolve(text);
