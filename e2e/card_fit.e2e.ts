@@ -17,7 +17,12 @@ interface FaceReport {
 }
 
 /** How the face on show sits: its scale, whether all of it can be read, what it covers. */
-function measureFace(page: Page): Promise<FaceReport> {
+async function measureFace(page: Page): Promise<FaceReport> {
+  // Once every font face it asked for has come and the box has been fitted to it.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   return page.evaluate(() => {
     const card = document.querySelector<HTMLElement>('[data-flip-card]')!;
     const body = card.querySelector<HTMLElement>(
@@ -83,8 +88,8 @@ async function walkFaces(page: Page, words: number) {
     await expect(page.locator('[data-flip-card="front"]')).toBeVisible();
     reports.push({ face: `word ${i} front`, ...(await measureFace(page)) });
     await page.getByRole('button', { name: 'Flip Card (Examples & Details)' }).click();
-    await expect(page.locator('[data-flip-card="back"]')).toBeVisible();
-    await page.waitForTimeout(200); // the rest of the turn
+    // Drawn flat once the turn is over.
+    await expect(page.locator('[data-flip-card="back"][data-flat="back"]')).toBeVisible();
     reports.push({ face: `word ${i} back`, ...(await measureFace(page)) });
     if (i < words) await page.getByRole('button', { name: 'Next' }).click();
   }
