@@ -86,11 +86,10 @@ test.describe('browsing tabs', () => {
       ),
     ).toBe('tabpanel-0');
 
-    // A visit draws the tab and leaves the one it came from undrawn.
+    // A visit draws the tab.
     await tab(page, 'Stats').click();
     await expect(panel(page, 3).getByText('Learning Analytics')).toBeVisible();
     expect(await skipped(3)).toEqual({ style: 'visible', drawn: true });
-    expect(await skipped(0)).toEqual({ style: 'hidden', drawn: false });
   });
 
   test('opens Profile from the avatar in the Learn header', async ({ page }) => {

@@ -178,6 +178,40 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
     };
   }, [selectedTab, setTabOrder]);
 
+  // Once the learner has first touched the page (the largest paint is settled by then), each
+  // hidden tab is laid out and painted once, still covered, in idle time, one a turn: a first
+  // visit then finds that work done, and content-visibility keeps it while the tab stays hidden.
+  useEffect(() => {
+    let cancel = () => {};
+    const warm = (index: number) => {
+      const panel = panels.current[index];
+      if (!panel) return;
+      // The shown tab, or one not built yet, has nothing to warm.
+      if (panel.getAttribute('aria-hidden') !== 'true' || !panel.firstElementChild) return warm(index + 1);
+      cancel = whenIdle(() => {
+        panel.style.contentVisibility = 'visible';
+        cancel = afterNextPaint(() => {
+          panel.style.contentVisibility = '';
+          warm(index + 1);
+        });
+      });
+    };
+    const stopListening = () => {
+      document.removeEventListener('pointerdown', first, true);
+      document.removeEventListener('keydown', first, true);
+    };
+    const first = () => {
+      stopListening();
+      cancel = afterNextPaint(() => warm(0));
+    };
+    document.addEventListener('pointerdown', first, true);
+    document.addEventListener('keydown', first, true);
+    return () => {
+      stopListening();
+      cancel();
+    };
+  }, []);
+
   const onTabListKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const target = tabForKey(e.key, selectedTab, NAV_ITEMS.length);
     if (target === null) return;
