@@ -1,20 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { IdbTakeStore, storeErrorMessage, type TakeRecord } from './take_store';
-import { studioStoreAsKeptToday } from '../test/stores_as_kept';
+import { IdbTakeStore, storeErrorMessage } from './take_store';
+import { keptTake, studioStoreAsKeptToday } from '../test/stores_as_kept';
 
-const take = (path: string, patch: Partial<TakeRecord> = {}): TakeRecord => ({
-  path,
-  voice: 'female',
-  speaker: 'Dara',
-  recordedAt: '2027-01-04T09:00:00.000Z',
-  durationS: 1.2,
-  loudnessLufs: -20,
-  peakDbfs: -3,
-  mp3: new Uint8Array([0xff, 0xfb, 1, 2]),
-  peaks: [0.1, 0.8],
-  ...patch,
-});
+const take = keptTake;
 
 let n = 0;
 const name = () => `take-store-${++n}`;

@@ -13,6 +13,7 @@ import {
 } from '../course/bad_packs.fixture';
 import { IdbClipStore, type ClipStore, type StorageFacts } from '../platform/clip_store';
 import { IdbTakeStore } from '../platform/take_store';
+import { keptTake } from '../test/stores_as_kept';
 import { PhoneClips, type PickedFile } from './phone_clips';
 
 const picked = (name: string, bytes: Uint8Array): PickedFile => ({
@@ -175,17 +176,7 @@ describe('clips recorded in the studio on this phone', () => {
     const store = new IdbClipStore(name, `packs-${database}`);
     const clips = new PhoneClips(store, storage());
     await clips.addPacks([picked('p.zip', zipOf([[HELLO_F, MP3]]))], FIXTURE_CLIPS);
-    await new IdbTakeStore(name).put({
-      path: HELLO_F,
-      voice: 'female',
-      speaker: 'Vanna',
-      recordedAt: '2026-12-20T10:00:00Z',
-      durationS: 1,
-      loudnessLufs: -20,
-      peakDbfs: -3,
-      mp3: OTHER_MP3,
-      peaks: [],
-    });
+    await new IdbTakeStore(name).put(keptTake(HELLO_F, { speaker: 'Vanna', mp3: OTHER_MP3 }));
     await clips.refresh();
     expect(clips.origin(HELLO_F)).toEqual({ kind: 'take', speaker: undefined });
     expect(await bytesOf(clips, HELLO_F)).toEqual(OTHER_MP3);

@@ -14,6 +14,7 @@ import {
 import type { TakePlayer } from '../platform/take_player';
 import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_store';
 import type { StudioClip } from './clip_list';
+import { keptTake } from '../test/stores_as_kept';
 import { StudioScreen } from './studio_screen';
 import { MICROPHONE_LOST, type ClipTake } from './use_take_recorder';
 
@@ -304,17 +305,7 @@ describe('recording a clip', () => {
 });
 
 describe('a store with records that are not takes', () => {
-  const take = (path: string): TakeRecord => ({
-    path,
-    voice: 'female',
-    speaker: 'Sok',
-    recordedAt: '2026-12-01T09:00:00.000Z',
-    durationS: 1.2,
-    loudnessLufs: -16,
-    peakDbfs: -3,
-    mp3: new Uint8Array([0xff, 0xfb, 0x90, 0x00]),
-    peaks: [0.2, 0.5],
-  });
+  const take = (path: string) => keptTake(path);
 
   it('skips them, names them once, and exports the real takes', async () => {
     const store = new FakeStore();

@@ -1,3 +1,19 @@
+import type { TakeRecord } from '../platform/take_store';
+
+/** A take as the studio keeps it, with every field it reads. */
+export const keptTake = (path: string, patch: Partial<TakeRecord> = {}): TakeRecord => ({
+  path,
+  voice: 'female',
+  speaker: 'Dara',
+  recordedAt: '2027-01-04T09:00:00.000Z',
+  durationS: 1.2,
+  loudnessLufs: -20,
+  peakDbfs: -3,
+  mp3: new Uint8Array([0xff, 0xfb, 0x90, 0x00]),
+  peaks: [0.2, 0.5],
+  ...patch,
+});
+
 /**
  * Stores laid out as the app has kept them on phones so far, written with bare IndexedDB so a
  * change of library is tested against what phones hold.
