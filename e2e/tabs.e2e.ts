@@ -55,7 +55,8 @@ test.describe('browsing tabs', () => {
     await expect(panel(page, 3).getByText('Learning Analytics')).toBeVisible();
     await tab(page, 'Learn').click();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
-    expect(await shownCard()).toBe(before);
+    // Drawn in the frame after the tap (the view runtime renders after the tap's handler).
+    await expect.poll(shownCard).toBe(before);
 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(drawn).toBe(true);
