@@ -8,7 +8,7 @@ import { useOnPageClose, usePageOpen } from '../shell/page_scope';
 import { usePlatform } from '../platform/platform_context';
 import { useAppServices } from '../services/app_services';
 import type { CourseItem } from '../services/progress/course_items';
-import { PageHeader } from '../widgets/page_header';
+import { PageFrame } from '../widgets/page_header';
 import { useProgress, useProgressNotice } from '../widgets/use_progress';
 import {
   useNothingToPlayNotice,
@@ -119,19 +119,14 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
   const answered = state.phase === 'answered';
 
   return (
-    <div
-      role="main"
-      aria-labelledby={headingId}
-      className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+    <PageFrame
+      headingId={headingId}
+      title="Listening drill"
+      onBack={pop}
+      aside={question ? `${state.index + 1} of ${list.length}` : ''}
     >
-      <PageHeader
-        headingId={headingId}
-        title="Listening drill"
-        onBack={pop}
-        aside={question ? `${state.index + 1} of ${list.length}` : ''}
-      />
-      {bodyShown && (
-        <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
+      {bodyShown ? (
+        <>
           {questions === null ? null : list.length === 0 ? (
             <section
               aria-label="Nothing to hear"
@@ -243,8 +238,8 @@ export function ListeningScreen({ source }: { source: ListeningSource }) {
               </div>
             )
           )}
-        </div>
-      )}
-    </div>
+        </>
+      ) : null}
+    </PageFrame>
   );
 }

@@ -37,7 +37,7 @@ import {
 } from './review/review_rules';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { TROUBLESOME_LAPSES } from '../services/progress/review_limits';
-import { PageHeader } from '../widgets/page_header';
+import { PageFrame } from '../widgets/page_header';
 import { useSteps } from '../widgets/use_steps';
 
 const UNDO_NOTICE_MS = 4000;
@@ -163,20 +163,27 @@ export function ReviewScreen() {
   );
   const remaining = list.due.length + (key !== null && !list.due.some((c) => c.item === key) ? 1 : 0);
   return (
-    <div
-      role="main"
-      aria-labelledby={headingId}
-      className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+    <PageFrame
+      headingId={headingId}
+      title="Review"
+      onBack={pop}
+      aside={item ? `${remaining} due` : ''}
+      liveAside
+      overlay={
+        state.askLeaveOut !== null && (
+          <ConfirmDialog
+            title="This one keeps slipping"
+            text={`${slipping ? `“${cardFaces(slipping, voice).meaning}”` : 'This card'} has lapsed ${TROUBLESOME_LAPSES} times. Leave it out of review? You can bring it back on Profile.`}
+            confirmLabel="Leave it out"
+            cancelLabel="Keep it"
+            onConfirm={() => dispatch({ type: 'leaveOutAnswered', leaveOut: true })}
+            onCancel={() => dispatch({ type: 'leaveOutAnswered', leaveOut: false })}
+          />
+        )
+      }
     >
-      <PageHeader
-        headingId={headingId}
-        title="Review"
-        onBack={pop}
-        aside={item ? `${remaining} due` : ''}
-        liveAside
-      />
-      {bodyShown && (
-        <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
+      {bodyShown ? (
+        <>
           {undoRow}
           {!item || !faces ? (
             <section
@@ -299,19 +306,9 @@ export function ReviewScreen() {
             count={progress.listeningList().due.length}
             onOpen={() => push(<ListeningPage source={{ review: true }} />)}
           />
-        </div>
-      )}
-      {state.askLeaveOut !== null && (
-        <ConfirmDialog
-          title="This one keeps slipping"
-          text={`${slipping ? `“${cardFaces(slipping, voice).meaning}”` : 'This card'} has lapsed ${TROUBLESOME_LAPSES} times. Leave it out of review? You can bring it back on Profile.`}
-          confirmLabel="Leave it out"
-          cancelLabel="Keep it"
-          onConfirm={() => dispatch({ type: 'leaveOutAnswered', leaveOut: true })}
-          onCancel={() => dispatch({ type: 'leaveOutAnswered', leaveOut: false })}
-        />
-      )}
-    </div>
+        </>
+      ) : null}
+    </PageFrame>
   );
 }
 

@@ -31,3 +31,29 @@ export function PageHeader({
     </header>
   );
 }
+
+/**
+ * A pushed page: its header over one scrolling body. `children` is null until the body is
+ * drawn (the frame after the page came in); `overlay` is what the page opens over it (a dialog).
+ */
+export function PageFrame({
+  children,
+  overlay,
+  ...header
+}: Parameters<typeof PageHeader>[0] & { children: ReactNode; overlay?: ReactNode }) {
+  return (
+    <div
+      role="main"
+      aria-labelledby={header.headingId}
+      className="flex h-full flex-col bg-surface-app pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+    >
+      <PageHeader {...header} />
+      {children !== null && (
+        <div data-scroll className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-5 pt-3 pb-8">
+          {children}
+        </div>
+      )}
+      {overlay}
+    </div>
+  );
+}
