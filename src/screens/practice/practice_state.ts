@@ -56,6 +56,15 @@ export const initialPracticeState: PracticeState = {
   visit: {},
 };
 
+/** The steps of one hold on the speak button, the same on the practice page and in role-play. */
+export type HoldAction =
+  | { readonly type: 'recordingStarted'; readonly at: number }
+  /** The release; the take's own verdict comes back as `takeEnded`. */
+  | { readonly type: 'recordingStopped'; readonly at: number }
+  | { readonly type: 'takeEnded'; readonly seconds: number; readonly verdict: TakeVerdict }
+  /** The take was cut off: the attempt is given back, with nothing scored. */
+  | { readonly type: 'recordingCancelled' };
+
 export type PracticeAction =
   | { readonly type: 'moveCard'; readonly delta: 1 | -1; readonly wordCount: number }
   | { readonly type: 'flip' }
@@ -64,12 +73,7 @@ export type PracticeAction =
   /** A Listen control, the voice switch or the page's first frame: the word on show plays. */
   | { readonly type: 'listen'; readonly rate: number }
   | { readonly type: 'listenPhrase'; readonly phrase: PhraseItem }
-  | { readonly type: 'recordingStarted'; readonly at: number }
-  /** The release; the take's own verdict comes back as `takeEnded`. */
-  | { readonly type: 'recordingStopped'; readonly at: number }
-  | { readonly type: 'takeEnded'; readonly seconds: number; readonly verdict: TakeVerdict }
-  /** The take was cut off: the attempt is given back, with nothing scored. */
-  | { readonly type: 'recordingCancelled' }
+  | HoldAction
   | {
       readonly type: 'evaluated';
       readonly result: ScoreResult;

@@ -3,7 +3,7 @@ import { VocabItem, type PhraseItem } from '../../models/module_data';
 import type { Haptics } from '../../platform/haptics';
 import type { ScoreResult } from '../../services/scoring_service';
 import type { TakeVerdict } from './heard_attempts';
-import { EVALUATION_DELAY_MS, heldSeconds } from './practice_state';
+import { EVALUATION_DELAY_MS, heldSeconds, type HoldAction } from './practice_state';
 
 /**
  * Where the role-play stands on line `turn`: the partner's line plays, the learner's line waits
@@ -39,10 +39,7 @@ export type RolePlayAction =
   | { readonly type: 'next' }
   /** The line on show plays again (the partner's, or the model of the learner's own). */
   | { readonly type: 'listen' }
-  | { readonly type: 'recordingStarted'; readonly at: number }
-  | { readonly type: 'recordingStopped'; readonly at: number }
-  | { readonly type: 'takeEnded'; readonly seconds: number; readonly verdict: TakeVerdict }
-  | { readonly type: 'recordingCancelled' }
+  | HoldAction
   | {
       readonly type: 'evaluated';
       readonly result: ScoreResult;
