@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * The most words of `words` that fit, with an ellipsis after them, as `fits` judges a candidate
@@ -41,7 +41,7 @@ export function WordClamp({
   const box = useRef<HTMLElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
   const whole = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
     const span = shown.current;
     const full = whole.current;
@@ -59,12 +59,31 @@ export function WordClamp({
       span.toggleAttribute('aria-hidden', cut);
       full.textContent = cut ? text : '';
     };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(el);
-    document.fonts?.addEventListener?.('loadingdone', fit);
+    // Measured only once near the screen (a list of 25 cards costs nothing at start), then again
+    // whenever its box changes size, which the first observation also is.
+    let resized: ResizeObserver | undefined;
+    const watch = () => {
+      document.fonts?.addEventListener?.('loadingdone', fit);
+      if (typeof ResizeObserver === 'undefined') return fit();
+      resized = new ResizeObserver(fit);
+      resized.observe(el);
+    };
+    const near =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(
+            (entries) => {
+              if (!entries.some((e) => e.isIntersecting)) return;
+              near?.disconnect();
+              watch();
+            },
+            { rootMargin: '200px' },
+          );
+    if (near) near.observe(el);
+    else watch();
     return () => {
-      observer?.disconnect();
+      near?.disconnect();
+      resized?.disconnect();
       document.fonts?.removeEventListener?.('loadingdone', fit);
     };
   }, [text]);
