@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtureModule, openApp, routeCourse } from './support';
+import { argb, colorOf, fixtureModule, openApp, routeCourse } from './support';
 
 interface Spoken {
   text: string;
@@ -169,6 +169,20 @@ test.describe('the phone voice', () => {
   });
 });
 
+/** The Stats ring: amber while some words wait for a voice, green once every word has one. */
+async function expectRing(page: Page, figure: number) {
+  const ring = page.locator('#tabpanel-3').getByLabel(`Words ready: ${figure}%`);
+  await expect(ring).toHaveText(`${figure}%READY`);
+  expect(await colorOf(ring, 'border-top-color')).toEqual(argb(figure === 100 ? 0x10b981 : 0xf59e0b));
+}
+
+test('with a Khmer voice on the phone every word is ready, and the Stats ring is green', async ({ page }) => {
+  await fakeSpeechEngine(page, { khmerVoice: true });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  await expectRing(page, 100);
+});
+
 test('Stats tells one figure of words ready, and Profile says where the native clips are', async ({
   page,
 }) => {
@@ -177,7 +191,7 @@ test('Stats tells one figure of words ready, and Profile says where the native c
   const stats = page.locator('#tabpanel-3');
   const ring = stats.getByLabel(/^Words ready: \d+%$/);
   const figure = Number((await ring.getAttribute('aria-label'))!.match(/(\d+)%/)![1]);
-  await expect(ring).toHaveText(`${figure}%READY`);
+  await expectRing(page, figure);
   const [ready, words] = (await stats.getByText(/^\d+ of \d+ Words Ready$/).textContent())!
     .match(/\d+/g)!
     .map(Number) as [number, number];

@@ -167,3 +167,76 @@ test('the score box takes the fill and outline of each state and verdict', async
     );
   }
 });
+
+test('the score box keeps its size through an attempt, with its bars, ring and feedback drawn as given', async ({
+  page,
+}) => {
+  await page.getByText('Fixture Module 1', { exact: true }).click();
+  const practice = page.getByRole('main', { name: 'Fixture Module 1' });
+  await practice.getByRole('checkbox', { name: 'Auto-advance to next card when passed' }).uncheck();
+  const box = practice.locator('[data-score-box]');
+  // The outline is drawn on whole device pixels: 1.2 px is 3 of them at 2.625 pixels a unit.
+  const frame = () =>
+    box.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        height: Math.round(el.getBoundingClientRect().height),
+        outline: Math.round(parseFloat(style.borderTopWidth) * 2.625),
+        sides: [style.paddingLeft, style.paddingRight],
+        round: parseFloat(style.borderTopLeftRadius) > 0,
+      };
+    });
+  const expected = { height: 52, outline: 3, sides: ['14px', '14px'], round: true };
+  expect(await frame()).toEqual(expected);
+
+  const speak = practice.locator('[data-speak-button]');
+  for (const [ms, verdict, feedback] of [
+    [1100, 0x10b981, 0x6ee7b7],
+    [50, 0xef4444, 0xfca5a5],
+  ] as const) {
+    await speak.focus();
+    await page.keyboard.down(' ');
+    await expect(box).toHaveAttribute('data-score-box', 'listening');
+    // Eight bars 3.5 px wide with 2 px on each side: a strip 60 px wide, ends fully rounded.
+    const strip = await box.locator('[data-waveform]').evaluate((el) => {
+      const bars = [...el.querySelectorAll<HTMLElement>('[data-waveform-bar]')];
+      return {
+        width: el.getBoundingClientRect().width,
+        bars: bars.map((b) => b.getBoundingClientRect().width),
+        rounded: bars.every((b) => parseFloat(getComputedStyle(b).borderTopLeftRadius) >= 1.75),
+        opacity: getComputedStyle(bars[0]!).opacity,
+      };
+    });
+    expect(strip).toEqual({ width: 60, bars: Array(8).fill(3.5), rounded: true, opacity: '0.95' });
+    expect(await colorOf(box.locator('[data-waveform-bar]').first())).toEqual(argb(0xf87171));
+    expect(await frame()).toEqual(expected);
+    await page.waitForTimeout(ms);
+    await page.keyboard.up(' ');
+
+    await expect(box).toHaveAttribute('data-score-box', 'evaluating');
+    const ring = box.locator('[data-progress-ring]');
+    const spinner = await ring.evaluate((el) => ({
+      // Its layout box: the drawn one grows as it turns.
+      size: [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight],
+      line: getComputedStyle(el).borderRightWidth,
+      turning: el.getAnimations().length > 0,
+    }));
+    expect(spinner).toEqual({ size: [16, 16], line: '2px', turning: true });
+    expect(await colorOf(ring, 'border-right-color')).toEqual(argb(0x818cf8));
+    expect(await frame()).toEqual(expected);
+
+    await expect(box).toHaveAttribute('data-score-box', 'result');
+    expect(await frame()).toEqual(expected);
+    const sentence = box.locator('p');
+    const text = await sentence.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { align: style.textAlign, clamp: style.webkitLineClamp };
+    });
+    expect(text).toEqual({ align: 'right', clamp: '2' });
+    expect(await colorOf(sentence, 'color')).toEqual(argb(feedback));
+    const badge = box.getByText(verdict === 0x10b981 ? 'OK' : 'Try Again');
+    // A faint fill reads back through the canvas a few units off.
+    const fill = await colorOf(badge);
+    argb(verdict, 0.2).forEach((channel, i) => expect(Math.abs(fill[i]! - channel)).toBeLessThanOrEqual(4));
+  }
+});

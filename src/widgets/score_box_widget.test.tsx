@@ -80,18 +80,19 @@ describe('ScoreBoxWidget', () => {
   beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[ScoreBoxState, ScoreResult | null, string[], string]>([
-    ['idle', null, ['bg-slate-900', 'border-slate-800'], 'Hold to speak'],
-    ['listening', null, ['bg-red-500/12', 'border-red-400'], 'Listening... speak now'],
-    ['evaluating', null, ['bg-indigo-600/15', 'border-indigo-400'], 'Analyzing pronunciation...'],
-    ['result', PASS_85, ['bg-emerald-500/12', 'border-emerald-500'], PASS_85.feedback],
-    ['result', FAIL_48, ['bg-red-500/12', 'border-red-500'], FAIL_48.feedback],
+  // Its sizes and each state's tint are measured in the browser (e2e/visual_points.e2e.ts).
+  it.each<[ScoreBoxState, ScoreResult | null, string]>([
+    ['idle', null, 'Hold to speak'],
+    ['listening', null, 'Listening... speak now'],
+    ['evaluating', null, 'Analyzing pronunciation...'],
+    ['result', PASS_85, PASS_85.feedback],
+    ['result', FAIL_48, FAIL_48.feedback],
     // A stale result never shows outside the result state.
-    ['idle', PASS_85, ['bg-slate-900', 'border-slate-800'], 'Hold to speak'],
-  ])('in %s with %o is tinted %j and reads %j', (state, result, classes, text) => {
+    ['idle', PASS_85, 'Hold to speak'],
+  ])('in %s with %o reads %j', (state, result, text) => {
     render(<ScoreBoxWidget state={state} scoreResult={result} />);
     const box = screen.getByRole('status');
-    expect(box).toHaveClass('min-h-[52px]', 'border-[1.2px]', 'px-[14px]', ...classes);
+    expect(box).toHaveAttribute('data-score-box', state);
     expect(box).toHaveTextContent(text);
   });
 
@@ -103,29 +104,24 @@ describe('ScoreBoxWidget', () => {
     );
     rerender(<ScoreBoxWidget state="evaluating" />);
     expect(container.querySelector('[data-waveform-bar]')).toBeNull();
-    expect(container.querySelector('[data-progress-ring]')).toHaveClass('animate-spin', 'size-4', 'border-2');
+    expect(container.querySelector('[data-progress-ring]')).toBeInTheDocument();
   });
 
-  it('shows a pass as the score, an OK badge and green feedback cut at two lines', () => {
-    render(<ScoreBoxWidget state="result" scoreResult={PASS_85} />);
-    expect(screen.getByText('85%')).toBeInTheDocument();
-    expect(screen.getByText('OK')).toHaveClass('text-emerald-500', 'bg-emerald-500/20');
-    expect(screen.queryByText('Try Again')).toBeNull();
-    expect(screen.getByText(PASS_85.feedback)).toHaveClass('text-emerald-300', 'line-clamp-2', 'text-right');
+  // The colours of the badge and the feedback, and its two-line cut, are measured in the browser.
+  it.each([
+    [PASS_85, '85%', 'OK', 'Try Again'],
+    [FAIL_48, '48%', 'Try Again', 'OK'],
+  ])('shows the score, the verdict and the feedback of %o', (result, figure, badge, other) => {
+    render(<ScoreBoxWidget state="result" scoreResult={result} />);
+    expect(screen.getByText(figure)).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+    expect(screen.queryByText(other)).toBeNull();
+    expect(screen.getByText(result.feedback)).toBeInTheDocument();
   });
 
-  it('shows a fail with a Try Again badge and red feedback', () => {
-    render(<ScoreBoxWidget state="result" scoreResult={FAIL_48} />);
-    expect(screen.getByText('48%')).toBeInTheDocument();
-    expect(screen.getByText('Try Again')).toHaveClass('text-red-500', 'bg-red-500/20');
-    expect(screen.getByText(FAIL_48.feedback)).toHaveClass('text-red-300');
-  });
-
-  it('is an empty red-tinted panel in the result state without a result', () => {
+  it('is an empty panel in the result state without a result', () => {
     render(<ScoreBoxWidget state="result" scoreResult={null} />);
-    const box = screen.getByRole('status');
-    expect(box).toBeEmptyDOMElement();
-    expect(box).toHaveClass('bg-red-500/12', 'border-red-500');
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('repaints the dial only when its score or colour changes', () => {

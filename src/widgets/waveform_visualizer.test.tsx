@@ -57,11 +57,11 @@ describe('WaveformVisualizer', () => {
   const barsOf = (root: Element) => [...root.querySelectorAll<HTMLElement>('[data-waveform-bar]')];
   const states = (animations: RecordedAnimation[]) => animations.map((a) => a.playState);
 
-  it('draws eight bars in a 60 px strip, at rest where the cycle starts', () => {
+  // Their width, margins and rounded ends are measured in the browser (e2e/visual_points.e2e.ts).
+  it('draws eight bars at rest where the cycle starts', () => {
     const { container } = render(<WaveformVisualizer isActive barColor="#F87171" />);
     const bars = barsOf(container);
     expect(bars).toHaveLength(8);
-    expect(bars[0]).toHaveClass('w-[3.5px]', 'mx-[2px]', 'rounded-full');
     expect(bars[0]!.style.backgroundColor).toBe('rgb(248, 113, 113)');
     expect(bars.map((b) => parseFloat(b.style.height))).toEqual(PHASE_OFFSETS.map((o) => barHeight(0, o)));
   });

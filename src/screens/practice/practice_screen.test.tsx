@@ -942,9 +942,9 @@ describe('an attempt', () => {
     expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
   });
 
-  it('owns its touch gesture: no scrolling, selection or context menu', async () => {
+  // No scrolling or selection is the computed style, checked in e2e/practice.e2e.ts.
+  it('owns its touch gesture: no context menu, no default of the press', async () => {
     await open();
-    expect(speakButton()).toHaveClass('touch-none', 'select-none');
     expect(fireEvent.contextMenu(speakButton())).toBe(false);
     expect(fireEvent.pointerDown(speakButton(), { isPrimary: true, button: 0, pointerId: 1 })).toBe(false);
   });

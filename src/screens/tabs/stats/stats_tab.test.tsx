@@ -141,12 +141,11 @@ describe('StatsTab', () => {
       };
     }
 
-    /** The headline, the ring, the bar and the sentence: one figure, told four ways. */
+    /** The headline, the ring, the bar and the sentence: one figure, told four ways (its colour: e2e/speech.e2e.ts). */
     function expectOneStory(ready: number, words: number, sentence: string) {
       const percent = ready === words ? 100 : Math.round((ready / words) * 100);
       expect(screen.getByText(`${ready} of ${words} Words Ready`)).toBeInTheDocument();
       expect(ring()).toHaveTextContent(`${percent}%READY`);
-      expect(ring()).toHaveClass(percent === 100 ? 'border-emerald-500' : 'border-amber-500');
       expect(screen.getByRole('progressbar', { name: 'Words ready' })).toHaveAttribute(
         'aria-valuenow',
         String(percent / 100),
