@@ -42,6 +42,16 @@ type Message = { readonly tone: 'error' | 'warning' | 'info'; readonly text: str
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** How a pack leaves the studio: saved as a file, or handed to the platform's share sheet. */
+type PackRoute = 'save' | 'share';
+const PACK_ROUTES: Readonly<Record<PackRoute, { done: string; failed: (why: string) => string }>> = {
+  save: { done: 'Exported', failed: (why) => `The export failed (${why}). Nothing was removed.` },
+  share: {
+    done: 'Shared',
+    failed: (why) => `The share failed (${why}). Nothing was removed; the export saves the same file.`,
+  },
+};
+
 /** Asked once when the studio opens: whose voice goes into every file name. */
 /** Where the learner's app is, beside the studio's own page. */
 const APP_URL = './';
@@ -289,37 +299,25 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
     };
   }, []);
 
-  const exportVoice = (voice: Voice) => {
+  /**
+   * One pack of a voice's kept takes, saved as a file or handed to the share sheet; a sheet
+   * closed by the speaker says nothing. Either way the takes stay kept.
+   */
+  const sendPack = async (voice: Voice, route: PackRoute) => {
     const chosen = [...(takes?.values() ?? [])].filter((t) => t.voice === voice);
     const date = now();
+    const words = PACK_ROUTES[route];
     try {
       const { zip } = buildPack(chosen, voice, speaker.label, date);
-      save(packFileName(voice, date), zip);
+      const name = packFileName(voice, date);
+      if (route === 'save') save(name, zip);
+      else if (!share || !(await share.share(name, zip))) return;
       setMessage({
         tone: 'info',
-        text: `Exported ${chosen.length} ${voice} clips. They stay kept here as well.`,
+        text: `${words.done} ${chosen.length} ${voice} clips. They stay kept here as well.`,
       });
     } catch (error) {
-      setMessage({ tone: 'error', text: `The export failed (${describe(error)}). Nothing was removed.` });
-    }
-  };
-
-  const shareVoice = async (voice: Voice) => {
-    if (!share) return;
-    const chosen = [...(takes?.values() ?? [])].filter((t) => t.voice === voice);
-    const date = now();
-    try {
-      const { zip } = buildPack(chosen, voice, speaker.label, date);
-      if (!(await share.share(packFileName(voice, date), zip))) return;
-      setMessage({
-        tone: 'info',
-        text: `Shared ${chosen.length} ${voice} clips. They stay kept here as well.`,
-      });
-    } catch (error) {
-      setMessage({
-        tone: 'error',
-        text: `The share failed (${describe(error)}). Nothing was removed; the export saves the same file.`,
-      });
+      setMessage({ tone: 'error', text: words.failed(describe(error)) });
     }
   };
 
@@ -442,7 +440,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
             <button
               key={voice}
               type="button"
-              onClick={() => exportVoice(voice)}
+              onClick={() => void sendPack(voice, 'save')}
               disabled={count === 0}
               className="min-h-12 flex-1 rounded-xl bg-slate-700 px-2 text-sm font-semibold disabled:opacity-40"
             >
@@ -456,7 +454,7 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
               <button
                 key={voice}
                 type="button"
-                onClick={() => void shareVoice(voice)}
+                onClick={() => void sendPack(voice, 'share')}
                 disabled={count === 0}
                 className="min-h-12 flex-1 rounded-xl bg-indigo-600 px-2 text-sm font-semibold disabled:opacity-40"
               >
