@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { TakeRecord } from '../platform/take_store';
 import type { ClipState, StudioClip } from './clip_list';
-import type { ClipTake, RecorderPhase } from './use_take_recorder';
+import type { ClipTake, Message, RecorderPhase } from './studio_rules';
 
 const dbText = (x: number): string => (Number.isFinite(x) ? x.toFixed(1) : '-∞');
 
@@ -97,7 +97,7 @@ export interface RecorderPanelProps {
   readonly stored: TakeRecord | undefined;
   readonly phase: RecorderPhase;
   readonly saving: boolean;
-  readonly message: { readonly tone: 'error' | 'warning' | 'info'; readonly text: string } | undefined;
+  readonly message: Message | undefined;
   readonly everyClipDone: boolean;
   readonly onRecord: () => void;
   readonly onStop: () => void;

@@ -16,7 +16,7 @@ import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_st
 import type { StudioClip } from './clip_list';
 import { keptTake } from '../test/stores_as_kept';
 import { StudioScreen } from './studio_screen';
-import { MICROPHONE_LOST, type ClipTake } from './use_take_recorder';
+import { MICROPHONE_LOST, type ClipTake } from './studio_rules';
 
 const RATE = 48_000;
 const spoken = (): Float32Array =>

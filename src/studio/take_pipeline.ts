@@ -324,3 +324,30 @@ export function waveformPeaks(samples: Float32Array, count: number): number[] {
   }
   return peaks;
 }
+
+/** Bars in the drawn waveform of a take. */
+export const WAVEFORM_BARS = 96;
+
+/** A recorded take, cleaned and encoded: what the recorder shows and Keep stores. */
+export interface ProcessedTake {
+  readonly durationS: number;
+  readonly loudnessLufs: number;
+  readonly peakDbfs: number;
+  readonly problems: readonly TakeProblem[];
+  /** The clip as it would be kept; absent when there is nothing to hear. */
+  readonly mp3: Uint8Array | undefined;
+  readonly peaks: readonly number[];
+}
+
+/** The whole work on a take once it stops: clean, encode, and the peaks of its waveform. */
+export function processTake(channels: readonly Float32Array[], rate: number): ProcessedTake {
+  const clean = cleanTake(channels, rate);
+  return {
+    durationS: clean.durationS,
+    loudnessLufs: clean.loudnessLufs,
+    peakDbfs: clean.peakDbfs,
+    problems: clean.problems,
+    mp3: clean.samples.length > 0 ? encodeMp3(clean.samples, clean.sampleRate) : undefined,
+    peaks: waveformPeaks(clean.samples, WAVEFORM_BARS),
+  };
+}
