@@ -41,12 +41,17 @@ describe('the "Update ready" notice', () => {
   });
 
   it.each([
-    ['never takes over', () => new Promise<void>(() => undefined)],
-    ['fails', () => Promise.reject(new Error('no worker'))],
-  ])('reloads anyway when the new version %s after the tap', async (_name, swap) => {
+    ['never takes over', () => new Promise<void>(() => undefined), TAKE_OVER_BOUND_MS],
+    // No wait for the bound when the swap has already said no.
+    ['fails', () => Promise.reject(new Error('no worker')), 0],
+  ])('reloads anyway, once, when the new version %s after the tap', async (_name, swap, wait) => {
     render(<UpdateNotice update={update} />);
     act(() => update.found(swap));
     act(() => notice()!.click());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(wait)));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // A late take-over, or the bound passing after all, reloads no second time.
+    update.tookOver();
     await act(async () => void (await vi.advanceTimersByTimeAsync(TAKE_OVER_BOUND_MS)));
     expect(reload).toHaveBeenCalledTimes(1);
   });
