@@ -1,22 +1,29 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeMicrophone } from '../test/fakes';
+import {
+  LOAD_BOUND_MS,
+  MICROPHONE_FAILURES,
+  MicrophoneError,
+  microphoneError,
+  microphoneMessage,
+  microphoneOnFirstTake,
+  type Microphone,
+  type MicrophoneEnv,
+  type Recording,
+} from './microphone';
 import {
   CAPTURE_RATE,
   CLIP_OPEN_BOUND_MS,
   FINISH_BOUND_MS,
   LEVEL_INTERVAL_MS,
-  MicrophoneError,
   OPEN_BOUND_MS,
   WebMicrophone,
   attemptTakes,
   clipTakes,
-  microphoneError,
-  microphoneMessage,
-  type MicrophoneEnv,
-  type Recording,
   type TakeMode,
-} from './microphone';
+} from './web_microphone';
 
 class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
@@ -655,4 +662,75 @@ describe('a studio take', () => {
     const empty = await (await mic.start()).finish();
     expect([empty.sampleRate, empty.channels[0]!.length]).toEqual([CAPTURE_RATE, 0]);
   });
+});
+
+describe('a microphone whose code loads at its first take', () => {
+  /** A load the test settles; `loads` counts how often the code was asked for. */
+  function lazy() {
+    const inner = fakeMicrophone();
+    const pending: { resolve: (mic: Microphone) => void; reject: (error: unknown) => void }[] = [];
+    let loads = 0;
+    const mic = microphoneOnFirstTake(() => {
+      loads++;
+      return new Promise<Microphone>((resolve, reject) => pending.push({ resolve, reject }));
+    });
+    return {
+      mic,
+      inner,
+      loads: () => loads,
+      arrive: () => pending.pop()!.resolve(inner),
+      fail: () => pending.pop()!.reject(new TypeError('Failed to fetch dynamically imported module')),
+    };
+  }
+
+  it('loads nothing until a take, then once for every take after', async () => {
+    const s = lazy();
+    s.mic.releaseAll();
+    expect(s.loads()).toBe(0);
+    const first = kindOf(s.mic.start());
+    const second = kindOf(s.mic.start());
+    s.arrive();
+    expect([await first, await second]).toEqual(['opened', 'opened']);
+    await s.mic.start();
+    expect([s.loads(), s.inner.starts, s.inner.open.size]).toEqual([1, 3, 3]);
+    // Released from outside, the loaded microphone closes what it holds.
+    s.mic.releaseAll();
+    expect(s.inner.open.size).toBe(0);
+  });
+
+  it.each([
+    ['fails to load', (s: ReturnType<typeof lazy>) => s.fail()],
+    ['does not load in time', () => void vi.advanceTimersByTime(LOAD_BOUND_MS)],
+  ])(
+    'fails only the take whose code %s, as the microphone not working; the next take loads again',
+    async (_name, miss) => {
+      const s = lazy();
+      const failed = s.mic.start().catch((e: unknown) => e);
+      miss(s);
+      const error = await failed;
+      expect((error as MicrophoneError).kind).toBe('failed');
+      expect(microphoneMessage(error, 'learner')).toBe(MICROPHONE_FAILURES.failed.learner);
+      const next = kindOf(s.mic.start());
+      s.arrive();
+      expect([await next, s.loads(), s.inner.open.size]).toEqual(['opened', 2, 1]);
+    },
+  );
+
+  it.each([
+    ['its caller calls it off', (_s: ReturnType<typeof lazy>, ctrl: AbortController) => ctrl.abort()],
+    ['every microphone is released', (s: ReturnType<typeof lazy>) => s.mic.releaseAll()],
+  ])(
+    'opens nothing for a take that %s while the code loads, and says it was called off',
+    async (_name, callOff) => {
+      for (const settle of ['arrive', 'fail'] as const) {
+        const s = lazy();
+        const ctrl = new AbortController();
+        const take = kindOf(s.mic.start(ctrl.signal));
+        callOff(s, ctrl);
+        s[settle]();
+        expect(await take).toBe('aborted');
+        expect(s.inner.open.size).toBe(0);
+      }
+    },
+  );
 });

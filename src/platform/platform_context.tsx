@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { browserClipDecoder, type ClipDecoder } from './clip_decoder';
 import { haptics, type Haptics } from './haptics';
-import { microphone, type Microphone } from './microphone';
+import type { Microphone } from './microphone';
+import { microphone } from './web_microphone';
 import { takePlayer, type TakePlayer } from './take_player';
 
 /** Device facilities a screen uses directly; tests provide fakes. */

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { browserStorage, IdbClipStore } from '../platform/clip_store';
 import { debugLog } from '../shell/debug_log';
-import { microphone } from '../platform/microphone';
+import { microphone } from '../platform/web_microphone';
 import { capacitorPreferences } from '../platform/preferences';
 import { openProgressDb } from '../platform/progress_db';
 import { notificationReminders } from '../platform/reminders';

@@ -3,7 +3,7 @@ import '@fontsource/noto-sans-khmer/khmer-600.css';
 import '../index.css';
 import { createRoot } from 'react-dom/client';
 import packagedClips from 'virtual:audio-pack';
-import { clipMicrophone } from '../platform/microphone';
+import { clipMicrophone } from '../platform/web_microphone';
 import { platformSharer } from '../platform/share_file';
 import { saveFile } from '../platform/file_export';
 import { HtmlTakePlayer } from '../platform/take_player';
