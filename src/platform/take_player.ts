@@ -49,5 +49,3 @@ export class HtmlTakePlayer implements TakePlayer {
     this.current = null;
   }
 }
-
-export const takePlayer: TakePlayer = new HtmlTakePlayer();

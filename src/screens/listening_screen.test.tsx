@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import { PageScopeContext, PageScopeController } from '../shell/page_scope';
-import { PlatformProvider } from '../platform/platform_context';
 import { MessageBarHost } from '../shell/message_bar';
 import { courseItems } from '../services/progress/course_items';
-import { fakeAudio, fakePlatform, fakeSpeech } from '../test/fakes';
+import { fakeAudio, fakeSpeech } from '../test/fakes';
 import { memoryProgressDb, readProgress } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { moduleDrill, questionFor } from './listening/listening_rules';
@@ -41,15 +40,12 @@ const COURSE = [FOOD, TWO];
 
 let clock = 0;
 let audio: ReturnType<typeof fakeAudio>;
-let platform: ReturnType<typeof fakePlatform>;
 const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
 
 beforeEach(() => {
   withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
   vi.useFakeTimers();
   clock = Date.parse('2027-01-04T10:00:00Z');
-  // A fixed order: each shuffle leaves the list as it was.
-  platform = fakePlatform({ now: () => clock, random: () => 0.999 });
   audio = fakeAudio('female');
 });
 
@@ -65,18 +61,18 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 async function open(source: ListeningSource, { keep = false, db = memoryProgressDb() } = {}) {
   const progress = await readProgress({ modules: COURSE, now: () => clock, keep, db });
-  renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={new PageScopeController()}>
-        <MessageBarHost>
-          <ListeningScreen source={source} />
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
-    testServices({ audio: audio.service, progress }),
+  const { services } = renderWithServices(
+    <PageScopeContext.Provider value={new PageScopeController()}>
+      <MessageBarHost>
+        <ListeningScreen source={source} />
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
+    // A fixed order: each shuffle leaves the list as it was.
+    testServices({ audio: audio.service, progress, now: () => clock, random: () => 0.999 }),
   );
   await advance(32);
-  return { user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null }), progress, db };
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null });
+  return { user, progress, db, haptics: services.haptics.log };
 }
 
 const choices = () =>
@@ -87,7 +83,7 @@ const played = () => audio.playItem.mock.calls.map(([item]) => item.female);
 
 describe('the listening drill', () => {
   it('plays an item, offers four meanings from its module, and after a choice shows and plays the answer', async () => {
-    const { user } = await open({ module: FOOD });
+    const { user, haptics } = await open({ module: FOOD });
     expect(screen.getByText('1 of 5')).toBeInTheDocument();
     expect(played()).toEqual([clip(4, 'rice')]);
     // The answer is not on show before the choice.
@@ -103,7 +99,7 @@ describe('the listening drill', () => {
     expect(screen.getByText('កrice')).toBeInTheDocument();
     expect(screen.getByText('Ro rice')).toBeInTheDocument();
     expect(played()).toEqual([clip(4, 'rice'), clip(4, 'rice')]);
-    expect(platform.haptics.log).toContain('vibrate');
+    expect(haptics).toContain('vibrate');
 
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(played().at(-1)).toBe(clip(4, 'water'));

@@ -5,7 +5,6 @@ import type { ModuleItem } from '../models/module_data';
 import { useAfterFirstFrame } from '../shell/idle';
 import { useNavigator } from '../shell/navigation';
 import { useOnPageClose, usePageOpen } from '../shell/page_scope';
-import { usePlatform } from '../platform/platform_context';
 import { useAppServices } from '../services/app_services';
 import type { CourseItem } from '../services/progress/course_items';
 import { PageFrame } from '../widgets/page_header';
@@ -42,10 +41,9 @@ export type ListeningSource = { readonly module: ModuleItem } | { readonly revie
  */
 export function ListeningScreen({ source }: { source: ListeningSource }) {
   const { pop } = useNavigator();
-  const { haptics, random, now } = usePlatform();
   const isOpen = usePageOpen();
   const progress = useProgress();
-  const { audio } = useAppServices();
+  const { haptics, random, now, audio } = useAppServices();
   const tapSignal = useTapSignal();
   const voice = usePreferredVoice();
   useSoundSources();

@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformProvider } from '../platform/platform_context';
-import { fakePlatform } from '../test/fakes';
 import { renderWithServices } from '../test/services';
 import { MainHubScreen } from './main_hub_screen';
 
 function renderHub(initialTab = 0) {
-  const platform = fakePlatform();
-  renderWithServices(
-    <PlatformProvider value={platform}>
-      <MainHubScreen initialTab={initialTab} />
-    </PlatformProvider>,
-  );
-  return platform;
+  return renderWithServices(<MainHubScreen initialTab={initialTab} />).services;
 }
 
 const panel = (index: number) => document.getElementById(`tabpanel-${index}`)!;

@@ -16,7 +16,6 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { useMessageBar, useMessageBarAnchor } from '../shell/message_bar';
 import { takeReturnTab } from '../shell/return_tab';
-import { usePlatform } from '../platform/platform_context';
 import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
@@ -88,7 +87,7 @@ function useUnreadNotice() {
 }
 
 export function MainHubScreen({ initialTab }: { initialTab: number }) {
-  const { haptics } = usePlatform();
+  const { haptics } = useAppServices();
   const [selectedTab, setSelectedTab] = useState(initialTab);
   // The tabs' taps that find nothing to play say so once, in the hub's message bar.
   useNothingToPlayNotice();

@@ -3,7 +3,6 @@ import { useAfterFirstFrame } from '../shell/idle';
 import { useMessageBar } from '../shell/message_bar';
 import { useNavigator } from '../shell/navigation';
 import { usePageTimers } from '../shell/page_timers';
-import { usePlatform } from '../platform/platform_context';
 import { XP_PER_SOLVE } from '../course/rewards';
 import { useAppServices } from '../services/app_services';
 import { useProgressNotice } from '../widgets/use_progress';
@@ -36,10 +35,9 @@ import {
 /** Rebuild a Khmer word from its shuffled syllables. Nothing of a visit outlives the screen. */
 export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; title: string }) {
   const { pop } = useNavigator();
-  const { haptics, random } = usePlatform();
   const messageBar = useMessageBar();
   const schedule = usePageTimers();
-  const { audio, progress: record } = useAppServices();
+  const { haptics, random, audio, progress: record } = useAppServices();
   useNothingToPlayNotice();
   // Leaving the puzzle cancels a play still on its way.
   const tapSignal = useTapSignal();

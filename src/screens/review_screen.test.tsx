@@ -4,16 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import { MessageBarHost } from '../shell/message_bar';
 import { PageScopeContext, PageScopeController } from '../shell/page_scope';
-import { PlatformProvider } from '../platform/platform_context';
 import { PROGRESS_NOTICES, ProgressService } from '../services/progress/progress_service';
 import { nextLocalMidnight } from '../services/progress/local_day';
 import { metCard } from '../services/progress/review_schedule';
-import { fakePlatform, fakeAudio, memoryPreferences } from '../test/fakes';
+import { fakeAudio, fakeDevices, memoryPreferences, type FakeDevices } from '../test/fakes';
 import { memoryProgressDb } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
 import { UNDO_FAILED } from './review/review_rules';
-import { HearAttemptsSetting } from '../services/hear_attempts';
 import { levelEnvelope } from '../services/speech_features';
 import { effect, makeSounds, say as speech } from '../test/sound_fixtures';
 
@@ -53,7 +51,7 @@ afterEach(async () => {
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open(platform = fakePlatform({ now: () => clock }), hearAttempts?: HearAttemptsSetting) {
+async function open(devices: FakeDevices = { ...fakeDevices(), now: () => clock }, { hear = false } = {}) {
   const db = memoryProgressDb({ cards: [metCard('4:បាយ', MET), metCard('4:ទឹក', MET + 1000)] });
   const progress = new ProgressService(
     memoryPreferences({ keep_my_progress: 'on' }),
@@ -63,15 +61,15 @@ async function open(platform = fakePlatform({ now: () => clock }), hearAttempts?
   );
   await progress.init();
   await progress.loadRecord();
+  const services = testServices({ ...devices, progress, audio: audio.service });
+  if (hear) await services.hearAttempts.setEnabled(true);
   const view = renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={new PageScopeController()}>
-        <MessageBarHost>
-          <ReviewScreen />
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
-    testServices({ progress, audio: audio.service, ...(hearAttempts && { hearAttempts }) }),
+    <PageScopeContext.Provider value={new PageScopeController()}>
+      <MessageBarHost>
+        <ReviewScreen />
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
+    services,
   );
   await advance(32);
   return {
@@ -150,12 +148,10 @@ describe('ReviewScreen', () => {
       takeRaw: speech('bye', { voice: 'en+f3' }),
       take: effect('takeRaw', 'pad', '0.3', '0.3'),
     });
-    const platform = fakePlatform({ now: () => clock, decodeClip: async () => sounds.clip });
-    platform.microphone.envelope = levelEnvelope(sounds.take);
-    platform.microphone.audio = { channels: [sounds.take.samples], sampleRate: sounds.take.sampleRate };
-    const setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
-    await setting.setEnabled(true);
-    await open(platform, setting);
+    const devices = { ...fakeDevices(), now: () => clock, decodeClip: async () => sounds.clip };
+    devices.microphone.envelope = levelEnvelope(sounds.take);
+    devices.microphone.audio = { channels: [sounds.take.samples], sampleRate: sounds.take.sampleRate };
+    await open(devices, { hear: true });
     const button = document.querySelector<HTMLElement>('[data-speak-button]')!;
     fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
     await advance(0); // the microphone answers
@@ -181,11 +177,9 @@ describe('ReviewScreen', () => {
     await say(1100);
     first.view.unmount();
     renderWithServices(
-      <PlatformProvider value={fakePlatform({ now: () => clock })}>
-        <PageScopeContext.Provider value={new PageScopeController()}>
-          <ReviewScreen />
-        </PageScopeContext.Provider>
-      </PlatformProvider>,
+      <PageScopeContext.Provider value={new PageScopeController()}>
+        <ReviewScreen />
+      </PageScopeContext.Provider>,
       first.services,
     );
     await advance(32);

@@ -9,7 +9,6 @@ import { useMessageBar } from '../shell/message_bar';
 import { useNavigator } from '../shell/navigation';
 import { useOnPageClose, usePageOpen } from '../shell/page_scope';
 import { usePageTimers } from '../shell/page_timers';
-import { usePlatform } from '../platform/platform_context';
 import type { ReviewGrade } from '../services/progress/progress_record';
 import { useAppServices } from '../services/app_services';
 import { LiveLevelContext } from '../widgets/live_waveform';
@@ -49,11 +48,10 @@ const UNDO_NOTICE_MS = 4000;
  */
 export function ReviewScreen() {
   const { pop, push } = useNavigator();
-  const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
   const progress = useProgress();
-  const { audio, scoring } = useAppServices();
+  const { haptics, now, audio, scoring } = useAppServices();
   const tapSignal = useTapSignal();
   const messageBar = useMessageBar();
   useProgressNotice();

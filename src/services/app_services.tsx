@@ -2,8 +2,8 @@ import packagedClips from 'virtual:audio-pack';
 import { createContext, useContext, type ReactNode } from 'react';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { browserStorage, IdbClipStore } from '../platform/clip_store';
+import { browserDevices, type Devices } from '../platform/devices';
 import { debugLog } from '../shell/debug_log';
-import { microphone } from '../platform/web_microphone';
 import { capacitorPreferences } from '../platform/preferences';
 import { openProgressDb } from '../platform/progress_db';
 import { notificationReminders } from '../platform/reminders';
@@ -17,8 +17,8 @@ import { ProgressService } from './progress/progress_service';
 import { ScoringService } from './scoring_service';
 import { WelcomeAnswers } from './welcome';
 
-/** The app's services, made once at start and handed down to every screen. */
-export interface AppServices {
+/** The app's services and the phone's devices, made once at start and handed down to every screen. */
+export interface AppServices extends Devices {
   readonly curriculum: CurriculumService;
   readonly audio: AudioService;
   /** The clips kept on this phone, which `audio` plays before the phone's voice. */
@@ -35,15 +35,18 @@ export interface AppServices {
 /** The services on the real platform; `curriculum` reads the course from wherever it is given. */
 export function createAppServices(
   curriculum: CurriculumService = CurriculumService.fromAssets(),
+  devices: Devices = browserDevices(),
 ): AppServices {
+  const { now, microphone } = devices;
   const phoneClips = new PhoneClips(new IdbClipStore(), browserStorage);
   const progress = new ProgressService(
     capacitorPreferences,
     () => openProgressDb(),
-    () => Date.now(),
+    now,
     () => curriculum.modules,
   );
   return {
+    ...devices,
     curriculum,
     audio: new AudioService(new HtmlAudioPlayer(), capacitorPreferences, debugLog, {
       speech: createSpeech(),
@@ -54,7 +57,7 @@ export function createAppServices(
     scoring: new ScoringService(),
     hearAttempts: new HearAttemptsSetting(capacitorPreferences, () => microphone.releaseAll()),
     progress,
-    reminder: new DailyReminder(capacitorPreferences, notificationReminders(), progress, () => Date.now()),
+    reminder: new DailyReminder(capacitorPreferences, notificationReminders(), progress, now),
     welcome: new WelcomeAnswers(capacitorPreferences),
   };
 }

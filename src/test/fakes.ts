@@ -10,7 +10,7 @@ import {
   type RecordedAudio,
   type Take,
 } from '../platform/microphone';
-import type { Platform } from '../platform/platform_context';
+import type { Devices } from '../platform/devices';
 import type { PreferenceStore } from '../platform/preferences';
 import { NoKhmerVoiceError, type SpeakOptions, type Speech } from '../platform/speech';
 import type { TakePlayer } from '../platform/take_player';
@@ -111,11 +111,17 @@ export function fakeTakePlayer(): TakePlayer & { played: Blob[]; releases: numbe
   return player;
 }
 
-export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
-  haptics: ReturnType<typeof fakeHaptics>;
-  microphone: FakeMicrophone;
-  takePlayer: ReturnType<typeof fakeTakePlayer>;
-} {
+export type FakeDevices = Devices & {
+  readonly haptics: ReturnType<typeof fakeHaptics>;
+  readonly microphone: FakeMicrophone;
+  readonly takePlayer: ReturnType<typeof fakeTakePlayer>;
+};
+
+/**
+ * The devices of a test: haptics, microphone and take player that record what they were asked,
+ * the real clock and random numbers, and no clip decoder.
+ */
+export function fakeDevices(): FakeDevices {
   return {
     haptics: fakeHaptics(),
     now: () => Date.now(),
@@ -125,11 +131,6 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     decodeClip: async () => {
       throw new Error('no decoder in this test');
     },
-    ...overrides,
-  } as Platform & {
-    haptics: ReturnType<typeof fakeHaptics>;
-    microphone: FakeMicrophone;
-    takePlayer: ReturnType<typeof fakeTakePlayer>;
   };
 }
 

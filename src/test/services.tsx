@@ -9,7 +9,7 @@ import { DailyReminder } from '../services/daily_reminder';
 import { ProgressService } from '../services/progress/progress_service';
 import { ScoringService } from '../services/scoring_service';
 import { WelcomeAnswers } from '../services/welcome';
-import { fakeAudio, memoryBundle, memoryPreferences } from './fakes';
+import { fakeAudio, fakeDevices, memoryBundle, memoryPreferences, type FakeDevices } from './fakes';
 import { memoryProgressDb } from './memory_progress';
 
 /** Loads the given module objects (as files 1, 2, ...) into a CurriculumService of its own. */
@@ -30,53 +30,58 @@ const noClipsKept: ClipStore = {
   removePack: async () => undefined,
 };
 
+/** What a test's services are: its own `parts`, the rest on fakes whose records it can read. */
+export type TestServices<P extends Partial<AppServices> = object> = Omit<AppServices & FakeDevices, keyof P> &
+  P;
+
 /**
- * A services object on fakes, for one test: an empty course, audio from `fakeAudio` in the female
- * voice, no clips on the phone, the real scorer, "Hear my attempts" and "Keep my progress" off,
- * the welcome card answered (so every screen is as the learner who answered it sees it); each
- * replaceable by `parts`.
+ * The services and devices of one test, on fakes: an empty course, audio from `fakeAudio` in the
+ * female voice, no clips on the phone, the real scorer, "Hear my attempts" and "Keep my progress"
+ * off, the welcome card answered (so every screen is as the learner who answered it sees it), and
+ * `fakeDevices`; each replaceable by `parts`. The services left on fakes tell the time by `now`,
+ * and "Hear my attempts" turned off closes `microphone`, as in the app.
  */
-export function testServices(parts: Partial<AppServices> = {}): AppServices {
-  const services = baseServices(parts);
-  return {
-    ...services,
+export function testServices<P extends Partial<AppServices> = object>(parts: P = {} as P): TestServices<P> {
+  const given: Partial<AppServices> = parts;
+  const devices = { ...fakeDevices(), ...given };
+  const { now, microphone } = devices;
+  const curriculum = given.curriculum ?? new CurriculumService(memoryBundle({}));
+  const progress =
+    given.progress ??
+    new ProgressService(
+      memoryPreferences(),
+      async () => memoryProgressDb(),
+      now,
+      () => curriculum.modules,
+    );
+  const services: AppServices = {
+    ...devices,
+    curriculum,
+    audio: given.audio ?? fakeAudio().service,
+    phoneClips:
+      given.phoneClips ??
+      new PhoneClips(noClipsKept, { persist: async () => true, estimate: async () => undefined }),
+    scoring: given.scoring ?? new ScoringService(),
+    hearAttempts:
+      given.hearAttempts ?? new HearAttemptsSetting(memoryPreferences(), () => microphone.releaseAll()),
+    progress,
     reminder:
-      parts.reminder ??
+      given.reminder ??
       new DailyReminder(
         memoryPreferences(),
         { available: () => false, allow: async () => false, replace: async () => undefined },
-        services.progress,
-        () => Date.now(),
+        progress,
+        now,
       ),
+    welcome: given.welcome ?? new WelcomeAnswers(memoryPreferences({ welcome: 'done' }), true),
   };
-}
-
-function baseServices(parts: Partial<AppServices>): Omit<AppServices, 'reminder'> {
-  const curriculum = parts.curriculum ?? new CurriculumService(memoryBundle({}));
-  return {
-    curriculum,
-    audio: parts.audio ?? fakeAudio().service,
-    phoneClips:
-      parts.phoneClips ??
-      new PhoneClips(noClipsKept, { persist: async () => true, estimate: async () => undefined }),
-    scoring: parts.scoring ?? new ScoringService(),
-    hearAttempts: parts.hearAttempts ?? new HearAttemptsSetting(memoryPreferences(), () => undefined),
-    progress:
-      parts.progress ??
-      new ProgressService(
-        memoryPreferences(),
-        async () => memoryProgressDb(),
-        () => Date.now(),
-        () => curriculum.modules,
-      ),
-    welcome: parts.welcome ?? new WelcomeAnswers(memoryPreferences({ welcome: 'done' }), true),
-  };
+  return services as TestServices<P>;
 }
 
 /** Renders `ui` (and every rerender of it) under a provider of `services`. */
-export function renderWithServices(
+export function renderWithServices<S extends AppServices = TestServices>(
   ui: ReactElement,
-  services: AppServices = testServices(),
+  services: S = testServices() as AppServices as S,
   options: Omit<RenderOptions, 'wrapper'> = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -5,11 +5,9 @@ import { ModuleItem } from '../../models/module_data';
 import { MessageBarHost } from '../../shell/message_bar';
 import { MICROPHONE_FAILURES, type LevelReading } from '../../platform/microphone';
 import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
-import { PlatformProvider } from '../../platform/platform_context';
-import { HearAttemptsSetting } from '../../services/hear_attempts';
 import { FEEDBACK } from '../../services/scoring_service';
-import { fakePlatform, fakeAudio, memoryPreferences } from '../../test/fakes';
-import { renderWithServices, testServices } from '../../test/services';
+import { fakeAudio } from '../../test/fakes';
+import { renderWithServices, testServices, type TestServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
 import { CUT_OFF } from './heard_attempts';
 import { effect, makeSounds, say, synth } from '../../test/sound_fixtures';
@@ -44,19 +42,17 @@ const SILENCE = envelope(1100, 0);
 const VOICE = envelope(200, 900);
 
 let clock = 0;
-let platform: ReturnType<typeof fakePlatform>;
+let services: TestServices;
 let audio: ReturnType<typeof fakeAudio>;
-let setting: HearAttemptsSetting;
 const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
 
 beforeEach(async () => {
   withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
   vi.useFakeTimers();
   clock = 50_000;
-  platform = fakePlatform({ now: () => clock });
   audio = fakeAudio('female');
-  setting = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
-  await setting.setEnabled(true);
+  services = testServices({ now: () => clock, audio: audio.service });
+  await services.hearAttempts.setEnabled(true);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -72,14 +68,12 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 async function open(module = MODULE) {
   const scope = new PageScopeController();
   const view = renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={scope}>
-        <MessageBarHost>
-          <PracticeScreen module={module} />
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
-    testServices({ hearAttempts: setting, audio: audio.service }),
+    <PageScopeContext.Provider value={scope}>
+      <MessageBarHost>
+        <PracticeScreen module={module} />
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
+    services,
   );
   await advance(32); // the first frame, then the card's
   audio.playItem.mockClear();
@@ -90,7 +84,8 @@ async function open(module = MODULE) {
 const speak = () => document.querySelector<HTMLElement>('[data-speak-button]')!;
 const scoreBox = () => document.querySelector<HTMLElement>('[data-score-box]')!;
 const messages = () => screen.queryAllByRole('status').filter((el) => !el.hasAttribute('data-score-box'));
-const mic = () => platform.microphone;
+const mic = () => services.microphone;
+const setting = () => services.hearAttempts;
 
 async function press() {
   fireEvent.pointerDown(speak(), { isPrimary: true, button: 0, pointerId: 1 });
@@ -141,7 +136,7 @@ describe('an attempt while "Hear my attempts" is on', () => {
     const { user } = await open();
     await attempt(1100);
     await user.click(screen.getByRole('button', { name: 'My attempt' }));
-    expect(platform.takePlayer.played).toEqual([mic().blob]);
+    expect(services.takePlayer.played).toEqual([mic().blob]);
     expect(audio.stop).toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Native' }));
@@ -153,7 +148,7 @@ describe('an attempt while "Hear my attempts" is on', () => {
 
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.queryByRole('button', { name: 'My attempt' })).toBeNull();
-    expect(platform.takePlayer.releases).toBeGreaterThan(0);
+    expect(services.takePlayer.releases).toBeGreaterThan(0);
     await attempt(1100);
     expect(screen.getByRole('button', { name: 'My attempt' })).toBeEnabled();
   });
@@ -225,7 +220,7 @@ describe('an attempt while "Hear my attempts" is on', () => {
 
   it.each([
     ['the page closes', ({ scope }: { scope: PageScopeController }) => scope.close()],
-    ['the setting is turned off', () => void setting.setEnabled(false)],
+    ['the setting is turned off', () => void setting().setEnabled(false)],
   ])('closes the microphone when %s in the middle of a hold', async (_name, close) => {
     mic().envelope = VOICE;
     const view = await open();
@@ -285,7 +280,7 @@ describe('a microphone that fails', () => {
     mic().outcome = 'refused';
     await open();
     await attempt(1100);
-    expect(setting.enabled).toBe(false);
+    expect(setting().enabled).toBe(false);
     expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
     expect(messages().map((m) => m.textContent)).toEqual([MICROPHONE_FAILURES.refused.learner]);
 
@@ -304,7 +299,7 @@ describe('a microphone that fails', () => {
       await attempt(1100);
       expect(scoreBox()).toHaveTextContent(`94%OK${FEEDBACK.excellent}`);
       expect(messages().map((m) => m.textContent)).toEqual([MICROPHONE_FAILURES[kind].learner]);
-      expect(setting.enabled).toBe(true);
+      expect(setting().enabled).toBe(true);
 
       await advance(5000);
       await attempt(1100);
@@ -315,7 +310,7 @@ describe('a microphone that fails', () => {
 });
 
 it('opens no microphone and offers no playback while the setting is off', async () => {
-  await setting.setEnabled(false);
+  await setting().setEnabled(false);
   await open();
   await press();
   expect(speak().querySelector('[data-waveform="live"]')).toBeNull();
@@ -359,14 +354,13 @@ describe('a take scored from its sound', () => {
     ],
   ])('says what it measured %s', async (_name, clip, shown) => {
     hear(sounds.take);
-    platform = fakePlatform({
-      now: () => clock,
-      microphone: platform.microphone,
+    services = {
+      ...services,
       decodeClip: async () => {
         if (clip === 'unreadable') throw new Error('not a clip');
         return sounds.native;
       },
-    });
+    };
     if (clip === 'none') vi.spyOn(audio.service, 'nativeClip').mockResolvedValue(null);
     await open(SPOKEN);
     await attempt(1500);

@@ -7,7 +7,6 @@ import {
   type Take,
 } from '../../platform/microphone';
 import { usePageOpen } from '../../shell/page_scope';
-import { usePlatform } from '../../platform/platform_context';
 import { withinBound } from '../../platform/timer';
 import { useAppServices } from '../../services/app_services';
 import { textForVoice, type PlayableItem } from '../../services/audio_service';
@@ -50,8 +49,7 @@ interface Running {
  * playback. With the setting off it does nothing and opens nothing.
  */
 export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
-  const { microphone, takePlayer, decodeClip } = usePlatform();
-  const { audio, scoring, hearAttempts: setting } = useAppServices();
+  const { microphone, takePlayer, decodeClip, audio, scoring, hearAttempts: setting } = useAppServices();
   const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
   const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
   const messageBar = useMessageBar();

@@ -4,14 +4,12 @@ import { Profiler } from '../../test/profiler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
-import { PlatformProvider } from '../../platform/platform_context';
-import type { AppServices } from '../../services/app_services';
 import { MessageBarHost } from '../../shell/message_bar';
-import { fakePlatform, fakeSpeech, fakeAudio, recordAnimations, stubReducedMotion } from '../../test/fakes';
+import { fakeSpeech, fakeAudio, recordAnimations, stubReducedMotion } from '../../test/fakes';
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
 import { PracticeScreen } from '../practice_screen';
 import { recordingGlow } from './speak_button';
-import { renderWithServices, testServices } from '../../test/services';
+import { renderWithServices, testServices, type TestServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
 
 const clip = (name: string, voice: 'female' | 'male') => `assets/audio/module_3/${name}_${voice}.mp3`;
@@ -57,9 +55,8 @@ const MODULE = ModuleItem.fromJson({
 });
 
 let clock = 0;
-let platform: ReturnType<typeof fakePlatform>;
 let audio: ReturnType<typeof fakeAudio>;
-let services: AppServices;
+let services: TestServices;
 let commits = 0;
 
 // Testing Library drains its own zero-delay timeout through the global `jest`; under fake timers it
@@ -71,9 +68,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   clock = 10_000;
   commits = 0;
-  platform = fakePlatform({ now: () => clock });
   audio = fakeAudio('female');
-  services = testServices();
+  services = testServices({ now: () => clock });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -92,20 +88,18 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 async function open(module = MODULE, startWord?: (typeof MODULE.vocabulary)[number]) {
   const scope = new PageScopeController();
   const view = renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={scope}>
-        <MessageBarHost>
-          <Profiler id="practice" onRender={() => void commits++}>
-            <PracticeScreen module={module} startWord={startWord} />
-          </Profiler>
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
+    <PageScopeContext.Provider value={scope}>
+      <MessageBarHost>
+        <Profiler id="practice" onRender={() => void commits++}>
+          <PracticeScreen module={module} startWord={startWord} />
+        </Profiler>
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
     { ...services, audio: audio.service },
   );
   await advance(32); // the first frame, then the card's
   audio.playAsset.mockClear();
-  platform.haptics.log.length = 0;
+  services.haptics.log.length = 0;
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   return { ...view, scope, user };
 }
@@ -153,11 +147,9 @@ describe('opening the screen', () => {
   it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
     const scope = new PageScopeController();
     renderWithServices(
-      <PlatformProvider value={platform}>
-        <PageScopeContext.Provider value={scope}>
-          <PracticeScreen module={MODULE} />
-        </PageScopeContext.Provider>
-      </PlatformProvider>,
+      <PageScopeContext.Provider value={scope}>
+        <PracticeScreen module={MODULE} />
+      </PageScopeContext.Provider>,
       { ...services, audio: audio.service },
     );
     expect(audio.playAsset).not.toHaveBeenCalled();
@@ -242,11 +234,11 @@ describe('moving through the cards', () => {
     expect(bar().style.width).toBe(`${(1 / 3) * 100}%`);
 
     await attempt(100); // a failed result on show
-    platform.haptics.log.length = 0;
+    services.haptics.log.length = 0;
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(counter()).toBe('Word 2 of 3');
     expect(scoreBox()).toHaveTextContent('Hold to speak');
-    expect(platform.haptics.log).toEqual(['lightImpact']);
+    expect(services.haptics.log).toEqual(['lightImpact']);
     expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
 
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -269,17 +261,17 @@ describe('moving through the cards', () => {
     await open();
     swipe(velocity / 10);
     expect(counter()).toBe(expected);
-    expect(platform.haptics.log).toEqual(haptics);
+    expect(services.haptics.log).toEqual(haptics);
   });
 
   it('swipes right to go back, but not past the last word to the left', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    platform.haptics.log.length = 0;
+    services.haptics.log.length = 0;
     swipe(-60);
     expect(counter()).toBe('Word 3 of 3');
-    expect(platform.haptics.log).toEqual([]);
+    expect(services.haptics.log).toEqual([]);
     swipe(60);
     expect(counter()).toBe('Word 2 of 3');
   });
@@ -288,7 +280,7 @@ describe('moving through the cards', () => {
     const { user } = await open();
     swipe(-10); // too slow to change the card
     await user.click(card());
-    expect(platform.haptics.log).toEqual(['selectionClick']);
+    expect(services.haptics.log).toEqual(['selectionClick']);
   });
 });
 
@@ -383,7 +375,7 @@ describe('the card faces', () => {
     expect(front.getByText('Tap card for conversation examples')).toBeInTheDocument();
 
     await user.click(card());
-    expect(platform.haptics.log).toEqual(['selectionClick']);
+    expect(services.haptics.log).toEqual(['selectionClick']);
     await advance(100);
     expect(card()).toHaveAttribute('data-flip-card', 'front');
     await advance(200);
@@ -673,7 +665,7 @@ describe('an attempt', () => {
       // A held key repeats; the repeats neither restart the hold nor end it.
       fireEvent.keyDown(speakButton(), { key, repeat: true });
       fireEvent.keyDown(speakButton(), { key, repeat: true });
-      expect(platform.haptics.log).toEqual(['mediumImpact']);
+      expect(services.haptics.log).toEqual(['mediumImpact']);
       expect(scoreBox()).toHaveTextContent('Listening... speak now');
       clock += 500;
       fireEvent.keyUp(speakButton(), { key });
@@ -718,7 +710,7 @@ describe('an attempt', () => {
     await open();
     const evaluate = vi.spyOn(services.scoring, 'evaluate');
     press();
-    expect(platform.haptics.log).toEqual(['mediumImpact']);
+    expect(services.haptics.log).toEqual(['mediumImpact']);
     expect(scoreBox()).toHaveTextContent('Listening... speak now');
     expect(speakButton()).toHaveTextContent('RELEASE TO EVALUATE');
     expect(speakButton().querySelectorAll('[data-waveform-bar]')).toHaveLength(8);
@@ -732,7 +724,7 @@ describe('an attempt', () => {
     expect(evaluate).toHaveBeenCalledExactlyOnceWith(MODULE.vocabulary[0], 2.345);
     expect(scoreBox()).toHaveTextContent('88%');
     expect(scoreBox()).toHaveTextContent('OK');
-    expect(platform.haptics.log).toEqual(['mediumImpact', 'heavyImpact']);
+    expect(services.haptics.log).toEqual(['mediumImpact', 'heavyImpact']);
   });
 
   it('moves to the next word 1400 ms after a passed result', async () => {
@@ -744,7 +736,7 @@ describe('an attempt', () => {
     await advance(1);
     expect(counter()).toBe('Word 2 of 3');
     expect(scoreBox()).toHaveTextContent('Hold to speak');
-    expect(platform.haptics.log).toEqual(['mediumImpact', 'heavyImpact', 'lightImpact']);
+    expect(services.haptics.log).toEqual(['mediumImpact', 'heavyImpact', 'lightImpact']);
     expect(plays()).toEqual([`${clip('w2', 'female')} @1`]);
   });
 
@@ -753,7 +745,7 @@ describe('an attempt', () => {
     await attempt(100);
     expect(scoreBox()).toHaveTextContent('0%');
     expect(scoreBox()).toHaveTextContent('Try Again');
-    expect(platform.haptics.log).toEqual(['mediumImpact', 'vibrate']);
+    expect(services.haptics.log).toEqual(['mediumImpact', 'vibrate']);
     await advance(5000);
     expect(counter()).toBe('Word 1 of 3');
   });
@@ -856,7 +848,7 @@ describe('an attempt', () => {
     expect(audio.stop).toHaveBeenCalledOnce();
     await advance(2000);
     expect(evaluate).not.toHaveBeenCalled();
-    expect(platform.haptics.log).toEqual(['mediumImpact']);
+    expect(services.haptics.log).toEqual(['mediumImpact']);
     expect(scoreBox()).toHaveTextContent('Analyzing pronunciation...');
     expect(vi.getTimerCount()).toBe(0);
   });

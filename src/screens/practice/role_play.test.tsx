@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../../models/module_data';
 import type { LevelReading } from '../../platform/microphone';
 import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
-import { PlatformProvider } from '../../platform/platform_context';
 import { MessageBarHost } from '../../shell/message_bar';
-import { HearAttemptsSetting } from '../../services/hear_attempts';
-import { fakeAudio, fakePlatform, fakeSpeech, memoryPreferences } from '../../test/fakes';
+import { fakeAudio, fakeDevices, fakeSpeech, type FakeDevices } from '../../test/fakes';
 import { memoryProgressDb, readProgress } from '../../test/memory_progress';
 import { renderWithServices, testServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
@@ -45,7 +43,7 @@ const VOICE: LevelReading[] = Array.from({ length: 60 }, (_, i) => ({
 }));
 
 let clock = 0;
-let platform: ReturnType<typeof fakePlatform>;
+let devices: FakeDevices;
 let audio: ReturnType<typeof fakeAudio>;
 const withJest = globalThis as { jest?: { advanceTimersByTime: (ms: number) => void } };
 
@@ -53,7 +51,7 @@ beforeEach(() => {
   withJest.jest = { advanceTimersByTime: (ms) => vi.advanceTimersByTime(ms) };
   vi.useFakeTimers();
   clock = 20_000;
-  platform = fakePlatform({ now: () => clock });
+  devices = { ...fakeDevices(), now: () => clock };
   // Only clip l1 is packaged; the phone has a Khmer voice for the others, but not for l3.
   audio = fakeAudio('female', {
     packaged: [clip('l1', 'female'), clip('l2', 'female'), clip('l4', 'female')],
@@ -72,25 +70,23 @@ afterEach(async () => {
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function open(module = DIALOGUE, { hear = false, keep = false } = {}) {
-  const hearAttempts = new HearAttemptsSetting(memoryPreferences(), () => platform.microphone.releaseAll());
-  if (hear) await hearAttempts.setEnabled(true);
   const db = memoryProgressDb();
   const progress = await readProgress({ modules: [module], now: () => clock, keep, db });
+  const services = testServices({ ...devices, audio: audio.service, progress });
+  if (hear) await services.hearAttempts.setEnabled(true);
   renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={new PageScopeController()}>
-        <MessageBarHost>
-          <PracticeScreen module={module} />
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
-    testServices({ audio: audio.service, hearAttempts, progress }),
+    <PageScopeContext.Provider value={new PageScopeController()}>
+      <MessageBarHost>
+        <PracticeScreen module={module} />
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
+    services,
   );
   await advance(32);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null });
   await user.click(screen.getByRole('tab', { name: /^Dialogue/ }));
   audio.playItem.mockClear();
-  platform.haptics.log.length = 0;
+  devices.haptics.log.length = 0;
   return { user, db };
 }
 
@@ -116,7 +112,7 @@ describe('role-play on the Dialogue tab', () => {
     expect(screen.getByText(VOICED_LINE.phonetic_female)).toBeInTheDocument();
     await say(1900);
     expect(document.querySelector('[data-score-box]')).toHaveAttribute('data-score-box', 'result');
-    expect(platform.haptics.log).toContain('heavyImpact');
+    expect(devices.haptics.log).toContain('heavyImpact');
     expect(screen.getByText('Passed')).toBeInTheDocument();
   });
 
@@ -129,7 +125,7 @@ describe('role-play on the Dialogue tab', () => {
     expect(played().at(-1)).toBe('');
     await user.click(screen.getByRole('button', { name: /Your turn/ }));
     await say(100);
-    expect(platform.haptics.log).toContain('vibrate');
+    expect(devices.haptics.log).toContain('vibrate');
     await user.click(screen.getByRole('button', { name: /Finish/ }));
     expect(screen.getByText('Dialogue done: 1 of 2 of your lines passed.')).toBeInTheDocument();
     // Without "Hear my attempts" there is no take to play back.
@@ -170,7 +166,7 @@ describe('role-play on the Dialogue tab', () => {
   });
 
   it('with "Hear my attempts" on, plays the whole dialogue back with the learner’s takes', async () => {
-    platform.microphone.envelope = VOICE;
+    devices.microphone.envelope = VOICE;
     const { user } = await open(DIALOGUE, { hear: true });
     await user.click(screen.getByRole('button', { name: 'Speak as B' }));
     await user.click(screen.getByRole('button', { name: /Your turn/ }));
@@ -188,7 +184,7 @@ describe('role-play on the Dialogue tab', () => {
     expect(played()).toEqual([clip('l1', 'female')]);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeInTheDocument();
     await advance(lineMs('ខl1'));
-    expect(platform.takePlayer.played).toHaveLength(1);
+    expect(devices.takePlayer.played).toHaveLength(1);
     await advance(1500 + 600);
     expect(played()).toEqual([clip('l1', 'female'), '']);
     await advance(lineMs('ខl3') + lineMs('ខl4'));
@@ -197,14 +193,14 @@ describe('role-play on the Dialogue tab', () => {
   });
 
   it('closes the microphone and stops when the learner leaves mid-hold', async () => {
-    platform.microphone.envelope = VOICE;
+    devices.microphone.envelope = VOICE;
     const { user } = await open(DIALOGUE, { hear: true });
     await user.click(screen.getByRole('button', { name: 'Speak as A' }));
     fireEvent.pointerDown(speak(), { button: 0, pointerId: 1 });
     await advance(0);
-    expect(platform.microphone.open.size).toBe(1);
+    expect(devices.microphone.open.size).toBe(1);
     await user.click(screen.getByRole('tab', { name: /^Practice/ }));
-    expect(platform.microphone.open.size).toBe(0);
+    expect(devices.microphone.open.size).toBe(0);
   });
 });
 

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useMemo } from 'react';
 import type { ModuleItem, PhraseItem, VocabItem } from '../../models/module_data';
 import { useOnPageClose, usePageOpen } from '../../shell/page_scope';
 import { usePageTimers } from '../../shell/page_timers';
-import { usePlatform } from '../../platform/platform_context';
 import { phraseSound, wordSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
 import type { ScoreResult } from '../../services/scoring_service';
@@ -46,10 +45,9 @@ export interface PracticeActions extends PracticeViewActions {
  * closes) and its actions. The views only draw what it returns.
  */
 export function usePractice(module: ModuleItem, startWord?: VocabItem) {
-  const { haptics, now } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
-  const { audio, scoring, progress } = useAppServices();
+  const { haptics, now, audio, scoring, progress } = useAppServices();
   const tapSignal = useTapSignal();
   const vocabulary = useMemo(() => practiceDeck(module.vocabulary), [module.vocabulary]);
   const voice = usePreferredVoice();

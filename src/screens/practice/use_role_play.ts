@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ModuleItem } from '../../models/module_data';
 import { usePageOpen } from '../../shell/page_scope';
 import { usePageTimers } from '../../shell/page_timers';
-import { usePlatform } from '../../platform/platform_context';
 import { phraseSound } from '../../services/audio_service';
 import { useAppServices } from '../../services/app_services';
 import type { ScoreResult } from '../../services/scoring_service';
@@ -30,10 +29,9 @@ export interface KeptLineTake {
  * end the whole dialogue plays back with the learner's takes. Lives while the tab is on show.
  */
 export function useRolePlay(module: ModuleItem) {
-  const { haptics, now, takePlayer } = usePlatform();
   const isOpen = usePageOpen();
   const schedule = usePageTimers();
-  const { audio, scoring, progress } = useAppServices();
+  const { haptics, now, takePlayer, audio, scoring, progress } = useAppServices();
   const tapSignal = useTapSignal();
   const voice = usePreferredVoice();
   const lines = module.phrases;

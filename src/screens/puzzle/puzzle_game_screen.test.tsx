@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../shell/message_bar';
 import { PageScopeContext, type PageScope } from '../../shell/page_scope';
-import { PlatformProvider } from '../../platform/platform_context';
-import { fakePlatform, fakeAudio } from '../../test/fakes';
+import { fakeAudio } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';
 import { PuzzleGameScreen } from '../puzzle_game_screen';
 import { puzzleBank } from '../../course/puzzle_bank';
@@ -16,20 +15,17 @@ const [screwdriver, hammer, durian] = puzzleBank;
 const [tu, ren] = durian!.syllables;
 
 function setup(categoryId: string) {
-  // Draws just under 1 leave every shuffle in answer order, so trays are predictable.
-  const platform = fakePlatform({ random: () => 0.999999 });
   const page = { open: true };
   const scope: PageScope = { isOpen: () => page.open, onClose: () => () => undefined };
   const audio = fakeAudio('female');
-  renderWithServices(
-    <PlatformProvider value={platform}>
-      <PageScopeContext.Provider value={scope}>
-        <MessageBarHost>
-          <PuzzleGameScreen categoryId={categoryId} title="Test Puzzle" />
-        </MessageBarHost>
-      </PageScopeContext.Provider>
-    </PlatformProvider>,
-    testServices({ audio: audio.service }),
+  const { services } = renderWithServices(
+    <PageScopeContext.Provider value={scope}>
+      <MessageBarHost>
+        <PuzzleGameScreen categoryId={categoryId} title="Test Puzzle" />
+      </MessageBarHost>
+    </PageScopeContext.Provider>,
+    // Draws just under 1 leave every shuffle in answer order, so trays are predictable.
+    testServices({ audio: audio.service, random: () => 0.999999 }),
   );
   // The top bar comes first; the puzzle a frame later.
   expect(screen.queryByRole('group', { name: 'Syllable tiles' })).toBeNull();
@@ -43,7 +39,7 @@ function setup(categoryId: string) {
   return {
     user,
     audio,
-    haptics: platform.haptics.log,
+    haptics: services.haptics.log,
     page,
     trayPieces: () =>
       within(tray())

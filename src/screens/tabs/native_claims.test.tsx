@@ -3,9 +3,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { referencedClips } from '../../course/referenced_clips';
 import { NavigationProvider } from '../../shell/navigation';
-import { PlatformProvider } from '../../platform/platform_context';
 import type { CurriculumService } from '../../services/curriculum_service';
-import { fakePlatform } from '../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
 import { GamesTab } from './games_tab';
 import { PuzzleCard } from './learn/puzzle_card';
@@ -31,12 +29,7 @@ const course = [
 let curriculum: CurriculumService;
 
 function show(view: ReactElement) {
-  renderWithServices(
-    <PlatformProvider value={fakePlatform()}>
-      <NavigationProvider>{view}</NavigationProvider>
-    </PlatformProvider>,
-    testServices({ curriculum }),
-  );
+  renderWithServices(<NavigationProvider>{view}</NavigationProvider>, testServices({ curriculum }));
 }
 
 const screens: [string, ReactElement, RegExp][] = [

@@ -4,7 +4,6 @@ import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
 import { GREETING } from '../../course/greeting';
 import { readHighlights } from '../../course/highlights';
-import { usePlatform } from '../../platform/platform_context';
 import { useAppServices } from '../../services/app_services';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
 import { HighlightItem } from './stats/highlight_item';
@@ -35,12 +34,11 @@ export function StatsTab() {
   const ready = audio.readyWords;
   const percent = words === 0 ? 0 : wholePercent(ready, words);
   const complete = words > 0 && ready === words;
-  const sound = useAppServices().audio;
+  const { audio: sound, now: platformNow } = useAppServices();
   const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
   const progress = useProgress();
   const forecast = real ? progress.forecast() : null;
-  const { now: platformNow } = usePlatform();
 
   // Every row plays the greeting, in the voice chosen at the moment of the press.
   const playGreeting = () => {

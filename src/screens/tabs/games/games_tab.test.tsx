@@ -2,21 +2,16 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationProvider } from '../../../shell/navigation';
-import { PlatformProvider } from '../../../platform/platform_context';
-import { fakePlatform } from '../../../test/fakes';
 import { renderWithServices } from '../../../test/services';
 import { GamesTab } from '../games_tab';
 
 function setup() {
-  const platform = fakePlatform();
-  renderWithServices(
-    <PlatformProvider value={platform}>
-      <NavigationProvider>
-        <GamesTab />
-      </NavigationProvider>
-    </PlatformProvider>,
+  const { services } = renderWithServices(
+    <NavigationProvider>
+      <GamesTab />
+    </NavigationProvider>,
   );
-  return { user: userEvent.setup(), haptics: platform.haptics.log };
+  return { user: userEvent.setup(), haptics: services.haptics.log };
 }
 
 const LAUNCHERS = [

@@ -3,7 +3,6 @@ import FemaleIcon from '~icons/material-symbols/female-rounded';
 import MaleIcon from '~icons/material-symbols/male-rounded';
 import SpeakerIcon from '~icons/material-symbols/volume-up-rounded';
 import { askForMicrophone, MICROPHONE_FAILURES } from '../../../platform/microphone';
-import { usePlatform } from '../../../platform/platform_context';
 import { useMessageBar } from '../../../shell/message_bar';
 import { usePageOpen } from '../../../shell/page_scope';
 import { useAppServices } from '../../../services/app_services';
@@ -90,7 +89,7 @@ const Heading = ({ id, children }: { id: string; children: ReactNode }) => (
  */
 export function WelcomeCard() {
   const firstScreen = useContext(FirstScreenOnly);
-  const { audio, hearAttempts } = useAppServices();
+  const { audio, hearAttempts, microphone } = useAppServices();
   const welcome = useWelcome();
   const progress = useProgress();
   const hearSubscribe = useCallback(
@@ -104,7 +103,6 @@ export function WelcomeCard() {
   );
   const storedVoice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
-  const { microphone } = usePlatform();
   const messageBar = useMessageBar();
   const isOpen = usePageOpen();
   const tapSignal = useTapSignal();

@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
 import { MessageBarHost } from '../../../shell/message_bar';
-import { PlatformProvider } from '../../../platform/platform_context';
 import { progressFile } from '../../../services/progress/progress_file';
 import { ProgressService } from '../../../services/progress/progress_service';
-import { fakePlatform, memoryPreferences } from '../../../test/fakes';
+import { memoryPreferences } from '../../../test/fakes';
 import { memoryProgressDb } from '../../../test/memory_progress';
 import { renderWithServices, testServices } from '../../../test/services';
 import { KeepProgressPanel } from './keep_progress_panel';
@@ -40,12 +39,10 @@ async function install(stored: Record<string, string>, events: object[] = []) {
   await progress.init();
   await progress.loadRecord();
   renderWithServices(
-    <PlatformProvider value={fakePlatform({ now: () => NOW })}>
-      <MessageBarHost>
-        <KeepProgressPanel />
-      </MessageBarHost>
-    </PlatformProvider>,
-    testServices({ progress }),
+    <MessageBarHost>
+      <KeepProgressPanel />
+    </MessageBarHost>,
+    testServices({ progress, now: () => NOW }),
   );
   return { db, progress, preferences, user: userEvent.setup() };
 }

@@ -5,7 +5,6 @@ import HistoryIcon from '~icons/material-symbols/history-rounded';
 import UploadIcon from '~icons/material-symbols/upload-rounded';
 import { exportFile } from '../../../platform/file_export';
 import { useMessageBar } from '../../../shell/message_bar';
-import { usePlatform } from '../../../platform/platform_context';
 import {
   APP_VERSION,
   checkImport,
@@ -31,11 +30,10 @@ const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The opt-in record of practice: its switch, the review's daily allowance, export, import, delete. */
 export function KeepProgressPanel() {
-  const { progress } = useAppServices();
+  const { progress, now } = useAppServices();
   const subscribe = useCallback((listener: () => void) => progress.subscribe(listener), [progress]);
   useSyncExternalStore(subscribe, () => progress.revision);
   const on = progress.enabled;
-  const { now } = usePlatform();
   const messageBar = useMessageBar();
   const [question, setQuestion] = useState<Question | null>(null);
   const [busy, setBusy] = useState(false);
