@@ -171,8 +171,13 @@ test('figures at once with a year of practice: 20,000 events, right on the first
   await page.goto('/icons/icon-192.png');
   // Laid out as the store's first schema: the first start makes the summary from the log.
   await storeProgress(page, record);
+  // The built page's fixed figures read "3 Day Streak": this record's own run is another.
+  expect(expected.streak).not.toBe(3);
   for (const start of ['first', 'next']) {
     await openApp(page);
+    const goal = page.getByRole('region', { name: 'Daily goal' });
+    await expect(goal.getByText(`${expected.streak} Day Streak`), `${start} start`).toBeVisible();
+    await expect(page.locator('html.figures-pending')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Stats' }).click();
     await expect(page.locator('#tabpanel-3'), `${start} start`).toContainText(
       `${expected.accuracy}% Average`,

@@ -16,8 +16,15 @@ import { CurriculumService } from '../services/curriculum_service';
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
  * ("started"); the browser tests wait for these.
  */
-function startMarks(read: () => Promise<void>): { attached: () => void; read: Promise<void> } {
+function startMarks(read: () => Promise<void>): {
+  attached: () => void;
+  read: Promise<void>;
+  /** Comes once the app runs on the screen. */
+  shown: Promise<void>;
+} {
   const html = document.documentElement;
+  let shown!: () => void;
+  const whenShown = new Promise<void>((resolve) => (shown = resolve));
   let attached = false;
   let loaded = false;
   let begin!: () => void;
@@ -34,10 +41,12 @@ function startMarks(read: () => Promise<void>): { attached: () => void; read: Pr
   });
   return {
     read: done,
+    shown: whenShown,
     attached: () => {
       html.classList.remove(SCREEN_PENDING_CLASS);
       html.dataset.app = 'attached';
       attached = true;
+      shown();
       // In a task of its own, after the commit that attached the screen.
       setTimeout(begin, 0);
       started();
@@ -68,6 +77,9 @@ export async function main(): Promise<void> {
   await audio.init().catch(() => undefined);
   await hearAttempts.init();
   await progress.init();
+  // The learner's record, when kept, is read while the first screen is taken over, and its
+  // figures are drawn the moment the app runs on it.
+  void progress.loadRecord(marks.shown);
   await welcome.init();
   await shown;
   const root = document.getElementById('root');
@@ -94,8 +106,6 @@ export async function main(): Promise<void> {
       if (document.visibilityState === 'visible') void phoneClips.refresh();
     });
     preloadPages();
-    // The learner's record, when kept, is read once the first screen is on show.
-    void progress.loadRecord();
     // The daily reminder follows the record; it reads its own setting once the record is asked for.
     void services.reminder.init();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { onForeground } from '../platform/foreground';
 import { startTimer } from '../platform/timer';
 import { releaseFigures } from '../shell/figures_hold';
@@ -17,14 +17,15 @@ export function useProgress(): ProgressService {
 }
 
 /**
- * The figures a screen shows: the fixed ones while the setting is off (and in the built page,
- * which must match what it was built with), else the learner's own, or "pending" until read.
+ * The figures a screen shows: the fixed ones while the setting is off, else the learner's own, or
+ * "pending" until read. The built page's first screen is taken over before the record is handed
+ * out (`loadRecord`'s `shownAfter`), so it matches the fixed figures it was built with.
  */
-export function useFiguresView(firstScreen = false): FiguresView {
-  const progress = useProgress();
-  const view: FiguresView = firstScreen ? { kind: 'fixed' } : progress.figuresView();
-  const settled = !firstScreen && view.kind !== 'pending';
-  useEffect(() => {
+export function useFiguresView(): FiguresView {
+  const view = useProgress().figuresView();
+  const settled = view.kind !== 'pending';
+  // In the commit that draws them, so the learner's figures come out in the same frame.
+  useLayoutEffect(() => {
     if (settled) releaseFigures();
   }, [settled]);
   return view;

@@ -526,3 +526,23 @@ describe('the scheduler code fetched on first use', () => {
     }
   });
 });
+
+describe('a record read while the built first screen is taken over', () => {
+  it.each<[string, Parameters<typeof setup>[0], string]>([
+    ['read', {}, 'real'],
+    ['a store that fails', { open: () => Promise.reject(new ProgressDbError('unavailable')) }, 'fixed'],
+  ])('%s: pending, with no note, until the screen is shown', async (_name, options, after) => {
+    const s = setup(options);
+    await s.service.init();
+    let shown!: () => void;
+    const loaded = s.service.loadRecord(new Promise<void>((resolve) => (shown = resolve)));
+    // Every read and check is done; only the hand-out waits.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(figures(s.service)).toBe('pending');
+    expect(s.service.active).toBe(false);
+    expect(s.service.fault).toBeNull();
+    shown();
+    await loaded;
+    expect(s.service.figuresView().kind).toBe(after);
+  });
+});

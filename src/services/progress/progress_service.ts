@@ -91,9 +91,13 @@ export class ProgressService {
     this.changed();
   }
 
-  /** Reads the record when the setting is on; never fails (a failure is a notice). */
-  loadRecord(): Promise<void> {
-    return this.settings.enabled ? this.record.load() : Promise.resolve();
+  /**
+   * Reads the record when the setting is on; never fails (a failure is a notice). What was read
+   * is handed to the screens only once `shownAfter` has come: a start reads it while the built
+   * first screen, drawn with the fixed figures, is taken over.
+   */
+  loadRecord(shownAfter?: Promise<void>): Promise<void> {
+    return this.settings.enabled ? this.record.load(shownAfter) : Promise.resolve();
   }
 
   async setEnabled(on: boolean): Promise<void> {

@@ -226,7 +226,8 @@ export class StoredProgress {
     return this.state === 'ready' ? this.db : null;
   }
 
-  load(): Promise<void> {
+  /** Opens and reads the store; what was read (or a failure) is handed out once `shownAfter` has come. */
+  load(shownAfter?: Promise<void>): Promise<void> {
     if (this.state === 'ready' || this.state === 'failed') return Promise.resolve();
     this.loading ??= (async () => {
       this.state = 'loading';
@@ -241,11 +242,17 @@ export class StoredProgress {
         if (schedule) {
           this.schedule = schedule;
           await this.readStart(db);
+          await shownAfter;
           this.read = true;
           this.state = 'ready';
           this.sync.listen(() => this.otherTabWrote());
-        } else this.scheduleMissing();
+        } else {
+          await shownAfter;
+          this.scheduleMissing();
+        }
       } catch (error) {
+        // Nor a failure's note: the screen taken over must be the one that was built.
+        await shownAfter;
         this.fail(error);
       }
       this.changed();

@@ -1,12 +1,10 @@
-import { useContext } from 'react';
 import { DAILY_GOAL_ITEMS, dailyGoalShare } from '../../../services/progress/figures';
 import { ProgressBar } from '../../../widgets/progress_bar';
 import { useFiguresView } from '../../../widgets/use_progress';
-import { FirstScreenOnly } from '../../first_screen';
 
 /** Fixed figures unless the learner keeps their progress; then today's items spoken and the streak. */
 export function DailyGoalCard() {
-  const view = useFiguresView(useContext(FirstScreenOnly));
+  const view = useFiguresView();
   const real = view.kind === 'real' ? view.figures : null;
   const share = real ? dailyGoalShare(real.spokenToday) : 0.15;
   const hidden = view.kind === 'pending' ? ' invisible' : '';

@@ -1,11 +1,9 @@
-import { useContext } from 'react';
 import PersonIcon from '~icons/material-symbols/person-rounded';
 import { useFiguresView } from '../../../widgets/use_progress';
-import { FirstScreenOnly } from '../../first_screen';
 
 /** Greeting bar; only the avatar reacts to taps. */
 export function LearnHeader({ onProfileTap }: { onProfileTap: () => void }) {
-  const view = useFiguresView(useContext(FirstScreenOnly));
+  const view = useFiguresView();
   const streak = view.kind === 'real' ? `${view.figures.streak}d` : '3d';
   return (
     <header className="grid grid-cols-[1fr_auto_1fr] items-center gap-2 border-b border-slate-800/80 px-4 pb-3 pt-3">
