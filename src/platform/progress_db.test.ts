@@ -1,13 +1,8 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  openProgressDb,
-  PROGRESS_DB_STEPS,
-  PROGRESS_DB_VERSION,
-  ProgressDbError,
-  type ProgressDbStep,
-} from './progress_db';
+import { openProgressDb, PROGRESS_DB_STEPS, PROGRESS_DB_VERSION, type ProgressDbStep } from './progress_db';
+import { ProgressDbError } from './progress_db_fault';
 
 const attempt = (at: number) => ({ kind: 'attempt', at, day: '2026-03-10', item: '1:សួស្តី' });
 const card = { item: '1:សួស្តី', met_at: 1, due: 2 };

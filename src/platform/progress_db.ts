@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { ProgressDbError, type ProgressDbFault } from './progress_db_fault';
 import { withinBound } from './timer';
 
 /**
@@ -41,17 +42,6 @@ export function upgradeProgressDb(
 export const PROGRESS_DB_NAME = 'tolvara-progress';
 /** The longest an open or one transaction may take before it counts as failed (and is aborted). */
 export const PROGRESS_DB_BOUND_MS = 4000;
-
-export type ProgressDbFault = 'unavailable' | 'quota' | 'newer';
-
-export class ProgressDbError extends Error {
-  constructor(
-    readonly fault: ProgressDbFault,
-    cause?: unknown,
-  ) {
-    super(`Progress store ${fault}${cause ? `: ${String(cause)}` : ''}`);
-  }
-}
 
 function faultOf(error: unknown): ProgressDbError {
   if (error instanceof ProgressDbError) return error;
@@ -236,9 +226,4 @@ export async function openProgressDb(
     );
     throw faultOf(error);
   }
-}
-
-/** Asks the browser to keep the store through storage pressure; a refusal changes nothing. */
-export function askPersistentStorage(): void {
-  void navigator.storage?.persist?.().catch(() => undefined);
 }

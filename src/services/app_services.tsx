@@ -4,8 +4,8 @@ import { HtmlAudioPlayer } from '../platform/audio_player';
 import { browserStorage, IdbClipStore } from '../platform/clip_store';
 import { browserDevices, type Devices } from '../platform/devices';
 import { debugLog } from '../shell/debug_log';
+import { loadCode } from '../platform/code_chunk';
 import { capacitorPreferences } from '../platform/preferences';
-import { openProgressDb } from '../platform/progress_db';
 import { notificationReminders } from '../platform/reminders';
 import { createSpeech } from '../platform/speech';
 import { AudioService } from './audio_service';
@@ -41,7 +41,8 @@ export function createAppServices(
   const phoneClips = new PhoneClips(new IdbClipStore(), browserStorage);
   const progress = new ProgressService(
     capacitorPreferences,
-    () => openProgressDb(),
+    // The store's code (and idb) comes only when the record is read.
+    () => loadCode(() => import('../platform/progress_db')).then((db) => db.openProgressDb()),
     now,
     () => curriculum.modules,
   );

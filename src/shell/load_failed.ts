@@ -2,8 +2,7 @@
 export const CHUNK_FAILED =
   'This part of the app could not be loaded. Check the connection and tap to try again.';
 
-/** The longest code is waited for; past it the wait counts as failed, and the next try starts afresh. */
-export const CHUNK_WAIT_MS = 20_000;
+export { CHUNK_WAIT_MS } from '../platform/code_chunk';
 
 /**
  * Says over the built first screen that the app's code did not arrive, above its navigation

@@ -1,4 +1,4 @@
-import { ProgressDbError, type ProgressDbFault } from '../../platform/progress_db';
+import { ProgressDbError, type ProgressDbFault } from '../../platform/progress_db_fault';
 import { RecordError } from './progress_record';
 
 /** What the app says, once a run, when the store fails; the run then goes on without it. */

@@ -3,12 +3,9 @@ import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { puzzleBank } from '../../course/puzzle_bank';
 import { ModuleItem } from '../../models/module_data';
-import {
-  openProgressDb,
-  PROGRESS_DB_VERSION,
-  ProgressDbError,
-  type ProgressDb,
-} from '../../platform/progress_db';
+import { openProgressDb, PROGRESS_DB_VERSION, type ProgressDb } from '../../platform/progress_db';
+import { ProgressDbError } from '../../platform/progress_db_fault';
+import { loadCode } from '../../platform/code_chunk';
 import { memoryPreferences } from '../../test/fakes';
 import { checkImport, progressFile } from './progress_file';
 import { LATEST_TIME } from './progress_record';
@@ -503,28 +500,35 @@ function stubNoIndexedDb(): () => void {
   return () => void (globalThis.indexedDB = saved);
 }
 
-describe('the scheduler code fetched on first use', () => {
-  it('when it cannot be fetched, gives the fixed figures and no fault, and reads the record once the connection returns', async () => {
-    let offline = true;
-    const loadSchedule = vi.fn(() =>
-      offline
-        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-        : import('./review_schedule'),
-    );
-    const target = new EventTarget();
-    vi.stubGlobal('addEventListener', target.addEventListener.bind(target));
-    try {
-      const { service } = await started({ loadSchedule });
-      expect(figures(service)).toBe('fixed');
-      expect(service.fault).toBeNull();
-      offline = false;
-      target.dispatchEvent(new Event('online'));
-      await vi.waitFor(() => expect(figures(service)).toMatchObject({ xp: 0 }));
-      expect(loadSchedule).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+describe("the record's code fetched on first use", () => {
+  it.each(['the scheduler', 'the store'])(
+    'when %s cannot be fetched, gives the fixed figures and no fault, and reads the record once the connection returns',
+    async (missing) => {
+      let offline = true;
+      const name = `progress-${++dbCount}`;
+      const loadSchedule = vi.fn(() =>
+        offline && missing === 'the scheduler'
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('./review_schedule'),
+      );
+      const open = () =>
+        offline && missing === 'the store'
+          ? loadCode(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+          : openProgressDb(name);
+      const target = new EventTarget();
+      vi.stubGlobal('addEventListener', target.addEventListener.bind(target));
+      try {
+        const { service } = await started({ loadSchedule, open });
+        expect(figures(service)).toBe('fixed');
+        expect(service.fault).toBeNull();
+        offline = false;
+        target.dispatchEvent(new Event('online'));
+        await vi.waitFor(() => expect(figures(service)).toMatchObject({ xp: 0 }));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe('a record read while the built first screen is taken over', () => {

@@ -1,7 +1,9 @@
 import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
 import type { PreferenceStore } from '../../platform/preferences';
-import { askPersistentStorage, type ProgressDb } from '../../platform/progress_db';
+import { loadCode } from '../../platform/code_chunk';
+import type { ProgressDb } from '../../platform/progress_db';
+import { askPersistentStorage } from '../../platform/progress_db_fault';
 import type { ScoreResult } from '../scoring_service';
 import { CourseIndex } from './course_index';
 import { puzzleItem, wordKey, type CourseItem } from './course_items';
@@ -41,7 +43,7 @@ export class ProgressService {
     open: () => Promise<ProgressDb>,
     private readonly now: () => number,
     private readonly modules: () => readonly ModuleItem[],
-    loadSchedule: () => Promise<Schedule> = () => import('./review_schedule'),
+    loadSchedule: () => Promise<Schedule> = () => loadCode(() => import('./review_schedule')),
   ) {
     this.settings = new ProgressSettings(preferences);
     this.course = new CourseIndex(modules);

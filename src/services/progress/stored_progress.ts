@@ -1,3 +1,4 @@
+import { CodeMissing } from '../../platform/code_chunk';
 import type { ProgressDb } from '../../platform/progress_db';
 import type { CourseIndex } from './course_index';
 import { summarize, withEvents, type LogSummary } from './figures';
@@ -248,12 +249,13 @@ export class StoredProgress {
           this.sync.listen(() => this.otherTabWrote());
         } else {
           await shownAfter;
-          this.scheduleMissing();
+          this.codeMissing();
         }
       } catch (error) {
         // Nor a failure's note: the screen taken over must be the one that was built.
         await shownAfter;
-        this.fail(error);
+        if (error instanceof CodeMissing) this.codeMissing();
+        else this.fail(error);
       }
       this.changed();
     })();
@@ -261,11 +263,12 @@ export class StoredProgress {
   }
 
   /**
-   * The scheduler's code could not be fetched (a first visit that went offline): nothing is kept
-   * or read for now, the screens show what they show with the setting off, and the record is
-   * read once the connection returns. The store itself is fine: no fault is reported.
+   * The record's code (the scheduler, the store) could not be fetched (a first visit that went
+   * offline): nothing is kept or read for now, the screens show what they show with the setting
+   * off, and the record is read once the connection returns. The store itself is fine: no fault
+   * is reported.
    */
-  private scheduleMissing(): void {
+  private codeMissing(): void {
     this.state = 'failed';
     this.loading = null;
     if (typeof addEventListener !== 'function') return;

@@ -7,7 +7,7 @@ import { loadCurriculum, renderWithServices, testServices } from '../../../test/
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
 import { MessageBarHost } from '../../../shell/message_bar';
-import { ProgressDbError } from '../../../platform/progress_db';
+import { ProgressDbError } from '../../../platform/progress_db_fault';
 import {
   KEPT_FIGURES_NOTE,
   PROGRESS_NOTICES,
