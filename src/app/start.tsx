@@ -105,6 +105,10 @@ export async function main(): Promise<void> {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void phoneClips.refresh();
     });
+    // A read whose code did not arrive is tried again when the connection returns.
+    addEventListener('online', () => {
+      if (phoneClips.readError !== undefined) void phoneClips.refresh();
+    });
     preloadPages();
     // The daily reminder follows the record; it reads its own setting once the record is asked for.
     void services.reminder.init();

@@ -1,4 +1,5 @@
-import { browserStorage, committed, lazyDb, STUDIO_DB, STUDIO_DB_STEPS } from './clip_store';
+import { committed, lazyDb, STUDIO_DB, STUDIO_DB_STEPS } from './clip_store';
+import { browserStorage } from './storage_facts';
 import { withinBound } from './timer';
 
 /** One kept take, stored under its clip's asset path. */

@@ -1,10 +1,11 @@
 import packagedClips from 'virtual:audio-pack';
 import { createContext, useContext, type ReactNode } from 'react';
 import { HtmlAudioPlayer } from '../platform/audio_player';
-import { browserStorage, IdbClipStore } from '../platform/clip_store';
+import type { ClipStore } from '../platform/clip_store';
+import { loadCode, onFirstCall } from '../platform/code_chunk';
 import { browserDevices, type Devices } from '../platform/devices';
+import { browserStorage } from '../platform/storage_facts';
 import { debugLog } from '../shell/debug_log';
-import { loadCode } from '../platform/code_chunk';
 import { capacitorPreferences } from '../platform/preferences';
 import { notificationReminders } from '../platform/reminders';
 import { createSpeech } from '../platform/speech';
@@ -38,7 +39,12 @@ export function createAppServices(
   devices: Devices = browserDevices(),
 ): AppServices {
   const { now, microphone } = devices;
-  const phoneClips = new PhoneClips(new IdbClipStore(), browserStorage);
+  // The store's code (and idb) comes at its first read, in idle time once the first screen is drawn.
+  const clipStore: ClipStore = onFirstCall(
+    () => import('../platform/clip_store').then((store) => new store.IdbClipStore()),
+    ['takePaths', 'take', 'packs', 'packClip', 'addPack', 'removePack'],
+  );
+  const phoneClips = new PhoneClips(clipStore, browserStorage);
   const progress = new ProgressService(
     capacitorPreferences,
     // The store's code (and idb) comes only when the record is read.

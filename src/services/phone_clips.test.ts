@@ -11,7 +11,8 @@ import {
   THANKS_F,
   zipOf,
 } from '../course/bad_packs.fixture';
-import { IdbClipStore, type ClipStore, type StorageFacts } from '../platform/clip_store';
+import { IdbClipStore, type ClipStore } from '../platform/clip_store';
+import type { StorageFacts } from '../platform/storage_facts';
 import { IdbTakeStore } from '../platform/take_store';
 import { keptTake } from '../test/stores_as_kept';
 import { PhoneClips, type PickedFile } from './phone_clips';

@@ -1,6 +1,7 @@
 import type { PackProgress, Refusal } from '../course/pack_check';
 import { shownText } from '../models/shown_text';
-import { isQuotaError, type ClipStore, type StorageFacts, type StoredPack } from '../platform/clip_store';
+import type { ClipStore, StoredPack } from '../platform/clip_store';
+import { isQuotaError, type StorageFacts } from '../platform/storage_facts';
 
 /** Where a clip kept on this phone comes from. */
 export type PhoneClipOrigin =
