@@ -7,7 +7,8 @@ import type { CourseState } from '../../services/curriculum_service';
 import { useCourse } from '../../widgets/use_course';
 import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
 import {
-  audioPackStatus,
+  packagedPaths,
+  packStatusOf,
   playerClips,
   wordsReady,
   wordsWithRecordings,
@@ -47,6 +48,15 @@ function clipsOfModule(module: ModuleItem): readonly string[] {
 
 const canPlay = (audio: AudioService) => (path: string) => audio.isPackaged(path) || audio.isOnPhone(path);
 
+/** The packaged clips as player paths, made once for the app's audio service: every module card asks. */
+const packagedOf = new WeakMap<AudioService, ReadonlySet<string>>();
+
+function packaged(audio: AudioService): ReadonlySet<string> {
+  let present = packagedOf.get(audio);
+  if (!present) packagedOf.set(audio, (present = packagedPaths(packagedClips)));
+  return present;
+}
+
 /** The clips on this phone among `referenced` (player paths). */
 function onPhoneOf(audio: AudioService, referenced: readonly string[]): Set<string> {
   return new Set(referenced.filter((p) => audio.isOnPhone(`assets/${p}`)));
@@ -61,13 +71,41 @@ export function courseAudio(
   const words = course.allVocabulary.length;
   const recordedWords = wordsWithRecordings(course.allVocabulary, audio.preferredVoice, canPlay(audio));
   return {
-    pack: audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced)),
+    pack: packStatusOf(referenced, packaged(audio), onPhoneOf(audio, referenced)),
     recordedWords,
     readyWords: wordsReady(recordedWords, words, audio.phoneVoiceState),
     words,
     voice: audio.preferredVoice,
     phoneVoice: audio.phoneVoiceState,
   };
+}
+
+/** What the figures of a course or a module were worked out from, so each is worked out once. */
+const soundKey = (audio: AudioService) =>
+  `${audio.revision} ${audio.preferredVoice} ${audio.phoneVoiceState}`;
+
+interface Figures<T> {
+  readonly audio: AudioService;
+  readonly key: string;
+  readonly value: T;
+}
+
+/** The last figures of each course held, shared by every tab that shows them. */
+const courseFigures = new WeakMap<Pick<CourseState, 'modules' | 'allVocabulary'>, Figures<CourseAudio>>();
+const moduleFigures = new WeakMap<ModuleItem, Figures<AudioPackStatus>>();
+
+function remembered<K extends object, T>(
+  cache: WeakMap<K, Figures<T>>,
+  of: K,
+  audio: AudioService,
+  work: () => T,
+): T {
+  const key = soundKey(audio);
+  const last = cache.get(of);
+  if (last && last.audio === audio && last.key === key) return last.value;
+  const value = work();
+  cache.set(of, { audio, key, value });
+  return value;
 }
 
 /**
@@ -80,14 +118,19 @@ export function useCourseAudio(): CourseAudio {
   const phoneVoice = useSoundSources();
   const voice = usePreferredVoice();
   const revision = audio.revision;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => courseAudio(course, audio), [course, audio, phoneVoice, voice, revision]);
+  return useMemo(
+    () => remembered(courseFigures, course, audio, () => courseAudio(course, audio)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [course, audio, phoneVoice, voice, revision],
+  );
 }
 
 /** One module's clips (its words and lines, both voices): how many can play, and from where. */
 export function moduleAudio(module: ModuleItem, audio: AudioService): AudioPackStatus {
-  const referenced = clipsOfModule(module);
-  return audioPackStatus(referenced, packagedClips, onPhoneOf(audio, referenced));
+  return remembered(moduleFigures, module, audio, () => {
+    const referenced = clipsOfModule(module);
+    return packStatusOf(referenced, packaged(audio), onPhoneOf(audio, referenced));
+  });
 }
 
 /** True only when every clip the course refers to can play natively: the one case "native audio" may be claimed. */

@@ -36,7 +36,19 @@ export function audioPackStatus(
   packaged: readonly string[],
   onPhone: ReadonlySet<string> = new Set(),
 ): AudioPackStatus {
-  const present = new Set(packaged.map(playerPath));
+  return packStatusOf(referenced, packagedPaths(packaged), onPhone);
+}
+
+/** The packaged clips (asset paths) as player paths. */
+export const packagedPaths = (packaged: readonly string[]): ReadonlySet<string> =>
+  new Set(packaged.map(playerPath));
+
+/** `audioPackStatus` with the packaged clips given as player paths (`packagedPaths`). */
+export function packStatusOf(
+  referenced: readonly string[],
+  present: ReadonlySet<string>,
+  onPhone: ReadonlySet<string>,
+): AudioPackStatus {
   const inBuild = referenced.filter((p) => present.has(p)).length;
   const stored = referenced.filter((p) => !present.has(p) && onPhone.has(p)).length;
   const ready = inBuild + stored;
