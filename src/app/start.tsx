@@ -4,6 +4,7 @@ import packagedCourse from 'virtual:packaged-course';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
 import { afterNextPaint, whenIdle } from '../shell/idle';
+import { takeOverTurns } from '../shell/take_over';
 import { capacitorShell } from '../platform/native_shell';
 import { registerOfflineCache } from '../shell/offline_cache';
 import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrome';
@@ -91,7 +92,15 @@ export async function main(): Promise<void> {
       marks.attached();
       return replayHeldInput(takeHeldInput(), root);
     };
-    hydrateRoot(root, <TolvaraNativeApp services={services} firstScreenOnly onAttached={onAttached} />);
+    hydrateRoot(
+      root,
+      <TolvaraNativeApp
+        services={services}
+        firstScreenOnly
+        onAttached={onAttached}
+        takeOver={takeOverTurns()}
+      />,
+    );
   } else {
     // The development server's page: nothing was drawn for a tap to land on.
     takeHeldInput();

@@ -16,6 +16,7 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { useMessageBar, useMessageBarAnchor } from '../shell/message_bar';
 import { takeReturnTab } from '../shell/return_tab';
+import { InTurn } from '../shell/take_over';
 import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
@@ -289,17 +290,25 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
         </div>
       </main>
       <UpdateNotice />
-      <nav
-        // The hub's messages sit above the navigation bar.
-        ref={messageBarAnchor}
-        aria-label="Main navigation"
-        className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
-        style={{ bottom: 'calc(1.25rem + env(safe-area-inset-bottom))' }}
-      >
-        <div ref={tabList} role="tablist" aria-label="Main" className="flex h-full" onKeyDown={onTabListKey}>
-          {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
-        </div>
-      </nav>
+      <InTurn>
+        <nav
+          // The hub's messages sit above the navigation bar.
+          ref={messageBarAnchor}
+          aria-label="Main navigation"
+          className="absolute inset-x-4 z-[5] h-16 rounded-full border-[1.2px] border-slate-700 bg-slate-800/95 shadow-[0_10px_24px_rgba(0,0,0,0.45)]"
+          style={{ bottom: 'calc(1.25rem + env(safe-area-inset-bottom))' }}
+        >
+          <div
+            ref={tabList}
+            role="tablist"
+            aria-label="Main"
+            className="flex h-full"
+            onKeyDown={onTabListKey}
+          >
+            {NAV_ITEMS.map((item, index) => buildNavItem(index, item.icon, item.label))}
+          </div>
+        </nav>
+      </InTurn>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { CATEGORY_MODULES, categoryChips, searchPlaceholder } from '../../course/catalogue';
 import { getFilteredModules, moduleMatch } from '../../course/filters';
 import { useNavigator } from '../../shell/navigation';
+import { InTurn } from '../../shell/take_over';
 import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
 import { useSoundSources } from '../../widgets/use_sound';
@@ -79,11 +80,20 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   return (
     <TabScrollView>
       {/* Always a little taller than the view, so the page can be dragged even when short. */}
+      {/* The built screen is taken over a piece (one element each) at a time, so no task is long. */}
       <div className="min-h-[calc(100%-129px)]">
-        <LearnHeader onProfileTap={onProfileTap} />
+        <InTurn>
+          <LearnHeader onProfileTap={onProfileTap} />
+        </InTurn>
         <div className="space-y-5 px-5 pt-5">
-          {showWelcome && <WelcomeCard />}
-          <DailyGoalCard />
+          {showWelcome && (
+            <InTurn>
+              <WelcomeCard />
+            </InTurn>
+          )}
+          <InTurn>
+            <DailyGoalCard />
+          </InTurn>
           <ProgressFaultNote />
           {/* A slot in the built page too: with progress kept, the stylesheet holds its room until the entry is in. */}
           <div data-review-slot>
@@ -93,51 +103,59 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
             <h2 className="text-[18px] font-extrabold text-white">Conversational Learning Modules</h2>
             <p className="mt-0.5 text-[13px] text-slate-400">Select a topic to start speaking Khmer</p>
           </div>
-          <PuzzleCard onPlay={() => push(<PuzzlePage categoryId="all" title="Word Puzzle Challenge" />)} />
-          <div ref={searchBox}>
-            <SearchField
-              label="Search modules"
-              placeholder={searchPlaceholder(all.length)}
-              value={searchQuery}
-              onChange={setSearchQuery}
-            />
-            {searching && filtered.length > 0 && (
-              <p role="status" className="mt-2 px-1 text-[12.5px] text-slate-400">
-                {`${filtered.length} of ${all.length} ${all.length === 1 ? 'module' : 'modules'}`}
-              </p>
-            )}
+          <InTurn>
+            <PuzzleCard onPlay={() => push(<PuzzlePage categoryId="all" title="Word Puzzle Challenge" />)} />
+          </InTurn>
+          <InTurn>
+            <div ref={searchBox}>
+              <SearchField
+                label="Search modules"
+                placeholder={searchPlaceholder(all.length)}
+                value={searchQuery}
+                onChange={setSearchQuery}
+              />
+              {searching && filtered.length > 0 && (
+                <p role="status" className="mt-2 px-1 text-[12.5px] text-slate-400">
+                  {`${filtered.length} of ${all.length} ${all.length === 1 ? 'module' : 'modules'}`}
+                </p>
+              )}
+            </div>
+          </InTurn>
+        </div>
+        <InTurn>
+          <div className="pt-4">
+            <CategoryChips labels={chips} selected={category} onSelect={setSelectedCategory} />
           </div>
-        </div>
-        <div className="pt-4">
-          <CategoryChips labels={chips} selected={category} onSelect={setSelectedCategory} />
-        </div>
+        </InTurn>
         <div ref={results}>
           {modules.length === 0 && (
             <NoModules courseEmpty={all.length === 0} query={searchQuery.trim()} category={category} />
           )}
-          <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
-            {modules.map((module, shown) => (
-              // Module numbers may repeat in a faulty course; the position in the course never does.
-              // Every card is in the page (and the tab order); the browser skips drawing those off
-              // screen, holding a card's last size (or an estimate) in their place. The first few are
-              // always drawn: the browser decides what is off screen only after a first frame.
-              <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
-                <ModuleCard
-                  module={module}
-                  counts={progress.active ? progress.moduleCounts(module) : undefined}
-                  match={moduleMatch(module, searchQuery) ?? undefined}
-                  onOpen={() => push(<PracticePage module={module} />)}
-                />
-              </li>
-            ))}
-            {Array.from({ length: reserved }, (_, i) => (
-              // The built page holds an empty card for each card it leaves out, kept as a later card
-              // is, so the list has its true length and nothing moves when the cards come.
-              <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
-                <ModuleCardStandIn />
-              </li>
-            ))}
-          </ul>
+          <InTurn>
+            <ul aria-label="Modules" className="space-y-3.5 px-5 pt-4">
+              {modules.map((module, shown) => (
+                // Module numbers may repeat in a faulty course; the position in the course never does.
+                // Every card is in the page (and the tab order); the browser skips drawing those off
+                // screen, holding a card's last size (or an estimate) in their place. The first few are
+                // always drawn: the browser decides what is off screen only after a first frame.
+                <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
+                  <ModuleCard
+                    module={module}
+                    counts={progress.active ? progress.moduleCounts(module) : undefined}
+                    match={moduleMatch(module, searchQuery) ?? undefined}
+                    onOpen={() => push(<PracticePage module={module} />)}
+                  />
+                </li>
+              ))}
+              {Array.from({ length: reserved }, (_, i) => (
+                // The built page holds an empty card for each card it leaves out, kept as a later card
+                // is, so the list has its true length and nothing moves when the cards come.
+                <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
+                  <ModuleCardStandIn />
+                </li>
+              ))}
+            </ul>
+          </InTurn>
         </div>
       </div>
     </TabScrollView>
