@@ -8,6 +8,7 @@ import { SearchField } from '../../widgets/search_field';
 import { useProgress } from '../../widgets/use_progress';
 import { useSoundSources } from '../../widgets/use_sound';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { useDrawnInTurns } from '../../widgets/use_drawn_in_turns';
 import { useCourse } from '../../widgets/use_course';
 import { FirstScreenOnly } from '../first_screen';
 import { PracticePage, PuzzlePage, ReviewPage } from '../pages';
@@ -29,6 +30,9 @@ const FIRST_SCREEN_CARDS = 3;
  * an estimate of its height held in its place meanwhile (then its last real height).
  */
 const LATER_CARD = '[contain-intrinsic-size:auto_170px] [content-visibility:auto]';
+
+/** Cards drawn a task after the first screen's, in turns, so that no task is long. */
+const CARDS_A_TURN = 4;
 
 /** The floating navigation bar's share of the bottom of the tab, where nothing can be read. */
 const UNDER_THE_BAR_PX = 100;
@@ -62,8 +66,15 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const category = CATEGORY_MODULES.has(selectedCategory) ? selectedCategory : chips[0]!;
   const filtered = getFilteredModules(all, category, searchQuery);
   const firstScreenOnly = useContext(FirstScreenOnly);
-  const modules = firstScreenOnly ? filtered.slice(0, FIRST_SCREEN_CARDS) : filtered;
-  const reserved = firstScreenOnly ? filtered.length - modules.length : 0;
+  // Drawn whole at once unless the tab starts as the built first screen.
+  const drawn = useDrawnInTurns(
+    filtered.length,
+    firstScreenOnly ? FIRST_SCREEN_CARDS : Infinity,
+    CARDS_A_TURN,
+    firstScreenOnly,
+  );
+  const modules = filtered.slice(0, drawn);
+  const reserved = filtered.length - modules.length;
   // The built screen always holds the card; the page script takes it out when it was answered.
   const welcome = useWelcome();
   const showWelcome = firstScreenOnly || welcome.isShown;
@@ -148,8 +159,9 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
                 </li>
               ))}
               {Array.from({ length: reserved }, (_, i) => (
-                // The built page holds an empty card for each card it leaves out, kept as a later card
-                // is, so the list has its true length and nothing moves when the cards come.
+                // The built page holds an empty card for each card it leaves out (and so does the list for
+                // each card still to come), kept as a later card is, so the list has its true length and
+                // nothing moves when the cards come.
                 <li key={`reserved-${i}`} aria-hidden className={LATER_CARD}>
                   <ModuleCardStandIn />
                 </li>
