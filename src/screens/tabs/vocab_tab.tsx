@@ -11,8 +11,12 @@ import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useCourse } from '../../widgets/use_course';
+import { useDrawnInTurns } from '../../widgets/use_drawn_in_turns';
 import { PracticePage } from '../pages';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
+
+/** Rows drawn when the list is first drawn, and then a task, so that no task is long. */
+const ROWS_A_TURN = 40;
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
@@ -28,6 +32,7 @@ export function VocabTab() {
 
   const { allVocabulary } = course;
   const words = getFilteredVocab(allVocabulary, searchQuery);
+  const drawn = useDrawnInTurns(words.length, ROWS_A_TURN, ROWS_A_TURN);
   // Keys repeat only in a faulty course; a word's place in the course never does.
   const place = new Map(allVocabulary.map((word, i) => [word, i]));
 
@@ -81,7 +86,7 @@ export function VocabTab() {
       ) : (
         <TabScrollView className="min-h-0 flex-1">
           <ul aria-label="Words" className="space-y-2.5 px-5 pt-1">
-            {words.map((word) => {
+            {words.slice(0, drawn).map((word) => {
               const key = vocabKey(word);
               return (
                 // Every row is in the page and the tab order; the browser draws only those near the screen.
