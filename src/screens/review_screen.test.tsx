@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../models/module_data';
 import { MessageBarHost } from '../shell/message_bar';
 import { PageScopeContext, PageScopeController } from '../shell/page_scope';
-import { PROGRESS_NOTICES, ProgressService } from '../services/progress/progress_service';
+import { PROGRESS_NOTICES } from '../services/progress/progress_service';
 import { nextLocalMidnight } from '../services/progress/local_day';
 import { metCard } from '../services/progress/review_schedule';
-import { fakeAudio, fakeDevices, memoryPreferences, type FakeDevices } from '../test/fakes';
-import { memoryProgressDb } from '../test/memory_progress';
+import { fakeAudio, fakeDevices, type FakeDevices } from '../test/fakes';
+import { memoryProgressDb, readProgress } from '../test/memory_progress';
 import { renderWithServices, testServices } from '../test/services';
 import { ReviewScreen } from './review_screen';
 import { UNDO_FAILED } from './review/review_rules';
@@ -53,14 +53,7 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 async function open(devices: FakeDevices = { ...fakeDevices(), now: () => clock }, { hear = false } = {}) {
   const db = memoryProgressDb({ cards: [metCard('4:បាយ', MET), metCard('4:ទឹក', MET + 1000)] });
-  const progress = new ProgressService(
-    memoryPreferences({ keep_my_progress: 'on' }),
-    async () => db,
-    () => clock,
-    () => [MODULE],
-  );
-  await progress.init();
-  await progress.loadRecord();
+  const progress = await readProgress({ modules: [MODULE], now: () => clock, keep: true, db });
   const services = testServices({ ...devices, progress, audio: audio.service });
   if (hear) await services.hearAttempts.setEnabled(true);
   const view = renderWithServices(

@@ -1,5 +1,6 @@
 import type { ModuleItem } from '../models/module_data';
 import { ProgressService } from '../services/progress/progress_service';
+import type { PreferenceStore } from '../platform/preferences';
 import { memoryPreferences } from './fakes';
 import type { ProgressDb } from '../platform/progress_db';
 
@@ -58,20 +59,25 @@ export function memoryProgressDb(initial: { events?: object[]; cards?: object[];
   return db;
 }
 
-/** A progress service on `db`, its settings and record read: "Keep my progress" on when `keep`. */
+/**
+ * A progress service on `db`, its settings (from `preferences`, else "Keep my progress" on when
+ * `keep`) and record read.
+ */
 export async function readProgress({
   modules,
   now,
   keep = false,
   db = memoryProgressDb(),
+  preferences = memoryPreferences(keep ? { keep_my_progress: 'on' } : {}),
 }: {
   modules: readonly ModuleItem[];
   now: () => number;
   keep?: boolean;
   db?: ReturnType<typeof memoryProgressDb>;
+  preferences?: PreferenceStore;
 }): Promise<ProgressService> {
   const progress = new ProgressService(
-    memoryPreferences(keep ? { keep_my_progress: 'on' } : {}),
+    preferences,
     async () => db,
     now,
     () => modules,

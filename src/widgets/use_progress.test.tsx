@@ -1,12 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleItem } from '../models/module_data';
-import { AppServicesProvider } from '../services/app_services';
 import { nextLocalMidnight } from '../services/progress/local_day';
-import { ProgressService } from '../services/progress/progress_service';
-import { memoryPreferences } from '../test/fakes';
-import { memoryProgressDb } from '../test/memory_progress';
-import { testServices } from '../test/services';
+import { readProgress } from '../test/memory_progress';
+import { renderWithServices, testServices } from '../test/services';
 import { useFiguresView, useProgress, useProgressClock } from './use_progress';
 
 const T0 = Date.parse('2026-03-10T20:00:00Z');
@@ -35,14 +32,7 @@ afterEach(() => {
 });
 
 async function shown() {
-  const progress = new ProgressService(
-    memoryPreferences({ keep_my_progress: 'on' }),
-    async () => memoryProgressDb(),
-    () => clock,
-    () => [MODULE],
-  );
-  await progress.init();
-  await progress.loadRecord();
+  const progress = await readProgress({ modules: [MODULE], now: () => clock, keep: true });
   await progress.recordAttempt(
     MODULE.vocabulary[0]!,
     { score: 90, passed: true, feedback: '' },
@@ -50,11 +40,7 @@ async function shown() {
     'female',
     null,
   );
-  render(
-    <AppServicesProvider services={testServices({ progress })}>
-      <Probe />
-    </AppServicesProvider>,
-  );
+  renderWithServices(<Probe />, testServices({ progress }));
   expect(screen.getByText('goal 1 due 0')).toBeInTheDocument();
 }
 

@@ -4,9 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
 import { MessageBarHost } from '../../../shell/message_bar';
 import { progressFile } from '../../../services/progress/progress_file';
-import { ProgressService } from '../../../services/progress/progress_service';
 import { memoryPreferences } from '../../../test/fakes';
-import { memoryProgressDb } from '../../../test/memory_progress';
+import { memoryProgressDb, readProgress } from '../../../test/memory_progress';
 import { renderWithServices, testServices } from '../../../test/services';
 import { KeepProgressPanel } from './keep_progress_panel';
 
@@ -30,14 +29,7 @@ const attempt = {
 async function install(stored: Record<string, string>, events: object[] = []) {
   const db = memoryProgressDb({ events });
   const preferences = memoryPreferences(stored);
-  const progress = new ProgressService(
-    preferences,
-    async () => db,
-    () => NOW,
-    () => MODULES,
-  );
-  await progress.init();
-  await progress.loadRecord();
+  const progress = await readProgress({ modules: MODULES, now: () => NOW, db, preferences });
   renderWithServices(
     <MessageBarHost>
       <KeepProgressPanel />

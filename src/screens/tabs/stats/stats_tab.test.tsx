@@ -2,18 +2,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeAudio, fakeOnPhone, fakeSpeech, memoryPreferences } from '../../../test/fakes';
+import { fakeAudio, fakeOnPhone, fakeSpeech } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
 import { MessageBarHost } from '../../../shell/message_bar';
 import { ProgressDbError } from '../../../platform/progress_db_fault';
-import {
-  KEPT_FIGURES_NOTE,
-  PROGRESS_NOTICES,
-  ProgressService,
-} from '../../../services/progress/progress_service';
-import { memoryProgressDb } from '../../../test/memory_progress';
+import { KEPT_FIGURES_NOTE, PROGRESS_NOTICES } from '../../../services/progress/progress_service';
+import { memoryProgressDb, readProgress } from '../../../test/memory_progress';
 import { GREETING_FEMALE, GREETING_MALE } from '../../../course/greeting';
 
 // The packaged clip list is made at build time; each test fills it.
@@ -229,14 +225,12 @@ describe('StatsTab after a store fault', () => {
       { module_number: 1, vocabulary: [{ khmer_spelling: 'បាយ', meaning: 'Rice' }] },
     ]);
     const db = memoryProgressDb();
-    const progress = new ProgressService(
-      memoryPreferences({ keep_my_progress: 'on' }),
-      async () => db,
-      () => Date.now(),
-      () => curriculum.modules,
-    );
-    await progress.init();
-    await progress.loadRecord();
+    const progress = await readProgress({
+      modules: curriculum.modules,
+      now: () => Date.now(),
+      keep: true,
+      db,
+    });
     const word = curriculum.modules[0]!.vocabulary[0]!;
     await progress.recordAttempt(word, { score: 90, passed: true, feedback: '' }, 1.2, 'female', null);
     renderWithServices(
