@@ -1,5 +1,6 @@
 import { expect, hold, media, openModule, scoreBox, spyOnMedia, test } from './microphone_support';
 import { fixtureModule, openApp, routeClips, routeCourse } from './support';
+import { MICROPHONE_FAILURES } from '../src/platform/microphone';
 
 test.use({ micSound: 'tone' });
 
@@ -77,4 +78,30 @@ test('leaving the page in the middle of a hold stops every track', async ({ page
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   await expect.poll(async () => (await media(page)).live).toBe(0);
   expect((await media(page)).tracks).toBeGreaterThan(0);
+});
+
+test("the microphone's code loads at the first hold; one that cannot load fails that hold only, and the next loads it again", async ({
+  page,
+}) => {
+  await spyOnMedia(page, 'on');
+  const code = /\/assets\/web_microphone-[\w-]+\.js$/;
+  let asked = 0;
+  await page.route(code, (route) => {
+    asked++;
+    return route.abort('internetdisconnected');
+  });
+  await openModule(page);
+  // The start and the practice page do without it.
+  expect(asked).toBe(0);
+  await hold(page, 1100);
+  // Timed by the hold, and said so.
+  await expect(scoreBox(page)).toContainText(/^(8[4-9]|9[0-4])%OK/);
+  await expect(page.getByText(MICROPHONE_FAILURES.failed.learner)).toBeVisible();
+  expect([asked, (await media(page)).calls]).toEqual([1, 0]);
+
+  await page.unroute(code);
+  await hold(page, 1100);
+  await expect(scoreBox(page)).toHaveAttribute('data-score-box', 'result');
+  expect(await media(page)).toMatchObject({ calls: 1, live: 0 });
+  await expect(page.getByRole('button', { name: 'My attempt' })).toBeVisible();
 });
