@@ -64,8 +64,9 @@ export default defineConfig({
       workbox: {
         // The whole course ships in the precache so the app works with the network off.
         globPatterns: ['**/*.{js,css,html,woff2,json,mp3,svg,png,webmanifest}'],
-        // The recording studio is a page for course authors, not part of the learner's app.
-        globIgnores: ['**/node_modules/**', 'studio.html', 'assets/studio-*'],
+        // The recording studio is a page for course authors, not part of the learner's app; its
+        // worker (studio_take_worker) neither.
+        globIgnores: ['**/node_modules/**', 'studio.html', 'assets/studio-*', 'assets/studio_*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only hashed names skip the revision; the course files keep theirs, so an update replaces them.
         dontCacheBustURLsMatching: HASHED_FILE,

@@ -14,7 +14,7 @@ import {
   type StudioEffect,
   type StudioEvent,
 } from './studio_rules';
-import { processTake } from './take_pipeline';
+import { cleanTakeOffPage } from './take_cleaning';
 
 export interface StudioDeps {
   readonly clips: readonly StudioClip[];
@@ -52,7 +52,7 @@ const isTyping = (target: EventTarget | null): boolean =>
 
 /**
  * The studio's state, moved by the pure steps of `studio_rules.ts`; this hook only carries out
- * the effects they name (microphone, cleaning, store, player, packs) and feeds their outcomes
+ * the effects they name (microphone, cleaning in a worker, store, player, packs) and feeds their outcomes
  * back as events. The microphone opens on Record only and closes as soon as the take stops, the
  * clip changes or the studio closes.
  */
@@ -110,11 +110,14 @@ export function useStudio(speaker: Speaker, deps: StudioDeps) {
         void effect.capture.finish().then(
           (audio) => {
             if (signal.aborted) return;
-            try {
-              dispatch({ type: 'takeCleaned', take: processTake(audio.channels, audio.sampleRate) });
-            } catch (error) {
-              dispatch({ type: 'takeFailed', stage: 'clean', why: describe(error) });
-            }
+            void cleanTakeOffPage(audio, { signal }).then(
+              (take) => {
+                if (!signal.aborted) dispatch({ type: 'takeCleaned', take });
+              },
+              (error: unknown) => {
+                if (!signal.aborted) dispatch({ type: 'takeFailed', stage: 'clean', why: describe(error) });
+              },
+            );
           },
           (error: unknown) => {
             if (!signal.aborted) dispatch({ type: 'takeFailed', stage: 'read', why: describe(error) });
