@@ -1,11 +1,13 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { packStoreAsKeptToday, studioStoreAsKeptToday } from '../test/stores_as_kept';
-import { IdbClipStore, type StoredPack } from './clip_store';
+import { committed, IdbClipStore, lazyDb, STUDIO_DB_STEPS, type StoredPack } from './clip_store';
 
 const HELLO = 'assets/audio/m1/hello_female.mp3';
 const THANKS = 'assets/audio/m1/thanks_female.mp3';
+const GOODBYE = 'assets/audio/m1/goodbye_female.mp3';
+const NIGHT = 'assets/audio/m1/night_female.mp3';
 const bytes = (...b: number[]) => new Uint8Array(b);
 const pack = (id: string, paths: readonly string[]): StoredPack => ({
   id,
@@ -26,12 +28,18 @@ describe('the clips kept on this phone', () => {
     await studioStoreAsKeptToday(db.studio, [
       [HELLO, { path: HELLO, speaker: 'Vanna', mp3: bytes(1, 2) }],
       [THANKS, { path: THANKS, mp3: 'damaged' }],
+      // Damaged records read as no take (or a take without its speaker), never as a failure.
+      [GOODBYE, null],
+      [NIGHT, { path: NIGHT, speaker: 7, mp3: bytes(5) }],
+      [7, { path: 'numbered', mp3: bytes(6) }],
     ]);
     await packStoreAsKeptToday(db.packs, [pack('p1', [HELLO])], [[`p1\n${HELLO}`, bytes(3, 4)]]);
     const store = storeOf(db);
-    expect((await store.takePaths()).sort()).toEqual([HELLO, THANKS].sort());
+    expect((await store.takePaths()).sort()).toEqual([HELLO, THANKS, GOODBYE, NIGHT].sort());
     expect(await store.take(HELLO)).toEqual({ mp3: bytes(1, 2), speaker: 'Vanna' });
     expect(await store.take(THANKS)).toBeUndefined();
+    expect(await store.take(GOODBYE)).toBeUndefined();
+    expect(await store.take(NIGHT)).toEqual({ mp3: bytes(5), speaker: '' });
     expect(await store.take('assets/audio/m9/none.mp3')).toBeUndefined();
     expect(await store.packs()).toEqual([pack('p1', [HELLO])]);
     expect(await store.packClip('p1', HELLO)).toEqual(bytes(3, 4));
@@ -74,5 +82,57 @@ describe('the clips kept on this phone', () => {
     });
     expect(await newer.get('clips', `p1\n${HELLO}`)).toEqual(bytes(1));
     newer.close();
+  });
+});
+
+describe('one transaction of the clip stores', () => {
+  afterEach(() => vi.useRealTimers());
+  const tx = (done: Promise<void>) => ({ done, abort: vi.fn() });
+
+  it('fails when the commit fails, so an added pack is not reported as kept', async () => {
+    const refused = new DOMException('Write failed.', 'QuotaExceededError');
+    const failing = tx(Promise.reject(refused));
+    await expect(committed(failing, (requests) => requests.push(Promise.resolve())!, 'Saving')).rejects.toBe(
+      refused,
+    );
+  });
+
+  it('aborts all of it when a request cannot be placed', async () => {
+    const broken = tx(new Promise(() => undefined));
+    const placed = Promise.reject(new Error('aborted'));
+    await expect(
+      committed(
+        broken,
+        (requests) => {
+          requests.push(placed);
+          throw new Error('bad key');
+        },
+        'Saving',
+      ),
+    ).rejects.toThrow('bad key');
+    expect(broken.abort).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up past its bound, saying what took so long', async () => {
+    vi.useFakeTimers();
+    const stuck = committed(tx(new Promise(() => undefined)), () => undefined, 'Saving the clip pack');
+    const told = expect(stuck).rejects.toThrow('Saving the clip pack took longer than 10 s');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await told;
+  });
+});
+
+describe('a store held by an older tab', () => {
+  it('fails the open, and is opened afresh once the older tab lets go', async () => {
+    const name = `clip-held-${++n}`;
+    const older = await openDB(name, 1, { upgrade: (raw) => void raw.createObjectStore('takes') });
+    // This version's store has a second step, so its open has to wait for the older tab.
+    const open = lazyDb(name, [...STUDIO_DB_STEPS, (raw) => void raw.createObjectStore('later')], 'Held');
+    await expect(open()).rejects.toThrow('Held');
+    older.close();
+    const db = await open();
+    expect([...db.objectStoreNames].sort()).toEqual(['later', 'takes']);
+    expect(await open()).toBe(db);
+    db.close();
   });
 });

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
-import { openDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { openProgressDb, PROGRESS_DB_STEPS, PROGRESS_DB_VERSION, type ProgressDbStep } from './progress_db';
-import { ProgressDbError } from './progress_db_fault';
+import { askPersistentStorage, ProgressDbError } from './progress_db_fault';
 
 const attempt = (at: number) => ({ kind: 'attempt', at, day: '2026-03-10', item: '1:សួស្តី' });
 const card = { item: '1:សួស្តី', met_at: 1, due: 2 };
@@ -107,5 +107,38 @@ describe('progress store schema', () => {
     }
     expect((await db.readAll()).events).toHaveLength(2);
     db.close();
+  });
+});
+
+describe('the progress store in use', () => {
+  it('keeps a summary made again from the log, for the next start to read', async () => {
+    const db = await openProgressDb(await versionOneStore());
+    await db.putSummary({ days: 1 });
+    expect(await db.readStart()).toEqual({ cards: [card], summary: { days: 1 }, eventCount: 2 });
+    db.close();
+  });
+
+  it.each([
+    ['a newer version opens it', (name: string) => openDB(name, PROGRESS_DB_VERSION + 1), 'newer'],
+    // As when the browser's site data is cleared with the page open.
+    ['it is deleted', (name: string) => deleteDB(name), 'unavailable'],
+  ])('lets go when another tab says %s, and its writes then fail as "%s"', async (_name, other, fault) => {
+    const name = await versionOneStore();
+    const db = await openProgressDb(name);
+    const done = await other(name);
+    if (done) done.close();
+    await expect(db.write([attempt(3)], [])).rejects.toMatchObject({ fault });
+  });
+
+  it('asks the browser to keep it through storage pressure, and a refusal changes nothing', async () => {
+    const persist = vi.fn(() => Promise.reject(new Error('refused')));
+    vi.stubGlobal('navigator', { storage: { persist } });
+    try {
+      askPersistentStorage();
+      await Promise.resolve();
+      expect(persist).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

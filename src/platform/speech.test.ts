@@ -26,6 +26,7 @@ describe('chooseVoice', () => {
   const kmDefault = voice('Khmer', 'km_KH', true, true);
   const kmFemale = voice('Khmer Female', 'km-KH');
   const kmMale = voice('Khmer Male', 'km');
+  const kmPadded = voice('Khmer', ' km-KH ');
 
   it.each([
     ['a voice of the chosen gender at its own pitch', [kmPlain, kmFemale, kmMale], 'male', kmMale, 1],
@@ -45,6 +46,9 @@ describe('chooseVoice', () => {
       STAND_IN_PITCH.male,
     ],
     ['never a voice that needs the network', [kmNet, kmPlain], 'female', kmPlain, STAND_IN_PITCH.female],
+    ['a female voice at its own pitch', [kmPlain, kmMale, kmFemale], 'female', kmFemale, 1],
+    // Some engines pad their language tags.
+    ['a Khmer voice whose tag is padded', [english, kmPadded], 'female', kmPadded, STAND_IN_PITCH.female],
   ] as const)('takes %s', (_, voices, gender, expected, pitch) => {
     const choice = chooseVoice(voices, gender);
     expect(choice?.voice).toBe(expected);
@@ -55,6 +59,7 @@ describe('chooseVoice', () => {
   it.each([
     ['no voices', []],
     ['only other languages, also one whose tag starts with km', [english, voice('Kurmanji', 'kmr-TR')]],
+    ['a tag that only ends in km', [voice('Private', 'x-km')]],
     ['only online Khmer voices', [kmNet]],
   ])('finds none with %s', (_, voices) => expect(chooseVoice(voices, 'female')).toBeNull());
 });
@@ -137,10 +142,37 @@ describe('WebSpeech', () => {
     expect(synth.spoken).toHaveLength(1);
   });
 
-  it('has no voice where the browser has no speech engine', async () => {
-    const speech = new WebSpeech(undefined, undefined);
+  it.each([
+    ['no speech engine', undefined],
+    [
+      'an engine but no way to make an utterance',
+      (() => Object.assign(new FakeSynth(), { voices: [khmer] }))(),
+    ],
+  ])('has no voice where the browser has %s', async (_, synth) => {
+    const speech = new WebSpeech(synth, undefined);
     await expect(speech.prepare()).resolves.toBe(false);
     await expect(speech.speak('ទឹក', { rate: 1, gender: 'female' })).rejects.toBeInstanceOf(NoKhmerVoiceError);
+  });
+
+  it.each([
+    ['ends without saying it started', (u: FakeUtterance) => u.onend?.({} as SpeechSynthesisEvent)],
+    [
+      'is cut off by the engine',
+      (u: FakeUtterance) => u.onerror?.({ error: 'canceled' } as SpeechSynthesisErrorEvent),
+    ],
+    [
+      'is interrupted',
+      (u: FakeUtterance) => u.onerror?.({ error: 'interrupted' } as SpeechSynthesisErrorEvent),
+    ],
+  ])('is done at once, with no failure, when the speech %s', async (_, onSpeak) => {
+    const { synth, speech } = web();
+    synth.voices = [khmer];
+    synth.onSpeak = onSpeak;
+    let done = false;
+    const spoken = speech.speak('ទឹក', { rate: 1, gender: 'female' }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    await spoken;
   });
 
   it.each([
@@ -302,6 +334,27 @@ describe('NativeSpeech', () => {
     await vi.advanceTimersByTimeAsync(300);
     await expect(spoken).resolves.toBeUndefined();
     expect(tts.calls).toEqual([]);
+  });
+
+  it('ends a request cancelled while the engine starts quietly, even on a phone with no Khmer voice', async () => {
+    let start = () => undefined as void;
+    const starting = new Promise<void>((resolve) => (start = resolve));
+    const speech = new NativeSpeech(async () => {
+      await starting;
+      return fakeTts([]);
+    });
+    const cancel = new AbortController();
+    const spoken = speech.speak('មួយ', { rate: 1, gender: 'female', signal: cancel.signal });
+    cancel.abort();
+    start();
+    await expect(spoken).resolves.toBeUndefined();
+  });
+
+  it('silences the engine for an empty text, and speaks nothing', async () => {
+    const tts = fakeTts([khmer]);
+    const speech = new NativeSpeech(async () => tts);
+    await speech.speak(' ', { rate: 1, gender: 'female' });
+    expect(tts.calls).toEqual(['stop']);
   });
 
   it('silences the engine on stop', async () => {
