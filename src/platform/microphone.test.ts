@@ -18,6 +18,7 @@ import {
   CLIP_OPEN_BOUND_MS,
   FINISH_BOUND_MS,
   LEVEL_INTERVAL_MS,
+  MAX_KEPT_SECONDS,
   OPEN_BOUND_MS,
   WebMicrophone,
   attemptTakes,
@@ -513,6 +514,39 @@ describe('an attempt', () => {
     await vi.advanceTimersByTimeAsync(LEVEL_INTERVAL_MS * 5);
     expect(take.envelope.map((r) => r.atMs)).toEqual([0, 20, 40, 60, 80, 100]);
     await take.finish();
+  });
+
+  it('hands the voice check every sample heard, in order, up to its limit and none after the end', async () => {
+    // A low device rate keeps the limit small.
+    deviceRate = 100;
+    const limit = MAX_KEPT_SECONDS * deviceRate;
+    const { mic } = setup();
+    const take = await mic.start();
+    const context = FakeAudioContext.made.at(-1)!;
+    // Blocks of one size arrive in one reused buffer.
+    context.hear(Array<number>(limit / 2 + 10).fill(0.1));
+    context.hear(Array<number>(limit / 2 + 10).fill(0.2));
+    context.hear([0.3]);
+    await take.finish();
+    context.hear([0.4]);
+    const audio = take.audio!()!;
+    expect(audio.sampleRate).toBe(deviceRate);
+    const heard = audio.channels[0]!;
+    expect(heard).toHaveLength(limit);
+    expect(
+      [heard[0], heard[limit / 2 + 9], heard[limit / 2 + 10], heard[limit - 1]].map((x) => x!.toFixed(1)),
+    ).toEqual(['0.1', '0.1', '0.2', '0.2']);
+  });
+
+  it('still records, with no samples for the voice check, where the browser offers no sample processor', async () => {
+    vi.spyOn(FakeAudioContext.prototype, 'createScriptProcessor').mockImplementation(() => {
+      throw new DOMException('no processor', 'NotSupportedError');
+    });
+    const { mic } = setup();
+    const take = await mic.start();
+    const recording = await take.finish();
+    expect(take.audio!()).toBeNull();
+    expect(await recording.blob!.text()).toBe('abc');
   });
 
   it('records in the first format the recorder takes', async () => {
