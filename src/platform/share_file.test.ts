@@ -34,10 +34,14 @@ afterEach(() => {
 
 const named = (name: string, message = '') => Object.assign(new Error(message), { name });
 
+/** A sheet that says yes when asked about a file. */
+const takesFiles = (data: ShareData) => (data.files ?? []).some((f) => f.size > 0 && f.name !== '');
+
 describe('sharing a file from a browser', () => {
   it.each([
-    ['a share sheet that takes files', { share: vi.fn(), canShare: () => true }, true],
-    ['a share sheet for links only', { share: vi.fn(), canShare: () => false }, false],
+    ['a share sheet that takes files', { share: vi.fn(), canShare: takesFiles }, true],
+    ['a share sheet for links only', { share: vi.fn(), canShare: (data: ShareData) => !data.files }, false],
+    ['no sheet to share with, whatever it says it takes', { canShare: takesFiles }, false],
     ['an old share sheet that cannot be asked', { share: vi.fn() }, false],
     ['no share sheet', {}, false],
   ])('is available only with %s', (_name, nav, available) => {

@@ -54,6 +54,17 @@ describe('followPhoneTextSize', () => {
     expect(root.style.fontSize).toBe('');
   });
 
+  it.each([Number.NaN, 0, -1, Infinity])(
+    'keeps the web view’s own text zoom for a scale of %s',
+    async (value) => {
+      const zoom = zoomOf(() => Promise.resolve({ value }));
+      const root = { style: { fontSize: '' } };
+      await followPhoneTextSize(native, zoom, root);
+      expect(zoom.set).not.toHaveBeenCalled();
+      expect(root.style.fontSize).toBe('');
+    },
+  );
+
   it('gives up on a shell that never answers, after its bound', async () => {
     vi.useFakeTimers();
     try {
