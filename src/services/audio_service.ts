@@ -1,3 +1,4 @@
+import { Changes } from '../models/store';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { DebugLog } from '../shell/debug_log';
 import type { PreferenceStore } from '../platform/preferences';
@@ -64,8 +65,14 @@ export class AudioService {
   private readonly voice: VoicePreference;
   private readonly sources: SoundSources;
   private readonly nothingToPlay = new NothingToPlayNotice();
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
+  private readonly changes = new Changes();
+  /** Calls `listener` whenever the voice, the phone voice's state or the clips on the phone change. */
+  readonly subscribe = this.changes.subscribe;
+  /** Changes with every change the service tells its listeners of. */
+  readonly getSnapshot = this.changes.getSnapshot;
+  /** The voice of record, and the phone voice's state, each told of the same changes. */
+  readonly preferredVoiceStore = this.changes.select(() => this.preferredVoice);
+  readonly phoneVoiceStore = this.changes.select(() => this.phoneVoiceState);
 
   constructor(
     player: AudioPlayer,
@@ -140,13 +147,7 @@ export class AudioService {
 
   /** Changes with every change the service tells its listeners of. */
   get revision(): number {
-    return this.changes;
-  }
-
-  /** Calls `listener` whenever the voice, the phone voice's state or the clips on the phone change. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.getSnapshot();
   }
 
   /**
@@ -185,7 +186,6 @@ export class AudioService {
   }
 
   private notify() {
-    this.changes++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -8,6 +8,7 @@ import {
   parseModuleFile,
 } from '../course/module_files';
 import { ModuleLimitError, type ModuleItem, type VocabItem } from '../models/module_data';
+import { Changes } from '../models/store';
 import {
   AssetTooLargeError,
   BuildAssetBundle,
@@ -71,8 +72,8 @@ export class CurriculumService {
   private read: readonly (ModuleItem | undefined)[] = [];
   /** The packaged course by file number - 1, with the text each module was read from. */
   private packaged: readonly ({ text: string; module: ModuleItem } | undefined)[] = [];
-  private readonly listeners = new Set<() => void>();
   private _state: CourseState = { modules: [], allVocabulary: [] };
+  private readonly changes = new Changes();
 
   constructor(
     private readonly bundle: AssetBundle,
@@ -99,10 +100,10 @@ export class CurriculumService {
   }
 
   /** Called when the read is done, after the course held has changed where the read differed. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
+
+  /** The course as held now (`state`). */
+  readonly getSnapshot = (): CourseState => this.state;
 
   /**
    * Holds the packaged course (file texts by file number - 1, null where none) until the read is
@@ -133,7 +134,7 @@ export class CurriculumService {
     // The packaged course read back unchanged keeps the very same lists, so nothing redraws.
     if (!same || !this.packaged.length) this.hold(read);
     this._isLoaded = true;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   private hold(read: readonly (ModuleItem | undefined)[]): void {

@@ -1,3 +1,4 @@
+import { Changes } from '../models/store';
 import type { PreferenceStore, PreferenceValues } from '../platform/preferences';
 import type { Reminder, Reminders } from '../platform/reminders';
 import type { ProgressService } from './progress/progress_service';
@@ -62,8 +63,9 @@ export function reminderPlan(
  */
 export class DailyReminder {
   private time: string | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Changes();
+  readonly subscribe = this.changes.subscribe;
+  readonly getSnapshot = this.changes.getSnapshot;
   private refused = false;
   private last = '';
 
@@ -86,15 +88,6 @@ export class DailyReminder {
   /** Whether the last try to turn it on was refused by the phone. */
   get wasRefused(): boolean {
     return this.refused;
-  }
-
-  get revision(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
   }
 
   async init(): Promise<void> {
@@ -153,7 +146,6 @@ export class DailyReminder {
   }
 
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ValueStore } from '../models/store';
 import type { PreferenceStore } from '../platform/preferences';
 
 export const HEAR_ATTEMPTS_KEY = 'hear_my_attempts';
@@ -7,9 +8,11 @@ export const HEAR_ATTEMPTS_KEY = 'hear_my_attempts';
  * Turning it off closes any microphone still open.
  */
 export class HearAttemptsSetting {
-  private value = false;
+  private readonly on = new ValueStore(false);
   private watching: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  readonly subscribe = this.on.subscribe;
+  /** Whether it is on. */
+  readonly getSnapshot = this.on.getSnapshot;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -17,7 +20,7 @@ export class HearAttemptsSetting {
   ) {}
 
   get enabled(): boolean {
-    return this.value;
+    return this.on.getSnapshot();
   }
 
   /** Reads the stored value; never fails (an unreadable store means off). */
@@ -51,14 +54,7 @@ export class HearAttemptsSetting {
     }
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   private apply(on: boolean): void {
-    if (on === this.value) return;
-    this.value = on;
-    for (const listener of [...this.listeners]) listener();
+    this.on.set(on);
   }
 }

@@ -1,5 +1,6 @@
 import type { PackProgress, Refusal } from '../course/pack_check';
 import { shownText } from '../models/shown_text';
+import { Changes } from '../models/store';
 import type { ClipStore, StoredPack } from '../platform/clip_store';
 import { isQuotaError, type StorageFacts } from '../platform/storage_facts';
 
@@ -58,9 +59,13 @@ export class PhoneClips {
   private packList: readonly StoredPack[] = [];
   private takes = 0;
   private loading: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
+  /** Also told when a take's speaker comes to be known, which changes no generation. */
+  readonly subscribe = this.changes.subscribe;
   /** Bumped whenever what is on the phone changes: a clip's cache key carries it. */
   generation = 0;
+  /** The generation: the clips listed change only with it. */
+  readonly getSnapshot = (): number => this.generation;
   /** Whether the phone's store was read at least once. */
   loaded = false;
   /** Why the store could not be read, when it could not. */
@@ -140,7 +145,7 @@ export class PhoneClips {
       const take = await this.store.take(path);
       if (take && take.speaker !== '' && origin.speaker !== take.speaker) {
         origin.speaker = take.speaker;
-        this.notify();
+        this.changes.notify();
       }
       bytes = take?.mp3;
     } else if (origin?.kind === 'pack') {
@@ -148,11 +153,6 @@ export class PhoneClips {
     }
     if (!bytes) throw new Error(`the clip ${path} is no longer on this phone`);
     return new Blob([bytes as BlobPart], { type: 'audio/mpeg' });
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -258,10 +258,6 @@ export class PhoneClips {
 
   private changed() {
     this.generation++;
-    this.notify();
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Changes } from '../models/store';
 import { capacitorShell } from '../platform/native_shell';
 import type { PreferenceStore } from '../platform/preferences';
 import { noteWelcomeAnswered, WELCOME_DONE } from '../shell/welcome_hold';
@@ -15,8 +16,9 @@ export type WelcomeQuestion = 'progress' | 'microphone';
 export class WelcomeAnswers {
   private readonly answered = new Set<WelcomeQuestion>();
   private shown = true;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
+  readonly subscribe = this.changes.subscribe;
+  readonly getSnapshot = this.changes.getSnapshot;
 
   /** `done`: answered already, as a learner who did so at an earlier launch. */
   constructor(
@@ -79,17 +81,7 @@ export class WelcomeAnswers {
     this.changed();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  get revision(): number {
-    return this.version;
-  }
-
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

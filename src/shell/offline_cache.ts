@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { useSyncExternalStore } from 'react';
+import { Changes } from '../models/store';
 import { capacitorShell, type Shell } from '../platform/native_shell';
 
 /** How long a tap on "Update ready" waits for the new version to take over before it reloads anyway. */
@@ -14,7 +15,10 @@ export class AppUpdate {
   private asked = false;
   private restarted = false;
   private fallback: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
+  readonly subscribe = this.changes.subscribe;
+  /** Whether it is `ready`. */
+  readonly getSnapshot = (): boolean => this.ready;
 
   constructor(private readonly reload: () => void = () => window.location.reload()) {}
 
@@ -25,7 +29,7 @@ export class AppUpdate {
   /** A new version is waiting; `swap` asks it to take over now. */
   found(swap: () => Promise<void>): void {
     this.swap = swap;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   /** The new version has taken over this page: reload into it, but only where the learner asked. */
@@ -47,23 +51,14 @@ export class AppUpdate {
     clearTimeout(this.fallback);
     this.reload();
   }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
 }
 
 export const appUpdate = new AppUpdate();
 
 /** Whether a new version is waiting for the learner. */
 export function useUpdateReady(update: AppUpdate = appUpdate): boolean {
-  return useSyncExternalStore(
-    (listener) => update.subscribe(listener),
-    () => update.ready,
-    // The built first screen never shows it.
-    () => false,
-  );
+  // The built first screen never shows it.
+  return useSyncExternalStore(update.subscribe, update.getSnapshot, () => false);
 }
 
 function registerWorker(update: AppUpdate): void {

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { Changes } from '../models/store';
 
 /** What a pushed page knows of its own life: it is closed the moment it is popped. */
 export interface PageScope {
@@ -10,18 +11,15 @@ export interface PageScope {
 /** The scope the navigator keeps for each page; `close()` runs the listeners once. */
 export class PageScopeController implements PageScope {
   private open = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly closed = new Changes();
   isOpen() {
     return this.open;
   }
-  onClose(listener: () => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
+  readonly onClose = this.closed.subscribe;
   close() {
     if (!this.open) return;
     this.open = false;
-    for (const listener of [...this.listeners]) listener();
+    this.closed.notify();
   }
 }
 

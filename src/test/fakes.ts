@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { Changes } from '../models/store';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { AudioPlayer, ClipSource, PlayOptions } from '../platform/audio_player';
 import type { Haptics } from '../platform/haptics';
@@ -152,7 +153,7 @@ export function fakeOnPhone(
   paths: readonly string[] = [],
   { loaded = true, broken = [] as readonly string[] } = {},
 ) {
-  const listeners = new Set<() => void>();
+  const changes = new Changes();
   let resolveReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (resolveReady = resolve));
   const clips = {
@@ -167,17 +168,14 @@ export function fakeOnPhone(
       return new Blob([path], { type: 'audio/mpeg' });
     },
     ready: () => (clips.loaded ? Promise.resolve() : ready),
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     /** Puts `paths` on the phone, as a finished read of the store would. */
     set(next: readonly string[]) {
       clips.paths = new Set(next);
       clips.loaded = true;
       clips.generation++;
       resolveReady();
-      for (const l of [...listeners]) l();
+      changes.notify();
     },
   };
   return clips;

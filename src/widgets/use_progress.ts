@@ -1,18 +1,18 @@
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { onForeground } from '../platform/foreground';
 import { startTimer } from '../platform/timer';
 import { releaseFigures } from '../shell/figures_hold';
 import { useMessageBar } from '../shell/message_bar';
 import { useAppServices } from '../services/app_services';
 import type { FiguresView, ProgressService } from '../services/progress/progress_service';
+import { useStore } from './use_store';
 
 /** The progress service, redrawing the caller whenever what it holds changes. */
 export function useProgress(): ProgressService {
   const { progress } = useAppServices();
-  const revision = () => progress.revision;
   // The same on both sides: what is drawn reads the service, not this number, so the built
   // page's first screen is taken over without a second render.
-  useSyncExternalStore((listener) => progress.subscribe(listener), revision, revision);
+  useStore(progress);
   return progress;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useMessageBar } from '../shell/message_bar';
 import { useOnPageClose } from '../shell/page_scope';
 import { useAppServices } from '../services/app_services';
@@ -9,14 +9,11 @@ import {
   type PlayableItem,
   type Voice,
 } from '../services/audio_service';
+import { useStore } from './use_store';
 
 /** The phone's Khmer voice as the audio service knows it now; follows changes. */
 export function usePhoneVoiceState(): PhoneVoiceState {
-  const { audio } = useAppServices();
-  return useSyncExternalStore(
-    (listener) => audio.subscribe(listener),
-    () => audio.phoneVoiceState,
-  );
+  return useStore(useAppServices().audio.phoneVoiceStore);
 }
 
 /**
@@ -25,17 +22,14 @@ export function usePhoneVoiceState(): PhoneVoiceState {
  */
 export function useSoundSources(): PhoneVoiceState {
   const { audio } = useAppServices();
-  const revision = () => audio.revision;
   // The built first screen reads it too: the server's snapshot is the same.
-  useSyncExternalStore((listener) => audio.subscribe(listener), revision, revision);
+  useStore(audio);
   return audio.phoneVoiceState;
 }
 
 /** The voice of record ("female" or "male"); follows a switch made anywhere. */
 export function usePreferredVoice(): string {
-  const { audio } = useAppServices();
-  const voice = () => audio.preferredVoice;
-  return useSyncExternalStore((listener) => audio.subscribe(listener), voice, voice);
+  return useStore(useAppServices().audio.preferredVoiceStore);
 }
 
 /**

@@ -1,15 +1,9 @@
-import {
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import GuideIcon from '~icons/material-symbols/record-voice-over-outline-rounded';
 import MoreIcon from '~icons/material-symbols/keyboard-arrow-down-rounded';
 import TouchAppIcon from '~icons/material-symbols/touch-app-rounded';
 import type { VocabItem } from '../../models/module_data';
+import { useStore } from '../../widgets/use_store';
 import {
   BACK_FACE_TRANSFORM,
   DRAG_SLOP,
@@ -197,7 +191,7 @@ export function FlipCard({
   onTap: () => void;
   onSwipe: (action: SwipeAction) => void;
 }) {
-  const face = useSyncExternalStore(cardFlip.subscribe, cardFlip.face);
+  const face = useStore(cardFlip);
   const attach = useCallback((element: HTMLDivElement | null) => cardFlip.attach(element), [cardFlip]);
 
   const drag = useRef<Drag | null>(null);

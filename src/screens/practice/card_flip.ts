@@ -1,3 +1,4 @@
+import { ValueStore } from '../../models/store';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import {
   FLIP_DURATION_S,
@@ -25,8 +26,7 @@ export class CardFlip {
   private to = 0;
   private startedAt = 0;
   private durationMs = 0;
-  private shown: CardFace = 'front';
-  private readonly listeners = new Set<() => void>();
+  private readonly shown = new ValueStore<CardFace>('front');
 
   /** The controller's value at `now`. */
   value(now = performance.now()): number {
@@ -35,12 +35,9 @@ export class CardFlip {
     return this.from + (this.to - this.from) * done;
   }
 
-  readonly face = (): CardFace => this.shown;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.shown.subscribe;
+  /** The face towards the learner. */
+  readonly getSnapshot = this.shown.getSnapshot;
 
   /** The card's element (a ref callback): it is drawn where the turn stands now. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -77,9 +74,7 @@ export class CardFlip {
 
   private show(face: CardFace) {
     this.edge = null;
-    if (face === this.shown) return;
-    this.shown = face;
-    for (const listener of this.listeners) listener();
+    this.shown.set(face);
   }
 
   private clearEdge() {

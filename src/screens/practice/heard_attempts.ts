@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMessageBar } from '../../shell/message_bar';
 import {
   MICROPHONE_FAILURES,
@@ -15,6 +15,7 @@ import { FEATURE_RATE, type Sound } from '../../services/speech_features';
 import { scoreTake, syllablesOf } from '../../services/take_scorer';
 import { detectVoice } from '../../services/voice_activity';
 import type { LevelSource } from '../../widgets/live_waveform';
+import { useStore } from '../../widgets/use_store';
 
 /**
  * What a take says about an attempt: a voice was heard, only silence was, or nothing was
@@ -50,8 +51,7 @@ interface Running {
  */
 export function useHeardAttempts(currentIndex: number, onCutOff: () => void) {
   const { microphone, takePlayer, decodeClip, audio, scoring, hearAttempts: setting } = useAppServices();
-  const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
-  const enabled = useSyncExternalStore(subscribe, () => setting.enabled);
+  const enabled = useStore(setting);
   const messageBar = useMessageBar();
   const isOpen = usePageOpen();
 

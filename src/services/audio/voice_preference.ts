@@ -1,3 +1,4 @@
+import { Changes } from '../../models/store';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Voice } from './playable';
 
@@ -13,7 +14,7 @@ export class VoicePreference {
   /** "female" or "male": a stored text that is neither reads as the default, "female". */
   voice: string = 'female';
   private unwatch: (() => void) | undefined;
-  private readonly elsewhereListeners = new Set<() => void>();
+  private readonly storedElsewhere = new Changes();
 
   /** `onChange` hears every change of the voice, made here or in another window. */
   constructor(
@@ -25,7 +26,7 @@ export class VoicePreference {
     // Another window of the app that stores a voice switches this one too.
     this.unwatch ??= this.preferences.watch?.(VOICE_PREFERENCE_KEY, (stored) => {
       this.use(readVoice(stored));
-      for (const listener of [...this.elsewhereListeners]) listener();
+      this.storedElsewhere.notify();
     });
     this.voice = readVoice(await this.preferences.get(VOICE_PREFERENCE_KEY));
   }
@@ -46,10 +47,7 @@ export class VoicePreference {
   }
 
   /** Hears a voice stored by another window of the app (after `voice` follows it). */
-  onStoredElsewhere(listener: () => void): () => void {
-    this.elsewhereListeners.add(listener);
-    return () => void this.elsewhereListeners.delete(listener);
-  }
+  readonly onStoredElsewhere = this.storedElsewhere.subscribe;
 
   private use(voice: Voice): void {
     if (voice === this.voice) return;

@@ -1,5 +1,6 @@
 import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
+import { Changes } from '../../models/store';
 import type { PreferenceStore } from '../../platform/preferences';
 import { loadCode } from '../../platform/code_chunk';
 import type { ProgressDb } from '../../platform/progress_db';
@@ -33,10 +34,12 @@ export class ProgressService {
   private readonly sync = new ProgressTabSync();
   private readonly record: StoredProgress;
   private readonly queries: ProgressQueries;
+  /** Bumped when what was read or chosen changes; the clock moving on alone leaves the caches. */
   private version = 0;
-  /** Bumped when only the clock moved on: the caches hold, the screens read them again. */
-  private ticks = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
+  readonly subscribe = this.changes.subscribe;
+  /** The revision. */
+  readonly getSnapshot = this.changes.getSnapshot;
 
   constructor(
     preferences: PreferenceStore,
@@ -133,14 +136,9 @@ export class ProgressService {
     return this.record.takeNotice();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   /** A value that changes whenever anything the screens read has changed. */
   get revision(): number {
-    return this.version + this.ticks;
+    return this.changes.getSnapshot();
   }
 
   /**
@@ -153,8 +151,7 @@ export class ProgressService {
 
   /** The clock moved on (a timer ran out, the app came back to the foreground): screens read again. */
   clockMoved(): void {
-    this.ticks++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   figuresView(): FiguresView {
@@ -317,6 +314,6 @@ export class ProgressService {
   private changed(wrote = false): void {
     this.version++;
     if (wrote && this.record.status === 'ready') this.sync.tell();
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useId, useState, type ReactNode } from 'react';
 import FemaleIcon from '~icons/material-symbols/female-rounded';
 import MaleIcon from '~icons/material-symbols/male-rounded';
 import SpeakerIcon from '~icons/material-symbols/volume-up-rounded';
@@ -10,6 +10,7 @@ import { wordSound, type Voice } from '../../../services/audio_service';
 import type { WelcomeQuestion } from '../../../services/welcome';
 import { useCourse } from '../../../widgets/use_course';
 import { useProgress } from '../../../widgets/use_progress';
+import { useStore } from '../../../widgets/use_store';
 import { useChooseVoice, usePreferredVoice, useTapSignal, VOICE_LABELS } from '../../../widgets/use_sound';
 import { FirstScreenOnly } from '../../first_screen';
 import { useCourseAudio } from '../course_audio';
@@ -22,9 +23,7 @@ const NO_MICROPHONE = 'No microphone was found, so "Hear my attempts" stays off.
 /** The welcome card's answers, redrawing the caller when they change. */
 export function useWelcome() {
   const { welcome } = useAppServices();
-  const subscribe = useCallback((listener: () => void) => welcome.subscribe(listener), [welcome]);
-  const revision = () => welcome.revision;
-  useSyncExternalStore(subscribe, revision, revision);
+  useStore(welcome);
   return welcome;
 }
 
@@ -92,15 +91,7 @@ export function WelcomeCard() {
   const { audio, hearAttempts, microphone } = useAppServices();
   const welcome = useWelcome();
   const progress = useProgress();
-  const hearSubscribe = useCallback(
-    (listener: () => void) => hearAttempts.subscribe(listener),
-    [hearAttempts],
-  );
-  const hearOn = useSyncExternalStore(
-    hearSubscribe,
-    () => hearAttempts.enabled,
-    () => false,
-  );
+  const hearOn = useStore(hearAttempts, () => false);
   const storedVoice = usePreferredVoice();
   const chooseVoice = useChooseVoice();
   const messageBar = useMessageBar();

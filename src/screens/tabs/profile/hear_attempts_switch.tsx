@@ -1,8 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { useMessageBar } from '../../../shell/message_bar';
 import { useAppServices } from '../../../services/app_services';
 import { SettingRow } from '../../../widgets/setting_switch';
+import { useStore } from '../../../widgets/use_store';
 
 export const HEAR_ATTEMPTS_LABEL = 'Hear my attempts';
 export const SETTING_NOT_SAVED =
@@ -11,8 +11,7 @@ export const SETTING_NOT_SAVED =
 /** The opt-in microphone mode. The microphone is asked for only at the first hold, not here. */
 export function HearAttemptsSwitch() {
   const setting = useAppServices().hearAttempts;
-  const subscribe = useCallback((listener: () => void) => setting.subscribe(listener), [setting]);
-  const on = useSyncExternalStore(subscribe, () => setting.enabled);
+  const on = useStore(setting);
   const messageBar = useMessageBar();
   const toggle = async () => {
     if (!(await setting.setEnabled(!on))) messageBar.show(SETTING_NOT_SAVED, 4000, { tone: 'error' });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import DeleteIcon from '~icons/material-symbols/delete-outline-rounded';
 import DownloadIcon from '~icons/material-symbols/download-rounded';
 import HistoryIcon from '~icons/material-symbols/history-rounded';
@@ -20,6 +20,7 @@ import { LeftOutList } from './left_out_list';
 import { ReminderRow } from './reminder_row';
 import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
 import { SettingRow } from '../../../widgets/setting_switch';
+import { useStore } from '../../../widgets/use_store';
 
 export const KEEP_PROGRESS_LABEL = 'Keep my progress';
 const NOTICE_MS = 4000;
@@ -31,8 +32,7 @@ const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 /** The opt-in record of practice: its switch, the review's daily allowance, export, import, delete. */
 export function KeepProgressPanel() {
   const { progress, now } = useAppServices();
-  const subscribe = useCallback((listener: () => void) => progress.subscribe(listener), [progress]);
-  useSyncExternalStore(subscribe, () => progress.revision);
+  useStore(progress);
   const on = progress.enabled;
   const messageBar = useMessageBar();
   const [question, setQuestion] = useState<Question | null>(null);

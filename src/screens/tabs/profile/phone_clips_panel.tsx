@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import AddIcon from '~icons/material-symbols/add-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
 import { referencedClips } from '../../../course/referenced_clips';
 import type { StoredPack } from '../../../platform/clip_store';
 import { usePageOpen } from '../../../shell/page_scope';
 import { useAppServices } from '../../../services/app_services';
-import type { AddOutcome, AddProgress, PhoneClips } from '../../../services/phone_clips';
+import type { AddOutcome, AddProgress } from '../../../services/phone_clips';
 import { rememberReturnTab } from '../../../shell/return_tab';
 import { ProgressBar } from '../../../widgets/progress_bar';
+import { useStore } from '../../../widgets/use_store';
 
 /** Where the recording studio is, beside the app's own page. */
 export const STUDIO_URL = 'studio.html';
@@ -30,13 +31,6 @@ const voiceName = (voice: StoredPack['voice']) =>
   voice === 'both' ? 'female and male' : voice === 'female' ? 'female' : 'male';
 
 const clipWord = (n: number) => `${n} ${n === 1 ? 'clip' : 'clips'}`;
-
-function usePhoneClips(clips: PhoneClips): number {
-  return useSyncExternalStore(
-    (listener) => clips.subscribe(listener),
-    () => clips.generation,
-  );
-}
 
 function Outcome({ outcome }: { outcome: AddOutcome }) {
   const { refused } = outcome;
@@ -127,7 +121,7 @@ function PackRow({ pack, onRemove }: { pack: StoredPack; onRemove: () => Promise
  */
 export function PhoneClipsPanel() {
   const { curriculum, phoneClips: clips } = useAppServices();
-  const generation = usePhoneClips(clips);
+  const generation = useStore(clips);
   const isOpen = usePageOpen();
   const input = useRef<HTMLInputElement>(null);
   const [progress, setProgress] = useState<AddProgress | undefined>();

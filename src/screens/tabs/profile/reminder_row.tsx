@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import NotificationsIcon from '~icons/material-symbols/notifications-rounded';
 import {
   DEFAULT_REMINDER_TIME,
@@ -7,6 +7,7 @@ import {
 } from '../../../services/daily_reminder';
 import { useAppServices } from '../../../services/app_services';
 import { SettingRow } from '../../../widgets/setting_switch';
+import { useStore } from '../../../widgets/use_store';
 
 export const REMINDER_LABEL = 'Remind me daily';
 
@@ -16,8 +17,7 @@ export const REMINDER_LABEL = 'Remind me daily';
  */
 export function ReminderRow() {
   const { reminder } = useAppServices();
-  const subscribe = useCallback((listener: () => void) => reminder.subscribe(listener), [reminder]);
-  useSyncExternalStore(subscribe, () => reminder.revision);
+  useStore(reminder);
   const [time, setTime] = useState(reminder.at ?? DEFAULT_REMINDER_TIME);
   const on = reminder.at !== null;
   const note = !reminder.available
