@@ -21,6 +21,31 @@ export function clampWords(words: readonly string[], fits: (text: string) => boo
   return best === 0 ? whole : `${words.slice(0, best).join(' ')}…`;
 }
 
+/** The code point ranges of a `unicode-range` value ("U+0-7F, U+1780-17FF, U+4??"). */
+function codeRanges(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').flatMap((part) => {
+    const [from = '', to = from] = part.trim().replace(/^u\+/i, '').split('-');
+    const lo = parseInt(from.replace(/\?/g, '0'), 16);
+    const hi = parseInt(to.replace(/\?/g, 'F'), 16);
+    return Number.isNaN(lo) || Number.isNaN(hi) ? [] : [[lo, hi] as [number, number]];
+  });
+}
+
+/**
+ * Whether a font face of `unicodeRange` can draw a character of `text`: a face that cannot
+ * (the Khmer face for an English line) changes nothing of the text when it arrives.
+ */
+export function faceCovers(unicodeRange: string, text: string): boolean {
+  const ranges = codeRanges(unicodeRange);
+  // A range that does not read is taken to cover all.
+  if (ranges.length === 0) return true;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (ranges.some(([lo, hi]) => code >= lo && code <= hi)) return true;
+  }
+  return false;
+}
+
 /**
  * A text held to `lines` lines that, when it is cut, is cut after a whole word with an ellipsis
  * (the browser's own ellipsis falls inside a word). The whole text is drawn until the box has
@@ -59,11 +84,17 @@ export function WordClamp({
       span.toggleAttribute('aria-hidden', cut);
       full.textContent = cut ? text : '';
     };
+    // Fitted again when a face that can draw the text arrives: a page that loads the Khmer faces
+    // must not measure every English line in the app again, in its first frames.
+    const fontsLoaded = (event: Event) => {
+      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces;
+      if (!faces || faces.some((face) => faceCovers(face.unicodeRange, text))) fit();
+    };
     // Measured only once near the screen (a list of 25 cards costs nothing at start), then again
     // whenever its box changes size, which the first observation also is.
     let resized: ResizeObserver | undefined;
     const watch = () => {
-      document.fonts?.addEventListener?.('loadingdone', fit);
+      document.fonts?.addEventListener?.('loadingdone', fontsLoaded);
       if (typeof ResizeObserver === 'undefined') return fit();
       resized = new ResizeObserver(fit);
       resized.observe(el);
@@ -84,7 +115,7 @@ export function WordClamp({
     return () => {
       near?.disconnect();
       resized?.disconnect();
-      document.fonts?.removeEventListener?.('loadingdone', fit);
+      document.fonts?.removeEventListener?.('loadingdone', fontsLoaded);
     };
   }, [text]);
   return (
