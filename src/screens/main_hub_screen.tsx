@@ -22,6 +22,7 @@ import { tabForKey } from '../widgets/tab_keys';
 import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
 import { deferredView } from '../widgets/deferred_view';
+import { DrawInTurns } from '../widgets/drawn_later';
 import { LearnTab } from './tabs/learn_tab';
 import { UpdateNotice } from './update_notice';
 
@@ -283,7 +284,10 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
                 inert={index !== initialTab}
                 aria-hidden={!shown || undefined}
               >
-                {built.has(index) ? tab : null}
+                {/* A tab built after start is drawn in turns, its top first. */}
+                <DrawInTurns.Provider value={index !== initialTab}>
+                  {built.has(index) ? tab : null}
+                </DrawInTurns.Provider>
               </div>
             );
           })}

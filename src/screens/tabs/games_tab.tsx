@@ -7,6 +7,7 @@ import TrophyIcon from '~icons/material-symbols/trophy-rounded';
 import { XP_PER_SOLVE } from '../../course/rewards';
 import { useNavigator } from '../../shell/navigation';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { DrawnLater } from '../../widgets/drawn_later';
 import { PuzzlePage } from '../pages';
 import { InkButton } from '../../widgets/ink_button';
 import { ProgressFaultNote } from '../../widgets/progress_fault_note';
@@ -100,24 +101,26 @@ export function GamesTab() {
           </InkButton>
         </section>
 
-        <ProgressFaultNote />
-        <section className="rounded-2xl border border-slate-800 bg-slate-900 p-4">
-          <div className="flex flex-wrap items-center gap-3">
-            <TrophyIcon width={26} height={26} aria-hidden className="shrink-0 text-amber-500" />
-            <div className="min-w-0 flex-auto">
-              <h2 className="text-base font-bold text-white">Game Achievements</h2>
-              <p className="text-xs text-slate-400">Your puzzle learning milestones</p>
+        <DrawnLater>
+          <ProgressFaultNote />
+          <section className="rounded-2xl border border-slate-800 bg-slate-900 p-4">
+            <div className="flex flex-wrap items-center gap-3">
+              <TrophyIcon width={26} height={26} aria-hidden className="shrink-0 text-amber-500" />
+              <div className="min-w-0 flex-auto">
+                <h2 className="text-base font-bold text-white">Game Achievements</h2>
+                <p className="text-xs text-slate-400">Your puzzle learning milestones</p>
+              </div>
+              <span className="shrink-0 rounded-full bg-emerald-500/15 px-2.5 py-1 text-xs font-bold text-emerald-500">
+                {view.kind === 'real' ? 'On this phone' : 'Live Sync'}
+              </span>
             </div>
-            <span className="shrink-0 rounded-full bg-emerald-500/15 px-2.5 py-1 text-xs font-bold text-emerald-500">
-              {view.kind === 'real' ? 'On this phone' : 'Live Sync'}
-            </span>
-          </div>
-          <div className="mt-4 grid grid-cols-1 gap-3 @[23rem]:grid-cols-2">
-            {(view.kind === 'real' ? learnerAchievements(view.figures) : achievements).map(
-              buildAchievementStat,
-            )}
-          </div>
-        </section>
+            <div className="mt-4 grid grid-cols-1 gap-3 @[23rem]:grid-cols-2">
+              {(view.kind === 'real' ? learnerAchievements(view.figures) : achievements).map(
+                buildAchievementStat,
+              )}
+            </div>
+          </section>
+        </DrawnLater>
       </div>
     </TabScrollView>
   );

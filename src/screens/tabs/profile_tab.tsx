@@ -8,6 +8,7 @@ import { usePageOpen } from '../../shell/page_scope';
 import { useAppServices } from '../../services/app_services';
 import type { Voice } from '../../services/audio_service';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { DrawnLater } from '../../widgets/drawn_later';
 import { useChooseVoice, usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 import { audioPackBadge, audioPackLine, soundSourceLine } from './profile/audio_pack';
@@ -105,49 +106,55 @@ export function ProfileTab() {
           onChangeVoice={changeVoice}
           onPreview={() => void previewSampleVoice()}
         />
-        <PhoneClipsPanel />
-        <HearAttemptsSwitch />
-        <KeepProgressPanel />
+        <DrawnLater>
+          <PhoneClipsPanel />
+          <HearAttemptsSwitch />
+        </DrawnLater>
+        <DrawnLater>
+          <KeepProgressPanel />
+        </DrawnLater>
 
-        <Heading>Personal Info</Heading>
-        <div className="rounded-3xl border border-slate-800 bg-slate-900">
-          {buildProfileRow('Username', 'learner')}
-          <Divider />
-          {buildProfileRow('Role', 'Learner', { isBadge: true })}
-          <Divider />
-          {buildProfileRow('Member Since', 'Nov 2026')}
-        </div>
-
-        <Heading>Offline Storage &amp; App Info</Heading>
-        <div className="rounded-3xl border border-slate-800 bg-slate-900">
-          <div className="flex items-center gap-3 px-4 py-3.5">
-            {/* Green only once every clip is packaged, like the badge beside it. */}
-            <span
-              className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${
-                packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
-              }`}
-            >
-              <OfflinePinIcon width={22} height={22} aria-hidden />
-            </span>
-            <div className="min-w-0 flex-1">
-              <p className="text-[14px] font-bold text-white">Offline Audio Pack</p>
-              <p className="mt-0.5 text-[11.5px] leading-snug text-slate-400">{audioPackLine(pack)}</p>
-            </div>
-            <span
-              className={`shrink-0 rounded-full px-2.5 py-0.5 text-[11.5px] font-bold ${
-                packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
-              }`}
-            >
-              {audioPackBadge(pack)}
-            </span>
+        <DrawnLater>
+          <Heading>Personal Info</Heading>
+          <div className="rounded-3xl border border-slate-800 bg-slate-900">
+            {buildProfileRow('Username', 'learner')}
+            <Divider />
+            {buildProfileRow('Role', 'Learner', { isBadge: true })}
+            <Divider />
+            {buildProfileRow('Member Since', 'Nov 2026')}
           </div>
-          <Divider />
-          {buildProfileRow('Architecture', 'React • offline in browser or web view')}
-          <Divider />
-          {buildProfileRow('Viewport Target', 'Samsung Galaxy S26 Ultra (412x915)')}
-          <Divider />
-          {buildProfileRow('Version', `v${APP_VERSION} (Release Build)`)}
-        </div>
+
+          <Heading>Offline Storage &amp; App Info</Heading>
+          <div className="rounded-3xl border border-slate-800 bg-slate-900">
+            <div className="flex items-center gap-3 px-4 py-3.5">
+              {/* Green only once every clip is packaged, like the badge beside it. */}
+              <span
+                className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${
+                  packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
+                }`}
+              >
+                <OfflinePinIcon width={22} height={22} aria-hidden />
+              </span>
+              <div className="min-w-0 flex-1">
+                <p className="text-[14px] font-bold text-white">Offline Audio Pack</p>
+                <p className="mt-0.5 text-[11.5px] leading-snug text-slate-400">{audioPackLine(pack)}</p>
+              </div>
+              <span
+                className={`shrink-0 rounded-full px-2.5 py-0.5 text-[11.5px] font-bold ${
+                  packComplete ? 'bg-emerald-500/15 text-emerald-500' : 'bg-amber-500/15 text-amber-500'
+                }`}
+              >
+                {audioPackBadge(pack)}
+              </span>
+            </div>
+            <Divider />
+            {buildProfileRow('Architecture', 'React • offline in browser or web view')}
+            <Divider />
+            {buildProfileRow('Viewport Target', 'Samsung Galaxy S26 Ultra (412x915)')}
+            <Divider />
+            {buildProfileRow('Version', `v${APP_VERSION} (Release Build)`)}
+          </div>
+        </DrawnLater>
       </div>
     </TabScrollView>
   );

@@ -6,6 +6,7 @@ import { GREETING } from '../../course/greeting';
 import { readHighlights } from '../../course/highlights';
 import { useAppServices } from '../../services/app_services';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
+import { DrawnLater } from '../../widgets/drawn_later';
 import { HighlightItem } from './stats/highlight_item';
 import { MetricCard } from './stats/metric_card';
 import { ProgressSummary } from './stats/progress_summary';
@@ -120,27 +121,29 @@ export function StatsTab() {
           />
         </div>
 
-        {real && <ProgressSummary figures={real} />}
-        {real && forecast && (
-          <section
-            aria-label="Coming up for review"
-            className="mt-5 rounded-3xl border border-slate-800 bg-slate-900 p-4"
-          >
-            <h2 className="mb-3 text-[1rem] font-extrabold text-white">Coming up for review</h2>
-            <ReviewForecast forecast={forecast} now={platformNow()} />
-          </section>
-        )}
+        <DrawnLater>
+          {real && <ProgressSummary figures={real} />}
+          {real && forecast && (
+            <section
+              aria-label="Coming up for review"
+              className="mt-5 rounded-3xl border border-slate-800 bg-slate-900 p-4"
+            >
+              <h2 className="mb-3 text-[1rem] font-extrabold text-white">Coming up for review</h2>
+              <ReviewForecast forecast={forecast} now={platformNow()} />
+            </section>
+          )}
 
-        {highlights.length > 0 && (
-          <>
-            <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
-            <div className="mt-3 space-y-2.5">
-              {highlights.map((h) => (
-                <HighlightItem key={h.moduleNumber} {...h} onPlay={playGreeting} />
-              ))}
-            </div>
-          </>
-        )}
+          {highlights.length > 0 && (
+            <>
+              <h2 className="mt-7 text-[18px] font-extrabold text-white">Module Highlights</h2>
+              <div className="mt-3 space-y-2.5">
+                {highlights.map((h) => (
+                  <HighlightItem key={h.moduleNumber} {...h} onPlay={playGreeting} />
+                ))}
+              </div>
+            </>
+          )}
+        </DrawnLater>
       </div>
     </TabScrollView>
   );
