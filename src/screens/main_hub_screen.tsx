@@ -36,8 +36,17 @@ const VocabTab = vocab.View;
 const StatsTab = stats.View;
 const ProfileTab = profile.View;
 
-function preloadTabs() {
-  for (const tab of [games, vocab, stats, profile]) tab.preload().catch(() => undefined);
+/** Fetches the hidden tabs' code, one tab a task: each asks for its chunks' preloads in its own. */
+function preloadTabs(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (rest: readonly (typeof games)[]) => {
+    const [tab, ...later] = rest;
+    if (!tab) return;
+    tab.preload().catch(() => undefined);
+    timer = setTimeout(() => next(later), 0);
+  };
+  next([games, vocab, stats, profile]);
+  return () => clearTimeout(timer);
 }
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -127,8 +136,14 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     // Right after the first frame, not in idle time, so a tap finds the code there.
-    const frame = requestAnimationFrame(() => setTimeout(preloadTabs, 0));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => (stop = preloadTabs()), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stop();
+    };
   }, []);
 
   const pending = nextUnbuilt(built, NAV_ITEMS.length);
