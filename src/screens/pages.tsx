@@ -26,10 +26,16 @@ export const ListeningPage = listening.View;
 export const ReviewPage = review.View;
 export const PuzzlePage = puzzle.View;
 
-/** Fetches the pages' code ahead of the first open; failures are left for the open to retry. */
+/**
+ * Fetches the pages' code ahead of the first open, one page a task (each asks for its chunks'
+ * preloads in its own); failures are left for the open to retry.
+ */
 export function preloadPages(): void {
-  practice.preload().catch(() => undefined);
-  puzzle.preload().catch(() => undefined);
-  review.preload().catch(() => undefined);
-  listening.preload().catch(() => undefined);
+  const next = (rest: readonly { preload(): Promise<unknown> }[]) => {
+    const [page, ...later] = rest;
+    if (!page) return;
+    page.preload().catch(() => undefined);
+    setTimeout(() => next(later), 0);
+  };
+  next([practice, puzzle, review, listening]);
 }
