@@ -16,7 +16,7 @@ import { PracticePage } from '../pages';
 import { hasEveryRecording, useCourseAudio } from './course_audio';
 
 /** Rows drawn when the list is first drawn, and then a task, so that no task is long. */
-const ROWS_A_TURN = 40;
+const ROWS_A_TURN = 25;
 
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
