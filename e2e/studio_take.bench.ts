@@ -5,36 +5,18 @@
 // figures; asserts nothing.
 //
 //   npx tsx e2e/studio_take.bench.ts          (ROUNDS=5 PORT=4470 THROTTLE=4 to change them)
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { resolveBrowser } from '../config/browser_path.ts';
+import type { Page } from '@playwright/test';
 import { PHONE } from '../config/phone.ts';
+import { launchChromium, serveBuiltApp } from './bench_app.ts';
 import { monoWav } from './support.ts';
 
 const PORT = Number(process.env.PORT ?? 4470);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
-const OUT_DIR = `dist-e2e/bench-${PORT}`;
 const TAKE_WORKER = /\/assets\/studio_take_worker-[\w-]+\.js$/;
-
-const bin = (name: string) => `node_modules/.bin/${name}`;
-const run = (command: string, args: string[]) =>
-  spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`No server at ${url}`);
-}
 
 /** Voiced swells of a 180 Hz tone with harmonics over a quiet room, looped by the fake microphone. */
 function voiceWav(): Buffer {
@@ -111,26 +93,13 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const work = mkdtempSync(join(tmpdir(), 'tolvara-bench-studio-'));
 const wav = join(work, 'voice.wav');
 writeFileSync(wav, voiceWav());
-const build = run(bin('tsx'), ['e2e/build_app.ts', OUT_DIR]);
-if ((await new Promise((r) => build.on('exit', r))) !== 0) throw new Error('build failed');
-const server = run(bin('vite'), ['preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort']);
-const browser = await chromium.launch({
-  executablePath: resolveBrowser({
-    chromePath: process.env.CHROME_PATH,
-    playwrightChromium: undefined,
-    exists: existsSync,
-  }),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${wav}`,
-  ],
-});
+const server = await serveBuiltApp(PORT);
+const browser = await launchChromium([
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${wav}`,
+]);
 try {
-  await waitForServer(`http://localhost:${PORT}/`);
   console.log(`Studio take, CPU slowed ${THROTTLE}x, ${ROUNDS} rounds each (medians):`);
   for (const where of ['in its worker', 'on the page'] as const) {
     const context = await browser.newContext({
@@ -159,6 +128,6 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
   rmSync(work, { recursive: true, force: true });
 }

@@ -4,34 +4,14 @@
 // starts playing, and how much of it is the app's own part. Prints figures; asserts nothing.
 //
 //   npm run bench:sound            (ROUNDS=40 PORT=4460 to change the defaults)
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { resolveBrowser } from '../config/browser_path.ts';
+import type { Page } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './bench_app.ts';
 import { fixtureModule, routeCourse } from './support.ts';
 import { toneMp3, zipOf } from '../src/course/bad_packs.fixture.ts';
 import { PHONE } from '../config/phone';
 
 const PORT = Number(process.env.PORT ?? 4460);
 const ROUNDS = Number(process.env.ROUNDS ?? 30);
-const OUT_DIR = `dist-e2e/bench-${PORT}`;
-
-function run(command: string, args: string[]) {
-  return spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
-}
-const bin = (name: string) => `node_modules/.bin/${name}`;
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`No server at ${url}`);
-}
 
 interface Timing {
   /** From the tap's click to the clip's 'playing'. */
@@ -79,24 +59,9 @@ function figures(name: string, ms: number[]) {
   );
 }
 
-const build = run(bin('tsx'), ['e2e/build_app.ts', OUT_DIR]);
-if ((await new Promise((r) => build.on('exit', r))) !== 0) throw new Error('build failed');
-const server = run(bin('vite'), ['preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort']);
-const browser = await chromium.launch({
-  executablePath: resolveBrowser({
-    chromePath: process.env.CHROME_PATH,
-    playwrightChromium: undefined,
-    exists: existsSync,
-  }),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const server = await serveBuiltApp(PORT);
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
-  await waitForServer(`http://localhost:${PORT}/`);
   const context = await browser.newContext({
     baseURL: `http://localhost:${PORT}/`,
     ...PHONE,
@@ -178,5 +143,5 @@ try {
   summary('Vocab row (on the phone, played on practice before)', unpreparedOnPhone);
 } finally {
   await browser.close();
-  server.kill('SIGKILL');
+  server.stop();
 }
