@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keptTake } from '../test/stores_as_kept';
-import type { StudioClip } from './clip_list';
+import { studioClip } from '../test/studio_clips';
 import {
   initialStudioState,
   MAX_RECORDING_MS,
@@ -15,16 +15,12 @@ import {
 } from './studio_rules';
 import type { ProcessedTake } from './take_pipeline';
 
-const clip = (name: string, voice: 'female' | 'male', module = 1): StudioClip => ({
-  path: `assets/audio/module_${module}/${name}_${voice}.mp3`,
-  voice,
-  module,
-  fileName: `${name}_${voice}.mp3`,
-  khmer: 'សួស្តី',
-  romanisation: name,
-  meaning: name,
-});
-const CLIPS = [clip('one', 'female'), clip('one', 'male'), clip('two', 'female'), clip('three', 'female', 2)];
+const CLIPS = [
+  studioClip('one', 'female'),
+  studioClip('one', 'male'),
+  studioClip('two', 'female'),
+  studioClip('three', 'female', 2),
+];
 const [ONE, , TWO, THREE] = CLIPS.map((c) => c.path) as [string, string, string, string];
 const CONTEXT: StudioContext = {
   clips: CLIPS,

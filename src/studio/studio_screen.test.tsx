@@ -13,8 +13,8 @@ import {
 } from '../platform/microphone';
 import type { TakePlayer } from '../platform/take_player';
 import { sortStored, type TakeRecord, type TakeStore } from '../platform/take_store';
-import type { StudioClip } from './clip_list';
 import { keptTake } from '../test/stores_as_kept';
+import { studioClip } from '../test/studio_clips';
 import { StudioScreen } from './studio_screen';
 import { MICROPHONE_LOST, type ClipTake } from './studio_rules';
 
@@ -24,22 +24,13 @@ const spoken = (): Float32Array =>
     i > RATE * 0.3 && i < RATE * 1.1 ? 0.1 * Math.sin((2 * Math.PI * 220 * i) / RATE) : 0,
   );
 
-const clip = (name: string, voice: 'female' | 'male', module = 1): StudioClip => ({
-  path: `assets/audio/module_${module}/${name}_${voice}.mp3`,
-  voice,
-  module,
-  fileName: `${name}_${voice}.mp3`,
-  khmer: 'សួស្តី',
-  romanisation: name,
-  meaning: `meaning of ${name}`,
-});
 const CLIPS = [
-  clip('one', 'female'),
-  clip('one', 'male'),
-  clip('two', 'female'),
-  clip('two', 'male'),
-  clip('three', 'female', 2),
-  clip('three', 'male', 2),
+  studioClip('one', 'female'),
+  studioClip('one', 'male'),
+  studioClip('two', 'female'),
+  studioClip('two', 'male'),
+  studioClip('three', 'female', 2),
+  studioClip('three', 'male', 2),
 ];
 
 class FakeStore implements TakeStore {
