@@ -42,3 +42,8 @@ export function onFirstCall<T extends object, K extends keyof T>(
     }) as T[K];
   return methods;
 }
+
+/** Calls `retry` once, when the connection returns (code that did not come may come then). */
+export function whenOnline(retry: () => void): void {
+  if (typeof addEventListener === 'function') addEventListener('online', retry, { once: true });
+}

@@ -1,7 +1,18 @@
 import type { ModuleItem } from '../../models/module_data';
 import { courseItems, type CourseItem } from './course_items';
-import { courseSignature } from './log_summary';
-import type { ItemKey } from './progress_record';
+import type { ItemKey } from './item_key';
+
+/** A short signature of the course's items: a summary folded against another course is made again. */
+export function courseSignature(items: Iterable<ItemKey>): string {
+  const sorted = [...items].sort();
+  // FNV-1a over the sorted keys, with the count: enough to tell one course from another.
+  let h = 0x811c9dc5;
+  for (const key of sorted) {
+    for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    h = Math.imul(h ^ 0x0a, 0x01000193);
+  }
+  return `${sorted.length}:${(h >>> 0).toString(16)}`;
+}
 
 /** The course's items by key and its signature, each worked out once per course. */
 export class CourseIndex {

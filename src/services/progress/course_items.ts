@@ -1,6 +1,6 @@
 import type { ModuleItem, PhraseItem, VocabItem } from '../../models/module_data';
 import type { PuzzleGameItem } from '../../course/puzzle_bank';
-import { itemKey, type ItemKey } from './progress_record';
+import { itemKey, type ItemKey } from './item_key';
 
 /** One course item that can be practised and reviewed: a word or a dialogue line. */
 export type CourseItem =

@@ -15,7 +15,6 @@ export const XP_PER_PUZZLE = XP_PER_SOLVE;
 export const XP_PER_REVIEW = 5;
 /** An item counts as learned once its memory stability reaches this many days. */
 export const LEARNED_STABILITY_DAYS = 21;
-export const DAILY_GOAL_ITEMS = 15;
 
 export interface Figures {
   /** Consecutive local days, up to today or yesterday, with an attempt or a review. */
@@ -277,6 +276,3 @@ export function computeFigures(
   for (const e of events) if (e.kind !== 'puzzle' && e.day === today && inCourse(e.item)) spoken.add(e.item);
   return figuresFrom(summarize(events, inCourse, ''), spoken.size, cards, now, inCourse);
 }
-
-/** The daily goal card's share, 0 to 1. */
-export const dailyGoalShare = (spokenToday: number) => Math.min(1, spokenToday / DAILY_GOAL_ITEMS);

@@ -7,7 +7,8 @@ import { memoryProgressDb } from '../../test/memory_progress';
 import { courseItems } from './course_items';
 import { computeFigures, summarize } from './figures';
 import { localDay } from './local_day';
-import { courseSignature, summaryFromJson } from './log_summary';
+import { courseSignature } from './course_index';
+import { summaryFromJson } from './log_summary';
 import { cardFromJson, eventFromJson } from './progress_record';
 import { ProgressService } from './progress_service';
 

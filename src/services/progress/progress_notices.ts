@@ -1,5 +1,4 @@
-import { ProgressDbError, type ProgressDbFault } from '../../platform/progress_db_fault';
-import { RecordError } from './progress_record';
+import type { ProgressDbFault } from '../../platform/progress_db_fault';
 
 /** What the app says, once a run, when the store fails; the run then goes on without it. */
 export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt' | 'clock', string> = {
@@ -17,19 +16,3 @@ export const PROGRESS_NOTICES: Record<ProgressDbFault | 'corrupt' | 'clock', str
 
 /** Beside a fault's notice while the figures on show are those last read. */
 export const KEPT_FIGURES_NOTE = 'The figures shown are as they were last read.';
-
-/** The phone's clock says a time no record can carry. */
-export class ClockError extends Error {}
-
-/** The notice a failure of the store is told with. */
-export function noticeOf(error: unknown): string {
-  const fault =
-    error instanceof ProgressDbError
-      ? error.fault
-      : error instanceof RecordError
-        ? 'corrupt'
-        : error instanceof ClockError
-          ? 'clock'
-          : 'unavailable';
-  return PROGRESS_NOTICES[fault];
-}

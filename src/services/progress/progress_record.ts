@@ -1,16 +1,13 @@
+import type { ItemKey } from './item_key';
 import { dayNumber, type LocalDay } from './local_day';
+
+// Apart, so that the start, which keys the course's items, needs none of the record's checks.
+export { itemKey, type ItemKey } from './item_key';
 
 /**
  * The learner's record as it is stored and exported: snake_case keys, times in milliseconds
  * since 1970, every event with the local day it happened on.
  */
-
-/** A course item's stable identity: its module number and its Khmer text. */
-export type ItemKey = string;
-
-export function itemKey(moduleNumber: number, khmer: string): ItemKey {
-  return `${moduleNumber}:${khmer}`;
-}
 
 export function moduleOfKey(key: ItemKey): number {
   return Number(key.slice(0, key.indexOf(':')));

@@ -34,6 +34,7 @@ function setup(
     name?: string;
     open?: () => Promise<ProgressDb>;
     loadSchedule?: () => Promise<typeof import('./review_schedule')>;
+    loadRecordCode?: () => Promise<typeof import('./record_code')>;
   } = {},
 ) {
   const name = options.name ?? `progress-${++dbCount}`;
@@ -46,6 +47,7 @@ function setup(
     () => clock.now,
     () => modules,
     options.loadSchedule,
+    options.loadRecordCode,
   );
   return { service, clock, open, name, preferences };
 }
@@ -64,10 +66,13 @@ const figures = (service: ProgressService) => {
 
 describe('ProgressService', () => {
   it('with the setting off opens nothing, records nothing and keeps the fixed figures', async () => {
-    const { service, open } = await started({ on: false });
+    const loadRecordCode = vi.fn(() => import('./record_code'));
+    const { service, open } = await started({ on: false, loadRecordCode });
     await service.recordAttempt(nail!, pass, 1.2, 'female', null);
     await service.recordPuzzle(puzzleBank[0]!);
     expect(open).not.toHaveBeenCalled();
+    // Not even the record's code is fetched.
+    expect(loadRecordCode).not.toHaveBeenCalled();
     expect(service.figuresView()).toEqual({ kind: 'fixed' });
     expect(await service.readRecord()).toBeNull();
   });
@@ -501,7 +506,7 @@ function stubNoIndexedDb(): () => void {
 }
 
 describe("the record's code fetched on first use", () => {
-  it.each(['the scheduler', 'the store'])(
+  it.each(['the scheduler', 'the store', 'the record'])(
     'when %s cannot be fetched, gives the fixed figures and no fault, and reads the record once the connection returns',
     async (missing) => {
       let offline = true;
@@ -515,10 +520,14 @@ describe("the record's code fetched on first use", () => {
         offline && missing === 'the store'
           ? loadCode(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
           : openProgressDb(name);
+      const loadRecordCode = () =>
+        offline && missing === 'the record'
+          ? loadCode(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+          : import('./record_code');
       const target = new EventTarget();
       vi.stubGlobal('addEventListener', target.addEventListener.bind(target));
       try {
-        const { service } = await started({ loadSchedule, open });
+        const { service } = await started({ loadSchedule, open, loadRecordCode });
         expect(figures(service)).toBe('fixed');
         expect(service.fault).toBeNull();
         offline = false;

@@ -2,7 +2,7 @@ import type { PuzzleGameItem } from '../../course/puzzle_bank';
 import type { ModuleItem, VocabItem } from '../../models/module_data';
 import { Changes } from '../../models/store';
 import type { PreferenceStore } from '../../platform/preferences';
-import { loadCode } from '../../platform/code_chunk';
+import { loadCode, whenOnline } from '../../platform/code_chunk';
 import type { ProgressDb } from '../../platform/progress_db';
 import { askPersistentStorage } from '../../platform/progress_db_fault';
 import type { ScoreResult } from '../scoring_service';
@@ -10,12 +10,21 @@ import { CourseIndex } from './course_index';
 import { puzzleItem, wordKey, type CourseItem } from './course_items';
 import { localDay } from './local_day';
 import { KEPT_FIGURES_NOTE } from './progress_notices';
-import { ProgressQueries, type FiguresView, type ReviewList } from './progress_queries';
+import type { FiguresView, ProgressQueries, ReviewList } from './progress_queries';
 import type { CardRecord, ItemKey, ProgressEvent, ReviewGrade } from './progress_record';
 import { ProgressSettings } from './progress_settings';
 import { ProgressTabSync } from './progress_tab_sync';
 import type { Forecast } from './review_schedule';
-import { StoredProgress, type ProgressRecord, type ProgressStatus, type Schedule } from './stored_progress';
+import type { ProgressRecord, ProgressStatus, Schedule, StoredProgress } from './stored_progress';
+
+/** The kept record's code, in its own chunk: with the setting off it is never fetched. */
+type RecordCode = typeof import('./record_code');
+
+/** The record and its queries, once their code has come. */
+interface Kept {
+  readonly record: StoredProgress;
+  readonly queries: ProgressQueries;
+}
 
 // What the callers of the service name beside it.
 export { KEPT_FIGURES_NOTE, PROGRESS_NOTICES } from './progress_notices';
@@ -32,8 +41,11 @@ export class ProgressService {
   private readonly settings: ProgressSettings;
   private readonly course: CourseIndex;
   private readonly sync = new ProgressTabSync();
-  private readonly record: StoredProgress;
-  private readonly queries: ProgressQueries;
+  /** Null until the record is first read (or, for a delete, opened). */
+  private kept: Kept | null = null;
+  private keeping: Promise<Kept> | null = null;
+  /** The record's code did not come: the run goes on as with the setting off, until it does. */
+  private codeMissing = false;
   /** Bumped when what was read or chosen changes; the clock moving on alone leaves the caches. */
   private version = 0;
   private readonly changes = new Changes();
@@ -43,25 +55,63 @@ export class ProgressService {
 
   constructor(
     preferences: PreferenceStore,
-    open: () => Promise<ProgressDb>,
+    private readonly open: () => Promise<ProgressDb>,
     private readonly now: () => number,
     private readonly modules: () => readonly ModuleItem[],
-    loadSchedule: () => Promise<Schedule> = () => loadCode(() => import('./review_schedule')),
+    private readonly loadSchedule: () => Promise<Schedule> = () =>
+      loadCode(() => import('./review_schedule')),
+    private readonly loadRecordCode: () => Promise<RecordCode> = () =>
+      loadCode(() => import('./record_code')),
   ) {
     this.settings = new ProgressSettings(preferences);
     this.course = new CourseIndex(modules);
-    this.record = new StoredProgress(open, loadSchedule, this.course, this.sync, (wrote) =>
-      this.changed(wrote),
-    );
-    this.queries = new ProgressQueries({
-      record: this.record,
-      course: this.course,
-      now,
-      enabled: () => this.settings.enabled,
-      active: () => this.active,
-      newPerDay: () => this.settings.newPerDay,
-      version: () => this.version,
-    });
+  }
+
+  /** The record and its queries, their code fetched on first use; rejects when it does not come. */
+  private keep(): Promise<Kept> {
+    if (this.kept) return Promise.resolve(this.kept);
+    return (this.keeping ??= this.loadRecordCode().then(
+      ({ StoredProgress, ProgressQueries }) => {
+        const record = new StoredProgress(this.open, this.loadSchedule, this.course, this.sync, (wrote) =>
+          this.changed(wrote),
+        );
+        const queries = new ProgressQueries({
+          record,
+          course: this.course,
+          now: this.now,
+          enabled: () => this.settings.enabled,
+          active: () => this.active,
+          newPerDay: () => this.settings.newPerDay,
+          version: () => this.version,
+        });
+        return (this.kept = { record, queries });
+      },
+      (error: unknown) => {
+        this.keeping = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** Opens and reads the record (its code first); what was read is handed out once `shownAfter` has come. */
+  private async load(shownAfter?: Promise<void>): Promise<void> {
+    let kept: Kept;
+    // The scheduler's code is fetched beside the record's, not after it.
+    if (!this.kept) void this.loadSchedule().catch(() => undefined);
+    try {
+      kept = await this.keep();
+    } catch {
+      await shownAfter;
+      this.codeMissing = true;
+      this.changed();
+      whenOnline(() => {
+        this.codeMissing = false;
+        this.changed();
+        if (this.settings.enabled) void this.load();
+      });
+      return;
+    }
+    await kept.record.load(shownAfter);
   }
 
   /** Every course item by its key (worked out once per course). */
@@ -74,12 +124,19 @@ export class ProgressService {
   }
 
   get status(): ProgressStatus {
-    return this.record.status;
+    if (this.kept) return this.kept.record.status;
+    return this.codeMissing ? 'failed' : this.keeping ? 'loading' : 'idle';
   }
 
   /** Recording and real figures: the setting on and the record read. */
   get active(): boolean {
-    return this.settings.enabled && this.record.status === 'ready';
+    return this.settings.enabled && this.status === 'ready';
+  }
+
+  /** Only reached while active, so once the record (and its code) was read. */
+  private get record(): StoredProgress {
+    if (!this.kept) throw new Error('The record was used before it was read');
+    return this.kept.record;
   }
 
   private get scheduler(): Schedule {
@@ -102,7 +159,7 @@ export class ProgressService {
    * first screen, drawn with the fixed figures, is taken over.
    */
   loadRecord(shownAfter?: Promise<void>): Promise<void> {
-    return this.settings.enabled ? this.record.load(shownAfter) : Promise.resolve();
+    return this.settings.enabled ? this.load(shownAfter) : Promise.resolve();
   }
 
   async setEnabled(on: boolean): Promise<void> {
@@ -110,7 +167,7 @@ export class ProgressService {
     this.changed();
     if (on) {
       askPersistentStorage();
-      void this.record.load();
+      void this.load();
     }
     await this.settings.keepEnabled(on);
   }
@@ -126,14 +183,14 @@ export class ProgressService {
    * whether the figures on show are the ones last read; null otherwise.
    */
   get fault(): string | null {
-    const notice = this.record.faultNotice;
+    const notice = this.kept?.record.faultNotice ?? null;
     if (!this.settings.enabled || notice === null) return null;
     return this.record.wasRead ? `${notice} ${KEPT_FIGURES_NOTE}` : notice;
   }
 
   /** The notice of a failure, handed out once a run. */
   takeNotice(): string | null {
-    return this.record.takeNotice();
+    return this.kept?.record.takeNotice() ?? null;
   }
 
   /** A value that changes whenever anything the screens read has changed. */
@@ -146,7 +203,7 @@ export class ProgressService {
    * card falls due), in milliseconds; null while there are no real figures to change.
    */
   msUntilClockChange(): number | null {
-    return this.queries.msUntilClockChange();
+    return this.kept?.queries.msUntilClockChange() ?? null;
   }
 
   /** The clock moved on (a timer ran out, the app came back to the foreground): screens read again. */
@@ -155,37 +212,44 @@ export class ProgressService {
   }
 
   figuresView(): FiguresView {
-    return this.queries.figuresView();
+    if (this.kept) return this.kept.queries.figuresView();
+    if (!this.settings.enabled || this.codeMissing) return { kind: 'fixed' };
+    return { kind: 'pending' };
   }
 
   /** The items due for review now, with the course item each one is. */
   reviewList(): ReviewList {
-    return this.queries.reviewList();
+    return this.kept?.queries.reviewList() ?? this.nothingDue();
   }
 
   /** The items due in the "hear → meaning" direction now (the listening drill), as `reviewList` gives the other. */
   listeningList(): ReviewList {
-    return this.queries.listeningList();
+    return this.kept?.queries.listeningList() ?? this.nothingDue();
+  }
+
+  private nothingDue(): ReviewList {
+    return { due: [], nextAt: null, items: this.course.items() };
   }
 
   /** The items with at least one passed attempt in the record (empty while not active). */
   passedItems(): ReadonlySet<ItemKey> {
-    return this.queries.passedItems();
+    return this.kept?.queries.passedItems() ?? new Set();
   }
 
   /** How many items the record schedules. */
   cardCount(): number {
-    return this.record.cards.size;
+    return this.kept?.record.cards.size ?? 0;
   }
 
   /** How many events the record holds. */
   eventCount(): number {
+    if (!this.kept) return 0;
     return this.record.summary?.events ?? this.record.events.length;
   }
 
   /** What falls due today, tomorrow and this week; null unless the record is read. */
   forecast(): Forecast | null {
-    return this.queries.forecast();
+    return this.kept?.queries.forecast() ?? null;
   }
 
   /**
@@ -193,12 +257,12 @@ export class ProgressService {
    * due in today's review.
    */
   moduleCounts(module: ModuleItem): { met: number; learned: number; due: number } {
-    return this.queries.moduleCounts(module);
+    return this.kept?.queries.moduleCounts(module) ?? { met: 0, learned: 0, due: 0 };
   }
 
   /** The items left out of review, first met first. */
   leftOutCards(): readonly CardRecord[] {
-    return this.queries.leftOutCards();
+    return this.kept?.queries.leftOutCards() ?? [];
   }
 
   recordAttempt(
@@ -246,7 +310,7 @@ export class ProgressService {
 
   /** Keeps a grade; says whether it has made the card troublesome (the learner is then asked). */
   async recordReview(item: ItemKey, grade: ReviewGrade): Promise<{ readonly troublesome: boolean }> {
-    const card = this.record.cards.get(item);
+    const card = this.kept?.record.cards.get(item);
     if (!this.active || !card) return { troublesome: false };
     const at = this.now();
     const event: ProgressEvent = { kind: 'review', at, day: localDay(at), item, grade };
@@ -260,7 +324,7 @@ export class ProgressService {
    * transaction. False when the store refused (nothing changed).
    */
   async setLeftOut(item: ItemKey, leftOut: boolean): Promise<boolean> {
-    const card = this.record.cards.get(item);
+    const card = this.kept?.record.cards.get(item);
     if (!this.active || !card || !!card.left_out === leftOut) return false;
     return (await this.record.write([], [this.scheduler.withLeftOut(card, leftOut)])) !== null;
   }
@@ -282,7 +346,7 @@ export class ProgressService {
 
   /** How long each grade would put the item away for, from now; null when it has no card. */
   gradeIntervals(item: ItemKey): Record<ReviewGrade, number> | null {
-    const card = this.record.cards.get(item);
+    const card = this.kept?.record.cards.get(item);
     return this.active && card ? this.scheduler.gradeIntervals(card, this.now()) : null;
   }
 
@@ -292,6 +356,7 @@ export class ProgressService {
    * the store's notice comes with the answer, so the learner is told both in one message.
    */
   undoReview(item: ItemKey): Promise<{ readonly undone: boolean; readonly notice: string | null }> {
+    if (!this.kept) return Promise.resolve({ undone: false, notice: null });
     return this.record.undo(item, this.active);
   }
 
@@ -302,8 +367,13 @@ export class ProgressService {
   }
 
   /** Replaces the whole record in one transaction; false when the store refused (nothing changed). */
-  replaceRecord(record: ProgressRecord): Promise<boolean> {
-    return this.record.replace(record);
+  async replaceRecord(record: ProgressRecord): Promise<boolean> {
+    try {
+      return await (await this.keep()).record.replace(record);
+    } catch {
+      // The record's code did not come: nothing changed.
+      return false;
+    }
   }
 
   /** Removes the whole record from the phone. */
@@ -313,7 +383,7 @@ export class ProgressService {
 
   private changed(wrote = false): void {
     this.version++;
-    if (wrote && this.record.status === 'ready') this.sync.tell();
+    if (wrote && this.status === 'ready') this.sync.tell();
     this.changes.notify();
   }
 }

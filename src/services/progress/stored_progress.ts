@@ -1,18 +1,36 @@
-import { CodeMissing } from '../../platform/code_chunk';
+import { CodeMissing, whenOnline } from '../../platform/code_chunk';
 import type { ProgressDb } from '../../platform/progress_db';
+import { ProgressDbError } from '../../platform/progress_db_fault';
 import type { CourseIndex } from './course_index';
 import { summarize, withEvents, type LogSummary } from './figures';
 import { summaryFromJson } from './log_summary';
-import { ClockError, noticeOf } from './progress_notices';
+import { PROGRESS_NOTICES } from './progress_notices';
 import {
   cardFromJson,
   eventFromJson,
   recordableTime,
+  RecordError,
   type CardRecord,
   type ItemKey,
   type ProgressEvent,
 } from './progress_record';
 import type { ProgressTabSync } from './progress_tab_sync';
+
+/** The phone's clock says a time no record can carry. */
+class ClockError extends Error {}
+
+/** The notice a failure of the store is told with. */
+function noticeOf(error: unknown): string {
+  const fault =
+    error instanceof ProgressDbError
+      ? error.fault
+      : error instanceof RecordError
+        ? 'corrupt'
+        : error instanceof ClockError
+          ? 'clock'
+          : 'unavailable';
+  return PROGRESS_NOTICES[fault];
+}
 
 /** The scheduler comes with the record, in its own chunk: with the setting off it is never needed. */
 export type Schedule = typeof import('./review_schedule');
@@ -271,16 +289,11 @@ export class StoredProgress {
   private codeMissing(): void {
     this.state = 'failed';
     this.loading = null;
-    if (typeof addEventListener !== 'function') return;
-    addEventListener(
-      'online',
-      () => {
-        if (this.state !== 'failed' || this.failure) return;
-        this.state = 'idle';
-        void this.load();
-      },
-      { once: true },
-    );
+    whenOnline(() => {
+      if (this.state !== 'failed' || this.failure) return;
+      this.state = 'idle';
+      void this.load();
+    });
   }
 
   /**

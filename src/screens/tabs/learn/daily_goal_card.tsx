@@ -1,4 +1,4 @@
-import { DAILY_GOAL_ITEMS, dailyGoalShare } from '../../../services/progress/figures';
+import { DAILY_GOAL_ITEMS, dailyGoalShare } from '../../../services/progress/daily_goal';
 import { ProgressBar } from '../../../widgets/progress_bar';
 import { useFiguresView } from '../../../widgets/use_progress';
 
