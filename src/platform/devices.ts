@@ -1,4 +1,5 @@
 import { browserClipDecoder, type ClipDecoder } from './clip_decoder';
+import type { FileExport } from './file_export';
 import { haptics, type Haptics } from './haptics';
 import { microphoneOnFirstTake, type Microphone } from './microphone';
 import { HtmlTakePlayer, type TakePlayer } from './take_player';
@@ -16,6 +17,11 @@ export interface Devices {
   readonly takePlayer: TakePlayer;
   /** Decodes a native clip to compare a take with. */
   readonly decodeClip: ClipDecoder;
+  /**
+   * Hands a JSON file the learner asked for to the phone's share sheet, else downloads it. Its code
+   * loads at the first export; rejects when it cannot, and the next export loads it again.
+   */
+  exportFile(name: string, text: string): Promise<FileExport>;
 }
 
 /** The devices of the phone (or browser) the app runs on. */
@@ -27,5 +33,6 @@ export function browserDevices(): Devices {
     microphone: microphoneOnFirstTake(async () => (await import('./web_microphone')).microphone),
     takePlayer: new HtmlTakePlayer(),
     decodeClip: browserClipDecoder(),
+    exportFile: async (name, text) => (await import('./file_export')).exportFile(name, text),
   };
 }

@@ -1,5 +1,8 @@
 import { platformSharer, type FileSharer } from './share_file';
 
+/** What became of a file handed to the phone. */
+export type FileExport = 'shared' | 'downloaded' | 'cancelled';
+
 /**
  * Hands a file the learner asked for to the phone: its share sheet where it takes files (so it
  * can go to Files, a chat or a drive the learner picks), else a download.
@@ -9,7 +12,7 @@ export async function exportFile(
   text: string,
   type = 'application/json',
   sharer: FileSharer = platformSharer(),
-): Promise<'shared' | 'downloaded' | 'cancelled'> {
+): Promise<FileExport> {
   const bytes = new TextEncoder().encode(text);
   if (sharer.available) {
     try {

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { Changes } from '../models/store';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { AudioPlayer, ClipSource, PlayOptions } from '../platform/audio_player';
@@ -113,6 +113,7 @@ export function fakeTakePlayer(): TakePlayer & { played: Blob[]; releases: numbe
 }
 
 export type FakeDevices = Devices & {
+  readonly exportFile: Mock<Devices['exportFile']>;
   readonly haptics: ReturnType<typeof fakeHaptics>;
   readonly microphone: FakeMicrophone;
   readonly takePlayer: ReturnType<typeof fakeTakePlayer>;
@@ -120,7 +121,8 @@ export type FakeDevices = Devices & {
 
 /**
  * The devices of a test: haptics, microphone and take player that record what they were asked,
- * the real clock and random numbers, and no clip decoder.
+ * the real clock and random numbers, no clip decoder, and an export that records its files and
+ * reports them downloaded.
  */
 export function fakeDevices(): FakeDevices {
   return {
@@ -132,6 +134,7 @@ export function fakeDevices(): FakeDevices {
     decodeClip: async () => {
       throw new Error('no decoder in this test');
     },
+    exportFile: vi.fn<Devices['exportFile']>(async () => 'downloaded' as const),
   };
 }
 

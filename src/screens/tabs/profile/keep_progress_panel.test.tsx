@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ModuleItem } from '../../../models/module_data';
 import { MessageBarHost } from '../../../shell/message_bar';
+import type { FileExport } from '../../../platform/file_export';
 import { progressFile } from '../../../services/progress/progress_file';
 import { memoryPreferences } from '../../../test/fakes';
 import { memoryProgressDb, readProgress } from '../../../test/memory_progress';
@@ -30,13 +31,13 @@ async function install(stored: Record<string, string>, events: object[] = []) {
   const db = memoryProgressDb({ events });
   const preferences = memoryPreferences(stored);
   const progress = await readProgress({ modules: MODULES, now: () => NOW, db, preferences });
-  renderWithServices(
+  const { services } = renderWithServices(
     <MessageBarHost>
       <KeepProgressPanel />
     </MessageBarHost>,
     testServices({ progress, now: () => NOW }),
   );
-  return { db, progress, preferences, user: userEvent.setup() };
+  return { db, progress, preferences, services, user: userEvent.setup() };
 }
 
 const toggle = () => screen.getByRole('switch', { name: 'Keep my progress' });
@@ -65,6 +66,35 @@ describe('the "Keep my progress" panel', () => {
     expect(await screen.findByText('Your progress was deleted from this phone.')).toBeInTheDocument();
     expect((await db.readAll()).events).toHaveLength(0);
   });
+
+  it.each<[string, FileExport | Error, string | null]>([
+    ['shared', 'shared', 'Your progress was exported.'],
+    ['downloaded', 'downloaded', 'Your progress was exported.'],
+    ['cancelled in the share sheet', 'cancelled', null],
+    [
+      'not made, its code unloaded',
+      new TypeError('Failed to fetch dynamically imported module'),
+      "Your progress couldn't be exported; nothing was changed. Try again.",
+    ],
+  ])(
+    'hands the phone the record as kept, in a file of the day; %s, it says so',
+    async (_name, outcome, said) => {
+      const { db, services, user } = await install({ keep_my_progress: 'on' }, [attempt]);
+      services.exportFile.mockImplementation(async () => {
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      });
+      await user.click(screen.getByRole('button', { name: 'Export my progress' }));
+      await act(async () => undefined);
+      expect(services.exportFile).toHaveBeenCalledTimes(1);
+      const [name, text] = services.exportFile.mock.calls[0]!;
+      expect(name).toBe('tolvara-progress-2026-03-10.json');
+      expect(JSON.parse(text)).toMatchObject({ format: 'tolvara-progress', events: [attempt] });
+      if (said) expect(await screen.findByText(said)).toBeInTheDocument();
+      else expect(screen.queryByText(/exported/)).toBeNull();
+      expect((await db.readAll()).events).toEqual([attempt]);
+    },
+  );
 
   it('says what is wrong with a bad file and changes nothing', async () => {
     const { db, user } = await install({ keep_my_progress: 'on' }, [attempt]);

@@ -3,7 +3,7 @@ import DeleteIcon from '~icons/material-symbols/delete-outline-rounded';
 import DownloadIcon from '~icons/material-symbols/download-rounded';
 import HistoryIcon from '~icons/material-symbols/history-rounded';
 import UploadIcon from '~icons/material-symbols/upload-rounded';
-import { exportFile } from '../../../platform/file_export';
+import type { FileExport } from '../../../platform/file_export';
 import { useMessageBar } from '../../../shell/message_bar';
 import {
   APP_VERSION,
@@ -31,7 +31,7 @@ const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The opt-in record of practice: its switch, the review's daily allowance, export, import, delete. */
 export function KeepProgressPanel() {
-  const { progress, now } = useAppServices();
+  const { progress, now, exportFile } = useAppServices();
   useStore(progress);
   const on = progress.enabled;
   const messageBar = useMessageBar();
@@ -46,7 +46,13 @@ export function KeepProgressPanel() {
     // The log is read only here and where a page needs it, not at start.
     const record = await progress.readRecord();
     if (!record) return say("Your progress couldn't be read on this phone; nothing was exported.", true);
-    const result = await exportFile(progressFileName(at), progressFile(record, APP_VERSION, at));
+    let result: FileExport;
+    try {
+      result = await exportFile(progressFileName(at), progressFile(record, APP_VERSION, at));
+    } catch {
+      // Its code could not be loaded (offline, not yet cached): the record is untouched.
+      return say("Your progress couldn't be exported; nothing was changed. Try again.", true);
+    }
     if (result !== 'cancelled') say('Your progress was exported.');
   };
 
