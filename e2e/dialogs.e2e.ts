@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { progressFile } from '../src/services/progress/progress_file';
 import {
@@ -55,6 +56,20 @@ for (const { viewport, text } of PHONE_LAYOUTS) {
       await tapWhereDrawn(page, dialog.getByRole('button', { name: 'Delete' }));
       await expect(dialog).toBeHidden();
       await expect(page.getByText('Your progress was deleted from this phone.')).toBeVisible();
+    });
+
+    test('"Export my progress" answers a finger: the record is downloaded, in a file named for the day', async ({
+      page,
+    }) => {
+      const profile = await openProfile(page);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        tapWhereDrawn(page, profile.getByRole('button', { name: 'Export my progress' })),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/^tolvara-progress-\d{4}-\d\d-\d\d\.json$/);
+      const text = await readFile(await download.path(), 'utf8');
+      expect(JSON.parse(text)).toMatchObject({ format: 'tolvara-progress', events: [] });
+      await expect(page.getByText('Your progress was exported.')).toBeVisible();
     });
 
     test('"Replace your progress?" answers a finger, above the message bar', async ({ page }) => {
