@@ -16,7 +16,7 @@ import PersonIcon from '~icons/material-symbols/person-rounded';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { useMessageBar, useMessageBarAnchor } from '../shell/message_bar';
 import { takeReturnTab } from '../shell/return_tab';
-import { InTurn } from '../shell/take_over';
+import { InTurn, useTakenOver } from '../shell/take_over';
 import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
@@ -122,17 +122,27 @@ export function MainHubScreen({ initialTab }: { initialTab: number }) {
   );
 
   // Back from a page of its own the learner opened from a tab (the studio): that tab again, a
-  // frame after the built first screen was taken over as it stands.
+  // frame after the built first screen was taken over as it stands. Not before: a piece still
+  // waiting for its turn would be taken over as built, on Learn.
+  const takenOver = useTakenOver();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const label = takeReturnTab();
-      const tab = NAV_ITEMS.findIndex((item) => item.label === label);
-      if (tab < 0) return;
-      setSelectedTab(tab);
-      setBuilt((b) => withTab(b, tab));
+    let frame = 0;
+    let live = true;
+    void takenOver.then(() => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        const label = takeReturnTab();
+        const tab = NAV_ITEMS.findIndex((item) => item.label === label);
+        if (tab < 0) return;
+        setSelectedTab(tab);
+        setBuilt((b) => withTab(b, tab));
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [takenOver]);
 
   useEffect(() => {
     // Right after the first frame, not in idle time, so a tap finds the code there.

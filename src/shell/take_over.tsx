@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, type ContextType, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, type ContextType, type ReactNode } from 'react';
 
 /** One piece of the built screen waiting for its turn to be taken over. */
 interface Ticket {
@@ -53,6 +53,11 @@ export function takeOverTurns(
 const Turns = createContext<TakeOverTurns | null>(null);
 
 export const TakeOverProvider = Turns.Provider;
+
+/** Settles once the built first screen has been taken over (at once where nothing was built). */
+export function useTakenOver(): Promise<void> {
+  return useContext(Turns)?.done ?? Promise.resolve();
+}
 
 /**
  * Holds its piece back (as built) until the piece's turn comes. A class, as its ticket must
