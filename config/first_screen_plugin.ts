@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { pageStartScript } from '../src/app/page_start.ts';
+import { packagedSummary } from './packaged_course_plugin.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 
@@ -13,7 +12,7 @@ export function pageStartScriptHash(): string {
 
 /**
  * Renders the app's first screen with the app's own code, through a Vite server with this
- * build's settings (its mode, its public folder, so its course and clip list).
+ * build's settings (its mode, its public folder), from the summary of the course it packages.
  */
 async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
   const server = await createServer({
@@ -30,9 +29,7 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
     const entry = (await server.ssrLoadModule(
       '/src/app/first_screen.tsx',
     )) as typeof import('../src/app/first_screen');
-    return await entry.renderFirstScreen({
-      loadString: (path) => readFile(join(config.publicDir, path), 'utf8'),
-    });
+    return entry.renderFirstScreen(packagedSummary(config.publicDir));
   } finally {
     await server.close();
   }

@@ -3,28 +3,26 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { publicDataPlugin } from './public_data_plugin.ts';
-import {
-  MODULE_FILE_COUNT,
-  moduleAssetPath,
-  moduleFromJson,
-  parseModuleFile,
-} from '../src/course/module_files.ts';
+import type { CourseSummary } from '../src/course/course_summary.ts';
+import { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../src/course/module_files.ts';
+import { summarizeCourse } from '../src/course/packaged_summary.ts';
+import { listPackagedClips } from './audio_pack_plugin.ts';
 
 /**
- * The course files in `publicDir` as the app packages them, by file number - 1: a file's text
- * when the app would read it, or null (missing or unusable). A text is kept only where the
- * quick reading the app does at start (`JSON.parse`) gives the same module as the full one.
+ * The first screen's summary of the course in `publicDir`: each file's module read as the app
+ * reads it (the full reading, size limit included), counted against the clips the build packages.
  */
-export function packagedCourse(publicDir: string): (string | null)[] {
-  return Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+export function packagedSummary(publicDir: string): CourseSummary {
+  const read = Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
     try {
-      const text = readFileSync(join(publicDir, moduleAssetPath(i + 1)), 'utf8');
-      const full = JSON.stringify(parseModuleFile(text));
-      return JSON.stringify(moduleFromJson(JSON.parse(text))) === full ? text : null;
+      // As the app decodes it: strict UTF-8, a byte-order mark dropped.
+      const bytes = readFileSync(join(publicDir, moduleAssetPath(i + 1)));
+      return parseModuleFile(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch {
-      return null;
+      return undefined;
     }
   });
+  return summarizeCourse(read, listPackagedClips(publicDir));
 }
 
 /**
@@ -47,12 +45,12 @@ export function courseRevisions(publicDir: string): Record<string, string> {
 }
 
 /**
- * Exposes the course this build packages as `virtual:packaged-course`, and its files' precache
- * revisions as `virtual:course-revisions`.
+ * Exposes the first screen's summary of the course this build packages as `virtual:course-summary`,
+ * and its files' precache revisions as `virtual:course-revisions`.
  */
 export function packagedCoursePlugin(): Plugin[] {
   return [
-    publicDataPlugin('tolvara-packaged-course', 'virtual:packaged-course', packagedCourse),
+    publicDataPlugin('tolvara-course-summary', 'virtual:course-summary', packagedSummary),
     publicDataPlugin('tolvara-course-revisions', 'virtual:course-revisions', courseRevisions),
   ];
 }

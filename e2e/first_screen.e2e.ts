@@ -121,10 +121,12 @@ test.describe('a course file that is late', () => {
     const title = await third.locator('p').nth(1).innerText();
     const all = await page.getByRole('list', { name: 'Modules' }).locator('li').count();
 
-    // The course is still being read, and the screen answers meanwhile.
+    // The course is still being read, and the screen answers meanwhile; the word finder says
+    // it is loading, with no count, until every file is in.
     await page.getByRole('tab', { name: 'Vocab' }).tap();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Vocab');
-    await expect(page.getByRole('list', { name: 'Words' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByText("Loading the course's words…")).toBeVisible();
+    await expect(page.getByText(/^\d+ Words$/)).toHaveCount(0);
     await page.getByRole('tab', { name: 'Learn' }).tap();
     await expect(cards(page)).toHaveCount(all);
     await expect(cards(page).nth(2)).toContainText(title);
@@ -133,6 +135,9 @@ test.describe('a course file that is late', () => {
     await page.clock.fastForward(5000);
     await started(page).waitFor({ state: 'attached' });
     await expect(page.getByRole('status')).toHaveText(`Module ${number} could not be loaded.`);
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    await expect(page.getByRole('list', { name: 'Words' }).getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Learn' }).tap();
     await expect(cards(page)).toHaveCount(all - 1);
     await expect(cards(page).filter({ hasText: title })).toHaveCount(0);
   });

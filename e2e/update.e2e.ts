@@ -170,7 +170,7 @@ test.describe('updates', () => {
     }
   });
 
-  test("a launch shows one build's course, even where the next build's worker takes it over", async ({
+  test("a launch shows one build's course only, even where the next build's worker takes it over", async ({
     page,
     context,
   }) => {
@@ -224,8 +224,12 @@ test.describe('updates', () => {
       await next.evaluate(() => (window as { startApp?: () => void }).startApp?.());
       await next.locator('html[data-app="started"]').waitFor({ state: 'attached' });
       const modules = next.getByRole('list', { name: 'Modules' });
-      await expect(modules.getByText('Greetings & Politeness')).toBeVisible();
+      // The first build's copy of the changed file is gone with its worker, and its words are in
+      // no other place: the module is left out and said, never taken from the next build.
+      await expect(next.getByRole('status')).toHaveText('Module 1 could not be loaded.');
+      await expect(modules.getByText('Greetings & Politeness')).toHaveCount(0);
       await expect(next.getByText('Changed After Update')).toHaveCount(0);
+      await expect(modules.getByRole('button')).toHaveCount(24);
 
       // The launch after that is the next build, whole.
       await next.close();

@@ -6,10 +6,10 @@ declare module 'virtual:audio-pack' {
   export default clips;
 }
 
-declare module 'virtual:packaged-course' {
-  /** The course files this build packages, by file number - 1: the text, or null when unusable. */
-  const files: readonly (string | null)[];
-  export default files;
+declare module 'virtual:course-summary' {
+  /** The first screen's summary of the course this build packages (cards and counts, no words). */
+  const summary: import('./course/course_summary').CourseSummary;
+  export default summary;
 }
 
 declare module 'virtual:course-revisions' {

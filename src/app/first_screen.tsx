@@ -1,18 +1,21 @@
 import { renderToString } from 'react-dom/server';
-import type { AssetBundle } from '../platform/asset_bundle';
+import type { CourseSummary } from '../course/course_summary';
 import { createAppServices } from '../services/app_services';
 import { CurriculumService } from '../services/curriculum_service';
 import { TolvaraNativeApp } from './tolvara_native_app';
 
+/** The build reads no course file for the first screen: its summary is all it draws. */
+const NO_FILES = { loadString: () => Promise.reject(new Error('The first screen reads no course file')) };
+
 /**
- * The app's first screen as HTML, rendered at build time from the course in `bundle`, so the
- * page draws it before any script has run; the app then hydrates it in place. The first screen
- * depends on nothing but the course and the build's clip list, so the browser renders the same
- * tree; when the course read at run time differs, hydration redraws it from what was read.
- * The build makes services of its own, so nothing of this render outlasts it.
+ * The app's first screen as HTML, rendered at build time from the course's packaged summary, so
+ * the page draws it before any script has run; the app then hydrates it in place from the same
+ * summary. The first screen depends on nothing but the summary and the build's clip list, so the
+ * browser renders the same tree. The build makes services of its own, so nothing of this render
+ * outlasts it.
  */
-export async function renderFirstScreen(bundle: AssetBundle): Promise<string> {
-  const services = createAppServices(new CurriculumService(bundle));
-  await services.curriculum.init();
+export function renderFirstScreen(summary: CourseSummary): string {
+  const services = createAppServices(new CurriculumService(NO_FILES));
+  services.curriculum.holdSummary(summary);
   return renderToString(<TolvaraNativeApp services={services} firstScreenOnly />);
 }

@@ -1,6 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import courseRevisions from 'virtual:course-revisions';
-import packagedCourse from 'virtual:packaged-course';
+import courseSummary from 'virtual:course-summary';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
 import { TolvaraNativeApp } from './tolvara_native_app';
 import { afterNextPaint, whenIdle } from '../shell/idle';
@@ -30,9 +30,9 @@ function startMarks(read: () => Promise<void>): {
   let loaded = false;
   let begin!: () => void;
   // The read waits for the take-over, so neither competes with the other for the main thread:
-  // the screen already shows the packaged course.
+  // the screen already shows the packaged summary.
   const done = new Promise<void>((resolve) => (begin = resolve)).then(read);
-  // A course that differs from the packaged one is redrawn as the read ends; the mark follows that.
+  // The screens redraw from the course read as the read ends; the mark follows that.
   const started = () => {
     if (attached && loaded) setTimeout(() => (html.dataset.app = 'started'), 0);
   };
@@ -56,8 +56,8 @@ function startMarks(read: () => Promise<void>): {
 }
 
 /**
- * Starts the app: draws (or takes over) the first screen from the course packaged with the
- * build, without waiting for the course files, then shows the course as read from them.
+ * Starts the app: draws (or takes over) the first screen from the course's packaged summary,
+ * without waiting for the course files, then shows the course as read from them.
  */
 export async function main(): Promise<void> {
   // The page script already asked for the first screen's fonts; they load while the course does.
@@ -71,7 +71,7 @@ export async function main(): Promise<void> {
   applySystemBarStyle();
   const services = createAppServices(CurriculumService.fromAssets(courseRevisions));
   const { curriculum: course, audio, phoneClips, hearAttempts, progress, welcome } = services;
-  course.holdPackaged(packagedCourse);
+  course.holdSummary(courseSummary);
   // Read once the screen is taken over; the 5 s bound stays the read's own.
   const marks = startMarks(() => course.init());
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
@@ -79,8 +79,9 @@ export async function main(): Promise<void> {
   await hearAttempts.init();
   await progress.init();
   // The learner's record, when kept, is read while the first screen is taken over, and its
-  // figures are drawn the moment the app runs on it.
-  void progress.loadRecord(marks.shown);
+  // figures are drawn once the app runs on it and the course files are read: they are figures
+  // of the course's words and lines, which the packaged summary does not hold.
+  void progress.loadRecord(Promise.all([marks.shown, marks.read]).then(() => undefined));
   await welcome.init();
   await shown;
   const root = document.getElementById('root');

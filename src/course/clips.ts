@@ -1,4 +1,4 @@
-import { ITEM_VOICES, type ItemVoice } from '../models/module_schema';
+import { ITEM_VOICES, type ItemVoice } from '../models/module_schema.ts';
 
 /** Each voice a text may have its own form in has its own clip. */
 export type ClipVoice = ItemVoice;

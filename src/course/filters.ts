@@ -45,12 +45,16 @@ const lineTexts = (p: PhraseItem): string[] => [
 export type ModuleMatch =
   { readonly kind: 'word'; readonly word: VocabItem } | { readonly kind: 'line'; readonly line: PhraseItem };
 
+/** What a search looks in: a module, or a card whose words and lines are not read yet (then only its card). */
+export type SearchableModule = Pick<ModuleItem, 'moduleNumber' | 'themeTitle' | 'description'> &
+  Partial<Pick<ModuleItem, 'vocabulary' | 'phrases'>>;
+
 /**
  * What of `module` holds the trimmed query: undefined when the query is empty or matches its
  * title, description or "module N" (the card says as much), else its first word, then its
  * first dialogue line, that holds it; null when nothing does.
  */
-export function moduleMatch(module: ModuleItem, searchQuery: string): ModuleMatch | null | undefined {
+export function moduleMatch(module: SearchableModule, searchQuery: string): ModuleMatch | null | undefined {
   const q = searchQuery.trim();
   if (q === '') return undefined;
   // Khmer look-alikes are folded on both sides, as in the word finder.
@@ -61,9 +65,9 @@ export function moduleMatch(module: ModuleItem, searchQuery: string): ModuleMatc
     `module ${module.moduleNumber}`.includes(needle)
   )
     return undefined;
-  const word = module.vocabulary.find((w) => inWord(w, needle));
+  const word = module.vocabulary?.find((w) => inWord(w, needle));
   if (word) return { kind: 'word', word };
-  const line = module.phrases.find((p) => inLine(p, needle));
+  const line = module.phrases?.find((p) => inLine(p, needle));
   return line ? { kind: 'line', line } : null;
 }
 
@@ -71,11 +75,11 @@ export function moduleMatch(module: ModuleItem, searchQuery: string): ModuleMatc
  * The modules to list, in input order: the category's set first, then the search among those,
  * in each module's title, description, number, words and dialogue lines.
  */
-export function getFilteredModules(
-  modules: readonly ModuleItem[],
+export function getFilteredModules<M extends SearchableModule>(
+  modules: readonly M[],
   selectedCategory: string,
   searchQuery: string,
-): ModuleItem[] {
+): M[] {
   const numbers = CATEGORY_MODULES.get(selectedCategory);
   const inCategory = numbers ? modules.filter((m) => numbers.has(m.moduleNumber)) : [...modules];
   return inCategory.filter((m) => moduleMatch(m, searchQuery) !== null);

@@ -1,4 +1,4 @@
-import { clipPath } from './clips';
+import { clipPath } from './clips.ts';
 
 /** The fixed greeting that the Stats speakers and the Profile sample play, whatever the modules say. */
 export const GREETING_FEMALE = clipPath(1, 'suostdei', 'female');

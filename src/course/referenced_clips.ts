@@ -1,7 +1,7 @@
-import type { ModuleItem } from '../models/module_data';
-import { playerAssetPath, playerPath } from './clips';
-import { GREETING_CLIPS } from './greeting';
-import { puzzleBank, type PuzzleGameItem } from './puzzle_bank';
+import type { ModuleItem } from '../models/module_data.ts';
+import { playerAssetPath, playerPath } from './clips.ts';
+import { GREETING_CLIPS } from './greeting.ts';
+import { puzzleBank, type PuzzleGameItem } from './puzzle_bank.ts';
 
 export interface ClipSources {
   readonly modules: readonly ModuleItem[];

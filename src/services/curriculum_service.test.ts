@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtherBuildError, type AssetBundle } from '../platform/asset_bundle';
-import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
+import { MAX_MODULE_FILE_BYTES, parseModuleFile } from '../course/module_files';
+import { summarizeCourse } from '../course/packaged_summary';
 import { MAX_LIST_LENGTH, MAX_TEXT_LENGTH } from '../models/module_schema';
 import { memoryBundle } from '../test/fakes';
 import { CurriculumService, LOAD_BOUND_MS, moduleAssetPath } from './curriculum_service';
@@ -290,71 +291,85 @@ describe('CurriculumService.init with files over the size limits', () => {
   });
 });
 
-describe('CurriculumService with a packaged course', () => {
-  const packaged = (overrides: Record<number, string | null> = {}) =>
-    Array.from({ length: 25 }, (_, i) => (i + 1 in overrides ? overrides[i + 1]! : moduleFile(i + 1, 2)));
+describe('CurriculumService with a packaged summary', () => {
+  /** The summary of files 1 to 25 as `moduleFile` writes them, with `overrides` by file number. */
+  const summary = (overrides: Record<number, string | null> = {}) =>
+    summarizeCourse(
+      Array.from({ length: 25 }, (_, i) => {
+        const text = i + 1 in overrides ? overrides[i + 1]! : moduleFile(i + 1, 2);
+        if (text === null) return undefined;
+        try {
+          return parseModuleFile(text);
+        } catch {
+          return undefined;
+        }
+      }),
+      [],
+    );
 
-  it('holds the packaged course until the read, and keeps the very same lists when the files match it', async () => {
-    const service = new CurriculumService(course());
-    service.holdPackaged(packaged());
+  it("holds the summary's cards without words until the read, then the modules read, told once", async () => {
+    const service = new CurriculumService(course({ 2: moduleFile(2, 5) }));
+    service.holdSummary(summary());
     const held = service.state;
-    expect([service.isLoaded, held.modules.length, held.allVocabulary.length]).toEqual([false, 25, 50]);
+    expect([held.pending, held.cards.length, held.modules.length, held.allVocabulary.length]).toEqual([
+      true,
+      25,
+      0,
+      0,
+    ]);
+    expect(held.cards[1]).toMatchObject({ file: 1, moduleNumber: 2, wordCount: 2, module: null });
     const changes = vi.fn();
     service.subscribe(changes);
     await service.init();
-    expect(service.isLoaded).toBe(true);
-    // Nothing for the screens to redraw.
-    expect(service.state).toBe(held);
+    const read = service.state;
+    expect([read.pending, read.cards.length, read.modules.length, read.allVocabulary.length]).toEqual([
+      false,
+      25,
+      25,
+      53,
+    ]);
+    // A file that differs from the summary: the card is the file's.
+    expect(read.cards[1]).toMatchObject({ file: 1, wordCount: 5, module: service.modules[1] });
+    expect(read.summary).toBeNull();
     expect(service.unread).toEqual([]);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     {
-      name: 'a file that differs replaces its module',
-      files: { 2: moduleFile(2, 5) },
-      numbers: Array.from({ length: 25 }, (_, i) => i + 1),
-      unread: [],
-    },
-    {
-      name: 'a packaged module whose file fails leaves the course and is named',
-      files: { 3: undefined, 4: '{"module_number": 4.0}' },
-      numbers: Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => n !== 3 && n !== 4),
+      name: 'a module whose file fails leaves the course and is named',
+      bundle: () => course({ 3: undefined, 4: '{"module_number": 4.0}' }),
       unread: [3, 4],
     },
-  ])('$name', async ({ files, numbers, unread }) => {
-    const service = new CurriculumService(course(files));
-    service.holdPackaged(packaged());
-    const held = service.state;
+    {
+      // One launch never mixes two builds, and this build's words are only in its files.
+      name: "a module whose copy on hand is another build's counts as not read",
+      bundle: (): AssetBundle => {
+        const files = course();
+        return {
+          loadString: (path, signal) =>
+            path === moduleAssetPath(1)
+              ? Promise.reject(new OtherBuildError(path))
+              : files.loadString(path, signal),
+        };
+      },
+      unread: [1],
+    },
+  ])('$name', async ({ bundle, unread }) => {
+    const service = new CurriculumService(bundle());
+    service.holdSummary(summary());
     await service.init();
-    expect(service.state).not.toBe(held);
+    const numbers = Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => !unread.includes(n));
     expect(service.modules.map((m) => m.moduleNumber)).toEqual(numbers);
+    expect(service.state.cards.map((c) => c.moduleNumber)).toEqual(numbers);
     expect(service.unread.map((m) => m.moduleNumber)).toEqual(unread);
-    if (files[2]) expect(service.modules[1]!.vocabulary).toHaveLength(5);
   });
 
-  it("keeps this build's packaged module where the copy on hand is another build's", async () => {
-    const files = course({ 1: moduleFile(1, 7) });
-    const bundle: AssetBundle = {
-      loadString: (path, signal) =>
-        path === moduleAssetPath(1)
-          ? Promise.reject(new OtherBuildError(path))
-          : files.loadString(path, signal),
-    };
-    const service = new CurriculumService(bundle);
-    service.holdPackaged(packaged());
-    const held = service.state;
-    await service.init();
-    expect(service.state).toBe(held);
-    expect(service.modules[0]!.vocabulary).toHaveLength(2);
-    expect(service.unread).toEqual([]);
-  });
-
-  it('leaves out a packaged text that cannot be a module, and reads files only once', async () => {
+  it('leaves out a file the summary has no card for, and reads files only once', async () => {
     const bundle = course();
     const service = new CurriculumService(bundle);
-    service.holdPackaged(packaged({ 5: '[]', 6: null }));
-    expect(service.modules).toHaveLength(23);
+    service.holdSummary(summary({ 5: '[]', 6: null }));
+    expect(service.state.cards).toHaveLength(23);
     await Promise.all([service.init(), service.init()]);
     expect(bundle.reads).toHaveLength(25);
     expect(service.modules).toHaveLength(25);

@@ -4,16 +4,20 @@ import {
   ModuleFileTooLargeError,
   moduleAssetPath,
   moduleFileName,
-  moduleFromJson,
   parseModuleFile,
 } from '../course/module_files';
+import {
+  moduleCard,
+  type ClipCount,
+  type CourseSummary,
+  type ModuleCardFacts,
+} from '../course/course_summary';
 import { ModuleLimitError, type ModuleItem, type VocabItem } from '../models/module_data';
 import { Changes } from '../models/store';
 import {
   AssetTooLargeError,
   BuildAssetBundle,
   FetchAssetBundle,
-  OtherBuildError,
   type AssetBundle,
 } from '../platform/asset_bundle';
 import { debugLog, type DebugLog } from '../shell/debug_log';
@@ -35,11 +39,44 @@ function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * One module of the catalogue: its card and, once its file has been read, the module itself
+ * (with its words and lines, for the search and the practice screen).
+ */
+export interface CourseCard extends ModuleCardFacts {
+  /** The file it comes from, number - 1: steady across the read, so a view keys by it. */
+  readonly file: number;
+  readonly module: ModuleItem | null;
+  /** The module's words and lines, once read (the search looks in them). */
+  readonly vocabulary?: readonly VocabItem[];
+  readonly phrases?: ModuleItem['phrases'];
+  /** While the file is not read: the module's clips, as the build counted them. */
+  readonly clips?: ClipCount;
+}
+
 /** The course the service holds at one moment; a new object only when the course changes. */
 export interface CourseState {
+  /** The modules read from their files; empty while `pending`. */
   readonly modules: readonly ModuleItem[];
   readonly allVocabulary: readonly VocabItem[];
+  /** The catalogue, in file order: from the packaged summary while `pending`, then from `modules`. */
+  readonly cards: readonly CourseCard[];
+  /**
+   * True from the packaged summary being held until the files have been read: the cards are
+   * there, the words and lines not yet.
+   */
+  readonly pending: boolean;
+  /** The packaged summary while `pending` (the course's clip counts), else null. */
+  readonly summary: CourseSummary | null;
 }
+
+const cardOf = (module: ModuleItem, file: number): CourseCard => ({
+  ...moduleCard(module),
+  file,
+  module,
+  vocabulary: module.vocabulary,
+  phrases: module.phrases,
+});
 
 const isOverALimit = (error: unknown): error is Error =>
   error instanceof AssetTooLargeError ||
@@ -51,8 +88,9 @@ export const LOAD_BOUND_MS = 5000;
 
 /**
  * The whole course, read once at start-up and held for the life of the app. Until the read is
- * done it holds the course packaged with the build (what the built first screen was drawn from),
- * so the screens answer taps meanwhile; the read then replaces it where it differs.
+ * done it holds the packaged summary of the course (what the built first screen was drawn
+ * from: the cards, no words), so the screens answer taps meanwhile; the read then brings the
+ * modules themselves.
  */
 export class CurriculumService {
   /**
@@ -70,9 +108,8 @@ export class CurriculumService {
   private _isLoaded = false;
   private reading: Promise<void> | null = null;
   private read: readonly (ModuleItem | undefined)[] = [];
-  /** The packaged course by file number - 1, with the text each module was read from. */
-  private packaged: readonly ({ text: string; module: ModuleItem } | undefined)[] = [];
-  private _state: CourseState = { modules: [], allVocabulary: [] };
+  private summary: CourseSummary | null = null;
+  private _state: CourseState = { modules: [], allVocabulary: [], cards: [], pending: false, summary: null };
   private readonly changes = new Changes();
 
   constructor(
@@ -106,21 +143,16 @@ export class CurriculumService {
   readonly getSnapshot = (): CourseState => this.state;
 
   /**
-   * Holds the packaged course (file texts by file number - 1, null where none) until the read is
-   * done. The texts were checked when the build packaged them, so the quick reading is enough;
-   * one that still fails is left out, as the read would.
+   * Holds the packaged summary of the course until the read is done: the screens draw the cards
+   * from it, and wait for the read where they need words or lines.
    */
-  holdPackaged(files: readonly (string | null)[]): void {
+  holdSummary(summary: CourseSummary): void {
     if (this._isLoaded) return;
-    this.packaged = files.map((text) => {
-      if (text === null) return undefined;
-      try {
-        return { text, module: moduleFromJson(JSON.parse(text)) };
-      } catch {
-        return undefined;
-      }
-    });
-    this.hold(this.packaged.map((p) => p?.module));
+    this.summary = summary;
+    const cards = summary.files.flatMap((f, file) =>
+      f ? [{ ...f.card, file, module: null, clips: f.clips } satisfies CourseCard] : [],
+    );
+    this._state = { modules: [], allVocabulary: [], cards: Object.freeze(cards), pending: true, summary };
   }
 
   /** Reads every module file (once; later calls share the first read). */
@@ -129,10 +161,8 @@ export class CurriculumService {
   }
 
   private async readCourse(): Promise<void> {
-    const read = (this.read = await this.readAll());
-    const same = read.length === this.packaged.length && read.every((m, i) => m === this.packaged[i]?.module);
-    // The packaged course read back unchanged keeps the very same lists, so nothing redraws.
-    if (!same || !this.packaged.length) this.hold(read);
+    this.read = await this.readAll();
+    this.hold(this.read);
     this._isLoaded = true;
     this.changes.notify();
   }
@@ -140,23 +170,31 @@ export class CurriculumService {
   private hold(read: readonly (ModuleItem | undefined)[]): void {
     const modules: ModuleItem[] = [];
     const words: VocabItem[] = [];
+    const cards: CourseCard[] = [];
     // File order, whatever order the reads finished in; a file that fails is skipped silently.
     // Two files may give one module number: both are kept, each at its own place.
-    for (const module of read) {
-      if (module === undefined) continue;
+    read.forEach((module, file) => {
+      if (module === undefined) return;
       modules.push(module);
+      cards.push(cardOf(module, file));
       // One by one: spreading a very large word list as arguments overflows the stack.
       for (const word of module.vocabulary) words.push(word);
-    }
+    });
     this._modules = Object.freeze(modules);
     this._allVocabulary = Object.freeze(words);
-    this._state = { modules: this._modules, allVocabulary: this._allVocabulary };
+    this._state = {
+      modules: this._modules,
+      allVocabulary: this._allVocabulary,
+      cards: Object.freeze(cards),
+      pending: false,
+      summary: null,
+    };
   }
 
-  /** Modules of the packaged course whose file the read did not bring (none until it is done). */
-  get unread(): readonly ModuleItem[] {
-    if (!this._isLoaded) return [];
-    return this.packaged.flatMap((p, i) => (p && this.read[i] === undefined ? [p.module] : []));
+  /** Cards of the packaged summary whose file the read did not bring (none until it is done). */
+  get unread(): readonly ModuleCardFacts[] {
+    if (!this._isLoaded || !this.summary) return [];
+    return this.summary.files.flatMap((f, i) => (f && this.read[i] === undefined ? [f.card] : []));
   }
 
   /**
@@ -176,21 +214,12 @@ export class CurriculumService {
       try {
         const text = await this.bundle.loadString(moduleAssetPath(i + 1), abort.signal);
         if (!open) return;
-        // A file as packaged is the module already held: nothing to decode.
-        const packaged = this.packaged[i];
-        if (packaged?.text === text) {
-          read[i] = packaged.module;
-          return;
-        }
         // Files that came in together would otherwise all be decoded in the task they came in.
         await nextTask();
         if (open) read[i] = parseModuleFile(text);
       } catch (error) {
-        // Another build's worker runs the page: this launch keeps this build's course, as packaged.
-        if (error instanceof OtherBuildError && open) {
-          read[i] = this.packaged[i]?.module;
-          return;
-        }
+        // Another build's worker runs the page: its copy is not this build's, and one launch never
+        // mixes two builds, so the module counts as not read (the learner is told).
         // Missing, unreadable or malformed: the file is skipped; one over a size limit is logged.
         if (isOverALimit(error)) this.log(`Course file ${moduleFileName(i + 1)} skipped: ${error.message}`);
       }

@@ -339,7 +339,13 @@ describe('the finish step', () => {
 
   it('offers the next module and the review when progress is kept', async () => {
     const next = ModuleItem.fromJson({ module_number: 4, theme_title: 'Shopping', vocabulary: [] });
-    const course = { modules: [MODULE, next], allVocabulary: MODULE.vocabulary };
+    const course = {
+      modules: [MODULE, next],
+      allVocabulary: MODULE.vocabulary,
+      cards: [],
+      pending: false,
+      summary: null,
+    };
     vi.spyOn(services.curriculum, 'state', 'get').mockReturnValue(course);
     await services.progress.setEnabled(true);
     await services.progress.loadRecord();

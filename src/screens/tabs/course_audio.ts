@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import type { ModuleItem } from '../../models/module_data';
 import { useAppServices } from '../../services/app_services';
 import type { AudioService, PhoneVoiceState } from '../../services/audio_service';
-import type { CourseState } from '../../services/curriculum_service';
+import type { ClipCount } from '../../course/course_summary';
+import type { CourseCard, CourseState } from '../../services/curriculum_service';
 import { useCourse } from '../../widgets/use_course';
 import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
 import {
@@ -11,6 +12,7 @@ import {
   packStatusOf,
   playerClips,
   wordsReady,
+  wholePercent,
   wordsWithRecordings,
   type AudioPackStatus,
 } from './profile/audio_pack';
@@ -62,11 +64,36 @@ function onPhoneOf(audio: AudioService, referenced: readonly string[]): Set<stri
   return new Set(referenced.filter((p) => audio.isOnPhone(`assets/${p}`)));
 }
 
+/**
+ * Clips as the build counted them, before the course files are read: the packaged ones (those
+ * on the phone are counted once the files say which clips the course refers to).
+ */
+const countedStatus = ({ total, packaged }: ClipCount): AudioPackStatus => ({
+  ready: packaged,
+  total,
+  percent: wholePercent(packaged, total),
+  packaged,
+  onPhone: 0,
+});
+
 /** What of the course held the learner can hear, and from where. */
 export function courseAudio(
-  course: Pick<CourseState, 'modules' | 'allVocabulary'>,
+  course: Pick<CourseState, 'modules' | 'allVocabulary'> & Partial<Pick<CourseState, 'cards' | 'summary'>>,
   audio: AudioService,
 ): CourseAudio {
+  const summary = course.summary;
+  if (summary) {
+    const words = (course.cards ?? []).reduce((sum, c) => sum + c.wordCount, 0);
+    const recordedWords = summary.recordedWords[audio.preferredVoice === 'female' ? 'female' : 'male'];
+    return {
+      pack: countedStatus(summary.clips),
+      recordedWords,
+      readyWords: wordsReady(recordedWords, words, audio.phoneVoiceState),
+      words,
+      voice: audio.preferredVoice,
+      phoneVoice: audio.phoneVoiceState,
+    };
+  }
   const referenced = clipsOfCourse(course.modules);
   const words = course.allVocabulary.length;
   const recordedWords = wordsWithRecordings(course.allVocabulary, audio.preferredVoice, canPlay(audio));
@@ -131,6 +158,12 @@ export function moduleAudio(module: ModuleItem, audio: AudioService): AudioPackS
     const referenced = clipsOfModule(module);
     return packStatusOf(referenced, packaged(audio), onPhoneOf(audio, referenced));
   });
+}
+
+/** A card's clips: its module's once read, else as the build counted them. */
+export function cardAudio(card: CourseCard, audio: AudioService): AudioPackStatus {
+  if (card.module) return moduleAudio(card.module, audio);
+  return countedStatus(card.clips ?? { total: 0, packaged: 0 });
 }
 
 /** True only when every clip the course refers to can play natively: the one case "native audio" may be claimed. */

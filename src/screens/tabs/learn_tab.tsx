@@ -17,6 +17,7 @@ import { ProgressFaultNote } from '../../widgets/progress_fault_note';
 import { DailyGoalCard } from './learn/daily_goal_card';
 import { LearnHeader } from './learn/learn_header';
 import { ModuleCard, ModuleCardStandIn } from './learn/module_card';
+import { ModuleOpening } from './learn/module_opening';
 import { NoModules } from './learn/no_modules';
 import { PuzzleCard } from './learn/puzzle_card';
 import { ReviewEntry } from './learn/review_entry';
@@ -58,7 +59,8 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const progress = useProgress();
   // The cards count the clips on the phone: drawn again when those change.
   useSoundSources();
-  const all = useCourse().modules;
+  const course = useCourse();
+  const all = course.cards;
   const chips = categoryChips(all.length);
   const [selectedCategory, setSelectedCategory] = useState(chips[0]!);
   const [searchQuery, setSearchQuery] = useState('');
@@ -81,6 +83,8 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
   const searchBox = useRef<HTMLDivElement>(null);
   const results = useRef<HTMLDivElement>(null);
   const searching = searchQuery.trim() !== '';
+  // Until the course files are read, a search finds titles only: it says so rather than "no match".
+  const searchingTitles = searching && course.pending;
   useEffect(() => {
     const field = searchBox.current;
     const start = results.current;
@@ -125,10 +129,17 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
                 value={searchQuery}
                 onChange={setSearchQuery}
               />
-              {searching && filtered.length > 0 && (
+              {searchingTitles ? (
                 <p role="status" className="mt-2 px-1 text-[12.5px] text-slate-400">
-                  {`${filtered.length} of ${all.length} ${all.length === 1 ? 'module' : 'modules'}`}
+                  Searching titles: the modules' words and lines are still loading…
                 </p>
+              ) : (
+                searching &&
+                filtered.length > 0 && (
+                  <p role="status" className="mt-2 px-1 text-[12.5px] text-slate-400">
+                    {`${filtered.length} of ${all.length} ${all.length === 1 ? 'module' : 'modules'}`}
+                  </p>
+                )
               )}
             </div>
           </InTurn>
@@ -139,7 +150,7 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
           </div>
         </InTurn>
         <div ref={results}>
-          {modules.length === 0 && (
+          {modules.length === 0 && !searchingTitles && (
             <NoModules courseEmpty={all.length === 0} query={searchQuery.trim()} category={category} />
           )}
           <InTurn>
@@ -149,12 +160,22 @@ export function LearnTab({ onProfileTap }: { onProfileTap: () => void }) {
                 // Every card is in the page (and the tab order); the browser skips drawing those off
                 // screen, holding a card's last size (or an estimate) in their place. The first few are
                 // always drawn: the browser decides what is off screen only after a first frame.
-                <li key={all.indexOf(module)} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
+                <li key={module.file} className={shown < FIRST_SCREEN_CARDS ? undefined : LATER_CARD}>
                   <ModuleCard
-                    module={module}
-                    counts={progress.active ? progress.moduleCounts(module) : undefined}
+                    card={module}
+                    counts={
+                      progress.active && module.module ? progress.moduleCounts(module.module) : undefined
+                    }
                     match={moduleMatch(module, searchQuery) ?? undefined}
-                    onOpen={() => push(<PracticePage module={module} />)}
+                    onOpen={() =>
+                      push(
+                        module.module ? (
+                          <PracticePage module={module.module} />
+                        ) : (
+                          <ModuleOpening card={module} />
+                        ),
+                      )
+                    }
                   />
                 </li>
               ))}

@@ -46,6 +46,23 @@ export function StatsTab() {
     void sound.playItem(GREETING, 1.0, { signal: tapSignal() });
   };
 
+  // Every figure here counts words or lines: none is given before the course files are read.
+  if (course.pending)
+    return (
+      <TabScrollView>
+        <div className="px-5 pt-5">
+          <h1 className="text-[24px] font-extrabold text-white">Learning Analytics</h1>
+          <p className="mt-0.5 text-[13px] text-slate-400">Speech accuracy &amp; pronunciation progress</p>
+          <p
+            role="status"
+            className="mt-5 rounded-3xl border border-slate-800 bg-slate-900 p-5 text-[0.9375rem] font-bold text-slate-200"
+          >
+            Loading the course's figures…
+          </p>
+        </div>
+      </TabScrollView>
+    );
+
   return (
     <TabScrollView>
       <div className="@container px-5 pt-5">

@@ -6,7 +6,7 @@ import { useAppServices } from '../../services/app_services';
 import { wordSound } from '../../services/audio_service';
 import { SearchField } from '../../widgets/search_field';
 import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { EmptyView, NoWords } from './vocab/empty_view';
+import { EmptyView, NoWords, WordsLoading } from './vocab/empty_view';
 import { VocabRow } from './vocab/vocab_row';
 import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
@@ -57,12 +57,14 @@ export function VocabTab() {
       <div className="shrink-0 px-5 pb-4 pt-5">
         <div className="flex flex-wrap items-center justify-between gap-3">
           <h1 className="text-[24px] font-extrabold text-white">Vocabulary Library</h1>
-          <span className="shrink-0 rounded-full border border-indigo-500/30 bg-indigo-500/15 px-3 py-1 text-[12px] font-bold text-indigo-300">
-            {/* While a search is on, the pill counts what it found too. */}
-            {searchQuery.trim() === ''
-              ? `${allVocabulary.length} Words`
-              : `${words.length} of ${allVocabulary.length} Words`}
-          </span>
+          {!course.pending && (
+            <span className="shrink-0 rounded-full border border-indigo-500/30 bg-indigo-500/15 px-3 py-1 text-[12px] font-bold text-indigo-300">
+              {/* While a search is on, the pill counts what it found too. */}
+              {searchQuery.trim() === ''
+                ? `${allVocabulary.length} Words`
+                : `${words.length} of ${allVocabulary.length} Words`}
+            </span>
+          )}
         </div>
         {allVocabulary.length > 0 && (
           <p className="mt-1 text-[13px] text-slate-400">
@@ -79,7 +81,9 @@ export function VocabTab() {
           onChange={setSearchQuery}
         />
       </div>
-      {allVocabulary.length === 0 ? (
+      {course.pending ? (
+        <WordsLoading />
+      ) : allVocabulary.length === 0 ? (
         <NoWords />
       ) : words.length === 0 ? (
         <EmptyView onReset={() => setSearchQuery('')} />

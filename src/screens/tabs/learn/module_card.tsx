@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import ChevronIcon from '~icons/material-symbols/chevron-right-rounded';
 import type { ModuleMatch } from '../../../course/filters';
-import type { ModuleItem } from '../../../models/module_data';
 import { useAppServices } from '../../../services/app_services';
 import { InkButton } from '../../../widgets/ink_button';
 import { WordClamp } from '../../../widgets/word_clamp';
-import { moduleAudio } from '../course_audio';
+import type { CourseCard } from '../../../services/curriculum_service';
+import { cardAudio } from '../course_audio';
 import type { PhoneVoiceState } from '../../../services/audio_service';
 import type { AudioPackStatus } from '../profile/audio_pack';
 import { cssColor, getIconData, parseColor } from './module_rules';
@@ -50,19 +50,19 @@ const matchText = (match: ModuleMatch): string =>
  * `match`: what of the module a search found, shown so the learner sees why it is listed.
  */
 export function ModuleCard({
-  module,
+  card,
   onOpen,
   counts,
   match,
 }: {
-  module: ModuleItem;
+  card: CourseCard;
   onOpen: () => void;
   counts?: { readonly met: number; readonly learned: number; readonly due: number };
   match?: ModuleMatch;
 }) {
-  const color = parseColor(module.color);
+  const color = parseColor(card.color);
   const { audio } = useAppServices();
-  const clips = moduleAudio(module, audio);
+  const clips = cardAudio(card, audio);
   const pill = moduleSoundPill(clips, audio.phoneVoiceState);
   return (
     <InkButton onClick={onOpen} className={`${FACE} transition-colors duration-150 active:bg-slate-800`}>
@@ -76,7 +76,7 @@ export function ModuleCard({
           }}
         >
           {/* A lookup of ready-made icon components: nothing is created here. */}
-          {createElement(getIconData(module.icon), { width: 26, height: 26 })}
+          {createElement(getIconData(card.icon), { width: 26, height: 26 })}
         </span>
         <span
           className={`rounded-full border px-2.5 py-0.5 text-[11px] font-bold ${
@@ -89,11 +89,11 @@ export function ModuleCard({
         </span>
       </div>
       <p className={NUMBER} style={{ color: cssColor(color) }}>
-        MODULE {module.moduleNumber}
+        MODULE {card.moduleNumber}
       </p>
-      <p className={`${TITLE} text-white`}>{module.themeTitle}</p>
-      {module.description !== '' && (
-        <WordClamp as="p" text={module.description} lines={1} className={`${DESCRIPTION} text-slate-400`} />
+      <p className={`${TITLE} text-white`}>{card.themeTitle}</p>
+      {card.description !== '' && (
+        <WordClamp as="p" text={card.description} lines={1} className={`${DESCRIPTION} text-slate-400`} />
       )}
       {match && (
         <WordClamp
@@ -104,7 +104,7 @@ export function ModuleCard({
       )}
       <div className={FOOTER}>
         <span className={`${COUNTS} text-slate-400`}>
-          {module.vocabulary.length} vocabulary • {module.phrases.length} phrases
+          {card.wordCount} vocabulary • {card.phraseCount} phrases
           {counts && (
             <>
               <span className="text-emerald-300">{` • ${counts.met} met`}</span>

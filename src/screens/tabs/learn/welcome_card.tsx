@@ -8,7 +8,6 @@ import { usePageOpen } from '../../../shell/page_scope';
 import { useAppServices } from '../../../services/app_services';
 import { wordSound, type Voice } from '../../../services/audio_service';
 import type { WelcomeQuestion } from '../../../services/welcome';
-import { useCourse } from '../../../widgets/use_course';
 import { useProgress } from '../../../widgets/use_progress';
 import { useStore } from '../../../widgets/use_store';
 import { useChooseVoice, usePreferredVoice, useTapSignal, VOICE_LABELS } from '../../../widgets/use_sound';
@@ -88,7 +87,7 @@ const Heading = ({ id, children }: { id: string; children: ReactNode }) => (
  */
 export function WelcomeCard() {
   const firstScreen = useContext(FirstScreenOnly);
-  const { audio, hearAttempts, microphone } = useAppServices();
+  const { audio, hearAttempts, microphone, curriculum } = useAppServices();
   const welcome = useWelcome();
   const progress = useProgress();
   const hearOn = useStore(hearAttempts, () => false);
@@ -97,7 +96,6 @@ export function WelcomeCard() {
   const messageBar = useMessageBar();
   const isOpen = usePageOpen();
   const tapSignal = useTapSignal();
-  const { modules } = useCourse();
   const { pack } = useCourseAudio();
   const [asking, setAsking] = useState(false);
   const [check, setCheck] = useState<{ busy: boolean; line: string | null }>({ busy: false, line: null });
@@ -139,7 +137,10 @@ export function WelcomeCard() {
   const checkSound = async () => {
     const signal = tapSignal();
     setCheck({ busy: true, line: null });
-    const word = soundCheckWord(modules);
+    // The word comes from the course files: a check tapped before they are read waits for them.
+    await curriculum.init();
+    if (!isOpen() || signal.aborted) return;
+    const word = soundCheckWord(curriculum.modules);
     // Whether the phone has a Khmer voice is known before anything is said about it.
     await audio.preparePhoneVoice();
     const heard = word ? audio.sourceOf(wordSound(word)) : 'noWord';

@@ -149,6 +149,9 @@ export function PhoneClipsPanel() {
     if (files.length === 0) return;
     setOutcomes([]);
     setError(undefined);
+    // Which clips the course refers to is known once its files are read.
+    await curriculum.init();
+    if (!isOpen()) return;
     const referenced = new Set(referencedClips({ modules: curriculum.modules }));
     const done = await clips.addPacks(files, referenced, (p) => {
       if (isOpen()) setProgress(p);

@@ -33,3 +33,16 @@ export function NoWords() {
     </div>
   );
 }
+
+/** In place of the list until the course files have been read: no count is given before then. */
+export function WordsLoading() {
+  return (
+    <div
+      role="status"
+      className="flex min-h-0 flex-1 flex-col items-center justify-center px-8 pb-[110px] text-center"
+    >
+      <p className="text-[16px] font-bold text-white">Loading the course's words…</p>
+      <p className="mt-1 text-[13.5px] text-slate-400">They are read from the course files on this phone.</p>
+    </div>
+  );
+}
