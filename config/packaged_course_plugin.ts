@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { publicDataPlugin } from './public_data_plugin.ts';
 import type { CourseSummary } from '../src/course/course_summary.ts';
-import { MODULE_FILE_COUNT, moduleAssetPath, parseModuleFile } from '../src/course/module_files.ts';
-import { summarizeCourse } from '../src/course/packaged_summary.ts';
+import { MODULE_FILE_COUNT, moduleAssetPath } from '../src/course/module_files.ts';
+import { summarizeFiles } from '../src/course/packaged_summary.ts';
 import { listPackagedClips } from './audio_pack_plugin.ts';
 
 /**
@@ -13,16 +13,14 @@ import { listPackagedClips } from './audio_pack_plugin.ts';
  * reads it (the full reading, size limit included), counted against the clips the build packages.
  */
 export function packagedSummary(publicDir: string): CourseSummary {
-  const read = Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+  const bytesOf = (n: number) => {
     try {
-      // As the app decodes it: strict UTF-8, a byte-order mark dropped.
-      const bytes = readFileSync(join(publicDir, moduleAssetPath(i + 1)));
-      return parseModuleFile(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      return readFileSync(join(publicDir, moduleAssetPath(n)));
     } catch {
       return undefined;
     }
-  });
-  return summarizeCourse(read, listPackagedClips(publicDir));
+  };
+  return summarizeFiles(bytesOf, listPackagedClips(publicDir));
 }
 
 /**

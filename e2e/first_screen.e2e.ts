@@ -142,3 +142,83 @@ test.describe('a course file that is late', () => {
     await expect(cards(page).filter({ hasText: title })).toHaveCount(0);
   });
 });
+
+test.describe('the course, once', () => {
+  const COURSE_FILE = /\/assets\/data\/module_(\d+)\.json$/;
+
+  test('a cold start fetches each course file once, and no script carries their words', async ({ page }) => {
+    const asked = new Map<string, number>();
+    const scripts: Promise<string>[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (COURSE_FILE.test(path)) asked.set(path, (asked.get(path) ?? 0) + 1);
+    });
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''));
+    });
+    await page.goto('/');
+    await started(page).waitFor({ state: 'attached' });
+    // The tabs built in idle time after start read nothing again.
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    await expect(page.getByRole('list', { name: 'Words' }).getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Stats' }).tap();
+    await expect(page.getByText(/^\d+ of \d+ Words Ready$/)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const expected = Array.from({ length: 25 }, (_, i) => [`/assets/data/module_${i + 1}.json`, 1]);
+    expect([...asked].sort((a, b) => a[0]!.localeCompare(b[0]!, 'en', { numeric: true }))).toEqual(expected);
+    // A sentence only module 1's first word holds: it comes with that file, in no script.
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((b) => b.includes('Hello! How are you?'))).toEqual([]);
+  });
+
+  for (const { width, height, back } of [
+    { width: 412, height: 915, back: false },
+    { width: 360, height: 640, back: true },
+  ]) {
+    test(`the hub's cards are drawn from the packaged summary before any course file has come (${width}x${height}${back ? ', back before the file' : ''})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let answered = 0;
+      await page.route(COURSE_FILE, async (route) => {
+        await released;
+        answered++;
+        await route.continue();
+      });
+      await page.goto('/');
+      await attached(page).waitFor({ state: 'attached' });
+      // The whole catalogue, each card with its title and counts, while every file is held back.
+      await expect(cards(page)).toHaveCount(25);
+      await expect(cards(page).first()).toContainText('MODULE 1');
+      await expect(cards(page).first()).toContainText('Greetings & Politeness');
+      await expect(cards(page).first()).toContainText(/\d+ vocabulary • \d+ phrases/);
+      await expect(cards(page).last()).toContainText('MODULE 25');
+      // A card tapped now opens on a page that waits for its file.
+      await cards(page).first().tap();
+      await expect(page.getByRole('status')).toHaveText('Loading Module 1…');
+      expect(answered).toBe(0);
+      expect(await page.evaluate(() => document.documentElement.dataset.app)).toBe('attached');
+
+      if (back) {
+        // Left before the file came: nothing opens under the learner once it does.
+        await page.getByRole('button', { name: 'Back' }).tap();
+        await expect(cards(page).first()).toBeVisible();
+        release();
+        await started(page).waitFor({ state: 'attached' });
+        await page.waitForTimeout(300);
+        await expect(page.getByRole('heading', { name: /Greetings/ })).toHaveCount(0);
+        await expect(cards(page)).toHaveCount(25);
+        return;
+      }
+      release();
+      await started(page).waitFor({ state: 'attached' });
+      await expect(page.getByRole('heading', { name: /Greetings/ })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(cards(page)).toHaveCount(25);
+    });
+  }
+});

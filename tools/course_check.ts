@@ -6,7 +6,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { playerPath } from '../src/course/clips';
+import { moduleCard, type CourseSummary } from '../src/course/course_summary';
 import { MODULE_FILE_COUNT, moduleFileName } from '../src/course/module_files';
+import { summarizeFiles } from '../src/course/packaged_summary';
 import { auditAudio, type AudioReport } from './audio_audit';
 import { checkCourse } from './course_rules';
 import { describeVerdict, readModuleText, type FileVerdict } from './module_reading';
@@ -35,6 +37,8 @@ export interface CourseReport {
   readonly files: readonly FileSummary[];
   readonly problems: readonly Problem[];
   readonly audio: AudioReport;
+  /** The first screen's cards as the build packages them from this folder, and the summary's size. */
+  readonly firstScreen: { readonly cards: number; readonly bytes: number };
   readonly summary: {
     readonly modules: number;
     readonly words: number;
@@ -75,6 +79,26 @@ function summarise(f: LoadedFile): FileSummary {
   }
 }
 
+/**
+ * Each file whose card in the build's summary (read by the build's own reading) is not the card
+ * of the module this checker reads from it: the first screen would show what the file does not say.
+ */
+function cardProblems(files: readonly LoadedFile[], summary: CourseSummary): Problem[] {
+  return files.flatMap((f, i) => {
+    const packaged = summary.files[i] ?? null;
+    const read = f.verdict.status === 'ok' ? moduleCard(f.verdict.module) : null;
+    if (JSON.stringify(packaged?.card ?? null) === JSON.stringify(read)) return [];
+    return [
+      {
+        severity: 'error' as const,
+        file: f.file,
+        field: '',
+        message: "the first screen's packaged card differs from the module the app reads from this file",
+      },
+    ];
+  });
+}
+
 /** Checks the module files in `dir`; clips are looked for beside it, in `<dir>/../audio`. */
 export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
   const files: LoadedFile[] = [];
@@ -90,6 +114,11 @@ export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
     const full = join(assetsRoot, playerPath(path));
     return existsSync(full) && statSync(full).isFile();
   });
+  const firstScreen = summarizeFiles((n) => {
+    const path = join(dir, moduleFileName(n));
+    return existsSync(path) ? readFileSync(path) : undefined;
+  }, audio.present);
+  problems.push(...cardProblems(files, firstScreen));
   const ok = files.flatMap((f) => (f.verdict.status === 'ok' ? [f.verdict.module] : []));
   return {
     dir,
@@ -97,6 +126,10 @@ export function runCourseCheck(dir: string = DEFAULT_DIR): CourseReport {
     files: files.map(summarise),
     problems,
     audio,
+    firstScreen: {
+      cards: firstScreen.files.filter((f) => f !== null).length,
+      bytes: JSON.stringify(firstScreen).length,
+    },
     summary: {
       modules: ok.length,
       words: ok.reduce((sum, m) => sum + m.vocabulary.length, 0),
@@ -161,6 +194,12 @@ export function formatReport(report: CourseReport): string {
   lines.push(...missingByFolder(audio.missing));
   if (audio.missing.length > 0)
     lines.push('  (a name without a voice stands for both _female.mp3 and _male.mp3)');
+
+  lines.push(
+    '',
+    'First screen',
+    `  info: ${plural(report.firstScreen.cards, 'module card')} packaged with the first screen (${report.firstScreen.bytes} bytes of summary)`,
+  );
 
   const s = report.summary;
   lines.push(

@@ -1,5 +1,6 @@
 import type { ModuleItem } from '../models/module_data.ts';
 import { playerPath } from './clips.ts';
+import { MODULE_FILE_COUNT, parseModuleFile } from './module_files.ts';
 import { moduleCard, type ClipCount, type CourseSummary } from './course_summary.ts';
 import { referencedClips, type ClipSources } from './referenced_clips.ts';
 
@@ -46,4 +47,24 @@ export function summarizeCourse(
     clips: countOf(playerClipsOf({ modules }), packaged),
     recordedWords: { female: recorded((w) => w.audioFileFemale), male: recorded((w) => w.audioFileMale) },
   };
+}
+
+/**
+ * The summary of the course files as `bytesOf` gives them (by file number; undefined when
+ * missing), each read as the app reads it: strict UTF-8 with a byte-order mark dropped, then
+ * the full reading with its size limit. A file the app would skip has no card.
+ */
+export function summarizeFiles(
+  bytesOf: (n: number) => Uint8Array | undefined,
+  packagedClips: readonly string[],
+): CourseSummary {
+  const read = Array.from({ length: MODULE_FILE_COUNT }, (_, i) => {
+    try {
+      const bytes = bytesOf(i + 1);
+      return bytes && parseModuleFile(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch {
+      return undefined;
+    }
+  });
+  return summarizeCourse(read, packagedClips);
 }

@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModuleItem } from '../../../models/module_data';
+import { summarizeCourse } from '../../../course/packaged_summary';
+import { ModuleItem } from '../../../models/module_data';
 import { NavigationProvider } from '../../../shell/navigation';
-import type { CurriculumService } from '../../../services/curriculum_service';
+import { CurriculumService, moduleAssetPath } from '../../../services/curriculum_service';
+import { memoryBundle } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { LearnTab } from '../learn_tab';
 
@@ -173,5 +175,30 @@ describe('LearnTab', () => {
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(titles()).not.toEqual([]);
+  });
+});
+
+describe('LearnTab before the course files are read', () => {
+  it('lists the summary cards, searches their titles only and says so, then finds words once read', async () => {
+    const files = Object.fromEntries(course.map((m, i) => [moduleAssetPath(i + 1), JSON.stringify(m)]));
+    curriculum = new CurriculumService(memoryBundle(files));
+    curriculum.holdSummary(
+      summarizeCourse(
+        course.map((m) => ModuleItem.fromJson(m)),
+        [],
+      ),
+    );
+    const { user } = renderTab();
+    expect(titles()).toEqual(['MODULE 1', 'MODULE 3', 'MODULE 10', 'MODULE 23', 'MODULE 24']);
+    await user.type(screen.getByRole('textbox', { name: 'Search modules' }), 'water');
+    // No "no match" while the words are not there to search.
+    expect(titles()).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      "Searching titles: the modules' words and lines are still loading…",
+    );
+    await act(() => curriculum.init());
+    expect(titles()).toEqual(['MODULE 1']);
+    expect(screen.getByText('Word: Water (Tuek)')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('1 of 5 modules');
   });
 });

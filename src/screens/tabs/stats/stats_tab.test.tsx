@@ -2,10 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import { fakeAudio, fakeOnPhone, fakeSpeech } from '../../../test/fakes';
+import { fakeAudio, fakeOnPhone, fakeSpeech, memoryBundle } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
 import { StatsTab } from '../stats_tab';
+import { summarizeCourse } from '../../../course/packaged_summary';
+import { ModuleItem } from '../../../models/module_data';
+import { CurriculumService, moduleAssetPath } from '../../../services/curriculum_service';
 import { MessageBarHost } from '../../../shell/message_bar';
 import { ProgressDbError } from '../../../platform/progress_db_fault';
 import { KEPT_FIGURES_NOTE, PROGRESS_NOTICES } from '../../../services/progress/progress_service';
@@ -248,5 +251,22 @@ describe('StatsTab after a store fault', () => {
     expect(screen.getByText('100% Average')).toBeInTheDocument();
     expect(screen.queryByText('95% Average')).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe('StatsTab before the course files are read', () => {
+  it('gives no figure until the read, then the figures of the course read', async () => {
+    const modules = [{ module_number: 1, vocabulary: words(3) }];
+    const curriculum = new CurriculumService(
+      memoryBundle({ [moduleAssetPath(1)]: JSON.stringify(modules[0]) }),
+    );
+    curriculum.holdSummary(summarizeCourse([ModuleItem.fromJson(modules[0]!)], []));
+    renderWithServices(<StatsTab />, testServices({ curriculum }));
+    expect(screen.getByRole('status')).toHaveTextContent("Loading the course's figures…");
+    expect(screen.queryByText(/Words Ready/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/Modules Loaded/)).not.toBeInTheDocument();
+    await act(() => curriculum.init());
+    expect(screen.getByText('0 of 3 Words Ready')).toBeInTheDocument();
+    expect(screen.getByText('1 Modules Loaded')).toBeInTheDocument();
   });
 });
