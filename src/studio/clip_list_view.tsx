@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Voice } from '../services/audio_service';
 import { clipModules, clipState, VOICES, type ClipFilter, type StudioClip } from './clip_list';
 import { StateBadge } from './recorder_panel';
@@ -18,8 +19,11 @@ export interface ClipListProps {
   readonly onSelect: (path: string) => void;
 }
 
-/** The clips the course names, filtered by voice and module, each with its state. */
-export function ClipListView(p: ClipListProps) {
+/**
+ * The clips the course names, filtered by voice and module, each with its state. Hundreds of
+ * rows: drawn again only when what it shows changes.
+ */
+export const ClipListView = memo(function ClipListView(p: ClipListProps) {
   const { filter } = p;
   return (
     <section aria-label="Clips" className="flex flex-col gap-3">
@@ -93,4 +97,4 @@ export function ClipListView(p: ClipListProps) {
       </ul>
     </section>
   );
-}
+});

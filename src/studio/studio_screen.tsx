@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { clipState, filterClips, recordedCount } from './clip_list';
+import { useCallback, useMemo, useState } from 'react';
+import { clipState, filterClips, recordedCount, type ClipFilter } from './clip_list';
 import { ClipListView } from './clip_list_view';
 import { ExportRows } from './export_rows';
 import { RecorderPanel } from './recorder_panel';
@@ -14,6 +14,8 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
   const recorded = useMemo(() => recordedPaths(takes), [takes]);
   const shown = useMemo(() => filterClips(clips, filter), [clips, filter]);
   const clip = recorderClip(state, context);
+  const onFilter = useCallback((next: ClipFilter) => dispatch({ type: 'filter', filter: next }), [dispatch]);
+  const onSelect = useCallback((path: string) => dispatch({ type: 'select', path }), [dispatch]);
 
   return (
     <div className="mx-auto flex max-w-xl flex-col gap-4 p-4 pb-10">
@@ -52,8 +54,8 @@ function Studio({ speaker, deps }: { speaker: Speaker; deps: StudioDeps }) {
         voice={speaker.voice}
         current={current}
         locked={takeRuns(state) || saving}
-        onFilter={(next) => dispatch({ type: 'filter', filter: next })}
-        onSelect={(path) => dispatch({ type: 'select', path })}
+        onFilter={onFilter}
+        onSelect={onSelect}
       />
 
       <ExportRows

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import type { FileSharer } from '../platform/share_file';
 import { microphoneMessage, type Microphone, type RecordedAudio } from '../platform/microphone';
 import type { TakePlayer } from '../platform/take_player';
@@ -63,9 +63,15 @@ export function useStudio(speaker: Speaker, deps: StudioDeps) {
   const open = useRef(true);
   const hand = useRef<TakeInHand | undefined>(undefined);
   const { state, current, run } = useSteps(() => initialStudioState(speaker), perform);
-  const dispatch = (event: StudioEvent) => {
-    if (open.current) run(studioStep(current(), event, context));
-  };
+  // One dispatch for the studio's life, so views that draw from it alone (the long clip list)
+  // need not draw again at every step of a take.
+  const latest = useRef((event: StudioEvent) => void event);
+  useEffect(() => {
+    latest.current = (event) => {
+      if (open.current) run(studioStep(current(), event, context));
+    };
+  });
+  const dispatch = useCallback((event: StudioEvent) => latest.current(event), []);
 
   /** The take in hand's signal, so its outcomes can tell whether they are still waited for. */
   const takeSignal = () => hand.current?.ctrl.signal ?? AbortSignal.abort();
