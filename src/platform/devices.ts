@@ -1,4 +1,5 @@
 import { browserClipDecoder, type ClipDecoder } from './clip_decoder';
+import { loadCode } from './code_chunk';
 import type { FileExport } from './file_export';
 import { haptics, type Haptics } from './haptics';
 import { microphoneOnFirstTake, type Microphone } from './microphone';
@@ -33,6 +34,6 @@ export function browserDevices(): Devices {
     microphone: microphoneOnFirstTake(async () => (await import('./web_microphone')).microphone),
     takePlayer: new HtmlTakePlayer(),
     decodeClip: browserClipDecoder(),
-    exportFile: async (name, text) => (await import('./file_export')).exportFile(name, text),
+    exportFile: async (name, text) => (await loadCode(() => import('./file_export'))).exportFile(name, text),
   };
 }

@@ -2,8 +2,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMicrophone } from '../test/fakes';
+import { CHUNK_WAIT_MS } from './code_chunk';
 import {
-  LOAD_BOUND_MS,
   MICROPHONE_FAILURES,
   MicrophoneError,
   microphoneError,
@@ -734,7 +734,7 @@ describe('a microphone whose code loads at its first take', () => {
 
   it.each([
     ['fails to load', (s: ReturnType<typeof lazy>) => s.fail()],
-    ['does not load in time', () => void vi.advanceTimersByTime(LOAD_BOUND_MS)],
+    ['does not load in time', () => void vi.advanceTimersByTime(CHUNK_WAIT_MS)],
   ])(
     'fails only the take whose code %s, as the microphone not working; the next take loads again',
     async (_name, miss) => {

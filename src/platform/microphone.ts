@@ -4,7 +4,7 @@
  * take.
  */
 
-import { withinBound, type StartTimer } from './timer';
+import { loadCode } from './code_chunk';
 
 export type MicrophoneErrorKind =
   'refused' | 'no-microphone' | 'unavailable' | 'busy' | 'timed-out' | 'failed' | 'aborted';
@@ -181,28 +181,18 @@ export async function askForMicrophone(mic: Microphone<unknown>): Promise<Microp
   }
 }
 
-/** How long the microphone's code may take to load before the take counts as failed. */
-export const LOAD_BOUND_MS = 10_000;
-
 /**
  * A microphone whose code is loaded at its first take, so the start of the app does without it.
- * A load that fails or passes its bound fails that take only; the next take loads again.
+ * A load that fails or passes its bound (`loadCode`'s) fails that take only; the next take loads
+ * again.
  * `releaseAll()` also calls off the takes still waiting for the code.
  */
-export function microphoneOnFirstTake<R>(
-  load: () => Promise<Microphone<R>>,
-  timer?: StartTimer,
-): Microphone<R> {
+export function microphoneOnFirstTake<R>(load: () => Promise<Microphone<R>>): Microphone<R> {
   let loaded: Microphone<R> | null = null;
   let loading: Promise<Microphone<R>> | null = null;
   const waiting = new Set<AbortController>();
   const code = () =>
-    (loading ??= withinBound(
-      load(),
-      LOAD_BOUND_MS,
-      () => new MicrophoneError('failed', 'The microphone did not load in time'),
-      timer,
-    ).then(
+    (loading ??= loadCode(load).then(
       (mic) => (loaded = mic),
       (error: unknown) => {
         loading = null;
@@ -218,7 +208,7 @@ export function microphoneOnFirstTake<R>(
       try {
         const mic = await code().catch((error: unknown) => {
           if (calledOff()) throw new MicrophoneError('aborted', 'The take was called off');
-          throw error instanceof MicrophoneError ? error : new MicrophoneError('failed', detailOf(error));
+          throw new MicrophoneError('failed', detailOf(error));
         });
         // Called off while the code loaded: the microphone itself says so, and opens nothing.
         return await mic.start(signal ? AbortSignal.any([signal, released.signal]) : released.signal);
