@@ -130,6 +130,8 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Learn');
     await page.getByRole('tab', { name: 'Vocab' }).click();
+    // The words came from the offline copies the first visit left.
+    await expect(page.getByRole('list', { name: 'Words' }).getByRole('listitem').first()).toBeVisible();
     const offline = await page.evaluate(
       (paths) => Promise.all(paths.map(async (p) => (await fetch(p)).status)),
       precached,
@@ -146,6 +148,39 @@ test.describe('offline', () => {
         'text/plain; charset=utf-8',
       ]);
     }
+  });
+});
+
+test.describe('the first visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("downloads each course file once: the worker's install takes the page's copies", async ({
+    page,
+    context,
+  }) => {
+    const byPage = new Map<string, number>();
+    const byWorker = new Map<string, number>();
+    context.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!/\/assets\/data\/module_\d+\.json$/.test(path)) return;
+      const counts = r.serviceWorker() ? byWorker : byPage;
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+    });
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    expect([...byPage.values()]).toEqual(Array.from({ length: 25 }, () => 1));
+    expect([...byWorker.keys()]).toEqual([]);
+    // And they are what the worker answers with, as this build's files.
+    await context.setOffline(true);
+    const texts = await page.evaluate(() =>
+      Promise.all([1, 25].map(async (n) => (await fetch(`assets/data/module_${n}.json`)).json())),
+    );
+    expect(texts.map((t: { module_number: number }) => t.module_number)).toEqual([1, 25]);
+    await context.setOffline(false);
   });
 });
 

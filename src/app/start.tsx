@@ -7,6 +7,9 @@ import { afterNextPaint, whenIdle } from '../shell/idle';
 import { takeOverTurns } from '../shell/take_over';
 import { capacitorShell } from '../platform/native_shell';
 import { registerOfflineCache } from '../shell/offline_cache';
+import { seedPrecache, seedThen } from '../shell/precache_seed';
+import { FetchAssetBundle } from '../platform/asset_bundle';
+import { MAX_MODULE_FILE_BYTES } from '../course/module_files';
 import { allowPortraitOnly, applySystemBarStyle } from '../platform/system_chrome';
 import { followPhoneTextSize } from '../platform/text_size';
 import { preloadPages } from '../screens/pages';
@@ -69,7 +72,9 @@ export async function main(): Promise<void> {
   // its answer is not worth a start-up delay there.
   if (capacitorShell.isNative()) await portrait;
   applySystemBarStyle();
-  const services = createAppServices(CurriculumService.fromAssets(courseRevisions));
+  // Kept at hand: on a first visit the files it reads go on into the offline copy (below).
+  const courseFiles = new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES);
+  const services = createAppServices(CurriculumService.fromAssets(courseRevisions, courseFiles));
   const { curriculum: course, audio, phoneClips, hearAttempts, progress, welcome } = services;
   course.holdSummary(courseSummary);
   // Read once the screen is taken over; the 5 s bound stays the read's own.
@@ -124,7 +129,13 @@ export async function main(): Promise<void> {
     void services.reminder.init();
     // The phone's Khmer voice is chosen before the first tap needs it, without delaying the start.
     whenIdle(() => void audio.preparePhoneVoice());
-    whenIdle(() => registerOfflineCache());
+    // A first visit hands the worker the course files it has read, so they are not downloaded twice.
+    whenIdle(() =>
+      seedThen(
+        () => marks.read.then(() => seedPrecache((path) => courseFiles.peek(path), courseRevisions)),
+        () => registerOfflineCache(),
+      ),
+    );
   });
   await marks.read;
 }

@@ -77,6 +77,11 @@ export class FetchAssetBundle implements AssetBundle {
     private readonly maxBytes?: number,
   ) {}
 
+  /** The text of an asset already read, without reading it. */
+  peek(path: string): string | undefined {
+    return this.cache.get(path);
+  }
+
   async loadString(path: string, signal?: AbortSignal): Promise<string> {
     const cached = this.cache.get(path);
     if (cached !== undefined) return cached;

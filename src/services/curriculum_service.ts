@@ -98,8 +98,10 @@ export class CurriculumService {
    * revisions by path), read from this build's precached copies wherever a service worker runs
    * the page, so one launch never mixes two builds.
    */
-  static fromAssets(revisions?: Readonly<Record<string, string>>): CurriculumService {
-    const files = new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES);
+  static fromAssets(
+    revisions?: Readonly<Record<string, string>>,
+    files: FetchAssetBundle = new FetchAssetBundle(undefined, MAX_MODULE_FILE_BYTES),
+  ): CurriculumService {
     return new CurriculumService(revisions ? new BuildAssetBundle(files, revisions) : files);
   }
 
