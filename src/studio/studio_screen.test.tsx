@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { FileSharer } from '../platform/share_file';
 import { checkPack } from '../course/pack_check';
 import { unzipSync } from 'fflate';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   MICROPHONE_FAILURES,
   MicrophoneError,
@@ -17,6 +17,7 @@ import { keptTake } from '../test/stores_as_kept';
 import { studioClip } from '../test/studio_clips';
 import { StudioScreen } from './studio_screen';
 import { MICROPHONE_LOST, type ClipTake } from './studio_rules';
+import * as cleaning from './take_cleaning';
 
 const RATE = 48_000;
 const spoken = (): Float32Array =>
@@ -409,5 +410,48 @@ describe('filters and export', () => {
   it('offers no share where the platform has no share sheet for files', async () => {
     await open({ share: { available: false, share: vi.fn() } });
     expect(screen.queryByRole('button', { name: /^Share/ })).toBeNull();
+  });
+});
+
+describe('while a take is being cleaned', () => {
+  /** Cleaning that never ends by itself, and the signal it was handed. */
+  function slowCleaning() {
+    const signals: AbortSignal[] = [];
+    const spy = vi
+      .spyOn(cleaning, 'cleanTakeOffPage')
+      .mockImplementation((_, { signal }) => (signals.push(signal), new Promise(() => undefined)));
+    onTestFinished(() => spy.mockRestore());
+    return { signals };
+  }
+
+  async function stopIntoCleaning(user: User) {
+    await user.click(recorder().getByRole('button', { name: 'Record' }));
+    await user.click(await recorder().findByRole('button', { name: 'Stop' }));
+    await recorder().findByText('Cleaning the take…');
+  }
+
+  it('calls the cleaning off when another module is chosen, and offers no take', async () => {
+    const cleaner = slowCleaning();
+    const { user } = await open();
+    await stopIntoCleaning(user);
+    expect(cleaner.signals.map((s) => s.aborted)).toEqual([false]);
+    await user.selectOptions(screen.getByRole('combobox'), 'Module 2');
+    expect(cleaner.signals.map((s) => s.aborted)).toEqual([true]);
+    expect(recorder().getByText('three_female.mp3')).toBeInTheDocument();
+    expect(recorder().queryByText('Cleaning the take…')).toBeNull();
+    expect(recorder().getByRole('button', { name: 'Record' })).toBeEnabled();
+  });
+
+  it('exports the kept takes and leaves the take to its cleaning', async () => {
+    const cleaner = slowCleaning();
+    const store = new FakeStore();
+    store.takes.set(CLIPS[2]!.path, keptTake(CLIPS[2]!.path));
+    const { user, save } = await open({ store });
+    await stopIntoCleaning(user);
+    await user.click(screen.getByRole('button', { name: 'Export female clips (1)' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(recorder().getByRole('status')).toHaveTextContent('Exported 1 female clips.');
+    expect(recorder().getByText('Cleaning the take…')).toBeInTheDocument();
+    expect(cleaner.signals.map((s) => s.aborted)).toEqual([false]);
   });
 });
