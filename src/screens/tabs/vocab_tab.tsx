@@ -18,6 +18,21 @@ import { hasEveryRecording, useCourseAudio } from './course_audio';
 /** Rows drawn when the list is first drawn, and then a task, so that no task is long. */
 const ROWS_A_TURN = 25;
 
+/**
+ * The line under the title. It follows the clips that can play on its own, so a change of them
+ * (the phone's clips read at start, a pack added) does not draw the whole word list again.
+ */
+function VocabIntro({ words }: { words: number }) {
+  const nativeAudio = hasEveryRecording(useCourseAudio());
+  return (
+    <p className="mt-1 text-[13px] text-slate-400">
+      {`${words} essential ${words === 1 ? 'word' : 'words'} with ${
+        nativeAudio ? 'native audio & spelling' : 'spelling & pronunciation guide'
+      }`}
+    </p>
+  );
+}
+
 /** The word finder: a fixed top block over a lazily built word list. */
 export function VocabTab() {
   const [searchQuery, setSearchQuery] = useState('');
@@ -28,7 +43,6 @@ export function VocabTab() {
   const voice = usePreferredVoice();
   const course = useCourse();
   const { audio } = useAppServices();
-  const nativeAudio = hasEveryRecording(useCourseAudio());
 
   const { allVocabulary } = course;
   const words = getFilteredVocab(allVocabulary, searchQuery);
@@ -66,13 +80,7 @@ export function VocabTab() {
             </span>
           )}
         </div>
-        {allVocabulary.length > 0 && (
-          <p className="mt-1 text-[13px] text-slate-400">
-            {`${allVocabulary.length} essential ${allVocabulary.length === 1 ? 'word' : 'words'} with ${
-              nativeAudio ? 'native audio & spelling' : 'spelling & pronunciation guide'
-            }`}
-          </p>
-        )}
+        {allVocabulary.length > 0 && <VocabIntro words={allVocabulary.length} />}
         <SearchField
           className="mt-4"
           label="Search words"
