@@ -23,8 +23,9 @@ export function PracticeScreen({ module, startWord }: { module: ModuleItem; star
   const { pop, push } = useNavigator();
   const { deck, words, state, voice, sourceNote, cardFlip, heard, actions } = usePractice(module, startWord);
   const headingId = useId();
-  // The header and tabs slide in at once; the card, controls and dialogue follow a frame later.
-  const bodyShown = useAfterFirstFrame();
+  // The page starts to slide in at once, from off the screen, with nothing drawn on it yet, so the
+  // tap is answered in a frame of its own; the header, tabs, card and controls follow a frame later.
+  const shown = useAfterFirstFrame();
   const progress = useProgress();
   const modules = useCourse().modules;
 
@@ -52,21 +53,25 @@ export function PracticeScreen({ module, startWord }: { module: ModuleItem; star
       aria-labelledby={headingId}
       className="flex h-full flex-col pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
     >
-      <PracticeHeader
-        module={module}
-        voice={voice}
-        headingId={headingId}
-        onBack={pop}
-        onSwitchVoice={() => void actions.switchVoice()}
-      />
-      <PracticeTabs
-        isDialogueMode={state.isDialogueMode}
-        wordCount={words.length}
-        phraseCount={module.phrases.length}
-        onSelect={actions.setDialogueMode}
-      />
+      {shown && (
+        <>
+          <PracticeHeader
+            module={module}
+            voice={voice}
+            headingId={headingId}
+            onBack={pop}
+            onSwitchVoice={() => void actions.switchVoice()}
+          />
+          <PracticeTabs
+            isDialogueMode={state.isDialogueMode}
+            wordCount={words.length}
+            phraseCount={module.phrases.length}
+            onSelect={actions.setDialogueMode}
+          />
+        </>
+      )}
       <div className="min-h-0 flex-1">
-        {!bodyShown ? null : state.isDialogueMode ? (
+        {!shown ? null : state.isDialogueMode ? (
           <DialogueTab module={module} voice={voice} onPlay={actions.playPhraseAudio} />
         ) : state.isFinished ? (
           finish()

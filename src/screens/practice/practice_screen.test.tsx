@@ -144,7 +144,7 @@ describe('opening the screen', () => {
     expect(counter()).toBe('Word 1 of 3');
   });
 
-  it('shows the header and the counts and plays word 1 once, after the first frame', async () => {
+  it('shows the header, the counts and the card and plays word 1 once, after the first frame', async () => {
     const scope = new PageScopeController();
     renderWithServices(
       <PageScopeContext.Provider value={scope}>
@@ -153,8 +153,9 @@ describe('opening the screen', () => {
       { ...services, audio: audio.service },
     );
     expect(audio.playAsset).not.toHaveBeenCalled();
-    // The first frame has the header and the tabs; the card and its controls follow.
-    expect(screen.getByRole('heading', { name: 'Numbers & Counting' })).toBeInTheDocument();
+    // The first frame has nothing on the page yet (it slides in from off the screen); the header,
+    // the tabs, the card and its controls follow.
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(document.querySelector('[data-flip-card]')).toBeNull();
     await advance(16);
     expect(plays()).toEqual([`${clip('w1', 'female')} @1`]);
