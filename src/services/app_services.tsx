@@ -50,7 +50,8 @@ export function createAppServices(
     // The store's code (and idb) comes only when the record is read.
     () => loadCode(() => import('../platform/progress_db')).then((db) => db.openProgressDb()),
     now,
-    () => curriculum.modules,
+    // Until its files are read the course shows its packaged summary, which holds no items.
+    () => (curriculum.isLoaded ? curriculum.modules : null),
   );
   return {
     ...devices,

@@ -14,16 +14,24 @@ export function courseSignature(items: Iterable<ItemKey>): string {
   return `${sorted.length}:${(h >>> 0).toString(16)}`;
 }
 
+const NO_MODULES: readonly ModuleItem[] = Object.freeze([]);
+
 /** The course's items by key and its signature, each worked out once per course. */
 export class CourseIndex {
   private itemsOf: { modules: readonly ModuleItem[]; items: ReadonlyMap<ItemKey, CourseItem> } | null = null;
   private signatureOf: { items: ReadonlyMap<ItemKey, CourseItem>; signature: string } | null = null;
 
-  constructor(readonly modules: () => readonly ModuleItem[]) {}
+  /** `modules` gives null while the course files are still being read. */
+  constructor(readonly modules: () => readonly ModuleItem[] | null) {}
+
+  /** Whether the course's files have been read: until then it has no items to count. */
+  known(): boolean {
+    return this.modules() !== null;
+  }
 
   /** Every course item by its key. */
   items(): ReadonlyMap<ItemKey, CourseItem> {
-    const modules = this.modules();
+    const modules = this.modules() ?? NO_MODULES;
     if (this.itemsOf?.modules !== modules) this.itemsOf = { modules, items: courseItems(modules) };
     return this.itemsOf.items;
   }

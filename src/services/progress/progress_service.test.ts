@@ -544,18 +544,48 @@ describe('a record read while the built first screen is taken over', () => {
   it.each<[string, Parameters<typeof setup>[0], string]>([
     ['read', {}, 'real'],
     ['a store that fails', { open: () => Promise.reject(new ProgressDbError('unavailable')) }, 'fixed'],
-  ])('%s: pending, with no note, until the screen is shown', async (_name, options, after) => {
-    const s = setup(options);
-    await s.service.init();
-    let shown!: () => void;
-    const loaded = s.service.loadRecord(new Promise<void>((resolve) => (shown = resolve)));
-    // Every read and check is done; only the hand-out waits.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(figures(s.service)).toBe('pending');
-    expect(s.service.active).toBe(false);
-    expect(s.service.fault).toBeNull();
-    shown();
-    await loaded;
-    expect(s.service.figuresView().kind).toBe(after);
-  });
+  ])(
+    '%s: said to be read, yet pending, with no note, until the screen is shown',
+    async (_name, options, after) => {
+      const s = setup(options);
+      await s.service.init();
+      let shown!: () => void;
+      const loaded = s.service.loadRecord(new Promise<void>((resolve) => (shown = resolve)));
+      // Every read and check is done; only the hand-out waits.
+      await s.service.whenRead();
+      expect(figures(s.service)).toBe('pending');
+      expect(s.service.active).toBe(false);
+      expect(s.service.fault).toBeNull();
+      shown();
+      await loaded;
+      expect(s.service.figuresView().kind).toBe(after);
+    },
+  );
+});
+
+it('a record read before the course files keeps its summary, held against the course once it is read', async () => {
+  const first = await started();
+  await first.service.recordAttempt(nail!, pass, 1.2, 'female', null);
+  let readAll: ReturnType<typeof vi.spyOn> | undefined;
+  let known = false;
+  const service = new ProgressService(
+    memoryPreferences({ keep_my_progress: 'on' }),
+    async () => {
+      const db = await openProgressDb(first.name);
+      readAll = vi.spyOn(db, 'readAll');
+      return db;
+    },
+    () => first.clock.now,
+    () => (known ? modules : null),
+  );
+  await service.init();
+  let shown!: () => void;
+  const loaded = service.loadRecord(new Promise<void>((resolve) => (shown = resolve)));
+  await service.whenRead();
+  known = true;
+  shown();
+  await loaded;
+  expect(figures(service)).toMatchObject({ xp: 10, accuracy: 100 });
+  // Neither folded against a course of no items, nor read whole.
+  expect(readAll).not.toHaveBeenCalled();
 });

@@ -46,6 +46,9 @@ export class ProgressService {
   private keeping: Promise<Kept> | null = null;
   /** The record's code did not come: the run goes on as with the setting off, until it does. */
   private codeMissing = false;
+  private readNow: Promise<void> = Promise.resolve();
+  /** The store, opened while the record's code comes. */
+  private opening: Promise<ProgressDb> | null = null;
   /** Bumped when what was read or chosen changes; the clock moving on alone leaves the caches. */
   private version = 0;
   private readonly changes = new Changes();
@@ -57,7 +60,8 @@ export class ProgressService {
     preferences: PreferenceStore,
     private readonly open: () => Promise<ProgressDb>,
     private readonly now: () => number,
-    private readonly modules: () => readonly ModuleItem[],
+    /** The course's modules; null while its files are still being read. */
+    private readonly modules: () => readonly ModuleItem[] | null,
     private readonly loadSchedule: () => Promise<Schedule> = () =>
       loadCode(() => import('./review_schedule')),
     private readonly loadRecordCode: () => Promise<RecordCode> = () =>
@@ -72,7 +76,13 @@ export class ProgressService {
     if (this.kept) return Promise.resolve(this.kept);
     return (this.keeping ??= this.loadRecordCode().then(
       ({ StoredProgress, ProgressQueries }) => {
-        const record = new StoredProgress(this.open, this.loadSchedule, this.course, this.sync, (wrote) =>
+        // The store opened beside the code's fetch, when it was (see `load`).
+        const open = () => {
+          const opened = this.opening ?? this.open();
+          this.opening = null;
+          return opened;
+        };
+        const record = new StoredProgress(open, this.loadSchedule, this.course, this.sync, (wrote) =>
           this.changed(wrote),
         );
         const queries = new ProgressQueries({
@@ -95,13 +105,30 @@ export class ProgressService {
 
   /** Opens and reads the record (its code first); what was read is handed out once `shownAfter` has come. */
   private async load(shownAfter?: Promise<void>): Promise<void> {
+    let read!: () => void;
+    this.readNow = new Promise((resolve) => (read = resolve));
+    const handOut = () => {
+      read();
+      return shownAfter ?? Promise.resolve();
+    };
     let kept: Kept;
-    // The scheduler's code is fetched beside the record's, not after it.
-    if (!this.kept) void this.loadSchedule().catch(() => undefined);
+    // The store opens and the scheduler's code comes beside the record's code, not after it.
+    if (!this.kept) {
+      void this.loadSchedule().catch(() => undefined);
+      this.opening ??= this.open();
+      // Heard by the record once its code has come; a failure there is told once.
+      this.opening.catch(() => undefined);
+    }
     try {
       kept = await this.keep();
     } catch {
-      await shownAfter;
+      // Opened afresh once the code comes.
+      void this.opening?.then(
+        (db) => db.close(),
+        () => undefined,
+      );
+      this.opening = null;
+      await handOut();
       this.codeMissing = true;
       this.changed();
       whenOnline(() => {
@@ -111,7 +138,17 @@ export class ProgressService {
       });
       return;
     }
-    await kept.record.load(shownAfter);
+    await kept.record.load(handOut);
+    // A record already read, or being read by an earlier call.
+    read();
+  }
+
+  /**
+   * Comes once the record being read has been read, or could not be (its figures are then handed
+   * out as `loadRecord` was told); at once when none is being read.
+   */
+  whenRead(): Promise<void> {
+    return this.readNow;
   }
 
   /** Every course item by its key (worked out once per course). */
@@ -300,7 +337,7 @@ export class ProgressService {
   recordPuzzle(puzzle: PuzzleGameItem) {
     if (!this.active) return Promise.resolve();
     const at = this.now();
-    const word = puzzleItem(puzzle, this.modules());
+    const word = puzzleItem(puzzle, this.modules() ?? []);
     const item = word ? wordKey(word) : null;
     const event: ProgressEvent = { kind: 'puzzle', at, day: localDay(at), word: puzzle.khmerWord, item };
     return this.record

@@ -245,8 +245,8 @@ export class StoredProgress {
     return this.state === 'ready' ? this.db : null;
   }
 
-  /** Opens and reads the store; what was read (or a failure) is handed out once `shownAfter` has come. */
-  load(shownAfter?: Promise<void>): Promise<void> {
+  /** Opens and reads the store; what was read (or a failure) is handed out once `handOut` has come. */
+  load(handOut: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     if (this.state === 'ready' || this.state === 'failed') return Promise.resolve();
     this.loading ??= (async () => {
       this.state = 'loading';
@@ -261,17 +261,17 @@ export class StoredProgress {
         if (schedule) {
           this.schedule = schedule;
           await this.readStart(db);
-          await shownAfter;
+          await handOut();
           this.read = true;
           this.state = 'ready';
           this.sync.listen(() => this.otherTabWrote());
         } else {
-          await shownAfter;
+          await handOut();
           this.codeMissing();
         }
       } catch (error) {
         // Nor a failure's note: the screen taken over must be the one that was built.
-        await shownAfter;
+        await handOut();
         if (error instanceof CodeMissing) this.codeMissing();
         else this.fail(error);
       }
@@ -319,13 +319,18 @@ export class StoredProgress {
     this.undoable = null;
     this.logWasRead = false;
     this.log = [];
-    if (kept && kept.events === eventCount && kept.course === this.course.signature()) {
+    // Read before the course files (at start), it is held against the course once they are.
+    const courseAgrees = !this.course.known() || kept?.course === this.course.signature();
+    if (kept && kept.events === eventCount && courseAgrees) {
       this.folded = kept;
       return;
     }
     const { events } = await db.readAll();
     this.log = events.map((e, i) => eventFromJson(e, `events[${i}]`));
     this.logWasRead = true;
+    // Folded (and kept) once the course is known: `currentSummary` does it then.
+    this.folded = null;
+    if (!this.course.known()) return;
     const items = this.course.items();
     this.folded = summarize(this.log, (key) => items.has(key), this.course.signature());
     await this.keepSummary(this.folded);
