@@ -8,6 +8,7 @@ import { cspPlugin } from './config/csp_plugin.ts';
 import { firstScreenPlugin } from './config/first_screen_plugin.ts';
 import { missingAssetPlugin } from './config/missing_asset_plugin.ts';
 import { packagedCoursePlugin } from './config/packaged_course_plugin.ts';
+import { puzzleFactsPlugin } from './config/puzzle_facts_plugin.ts';
 import { remUnits } from './config/rem_units.ts';
 import { HASHED_FILE } from './config/precache.ts';
 import { startupPreloadPlugin } from './config/startup_preload_plugin.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
     Icons({ compiler: 'jsx', jsx: 'react' }),
     audioPackPlugin(),
     packagedCoursePlugin(),
+    puzzleFactsPlugin(),
     missingAssetPlugin(),
     cspPlugin(),
     firstScreenPlugin(),

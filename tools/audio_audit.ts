@@ -1,3 +1,4 @@
+import { puzzleBank } from '../src/course/puzzle_bank';
 import { referencedClips } from '../src/course/referenced_clips';
 import { isLoaded, type LoadedFile } from './problems';
 
@@ -12,7 +13,10 @@ export function auditAudio(
   files: readonly LoadedFile[],
   exists: (assetPath: string) => boolean,
 ): AudioReport {
-  const clips = referencedClips({ modules: files.filter(isLoaded).map((f) => f.verdict.module) });
+  const clips = referencedClips({
+    modules: files.filter(isLoaded).map((f) => f.verdict.module),
+    puzzles: puzzleBank,
+  });
   return {
     referenced: clips.length,
     present: clips.filter((c) => exists(c)),

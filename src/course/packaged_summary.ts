@@ -2,6 +2,7 @@ import type { ModuleItem } from '../models/module_data.ts';
 import { playerPath } from './clips.ts';
 import { MODULE_FILE_COUNT, parseModuleFile } from './module_files.ts';
 import { moduleCard, type ClipCount, type CourseSummary } from './course_summary.ts';
+import { puzzleBank } from './puzzle_bank.ts';
 import { referencedClips, type ClipSources } from './referenced_clips.ts';
 
 /** Each referenced clip once, as the player resolves it. */
@@ -44,7 +45,7 @@ export function summarizeCourse(
           }
         : null,
     ),
-    clips: countOf(playerClipsOf({ modules }), packaged),
+    clips: countOf(playerClipsOf({ modules, puzzles: puzzleBank }), packaged),
     recordedWords: { female: recorded((w) => w.audioFileFemale), male: recorded((w) => w.audioFileMale) },
   };
 }

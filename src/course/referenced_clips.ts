@@ -1,11 +1,12 @@
 import type { ModuleItem } from '../models/module_data.ts';
 import { playerAssetPath, playerPath } from './clips.ts';
 import { GREETING_CLIPS } from './greeting.ts';
-import { puzzleBank, type PuzzleGameItem } from './puzzle_bank.ts';
+import type { PuzzleGameItem } from './puzzle_bank.ts';
 
 export interface ClipSources {
   readonly modules: readonly ModuleItem[];
-  readonly puzzles?: readonly PuzzleGameItem[];
+  /** The puzzles' clips: the bank's, or the build's list of them (`virtual:puzzle-facts`). */
+  readonly puzzles: readonly Pick<PuzzleGameItem, 'femaleAudioPath' | 'maleAudioPath'>[];
   readonly greeting?: readonly string[];
 }
 
@@ -14,11 +15,7 @@ export interface ClipSources {
  * words and dialogue lines, then the puzzle bank, then the greeting. Each is the asset path the
  * player reads for it; an empty path plays nothing and is not a clip.
  */
-export function referencedClips({
-  modules,
-  puzzles = puzzleBank,
-  greeting = GREETING_CLIPS,
-}: ClipSources): string[] {
+export function referencedClips({ modules, puzzles, greeting = GREETING_CLIPS }: ClipSources): string[] {
   const paths = [
     ...modules.flatMap((m) =>
       [...m.vocabulary, ...m.phrases].flatMap((item) => [item.audioFileFemale, item.audioFileMale]),

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { puzzleBank } from '../../course/puzzle_bank';
 import { referencedClips } from '../../course/referenced_clips';
 import { NavigationProvider } from '../../shell/navigation';
 import type { CurriculumService } from '../../services/curriculum_service';
@@ -47,7 +48,7 @@ describe('what the screens say of the sound', () => {
   it.each(screens)(
     '%s claims no native audio while recordings are missing, and no photos ever',
     (_, view, line) => {
-      packaged.push(...referencedClips({ modules: curriculum.modules }).slice(1));
+      packaged.push(...referencedClips({ modules: curriculum.modules, puzzles: puzzleBank }).slice(1));
       show(view);
       expect(screen.getByText(line)).not.toHaveTextContent(/native/i);
       expect(document.body).not.toHaveTextContent(/native (audio|voice)|photo/i);
@@ -55,7 +56,7 @@ describe('what the screens say of the sound', () => {
   );
 
   it.each(screens)('%s speaks of native audio once every recording is packaged', (_, view, line) => {
-    packaged.push(...referencedClips({ modules: curriculum.modules }));
+    packaged.push(...referencedClips({ modules: curriculum.modules, puzzles: puzzleBank }));
     show(view);
     expect(screen.getByText(line)).toHaveTextContent(/native (audio|voice)/i);
     expect(document.body).not.toHaveTextContent(/photo/i);

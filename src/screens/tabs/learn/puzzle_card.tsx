@@ -1,11 +1,11 @@
+import puzzleFacts from 'virtual:puzzle-facts';
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
-import { puzzleBank } from '../../../course/puzzle_bank';
 import { XP_PER_SOLVE } from '../../../course/rewards';
 import { hasEveryRecording, useCourseAudio } from '../course_audio';
 
 // The first puzzle's own pieces, so the decoration never shows a split the bank does not make.
-const TILES = puzzleBank[0]?.syllables ?? [];
+const TILES = puzzleFacts.firstPieces;
 
 export function PuzzleCard({ onPlay }: { onPlay: () => void }) {
   // "Native" is said only of a build that packages every recording; no build has photos.

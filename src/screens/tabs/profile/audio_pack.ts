@@ -1,3 +1,4 @@
+import puzzleFacts from 'virtual:puzzle-facts';
 import { playerPath } from '../../../course/clips';
 import { referencedClips, type ClipSources } from '../../../course/referenced_clips';
 import type { ModuleItem, VocabItem } from '../../../models/module_data';
@@ -6,7 +7,8 @@ import { clipForVoice, type PhoneVoiceState } from '../../../services/audio_serv
 /** Every clip the app can ask for (words, dialogue lines, puzzles, greeting), each once, as the player resolves it. */
 export function playerClips(
   modules: readonly ModuleItem[],
-  rest: Omit<ClipSources, 'modules'> = {},
+  // The puzzles' clips from the build's list: the bank itself comes with the puzzle.
+  rest: Omit<ClipSources, 'modules'> = { puzzles: puzzleFacts.clips },
 ): string[] {
   return [
     ...new Set(

@@ -1,3 +1,4 @@
+import puzzleFacts from 'virtual:puzzle-facts';
 import { useEffect, useRef, useState } from 'react';
 import AddIcon from '~icons/material-symbols/add-rounded';
 import MicIcon from '~icons/material-symbols/mic-rounded';
@@ -152,7 +153,7 @@ export function PhoneClipsPanel() {
     // Which clips the course refers to is known once its files are read.
     await curriculum.init();
     if (!isOpen()) return;
-    const referenced = new Set(referencedClips({ modules: curriculum.modules }));
+    const referenced = new Set(referencedClips({ modules: curriculum.modules, puzzles: puzzleFacts.clips }));
     const done = await clips.addPacks(files, referenced, (p) => {
       if (isOpen()) setProgress(p);
     });
