@@ -5,11 +5,11 @@ import { ModuleItem } from '../../models/module_data';
 import { memoryPreferences } from '../../test/fakes';
 import { memoryProgressDb } from '../../test/memory_progress';
 import { courseItems } from './course_items';
-import { computeFigures, summarize } from './figures';
+import { computeFigures, summarize, SUMMARY_RECENT_DAYS } from './figures';
 import { localDay } from './local_day';
 import { courseSignature } from './course_index';
 import { summaryFromJson } from './log_summary';
-import { cardFromJson, eventFromJson } from './progress_record';
+import { cardFromJson, eventFromJson, RecordError } from './progress_record';
 import { ProgressService } from './progress_service';
 
 const HOUR = 3_600_000;
@@ -165,6 +165,42 @@ describe('the summary kept with the log', () => {
       expect(db.summary()).toEqual(fold);
       await started(app(db, { now: T0 + HOUR }, () => modules));
       expect(readAll).toHaveBeenCalledTimes(1);
+    });
+
+    // Each check of a stored summary, failed the way a damaged store or another version leaves it.
+    const damaged = (patch: object) => ({ ...fold, ...patch });
+    it.each<[string, unknown]>([
+      ['no object', null],
+      ['a list', [fold]],
+      ['a course that is not text', damaged({ course: 21 })],
+      ['no last days', damaged({ recent: undefined })],
+      [
+        'more last days than it keeps',
+        damaged({ recent: Array(SUMMARY_RECENT_DAYS + 1).fill(fold.recent[0]) }),
+      ],
+      ['a last day that is no day', damaged({ recent: [{ day: 'today', items: [] }] })],
+      ['a last day that is nothing', damaged({ recent: [null] })],
+      ['a last day with no items', damaged({ recent: [{ day: '2026-03-10' }] })],
+      ['first reviews as a list', damaged({ first_reviews: [] })],
+      ['first reviews that are nothing', damaged({ first_reviews: null })],
+      ['a first review on no day', damaged({ first_reviews: { '21:ញញួរ': 'soon' } })],
+      ['a first review of no item', damaged({ first_reviews: { nothing: '2026-03-10' } })],
+      ['first answers heard as a list', damaged({ first_hears: [] })],
+      ['a negative count', damaged({ events: -1 })],
+      ['a count with a fraction', damaged({ xp: 1.5 })],
+      ['a count as text', damaged({ attempts: '2' })],
+      ['a count past any log', damaged({ passed: 100_000_001 })],
+      ['days that are no list', damaged({ days: '2026-03-10' })],
+      ['a day that is no day', damaged({ days: ['2026-3-10'] })],
+      ['passed items that are no list', damaged({ passed_items: '21:ញញួរ' })],
+    ])('a stored summary with %s is refused, not shown', (_name, stored) => {
+      expect(() => summaryFromJson(stored)).toThrow(RecordError);
+    });
+
+    it('a summary kept before the listening drill reads as no answer heard yet', () => {
+      const { first_hears: _, ...older } = fold;
+      expect(summaryFromJson(older)).toEqual({ ...fold, first_hears: {} });
+      expect(summaryFromJson(fold)).toEqual(fold);
     });
 
     it('a course that changes under a running app: the figures wait for the log, then follow the course', async () => {
