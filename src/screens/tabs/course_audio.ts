@@ -135,6 +135,12 @@ function remembered<K extends object, T>(
   return value;
 }
 
+/** The course's audio figures as they stand now, for a tap that needs them once. */
+export const courseAudioNow = (
+  course: Pick<CourseState, 'modules' | 'allVocabulary'>,
+  audio: AudioService,
+): CourseAudio => remembered(courseFigures, course, audio, () => courseAudio(course, audio));
+
 /**
  * The course's audio figures, drawn again when the course is read, or the voice, the phone's
  * voice or the clips on the phone change.
@@ -146,7 +152,7 @@ export function useCourseAudio(): CourseAudio {
   const voice = usePreferredVoice();
   const revision = audio.revision;
   return useMemo(
-    () => remembered(courseFigures, course, audio, () => courseAudio(course, audio)),
+    () => courseAudioNow(course, audio),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [course, audio, phoneVoice, voice, revision],
   );

@@ -12,7 +12,7 @@ import { useProgress } from '../../../widgets/use_progress';
 import { useStore } from '../../../widgets/use_store';
 import { useChooseVoice, usePreferredVoice, useTapSignal, VOICE_LABELS } from '../../../widgets/use_sound';
 import { FirstScreenOnly } from '../../first_screen';
-import { useCourseAudio } from '../course_audio';
+import { courseAudioNow } from '../course_audio';
 import { SETTING_NOT_SAVED } from '../profile/hear_attempts_switch';
 import { soundCheckLine, soundCheckWord } from './sound_check';
 
@@ -96,7 +96,6 @@ export function WelcomeCard() {
   const messageBar = useMessageBar();
   const isOpen = usePageOpen();
   const tapSignal = useTapSignal();
-  const { pack } = useCourseAudio();
   const [asking, setAsking] = useState(false);
   const [check, setCheck] = useState<{ busy: boolean; line: string | null }>({ busy: false, line: null });
   const headingId = useId();
@@ -146,6 +145,8 @@ export function WelcomeCard() {
     const heard = word ? audio.sourceOf(wordSound(word)) : 'noWord';
     if (word && heard !== 'none') await audio.playItem(wordSound(word), 1.0, { signal });
     if (!isOpen() || signal.aborted) return;
+    // Worked out only now: drawing the card (in the first screen) needs none of it.
+    const { pack } = courseAudioNow(curriculum.state, audio);
     setCheck({ busy: false, line: soundCheckLine(heard, pack, audio.phoneVoiceState) });
   };
 
