@@ -16,12 +16,16 @@ export interface ClipSources {
  * player reads for it; an empty path plays nothing and is not a clip.
  */
 export function referencedClips({ modules, puzzles, greeting = GREETING_CLIPS }: ClipSources): string[] {
-  const paths = [
-    ...modules.flatMap((m) =>
-      [...m.vocabulary, ...m.phrases].flatMap((item) => [item.audioFileFemale, item.audioFileMale]),
-    ),
-    ...puzzles.flatMap((p) => [p.femaleAudioPath, p.maleAudioPath]),
-    ...greeting,
-  ];
-  return [...new Set(paths.filter((p) => playerPath(p) !== '').map(playerAssetPath))];
+  // One pass, no lists in between: the first screen works this out for the whole course.
+  const clips = new Set<string>();
+  const add = (...paths: string[]) => {
+    for (const path of paths) if (playerPath(path) !== '') clips.add(playerAssetPath(path));
+  };
+  for (const module of modules) {
+    for (const item of module.vocabulary) add(item.audioFileFemale, item.audioFileMale);
+    for (const item of module.phrases) add(item.audioFileFemale, item.audioFileMale);
+  }
+  for (const puzzle of puzzles) add(puzzle.femaleAudioPath, puzzle.maleAudioPath);
+  add(...greeting);
+  return [...clips];
 }
