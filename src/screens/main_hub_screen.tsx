@@ -21,7 +21,7 @@ import { useAppServices } from '../services/app_services';
 import { tabForKey } from '../widgets/tab_keys';
 import { useProgressClock, useProgressNotice } from '../widgets/use_progress';
 import { useNothingToPlayNotice } from '../widgets/use_sound';
-import { deferredView } from '../widgets/deferred_view';
+import { deferredView, preloadInTurns } from '../widgets/deferred_view';
 import { DrawInTurns } from '../widgets/drawn_later';
 import { LearnTab } from './tabs/learn_tab';
 import { UpdateNotice } from './update_notice';
@@ -36,18 +36,8 @@ const VocabTab = vocab.View;
 const StatsTab = stats.View;
 const ProfileTab = profile.View;
 
-/** Fetches the hidden tabs' code, one tab a task: each asks for its chunks' preloads in its own. */
-function preloadTabs(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = (rest: readonly (typeof games)[]) => {
-    const [tab, ...later] = rest;
-    if (!tab) return;
-    tab.preload().catch(() => undefined);
-    timer = setTimeout(() => next(later), 0);
-  };
-  next([games, vocab, stats, profile]);
-  return () => clearTimeout(timer);
-}
+/** The hidden tabs' code, fetched one tab a task. */
+const preloadTabs = () => preloadInTurns([games, vocab, stats, profile]);
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 

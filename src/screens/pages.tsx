@@ -1,5 +1,5 @@
 import type { ModuleItem, VocabItem } from '../models/module_data';
-import { deferredView } from '../widgets/deferred_view';
+import { deferredView, preloadInTurns } from '../widgets/deferred_view';
 import type { ListeningSource } from './listening_screen';
 
 // The practice and puzzle pages: their own chunks, fetched in idle time after start.
@@ -31,11 +31,5 @@ export const PuzzlePage = puzzle.View;
  * preloads in its own); failures are left for the open to retry.
  */
 export function preloadPages(): void {
-  const next = (rest: readonly { preload(): Promise<unknown> }[]) => {
-    const [page, ...later] = rest;
-    if (!page) return;
-    page.preload().catch(() => undefined);
-    setTimeout(() => next(later), 0);
-  };
-  next([practice, puzzle, review, listening]);
+  preloadInTurns([practice, puzzle, review, listening]);
 }

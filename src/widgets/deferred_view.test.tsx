@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHUNK_FAILED, CHUNK_WAIT_MS } from '../shell/load_failed';
-import { deferredView } from './deferred_view';
+import { deferredView, preloadInTurns } from './deferred_view';
 
 const Loaded = ({ name }: { name: string }) => <p>{name} is here</p>;
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -65,5 +65,28 @@ describe('a view whose code comes on first use', () => {
     shown.unmount();
     window.dispatchEvent(new Event('online'));
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetching views ahead in turns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for one view a task, goes on past a failed one, and stops when called off', async () => {
+    const asked: string[] = [];
+    const view = (name: string, fails = false) => ({
+      preload: () => (asked.push(name), fails ? Promise.reject(new Error('offline')) : Promise.resolve()),
+    });
+    preloadInTurns([view('a', true), view('b'), view('c')]);
+    expect(asked).toEqual(['a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(asked).toEqual(['a', 'b']);
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual(['a', 'b', 'c']);
+
+    const cancel = preloadInTurns([view('d'), view('e')]);
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual(['a', 'b', 'c', 'd']);
   });
 });

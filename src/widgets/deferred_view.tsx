@@ -105,3 +105,19 @@ export function deferredView<P extends object>(
   }
   return { View, preload };
 }
+
+/**
+ * Fetches the code of `views` ahead, one view a task: each asks for its chunks' preloads in a
+ * task of its own. Failures are left for the view's open to retry. Returns a cancel of the rest.
+ */
+export function preloadInTurns(views: readonly { preload(): Promise<unknown> }[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (at: number) => {
+    const view = views[at];
+    if (!view) return;
+    view.preload().catch(() => undefined);
+    timer = setTimeout(() => next(at + 1), 0);
+  };
+  next(0);
+  return () => clearTimeout(timer);
+}
