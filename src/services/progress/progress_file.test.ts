@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkImport, checkImportSize, progressFile } from './progress_file';
+import {
+  checkImport,
+  checkImportSize,
+  MAX_IMPORT_BYTES,
+  progressFile,
+  progressFileName,
+} from './progress_file';
 import type { ProgressRecord } from './progress_service';
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
@@ -103,6 +109,13 @@ describe('progress file', () => {
   it.each<[string, string, RegExp]>([
     ['not JSON', 'PK\u0003\u0004 zip bytes', /not JSON/],
     ['an array', '[]', /not a Tolvara progress file/],
+    ['nothing', 'null', /not a Tolvara progress file/],
+    ['a number', '5', /not a Tolvara progress file/],
+    ['a version 0', file((f) => (f.version = 0)), /no valid format version/],
+    ['a version with a fraction', file((f) => (f.version = 0.5)), /no valid format version/],
+    ['no list of items', file((f) => delete f.cards), /incomplete/],
+    ['more events than a record holds', file((f) => (f.events = Array(500_001).fill(0))), /more than/],
+    ['more items than a record holds', file((f) => (f.cards = Array(50_001).fill(0))), /more than/],
     [
       'another app’s file',
       JSON.stringify({ format: 'other', version: 1, events: [], cards: [] }),
@@ -150,5 +163,16 @@ describe('progress file', () => {
       problem: expect.stringMatching(/too large/),
     });
     expect(checkImportSize(200_000)).toBeNull();
+    expect(checkImportSize(MAX_IMPORT_BYTES)).toBeNull();
+    expect(checkImportSize(MAX_IMPORT_BYTES + 1)).toMatchObject({ ok: false });
+  });
+});
+
+describe('the exported file', () => {
+  it("is named for the phone's own day", () => {
+    expect(progressFileName(new Date(2026, 0, 5, 23, 30).getTime())).toBe('tolvara-progress-2026-01-05.json');
+    expect(progressFileName(new Date(2026, 10, 25, 0, 10).getTime())).toBe(
+      'tolvara-progress-2026-11-25.json',
+    );
   });
 });
