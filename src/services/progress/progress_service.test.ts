@@ -211,6 +211,19 @@ describe('ProgressService', () => {
     });
   });
 
+  it('takes back only the grade of the item asked, and nothing once a new attempt was kept', async () => {
+    const { service, clock } = await started();
+    await service.recordAttempt(hammer!, pass, 1, 'female', null);
+    await service.recordAttempt(nail!, pass, 1, 'female', null);
+    clock.now = service.reviewList().nextAt!;
+    await service.recordReview('21:ញញួរ', 3);
+    const graded = (await service.readRecord())!;
+    expect(await service.undoReview('21:ដែកគោល')).toEqual({ undone: false, notice: null });
+    expect((await service.readRecord())!).toEqual(graded);
+    await service.recordAttempt(nail!, fail, 1, 'female', null);
+    expect((await service.undoReview('21:ញញួរ')).undone).toBe(false);
+  });
+
   it('takes back a grade: the card as it was and no review event, in the store too', async () => {
     const { service, clock, name } = await started();
     await service.recordAttempt(hammer!, pass, 1, 'female', null);
