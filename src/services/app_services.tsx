@@ -6,8 +6,9 @@ import { loadCode, onFirstCall } from '../platform/code_chunk';
 import { browserDevices, type Devices } from '../platform/devices';
 import { browserStorage } from '../platform/storage_facts';
 import { debugLog } from '../shell/debug_log';
+import { capacitorShell } from '../platform/native_shell';
 import { capacitorPreferences } from '../platform/preferences';
-import { notificationReminders } from '../platform/reminders';
+import type { Reminders } from '../platform/reminders';
 import { createSpeech } from '../platform/speech';
 import { AudioService } from './audio_service';
 import { CurriculumService } from './curriculum_service';
@@ -53,6 +54,14 @@ export function createAppServices(
     // Until its files are read the course shows its packaged summary, which holds no items.
     () => (curriculum.isLoaded ? curriculum.modules : null),
   );
+  // The notifications plugin comes with the first reminder set (the Android app only), not with the start.
+  const reminders: Reminders = {
+    available: () => capacitorShell.isNative(),
+    ...onFirstCall(
+      () => import('../platform/reminders').then((r) => r.notificationReminders()),
+      ['allow', 'replace'],
+    ),
+  };
   return {
     ...devices,
     curriculum,
@@ -65,7 +74,7 @@ export function createAppServices(
     scoring: new ScoringService(),
     hearAttempts: new HearAttemptsSetting(capacitorPreferences, () => microphone.releaseAll()),
     progress,
-    reminder: new DailyReminder(capacitorPreferences, notificationReminders(), progress, now),
+    reminder: new DailyReminder(capacitorPreferences, reminders, progress, now),
     welcome: new WelcomeAnswers(capacitorPreferences),
   };
 }
