@@ -108,6 +108,8 @@ export async function main(): Promise<void> {
       marks.attached();
       return replayHeldInput(takeHeldInput(), root);
     };
+    // The take-over's first pass in a task of its own, apart from the set-up above.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     hydrateRoot(
       root,
       <TolvaraNativeApp
