@@ -5,7 +5,7 @@ import { ModuleItem } from '../../models/module_data';
 import { MessageBarHost } from '../../shell/message_bar';
 import { MICROPHONE_FAILURES, type LevelReading } from '../../platform/microphone';
 import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
-import { FEEDBACK } from '../../services/scoring_service';
+import { FEEDBACK, PASS_SCORE } from '../../services/scoring_service';
 import { fakeAudio } from '../../test/fakes';
 import { renderWithServices, testServices, type TestServices } from '../../test/services';
 import { PracticeScreen } from '../practice_screen';
@@ -328,6 +328,9 @@ describe('a take scored from its sound', () => {
     takeRaw: say('sok sa baay', { voice: 'en+f3' }),
     take: effect('takeRaw', 'pad', '0.3', '0.3'),
     hum: synth(1.4, 'square', '50', 'lowpass', '400', 'vol', '0.3'),
+    // Something else said at length: many more syllables than the word has.
+    otherRaw: say('one two three four five six seven eight nine ten eleven twelve', { voice: 'en+f3' }),
+    other: effect('otherRaw', 'pad', '0.3', '0.3'),
   });
   const SPOKEN = ModuleItem.fromJson({
     module_number: 4,
@@ -366,6 +369,17 @@ describe('a take scored from its sound', () => {
     await attempt(1500);
     await advance(0);
     expect(scoreBox()).toHaveTextContent(shown);
+  });
+
+  it('fails a take that says something else at length, below the pass mark', async () => {
+    hear(sounds.other);
+    services = { ...services, decodeClip: async () => sounds.native };
+    await open(SPOKEN);
+    await attempt(3500);
+    await advance(0);
+    const shown = scoreBox().textContent ?? '';
+    expect(shown).toMatch(/^\d+%Try Again/);
+    expect(Number(shown.match(/^(\d+)%/)![1])).toBeLessThan(PASS_SCORE);
   });
 
   it('gives a steady hum no score, with no voice detected', async () => {
