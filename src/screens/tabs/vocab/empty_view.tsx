@@ -42,7 +42,9 @@ export function WordsLoading() {
       className="flex min-h-0 flex-1 flex-col items-center justify-center px-8 pb-[110px] text-center"
     >
       <p className="text-[16px] font-bold text-white">Loading the course's words…</p>
-      <p className="mt-1 text-[13.5px] text-slate-400">They are read from the course files on this phone.</p>
+      <p className="mt-1 text-[13.5px] text-slate-400">
+        The list and its count show once the course files have been read.
+      </p>
     </div>
   );
 }
