@@ -145,6 +145,13 @@ describe('undo', () => {
     expect(run([{ type: 'graded', grade: 2, key: KEY }], back).undo).toEqual({ key: KEY, grade: 2 });
   });
 
+  it('counts one fewer done, hides the hint and silences the model voice as the card comes back', () => {
+    const asked = reviewReducer({ ...graded, done: 3, showHint: true }, { type: 'undo' }).state;
+    const back = reviewReducer(asked, { type: 'undone', key: KEY, ok: true });
+    expect(back.state).toMatchObject({ done: 2, showHint: false });
+    expect(back.effects).toEqual([{ type: 'stopSound' }]);
+  });
+
   it('says so when the store could not take it back, and leaves the page as it was', () => {
     const asked = reviewReducer(graded, { type: 'undo' }).state;
     expect(reviewReducer(asked, { type: 'undone', key: KEY, ok: false })).toEqual({
@@ -271,6 +278,12 @@ describe('intervalText', () => {
     [300 * DAY, '10 mo'],
     [400 * DAY, '1.1 y'],
     [4000 * DAY, '11 y'],
+    // Each unit from its first whole one, and one decimal only under ten.
+    [60 * MIN, '1 h'],
+    [30 * DAY, '1 mo'],
+    [365 * DAY, '1 y'],
+    [312 * DAY, '10 mo'],
+    [4500 * DAY, '12 y'],
   ])('%d ms reads "%s"', (ms, text) => {
     expect(intervalText(ms)).toBe(text);
   });
@@ -287,6 +300,10 @@ describe('nextReviewText', () => {
     ['just after midnight', at(1, 0, 5), 'Next review tomorrow at 12:05 AM.'],
     ['tomorrow evening', at(1, 21), 'Next review tomorrow at 9:00 PM.'],
     ['next week', at(7, 9), 'Next review on Mon, Jan 11.'],
+    // The same date of another month or year is not today.
+    ['a month on', new Date(2027, 1, 4, 9).getTime(), 'Next review on Thu, Feb 4.'],
+    ['a year on', new Date(2028, 0, 4, 9).getTime(), 'Next review on Tue, Jan 4.'],
+    ['at this very moment', now, 'Next review today at 8:00 PM.'],
   ])('%s', (_name, nextAt, text) => {
     // Some ICU versions put a narrow space before AM/PM.
     expect(nextReviewText(nextAt, now, 'en-US').replace(/\s/g, ' ')).toBe(text);
