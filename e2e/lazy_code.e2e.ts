@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHUNK_FAILED } from '../src/shell/load_failed';
-import { fixtureModule, openApp, routeClips, routeCourse, tapWhereDrawn } from './support';
+import { PROGRESS_NOTICES } from '../src/services/progress/progress_notices';
+import { fixtureModule, openApp, routeClips, routeCourse, storeProgress, tapWhereDrawn } from './support';
 
 /** Holds the chunks whose names match `names` offline; the result brings the network back for them. */
 async function holdOffline(page: Page, names: RegExp) {
@@ -55,6 +56,24 @@ test.describe('code that comes on first use, offline', () => {
       await expect(panel(n).getByRole('button', { name: CHUNK_FAILED })).toHaveCount(0);
       await expect(panel(n).getByRole('heading').first()).toBeVisible();
     }
+  });
+
+  test("the kept record's code: the built figures and no fault, then the learner's own once the connection returns", async ({
+    page,
+  }) => {
+    await routeClips(page);
+    await page.goto('/icons/icon-192.png');
+    await storeProgress(page, { events: [], cards: [] });
+    const held = await holdOffline(page, /record_code/);
+    await openApp(page);
+    const goal = page.getByRole('region', { name: 'Daily goal' });
+    // As with the setting off: the built page's figures, shown, and nothing said of the store.
+    await expect(goal.getByText('3 Day Streak')).toBeVisible();
+    await expect(page.getByText(PROGRESS_NOTICES.unavailable)).toHaveCount(0);
+    expect(held.asked.length).toBeGreaterThan(0);
+    await held.release();
+    await reconnect(page);
+    await expect(goal.getByText('0 Day Streak')).toBeVisible();
   });
 
   test('the practice page says so, keeps a way back, and loads on a tap', async ({ page }) => {
