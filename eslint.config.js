@@ -5,8 +5,8 @@ import globals from 'globals';
 
 /**
  * Imports run one way: screens → widgets → services → the app shell → the device platform, and
- * services → course → models; tools see only the course and the models. Each layer names the
- * folders it must not reach into.
+ * services → course → models; tools see only the course and the models
+ * (and their tests the test fixtures). Each layer names the folders it must not reach into.
  */
 const layer = (files, folders, extra = []) => ({
   files,
@@ -75,8 +75,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!course/|models/)',
-              message: 'tools import only the course module and the models of src/.',
+              regex: '(^|/)src/(?!course/|models/|test/)',
+              message: 'tools import only the course module, the models and the test fixtures of src/.',
             },
             ...noUi,
           ],

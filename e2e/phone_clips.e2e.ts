@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { toneMp3 } from '../src/course/bad_packs.fixture';
+import { toneMp3 } from '../src/test/clip_packs';
 import { addSoksPack, fixtureModule, openApp, routeCourse } from './support';
 
 declare global {

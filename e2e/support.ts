@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { GREETING_FEMALE, GREETING_MALE } from '../src/course/greeting';
 import { puzzleBank } from '../src/course/puzzle_bank';
-import { zipOf } from '../src/course/bad_packs.fixture';
+import { zipOf } from '../src/test/clip_packs';
 
 /** A mono 16-bit PCM WAV of `count` samples at `rate`; `sample(t)` gives each one, in -1..1, at `t` s. */
 export function monoWav(rate: number, count: number, sample: (t: number) => number): Buffer {

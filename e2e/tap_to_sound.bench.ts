@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { launchChromium, serveBuiltApp } from './bench_app.ts';
 import { fixtureModule, routeCourse } from './support.ts';
-import { toneMp3, zipOf } from '../src/course/bad_packs.fixture.ts';
+import { toneMp3, zipOf } from '../src/test/clip_packs.ts';
 import { PHONE } from '../config/phone';
 
 const PORT = Number(process.env.PORT ?? 4460);

@@ -20,7 +20,7 @@ import {
   OTHER_MP3,
   THANKS_F,
   zipOf,
-} from '../src/course/bad_packs.fixture';
+} from '../src/test/clip_packs';
 import { readMp3 } from '../src/course/mp3_frames';
 import { importPack, main, type ImportFs } from './audio_import';
 

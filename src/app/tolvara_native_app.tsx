@@ -3,9 +3,9 @@ import { NavigationProvider } from '../shell/navigation';
 import { MessageBarHost, useMessageBar, type MessageBar } from '../shell/message_bar';
 import { useAfterFirstFrame } from '../shell/idle';
 import { TakeOverProvider, type TakeOverTurns } from '../shell/take_over';
-import { FirstScreenOnly } from '../screens/first_screen';
+import { FirstScreenOnly } from '../shell/first_screen_only';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
-import { MainHubScreen } from '../screens/main_hub_screen';
+import { MainHubScreen } from '../screens/hub/main_hub_screen';
 
 export const MISSED_TAPS = 'The screen changed before your tap was taken: please tap again.';
 

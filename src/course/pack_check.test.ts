@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIXTURE_CLIPS, HELLO_F, HELLO_M, MP3, THANKS_F, zipOf } from './bad_packs.fixture';
+import { FIXTURE_CLIPS, HELLO_F, HELLO_M, MP3, THANKS_F, zipOf } from '../test/clip_packs';
 import { checkPack, readManifest } from './pack_check';
 
 describe('checkPack', () => {

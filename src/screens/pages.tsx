@@ -1,23 +1,23 @@
 import type { ModuleItem, VocabItem } from '../models/module_data';
 import { deferredView, preloadInTurns } from '../widgets/deferred_view';
-import type { ListeningSource } from './listening_screen';
+import type { ListeningSource } from './listening/listening_screen';
 
 // The practice and puzzle pages: their own chunks, fetched in idle time after start.
 const practice = deferredView<{ module: ModuleItem; startWord?: VocabItem }>(
-  async () => (await import('./practice_screen')).PracticeScreen,
+  async () => (await import('./practice/practice_screen')).PracticeScreen,
   { page: true },
 );
 const puzzle = deferredView<{ categoryId: string; title: string }>(
-  async () => (await import('./puzzle_game_screen')).PuzzleGameScreen,
+  async () => (await import('./puzzle/puzzle_game_screen')).PuzzleGameScreen,
   { page: true },
 );
 
-const review = deferredView<object>(async () => (await import('./review_screen')).ReviewScreen, {
+const review = deferredView<object>(async () => (await import('./review/review_screen')).ReviewScreen, {
   page: true,
 });
 
 const listening = deferredView<{ source: ListeningSource }>(
-  async () => (await import('./listening_screen')).ListeningScreen,
+  async () => (await import('./listening/listening_screen')).ListeningScreen,
   { page: true },
 );
 

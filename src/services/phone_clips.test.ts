@@ -10,7 +10,7 @@ import {
   OTHER_MP3,
   THANKS_F,
   zipOf,
-} from '../course/bad_packs.fixture';
+} from '../test/clip_packs';
 import { IdbClipStore, type ClipStore } from '../platform/clip_store';
 import type { StorageFacts } from '../platform/storage_facts';
 import { IdbTakeStore } from '../platform/take_store';

@@ -7,8 +7,8 @@ import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
 import { MessageBarHost } from '../../shell/message_bar';
 import { fakeSpeech, fakeAudio, recordAnimations, stubReducedMotion } from '../../test/fakes';
 import { NOTHING_TO_PLAY_MESSAGE, NOTHING_TO_PLAY_MS } from '../../widgets/use_sound';
-import { PracticeScreen } from '../practice_screen';
-import { recordingGlow } from './speak_button';
+import { PracticeScreen } from './practice_screen';
+import { recordingGlow } from '../attempt/speak_button';
 import { renderWithServices, testServices, type TestServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
 

@@ -12,7 +12,7 @@ import type { CardFlip } from './card_flip';
 import { FlipCard } from './card_faces';
 import type { SwipeAction } from './card_motion';
 import type { PracticeState } from './practice_state';
-import { SpeakButton } from './speak_button';
+import { SpeakButton } from '../attempt/speak_button';
 import { ProgressBar } from '../../widgets/progress_bar';
 
 export interface PracticeViewActions {

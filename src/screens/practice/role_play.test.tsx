@@ -9,7 +9,7 @@ import { fakeAudio, fakeDevices, fakeSpeech, type FakeDevices } from '../../test
 import { memoryProgressDb, readProgress } from '../../test/memory_progress';
 import { renderWithServices, testServices } from '../../test/services';
 import { VOICED_LINE } from '../../test/voiced_line';
-import { PracticeScreen } from '../practice_screen';
+import { PracticeScreen } from './practice_screen';
 import { NO_SOUND_NOTE } from './role_play_view';
 import { lineMs, playbackSteps, speakersOf } from './role_play_rules';
 

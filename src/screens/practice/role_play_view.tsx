@@ -12,9 +12,9 @@ import { useAppServices } from '../../services/app_services';
 import { LiveLevelContext } from '../../widgets/live_waveform';
 import { ScoreBoxWidget } from '../../widgets/score_box_widget';
 import { usePhoneVoiceState, useSoundSources } from '../../widgets/use_sound';
-import { AttemptPlayback } from './attempt_playback';
+import { AttemptPlayback } from '../attempt/attempt_playback';
 import { speakersOf } from './role_play_rules';
-import { SpeakButton } from './speak_button';
+import { SpeakButton } from '../attempt/speak_button';
 import type { RolePlay } from './use_role_play';
 
 export const NO_SOUND_NOTE = 'No sound for this line on this phone: read it, then go on.';

@@ -5,10 +5,12 @@ import { MessageBarHost } from '../../shell/message_bar';
 import { PageScopeContext, type PageScope } from '../../shell/page_scope';
 import { fakeAudio } from '../../test/fakes';
 import { renderWithServices, testServices } from '../../test/services';
-import { PuzzleGameScreen } from '../puzzle_game_screen';
+import { PuzzleGameScreen } from './puzzle_game_screen';
 import { puzzleBank } from '../../course/puzzle_bank';
 
-vi.mock('../../course/puzzle_bank', async () => ({ puzzleBank: (await import('./test_bank')).testBank }));
+vi.mock('../../course/puzzle_bank', async () => ({
+  puzzleBank: (await import('../../test/puzzle_test_bank')).testBank,
+}));
 
 const WRONG = 'Not quite right! Try assembling syllables in order.';
 const [screwdriver, hammer, durian] = puzzleBank;

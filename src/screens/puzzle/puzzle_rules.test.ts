@@ -16,7 +16,9 @@ import {
 } from './puzzle_rules';
 
 // The rules are tested on a small bank of their own; the course's bank has its own tests.
-vi.mock('../../course/puzzle_bank', async () => ({ puzzleBank: (await import('./test_bank')).testBank }));
+vi.mock('../../course/puzzle_bank', async () => ({
+  puzzleBank: (await import('../../test/puzzle_test_bank')).testBank,
+}));
 
 // Draws just under 1 make every swap a no-op, so the tray starts in answer order.
 const inOrder = () => 0.999999;

@@ -5,8 +5,8 @@ import { AudioService } from '../../services/audio_service';
 import type { CurriculumService } from '../../services/curriculum_service';
 import { memoryPreferences } from '../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
-import { ProfileTab } from './profile_tab';
-import { VocabTab } from './vocab_tab';
+import { ProfileTab } from './profile/profile_tab';
+import { VocabTab } from './vocab/vocab_tab';
 
 vi.mock('virtual:audio-pack', () => ({ default: [] }));
 

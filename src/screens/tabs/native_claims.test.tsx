@@ -6,9 +6,9 @@ import { referencedClips } from '../../course/referenced_clips';
 import { NavigationProvider } from '../../shell/navigation';
 import type { CurriculumService } from '../../services/curriculum_service';
 import { loadCurriculum, renderWithServices, testServices } from '../../test/services';
-import { GamesTab } from './games_tab';
+import { GamesTab } from './games/games_tab';
 import { PuzzleCard } from './learn/puzzle_card';
-import { VocabTab } from './vocab_tab';
+import { VocabTab } from './vocab/vocab_tab';
 
 // The packaged clip list is made at build time; each test fills it.
 const packaged = vi.hoisted(() => [] as string[]);

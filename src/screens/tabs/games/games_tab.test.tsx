@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationProvider } from '../../../shell/navigation';
 import { renderWithServices } from '../../../test/services';
-import { GamesTab } from '../games_tab';
+import { GamesTab } from './games_tab';
 
 function setup() {
   const { services } = renderWithServices(

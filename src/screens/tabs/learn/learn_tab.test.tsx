@@ -7,12 +7,12 @@ import { NavigationProvider } from '../../../shell/navigation';
 import { CurriculumService, moduleAssetPath } from '../../../services/curriculum_service';
 import { memoryBundle } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
-import { LearnTab } from '../learn_tab';
+import { LearnTab } from './learn_tab';
 
-vi.mock('../../practice_screen', () => ({
+vi.mock('../../practice/practice_screen', () => ({
   PracticeScreen: ({ module }: { module: ModuleItem }) => <h1>Practice {module.moduleNumber}</h1>,
 }));
-vi.mock('../../puzzle_game_screen', () => ({
+vi.mock('../../puzzle/puzzle_game_screen', () => ({
   PuzzleGameScreen: ({ categoryId, title }: { categoryId: string; title: string }) => (
     <h1>
       Puzzle {categoryId} {title}

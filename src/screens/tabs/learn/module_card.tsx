@@ -5,9 +5,9 @@ import { useAppServices } from '../../../services/app_services';
 import { InkButton } from '../../../widgets/ink_button';
 import { WordClamp } from '../../../widgets/word_clamp';
 import type { CourseCard } from '../../../services/curriculum_service';
-import { cardAudio } from '../course_audio';
+import { cardAudio } from '../shared/course_audio';
 import type { PhoneVoiceState } from '../../../services/audio_service';
-import type { AudioPackStatus } from '../profile/audio_pack';
+import type { AudioPackStatus } from '../shared/audio_pack';
 import { cssColor, getIconData, parseColor } from './module_rules';
 
 /**

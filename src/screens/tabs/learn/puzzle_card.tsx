@@ -2,7 +2,7 @@ import puzzleFacts from 'virtual:puzzle-facts';
 import PuzzleIcon from '~icons/material-symbols/extension-rounded';
 import GameIcon from '~icons/material-symbols/sports-esports-rounded';
 import { XP_PER_SOLVE } from '../../../course/rewards';
-import { hasEveryRecording, useCourseAudio } from '../course_audio';
+import { hasEveryRecording, useCourseAudio } from '../shared/course_audio';
 
 // The first puzzle's own pieces, so the decoration never shows a split the bank does not make.
 const TILES = puzzleFacts.firstPieces;

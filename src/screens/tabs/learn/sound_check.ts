@@ -1,6 +1,6 @@
 import type { ModuleItem, VocabItem } from '../../../models/module_data';
 import type { PhoneVoiceState, SoundSource } from '../../../services/audio_service';
-import type { AudioPackStatus } from '../profile/audio_pack';
+import type { AudioPackStatus } from '../shared/audio_pack';
 
 /** The word the sound check plays: module 1's first word with Khmer text (the first module's, without a module 1). */
 export function soundCheckWord(modules: readonly ModuleItem[]): VocabItem | null {

@@ -11,9 +11,9 @@ import type { WelcomeQuestion } from '../../../services/welcome';
 import { useProgress } from '../../../widgets/use_progress';
 import { useStore } from '../../../widgets/use_store';
 import { useChooseVoice, usePreferredVoice, useTapSignal, VOICE_LABELS } from '../../../widgets/use_sound';
-import { FirstScreenOnly } from '../../first_screen';
-import { courseAudioNow } from '../course_audio';
-import { SETTING_NOT_SAVED } from '../profile/hear_attempts_switch';
+import { FirstScreenOnly } from '../../../shell/first_screen_only';
+import { courseAudioNow } from '../shared/course_audio';
+import { SETTING_NOT_SAVED } from '../shared/hear_attempts_switch';
 import { soundCheckLine, soundCheckWord } from './sound_check';
 
 const NOTICE_MS = 4000;

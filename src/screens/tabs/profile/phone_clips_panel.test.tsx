@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HELLO_F, HELLO_M, MP3, zipOf } from '../../../course/bad_packs.fixture';
+import { HELLO_F, HELLO_M, MP3, zipOf } from '../../../test/clip_packs';
 import { IdbClipStore } from '../../../platform/clip_store';
 import { studioStoreAsKeptToday } from '../../../test/stores_as_kept';
 import { PhoneClips } from '../../../services/phone_clips';

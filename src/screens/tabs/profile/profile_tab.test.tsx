@@ -9,7 +9,7 @@ import type { CurriculumService } from '../../../services/curriculum_service';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { voiceNotSaved } from '../../../widgets/use_sound';
 import { puzzleBank } from '../../../course/puzzle_bank';
-import { ProfileTab } from '../profile_tab';
+import { ProfileTab } from './profile_tab';
 import packageJson from '../../../../package.json';
 import { APP_VERSION, progressFile } from '../../../services/progress/progress_file';
 

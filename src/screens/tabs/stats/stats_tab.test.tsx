@@ -5,7 +5,7 @@ import type { PhoneVoiceState } from '../../../services/audio_service';
 import { fakeAudio, fakeOnPhone, fakeSpeech, memoryBundle } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
 import { puzzleBank } from '../../../course/puzzle_bank';
-import { StatsTab } from '../stats_tab';
+import { StatsTab } from './stats_tab';
 import { summarizeCourse } from '../../../course/packaged_summary';
 import { ModuleItem } from '../../../models/module_data';
 import { CurriculumService, moduleAssetPath } from '../../../services/curriculum_service';

@@ -6,9 +6,9 @@ import { NavigationProvider } from '../../../shell/navigation';
 import type { CurriculumService } from '../../../services/curriculum_service';
 import { fakeAudio } from '../../../test/fakes';
 import { loadCurriculum, renderWithServices, testServices } from '../../../test/services';
-import { VocabTab } from '../vocab_tab';
+import { VocabTab } from './vocab_tab';
 
-vi.mock('../../practice_screen', () => ({
+vi.mock('../../practice/practice_screen', () => ({
   PracticeScreen: ({ module, startWord }: { module: ModuleItem; startWord?: VocabItem }) => (
     <h1>{`Practice ${module.moduleNumber} at ${startWord?.meaning}`}</h1>
   ),

@@ -4,22 +4,22 @@ import HearingIcon from '~icons/material-symbols/hearing-rounded';
 import VisibilityIcon from '~icons/material-symbols/visibility-rounded';
 import VisibilityOffIcon from '~icons/material-symbols/visibility-off-rounded';
 import VolumeUpIcon from '~icons/material-symbols/volume-up-rounded';
-import { useAfterFirstFrame } from '../shell/idle';
-import { useMessageBar } from '../shell/message_bar';
-import { useNavigator } from '../shell/navigation';
-import { useOnPageClose, usePageOpen } from '../shell/page_scope';
-import { usePageTimers } from '../shell/page_timers';
-import type { ReviewGrade } from '../services/progress/progress_record';
-import { useAppServices } from '../services/app_services';
-import { LiveLevelContext } from '../widgets/live_waveform';
-import { ReviewForecast } from '../widgets/review_forecast';
-import { ScoreBoxWidget } from '../widgets/score_box_widget';
-import { useProgress, useProgressClock, useProgressNotice } from '../widgets/use_progress';
-import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../widgets/use_sound';
-import { ListeningPage } from './pages';
-import { AttemptPlayback } from './practice/attempt_playback';
-import { useHeardAttempts } from './practice/heard_attempts';
-import { SpeakButton } from './practice/speak_button';
+import { useAfterFirstFrame } from '../../shell/idle';
+import { useMessageBar } from '../../shell/message_bar';
+import { useNavigator } from '../../shell/navigation';
+import { useOnPageClose, usePageOpen } from '../../shell/page_scope';
+import { usePageTimers } from '../../shell/page_timers';
+import type { ReviewGrade } from '../../services/progress/progress_record';
+import { useAppServices } from '../../services/app_services';
+import { LiveLevelContext } from '../../widgets/live_waveform';
+import { ReviewForecast } from '../../widgets/review_forecast';
+import { ScoreBoxWidget } from '../../widgets/score_box_widget';
+import { useProgress, useProgressClock, useProgressNotice } from '../../widgets/use_progress';
+import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
+import { ListeningPage } from '../pages';
+import { AttemptPlayback } from '../attempt/attempt_playback';
+import { useHeardAttempts } from '../attempt/heard_attempts';
+import { SpeakButton } from '../attempt/speak_button';
 
 import {
   cardFaces,
@@ -33,11 +33,11 @@ import {
   shownItemKey,
   type ReviewAction,
   type ReviewEffect,
-} from './review/review_rules';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { TROUBLESOME_LAPSES } from '../services/progress/review_limits';
-import { PageFrame } from '../widgets/page_header';
-import { useSteps } from '../widgets/use_steps';
+} from './review_rules';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { TROUBLESOME_LAPSES } from '../../services/progress/review_limits';
+import { PageFrame } from '../../widgets/page_header';
+import { useSteps } from '../../widgets/use_steps';
 
 const UNDO_NOTICE_MS = 4000;
 

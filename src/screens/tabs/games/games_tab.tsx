@@ -4,17 +4,17 @@ import LayersIcon from '~icons/material-symbols/layers-rounded';
 import GamesIcon from '~icons/material-symbols/sports-esports-rounded';
 import StarIcon from '~icons/material-symbols/star-rounded';
 import TrophyIcon from '~icons/material-symbols/trophy-rounded';
-import { XP_PER_SOLVE } from '../../course/rewards';
-import { useNavigator } from '../../shell/navigation';
-import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { DrawnLater } from '../../widgets/drawn_later';
-import { PuzzlePage } from '../pages';
-import { InkButton } from '../../widgets/ink_button';
-import { ProgressFaultNote } from '../../widgets/progress_fault_note';
-import { useFiguresView } from '../../widgets/use_progress';
-import { learnerAchievements } from './games/learner_achievements';
-import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games/games_cards';
-import { hasEveryRecording, useCourseAudio } from './course_audio';
+import { XP_PER_SOLVE } from '../../../course/rewards';
+import { useNavigator } from '../../../shell/navigation';
+import { TabScrollView } from '../../../widgets/tab_scroll_view';
+import { DrawnLater } from '../../../widgets/drawn_later';
+import { PuzzlePage } from '../../pages';
+import { InkButton } from '../../../widgets/ink_button';
+import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
+import { useFiguresView } from '../../../widgets/use_progress';
+import { learnerAchievements } from './learner_achievements';
+import { buildAchievementStat, buildHeroBadge, buildQuickCard } from './games_cards';
+import { hasEveryRecording, useCourseAudio } from '../shared/course_audio';
 import {
   achievements,
   allTopicsLauncher,
@@ -22,7 +22,7 @@ import {
   heroLauncher,
   quickCards,
   type PuzzleLauncher,
-} from './games/launchers';
+} from './launchers';
 
 /** Advertises the word puzzle and launches it by topic; every figure here is a fixed text. */
 export function GamesTab() {

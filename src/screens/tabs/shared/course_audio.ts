@@ -1,12 +1,12 @@
 import packagedClips from 'virtual:audio-pack';
 import { useMemo } from 'react';
-import type { ModuleItem } from '../../models/module_data';
-import { useAppServices } from '../../services/app_services';
-import type { AudioService, PhoneVoiceState } from '../../services/audio_service';
-import type { ClipCount } from '../../course/course_summary';
-import type { CourseCard, CourseState } from '../../services/curriculum_service';
-import { useCourse } from '../../widgets/use_course';
-import { usePreferredVoice, useSoundSources } from '../../widgets/use_sound';
+import type { ModuleItem } from '../../../models/module_data';
+import { useAppServices } from '../../../services/app_services';
+import type { AudioService, PhoneVoiceState } from '../../../services/audio_service';
+import type { ClipCount } from '../../../course/course_summary';
+import type { CourseCard, CourseState } from '../../../services/curriculum_service';
+import { useCourse } from '../../../widgets/use_course';
+import { usePreferredVoice, useSoundSources } from '../../../widgets/use_sound';
 import {
   packagedPaths,
   packStatusOf,
@@ -15,7 +15,7 @@ import {
   wholePercent,
   wordsWithRecordings,
   type AudioPackStatus,
-} from './profile/audio_pack';
+} from './audio_pack';
 
 export interface CourseAudio {
   /** The referenced clips that can play, packaged or on this phone: the figure Profile shows. */

@@ -1,19 +1,19 @@
 import { useId } from 'react';
-import type { ModuleItem, VocabItem } from '../models/module_data';
-import { useAfterFirstFrame } from '../shell/idle';
-import { useNavigator } from '../shell/navigation';
-import { LiveLevelContext } from '../widgets/live_waveform';
-import { useCourse } from '../widgets/use_course';
-import { useProgress } from '../widgets/use_progress';
-import { ListeningPage, PracticePage, ReviewPage } from './pages';
-import { AttemptPlayback } from './practice/attempt_playback';
-import { DialogueTab } from './practice/dialogue_tab';
-import { FinishView, finishActions } from './practice/finish_view';
-import { roundSummary } from './practice/practice_round';
-import { PracticeHeader } from './practice/practice_header';
-import { PracticeTabs } from './practice/practice_tabs';
-import { PracticeView } from './practice/practice_view';
-import { usePractice } from './practice/use_practice';
+import type { ModuleItem, VocabItem } from '../../models/module_data';
+import { useAfterFirstFrame } from '../../shell/idle';
+import { useNavigator } from '../../shell/navigation';
+import { LiveLevelContext } from '../../widgets/live_waveform';
+import { useCourse } from '../../widgets/use_course';
+import { useProgress } from '../../widgets/use_progress';
+import { ListeningPage, PracticePage, ReviewPage } from '../pages';
+import { AttemptPlayback } from '../attempt/attempt_playback';
+import { DialogueTab } from './dialogue_tab';
+import { FinishView, finishActions } from './finish_view';
+import { roundSummary } from './practice_round';
+import { PracticeHeader } from './practice_header';
+import { PracticeTabs } from './practice_tabs';
+import { PracticeView } from './practice_view';
+import { usePractice } from './use_practice';
 
 /**
  * Works through one module: flip cards with native audio, scored attempts, and its dialogue.

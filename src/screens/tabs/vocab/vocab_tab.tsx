@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import type { VocabItem } from '../../models/module_data';
-import { useNavigator } from '../../shell/navigation';
-import { usePageOpen } from '../../shell/page_scope';
-import { useAppServices } from '../../services/app_services';
-import { wordSound } from '../../services/audio_service';
-import { SearchField } from '../../widgets/search_field';
-import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { EmptyView, NoWords, WordsLoading } from './vocab/empty_view';
-import { VocabRow } from './vocab/vocab_row';
-import { getFilteredVocab, matchedInExample, vocabKey } from '../../course/filters';
-import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
-import { useCourse } from '../../widgets/use_course';
-import { useDrawnInTurns } from '../../widgets/use_drawn_in_turns';
-import { PracticePage } from '../pages';
-import { hasEveryRecording, useCourseAudio } from './course_audio';
+import type { VocabItem } from '../../../models/module_data';
+import { useNavigator } from '../../../shell/navigation';
+import { usePageOpen } from '../../../shell/page_scope';
+import { useAppServices } from '../../../services/app_services';
+import { wordSound } from '../../../services/audio_service';
+import { SearchField } from '../../../widgets/search_field';
+import { TabScrollView } from '../../../widgets/tab_scroll_view';
+import { EmptyView, NoWords, WordsLoading } from './empty_view';
+import { VocabRow } from './vocab_row';
+import { getFilteredVocab, matchedInExample, vocabKey } from '../../../course/filters';
+import { usePreferredVoice, useTapSignal } from '../../../widgets/use_sound';
+import { useCourse } from '../../../widgets/use_course';
+import { useDrawnInTurns } from '../../../widgets/use_drawn_in_turns';
+import { PracticePage } from '../../pages';
+import { hasEveryRecording, useCourseAudio } from '../shared/course_audio';
 
 /** Rows drawn when the list is first drawn, and then a task, so that no task is long. */
 const ROWS_A_TURN = 25;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import CloseIcon from '~icons/material-symbols/close-rounded';
 import UpdateIcon from '~icons/material-symbols/system-update-alt-rounded';
-import { appUpdate, useUpdateReady, type AppUpdate } from '../shell/offline_cache';
+import { appUpdate, useUpdateReady, type AppUpdate } from '../../shell/offline_cache';
 
 /**
  * Shown on the hub once a new version is installed and waiting. A tap restarts into it; "Not

@@ -1,13 +1,13 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { useAfterFirstFrame } from '../shell/idle';
-import { useMessageBar } from '../shell/message_bar';
-import { useNavigator } from '../shell/navigation';
-import { usePageTimers } from '../shell/page_timers';
-import { XP_PER_SOLVE } from '../course/rewards';
-import { useAppServices } from '../services/app_services';
-import { useProgressNotice } from '../widgets/use_progress';
-import { useNothingToPlayNotice, useTapSignal } from '../widgets/use_sound';
-import { useSteps } from '../widgets/use_steps';
+import { useAfterFirstFrame } from '../../shell/idle';
+import { useMessageBar } from '../../shell/message_bar';
+import { useNavigator } from '../../shell/navigation';
+import { usePageTimers } from '../../shell/page_timers';
+import { XP_PER_SOLVE } from '../../course/rewards';
+import { useAppServices } from '../../services/app_services';
+import { useProgressNotice } from '../../widgets/use_progress';
+import { useNothingToPlayNotice, useTapSignal } from '../../widgets/use_sound';
+import { useSteps } from '../../widgets/use_steps';
 import {
   currentItem,
   nextPuzzle,
@@ -22,15 +22,8 @@ import {
   WRONG_RESET_MS,
   type PuzzleEffect,
   type PuzzleState,
-} from './puzzle/puzzle_rules';
-import {
-  HintPill,
-  PuzzleProgress,
-  PuzzleTopBar,
-  SuccessPanel,
-  TargetPanel,
-  Tray,
-} from './puzzle/puzzle_views';
+} from './puzzle_rules';
+import { HintPill, PuzzleProgress, PuzzleTopBar, SuccessPanel, TargetPanel, Tray } from './puzzle_views';
 
 /** Rebuild a Khmer word from its shuffled syllables. Nothing of a visit outlives the screen. */
 export function PuzzleGameScreen({ categoryId, title }: { categoryId: string; title: string }) {

@@ -1,4 +1,4 @@
-import type { PuzzleGameItem } from '../../course/puzzle_bank';
+import type { PuzzleGameItem } from '../course/puzzle_bank';
 
 const item = (
   category: string,

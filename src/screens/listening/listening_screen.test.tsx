@@ -1,14 +1,14 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModuleItem } from '../models/module_data';
-import { PageScopeContext, PageScopeController } from '../shell/page_scope';
-import { MessageBarHost } from '../shell/message_bar';
-import { courseItems } from '../services/progress/course_items';
-import { fakeAudio, fakeSpeech } from '../test/fakes';
-import { memoryProgressDb, readProgress } from '../test/memory_progress';
-import { renderWithServices, testServices } from '../test/services';
-import { moduleDrill, questionFor } from './listening/listening_rules';
+import { ModuleItem } from '../../models/module_data';
+import { PageScopeContext, PageScopeController } from '../../shell/page_scope';
+import { MessageBarHost } from '../../shell/message_bar';
+import { courseItems } from '../../services/progress/course_items';
+import { fakeAudio, fakeSpeech } from '../../test/fakes';
+import { memoryProgressDb, readProgress } from '../../test/memory_progress';
+import { renderWithServices, testServices } from '../../test/services';
+import { moduleDrill, questionFor } from './listening_rules';
 import { ListeningScreen, NO_SOUND_NOTE, type ListeningSource } from './listening_screen';
 
 const clip = (m: number, name: string) => `assets/audio/module_${m}/${name}_female.mp3`;

@@ -1,22 +1,22 @@
 import { useEffect, useEffectEvent, useId, useState } from 'react';
 import CheckIcon from '~icons/material-symbols/check-circle-rounded';
 import HearingIcon from '~icons/material-symbols/hearing-rounded';
-import type { ModuleItem } from '../models/module_data';
-import { useAfterFirstFrame } from '../shell/idle';
-import { useNavigator } from '../shell/navigation';
-import { useOnPageClose, usePageOpen } from '../shell/page_scope';
-import { useAppServices } from '../services/app_services';
-import type { CourseItem } from '../services/progress/course_items';
-import { PageFrame } from '../widgets/page_header';
-import { useProgress, useProgressNotice } from '../widgets/use_progress';
+import type { ModuleItem } from '../../models/module_data';
+import { useAfterFirstFrame } from '../../shell/idle';
+import { useNavigator } from '../../shell/navigation';
+import { useOnPageClose, usePageOpen } from '../../shell/page_scope';
+import { useAppServices } from '../../services/app_services';
+import type { CourseItem } from '../../services/progress/course_items';
+import { PageFrame } from '../../widgets/page_header';
+import { useProgress, useProgressNotice } from '../../widgets/use_progress';
 import {
   useNothingToPlayNotice,
   usePhoneVoiceState,
   usePreferredVoice,
   useSoundSources,
   useTapSignal,
-} from '../widgets/use_sound';
-import { useSteps } from '../widgets/use_steps';
+} from '../../widgets/use_sound';
+import { useSteps } from '../../widgets/use_steps';
 import {
   drillable,
   drillReducer,
@@ -26,8 +26,8 @@ import {
   type DrillAction,
   type DrillEffect,
   type Question,
-} from './listening/listening_rules';
-import { cardFaces, itemSound, nextReviewText } from './review/review_rules';
+} from './listening_rules';
+import { cardFaces, itemSound, nextReviewText } from '../review/review_rules';
 
 export const NO_SOUND_NOTE = 'No sound for this on this phone, so here is the Khmer to read.';
 

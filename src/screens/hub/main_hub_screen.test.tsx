@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithServices } from '../test/services';
+import { renderWithServices } from '../../test/services';
 import { MainHubScreen } from './main_hub_screen';
 
 function renderHub(initialTab = 0) {

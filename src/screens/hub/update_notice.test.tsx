@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, TAKE_OVER_BOUND_MS } from '../shell/offline_cache';
+import { AppUpdate, TAKE_OVER_BOUND_MS } from '../../shell/offline_cache';
 import { UpdateNotice } from './update_notice';
 
 let reload: ReturnType<typeof vi.fn<() => void>>;

@@ -2,22 +2,22 @@ import BoltIcon from '~icons/material-symbols/bolt-rounded';
 import ChatIcon from '~icons/material-symbols/chat-rounded';
 import BookIcon from '~icons/material-symbols/menu-book-rounded';
 import FlameIcon from '~icons/material-symbols/local-fire-department-rounded';
-import { GREETING } from '../../course/greeting';
-import { readHighlights } from '../../course/highlights';
-import { useAppServices } from '../../services/app_services';
-import { TabScrollView } from '../../widgets/tab_scroll_view';
-import { DrawnLater } from '../../widgets/drawn_later';
-import { HighlightItem } from './stats/highlight_item';
-import { MetricCard } from './stats/metric_card';
-import { ProgressSummary } from './stats/progress_summary';
-import { ReviewForecast } from '../../widgets/review_forecast';
-import { ProgressBar } from '../../widgets/progress_bar';
-import { ProgressFaultNote } from '../../widgets/progress_fault_note';
-import { useFiguresView, useProgress } from '../../widgets/use_progress';
-import { useCourse } from '../../widgets/use_course';
-import { useTapSignal } from '../../widgets/use_sound';
-import { useCourseAudio } from './course_audio';
-import { audioPackLine, readinessSentence, wholePercent } from './profile/audio_pack';
+import { GREETING } from '../../../course/greeting';
+import { readHighlights } from '../../../course/highlights';
+import { useAppServices } from '../../../services/app_services';
+import { TabScrollView } from '../../../widgets/tab_scroll_view';
+import { DrawnLater } from '../../../widgets/drawn_later';
+import { HighlightItem } from './highlight_item';
+import { MetricCard } from './metric_card';
+import { ProgressSummary } from './progress_summary';
+import { ReviewForecast } from '../../../widgets/review_forecast';
+import { ProgressBar } from '../../../widgets/progress_bar';
+import { ProgressFaultNote } from '../../../widgets/progress_fault_note';
+import { useFiguresView, useProgress } from '../../../widgets/use_progress';
+import { useCourse } from '../../../widgets/use_course';
+import { useTapSignal } from '../../../widgets/use_sound';
+import { useCourseAudio } from '../shared/course_audio';
+import { audioPackLine, readinessSentence, wholePercent } from '../shared/audio_pack';
 
 /**
  * Course figures: the module and word counts, and one figure of readiness (the headline, the
