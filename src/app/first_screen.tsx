@@ -2,7 +2,7 @@ import { renderToString } from 'react-dom/server';
 import type { CourseSummary } from '../course/course_summary';
 import { createAppServices } from '../services/app_services';
 import { CurriculumService } from '../services/curriculum_service';
-import { TolvaraNativeApp } from './tolvara_native_app';
+import { TolvaraApp } from './tolvara_app';
 
 /** The build reads no course file for the first screen: its summary is all it draws. */
 const NO_FILES = { loadString: () => Promise.reject(new Error('The first screen reads no course file')) };
@@ -17,5 +17,5 @@ const NO_FILES = { loadString: () => Promise.reject(new Error('The first screen 
 export function renderFirstScreen(summary: CourseSummary): string {
   const services = createAppServices(new CurriculumService(NO_FILES));
   services.curriculum.holdSummary(summary);
-  return renderToString(<TolvaraNativeApp services={services} firstScreenOnly />);
+  return renderToString(<TolvaraApp services={services} firstScreenOnly />);
 }

@@ -2,7 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import courseRevisions from 'virtual:course-revisions';
 import courseSummary from 'virtual:course-summary';
 import { SCREEN_PENDING_CLASS, firstScreenShown, replayHeldInput, takeHeldInput } from './page_start';
-import { TolvaraNativeApp } from './tolvara_native_app';
+import { TolvaraApp } from './tolvara_app';
 import { afterNextPaint, whenIdle } from '../shell/idle';
 import { takeOverTurns } from '../shell/take_over';
 import { capacitorShell } from '../platform/native_shell';
@@ -112,17 +112,12 @@ export async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     hydrateRoot(
       root,
-      <TolvaraNativeApp
-        services={services}
-        firstScreenOnly
-        onAttached={onAttached}
-        takeOver={takeOverTurns()}
-      />,
+      <TolvaraApp services={services} firstScreenOnly onAttached={onAttached} takeOver={takeOverTurns()} />,
     );
   } else {
     // The development server's page: nothing was drawn for a tap to land on.
     takeHeldInput();
-    createRoot(root).render(<TolvaraNativeApp services={services} onAttached={marks.attached} />);
+    createRoot(root).render(<TolvaraApp services={services} onAttached={marks.attached} />);
   }
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {

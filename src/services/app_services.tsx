@@ -13,7 +13,7 @@ import { createSpeech } from '../platform/speech';
 import { AudioService } from './audio_service';
 import { CurriculumService } from './curriculum_service';
 import { DailyReminder } from './daily_reminder';
-import { HearAttemptsSetting } from './hear_attempts';
+import { HearAttemptsSetting } from './hear_attempts_setting';
 import { PhoneClips } from './phone_clips';
 import { ProgressService } from './progress/progress_service';
 import { ScoringService } from './scoring_service';

@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { listenForSystemBack } from './back_button';
+import { listenForSystemBack } from './system_back';
 import { isBackKey } from './back_keys';
 import { MessageBarHost } from './message_bar';
 import { ModalStack, ModalStackProvider } from './modal_layer';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
 import type { ClipStore } from '../platform/clip_store';
 import { CurriculumService, moduleAssetPath } from '../services/curriculum_service';
-import { HearAttemptsSetting } from '../services/hear_attempts';
+import { HearAttemptsSetting } from '../services/hear_attempts_setting';
 import { PhoneClips } from '../services/phone_clips';
 import { DailyReminder } from '../services/daily_reminder';
 import { ProgressService } from '../services/progress/progress_service';

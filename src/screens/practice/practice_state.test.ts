@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VocabItem } from '../../models/module_data';
 import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
-import type { TakeVerdict } from '../attempt/heard_attempts';
+import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import {
   AUTO_ADVANCE_DELAY_MS,
   HEARD_ADVANCE_DELAY_MS,

@@ -2,7 +2,7 @@ import type { PhraseItem, VocabItem } from '../../models/module_data';
 import type { ScoreBoxState } from '../../models/score_box_state';
 import type { Haptics } from '../../platform/haptics';
 import type { ScoreResult, ScoringService } from '../../services/scoring_service';
-import type { TakeVerdict } from '../attempt/heard_attempts';
+import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import { closeFinish, finishRound, noteResult, practiseMisses } from './practice_round';
 
 /** The pause between letting go of the speak button and the score. */

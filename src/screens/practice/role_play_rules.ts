@@ -2,7 +2,7 @@ import { khmerSyllables } from '../../course/khmer_syllables';
 import { VocabItem, type PhraseItem } from '../../models/module_data';
 import type { Haptics } from '../../platform/haptics';
 import type { ScoreResult } from '../../services/scoring_service';
-import type { TakeVerdict } from '../attempt/heard_attempts';
+import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import { EVALUATION_DELAY_MS, heldSeconds, type HoldAction } from './practice_state';
 
 /**

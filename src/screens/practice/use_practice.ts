@@ -15,7 +15,7 @@ import {
   useTapSignal,
 } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
-import { useHeardAttempts } from '../attempt/heard_attempts';
+import { useHeardAttempts } from '../attempt/use_heard_attempts';
 import {
   initialPracticeState,
   practiceDeck,

@@ -7,7 +7,7 @@ import { useAppServices } from '../../services/app_services';
 import type { ScoreResult } from '../../services/scoring_service';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
-import { useHeardAttempts } from '../attempt/heard_attempts';
+import { useHeardAttempts } from '../attempt/use_heard_attempts';
 import { scoreTake } from './practice_state';
 import {
   initialRolePlayState,

@@ -4,7 +4,7 @@ import { courseItems } from '../../services/progress/course_items';
 import { dueList, gradedCard, gradeIntervals, metCard } from '../../services/progress/review_schedule';
 import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
 import { VOICED_LINE } from '../../test/voiced_line';
-import type { TakeVerdict } from '../attempt/heard_attempts';
+import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import { EVALUATION_DELAY_MS } from '../practice/practice_state';
 import {
   cardFaces,

@@ -3,7 +3,7 @@ import type { Haptics } from '../../platform/haptics';
 import type { CourseItem } from '../../services/progress/course_items';
 import type { ItemKey, ReviewGrade } from '../../services/progress/progress_record';
 import type { ScoreResult, ScoringService } from '../../services/scoring_service';
-import type { TakeVerdict } from '../attempt/heard_attempts';
+import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import { EVALUATION_DELAY_MS, heldSeconds, scoreTake } from '../practice/practice_state';
 
 /** Where the card on show stands: asked (English side), held, being scored, or answered (Khmer side). */

@@ -18,7 +18,7 @@ import { useProgress, useProgressClock, useProgressNotice } from '../../widgets/
 import { useNothingToPlayNotice, usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { ListeningPage } from '../pages';
 import { AttemptPlayback } from '../attempt/attempt_playback';
-import { useHeardAttempts } from '../attempt/heard_attempts';
+import { useHeardAttempts } from '../attempt/use_heard_attempts';
 import { SpeakButton } from '../attempt/speak_button';
 
 import {

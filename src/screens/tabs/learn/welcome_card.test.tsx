@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { MicrophoneFailure } from '../../../platform/microphone';
 import { MessageBarHost } from '../../../shell/message_bar';
-import { HearAttemptsSetting } from '../../../services/hear_attempts';
+import { HearAttemptsSetting } from '../../../services/hear_attempts_setting';
 import { WelcomeAnswers } from '../../../services/welcome';
 import { memoryPreferences } from '../../../test/fakes';
 import { renderWithServices, testServices } from '../../../test/services';

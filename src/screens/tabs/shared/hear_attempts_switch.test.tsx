@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { HearAttemptsSetting } from '../../../services/hear_attempts';
+import { HearAttemptsSetting } from '../../../services/hear_attempts_setting';
 import { memoryPreferences } from '../../../test/fakes';
 import { renderWithServices, testServices } from '../../../test/services';
 import { MessageBarHost } from '../../../shell/message_bar';

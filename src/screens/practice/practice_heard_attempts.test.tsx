@@ -9,7 +9,7 @@ import { FEEDBACK, PASS_SCORE } from '../../services/scoring_service';
 import { fakeAudio } from '../../test/fakes';
 import { renderWithServices, testServices, type TestServices } from '../../test/services';
 import { PracticeScreen } from './practice_screen';
-import { CUT_OFF } from '../attempt/heard_attempts';
+import { CUT_OFF } from '../attempt/use_heard_attempts';
 import { effect, makeSounds, say, synth } from '../../test/sound_fixtures';
 import { levelEnvelope } from '../../services/speech_features';
 import { HEARD_ADVANCE_DELAY_MS } from './practice_state';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceStore } from '../platform/preferences';
 import { memoryPreferences } from '../test/fakes';
-import { HearAttemptsSetting } from './hear_attempts';
+import { HearAttemptsSetting } from './hear_attempts_setting';
 
 const failing: PreferenceStore = {
   get: () => Promise.reject(new Error('store locked')),

@@ -26,7 +26,7 @@ function BarHandle({ intoRef }: { intoRef: RefObject<MessageBar | null> }) {
  * once at start. `takeOver` takes the built screen over a piece at a time; the app is attached,
  * and draws the rest, once the last piece has been taken over.
  */
-export function TolvaraNativeApp({
+export function TolvaraApp({
   services,
   firstScreenOnly = false,
   onAttached,
