@@ -14,6 +14,7 @@ const config = {
     'src/services/**/*.ts',
     'src/screens/practice/practice_state.ts',
     'src/screens/practice/card_motion.ts',
+    'src/screens/attempt/hold_rules.ts',
     // The platform and shell modules that hold no React.
     'src/platform/*.ts',
     '!src/platform/reduced_motion.ts',

@@ -27,7 +27,7 @@ import {
   type DrillEffect,
   type Question,
 } from './listening_rules';
-import { cardFaces, itemSound, nextReviewText } from '../review/review_rules';
+import { cardFaces, itemSound, nextReviewText } from '../attempt/review_item';
 
 export const NO_SOUND_NOTE = 'No sound for this on this phone, so here is the Khmer to read.';
 

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { VocabItem } from '../../models/module_data';
-import { FEEDBACK, ScoreResult, ScoringService } from '../../services/scoring_service';
+import { ScoreResult } from '../../services/scoring_service';
 import type { TakeVerdict } from '../attempt/use_heard_attempts';
 import {
   AUTO_ADVANCE_DELAY_MS,
   HEARD_ADVANCE_DELAY_MS,
-  EVALUATION_DELAY_MS,
-  heldSeconds,
   initialPracticeState,
   practiceReducer,
-  scoreTake,
   type PracticeAction,
   type PracticeEffect,
   type PracticeState,
 } from './practice_state';
+import { EVALUATION_DELAY_MS } from '../attempt/hold_rules';
 
 const PASS = new ScoreResult(94, true, 'Excellent native accent and clear rhythm!');
 const FAIL = new ScoreResult(48, false, 'A bit brief. Pronounce all syllables clearly.');
@@ -215,15 +212,6 @@ describe('the attempt cycle', () => {
     expect(step.state).toMatchObject({ scoreBoxState: 'result', lastResult: PASS });
     expect(step.effects.map((e) => e.type)).toEqual(['recordAttempt', 'haptic']);
   });
-
-  it.each([
-    [0, 2345.9, 2.345],
-    [1000, 1000, 0],
-    [10, 259.99, 0.249],
-    [null, 5000, 1.2],
-  ])('a hold from %s to %s ms is %s s', (start, now, seconds) => {
-    expect(heldSeconds(start, now)).toBe(seconds);
-  });
 });
 
 describe('a result', () => {
@@ -252,17 +240,6 @@ describe('a result', () => {
     const step = practiceReducer(from, action);
     expect(step.state).toMatchObject({ scoreBoxState: 'result', lastResult: action.result, resultSerial: 1 });
     expect(step.effects).toEqual(effects);
-  });
-
-  const scorer = new ScoringService();
-  const word = VocabItem.fromJson({ khmer_spelling: 'សួស្តី', phonetic_spelling: 'Suostdei' }, 1, 1);
-  it.each<[TakeVerdict, number, number, string]>([
-    ['silent', 1.1, 0, FEEDBACK.noVoice],
-    ['voiced', 1.1, 94, FEEDBACK.excellent],
-    ['unheard', 1.1, 94, FEEDBACK.excellent],
-    ['voiced', 0.2, 0, FEEDBACK.noVoice],
-  ])('a %s take held %s s scores %s', (verdict, seconds, score, feedback) => {
-    expect(scoreTake(scorer, word, seconds, verdict)).toMatchObject({ score, feedback });
   });
 });
 

@@ -1,12 +1,11 @@
 import type { PhraseItem, VocabItem } from '../../models/module_data';
 import type { ScoreBoxState } from '../../models/score_box_state';
 import type { Haptics } from '../../platform/haptics';
-import type { ScoreResult, ScoringService } from '../../services/scoring_service';
+import type { ScoreResult } from '../../services/scoring_service';
 import type { TakeVerdict } from '../attempt/use_heard_attempts';
+import { EVALUATION_DELAY_MS, heldSeconds } from '../attempt/hold_rules';
 import { closeFinish, finishRound, noteResult, practiseMisses } from './practice_round';
 
-/** The pause between letting go of the speak button and the score. */
-export const EVALUATION_DELAY_MS = 350;
 /** How long a passed result stays on show before the next word comes up by itself. */
 export const AUTO_ADVANCE_DELAY_MS = 1400;
 /**
@@ -281,25 +280,6 @@ function evaluated(
         : []),
     ],
   };
-}
-
-/** The scorer's verdict on a take: one that heard only silence is not scored as speech, however long the hold. */
-export function scoreTake(
-  scoring: Pick<ScoringService, 'evaluate' | 'noVoice'>,
-  word: VocabItem,
-  seconds: number,
-  verdict: TakeVerdict,
-): ScoreResult {
-  return verdict === 'silent' ? scoring.noVoice() : scoring.evaluate(word, seconds);
-}
-
-/** Used when a running recording somehow has no start time. */
-export const FALLBACK_HELD_SECONDS = 1.2;
-
-/** The held time in seconds: whole elapsed milliseconds (truncated) divided by 1000. */
-export function heldSeconds(startedAt: number | null, now: number): number {
-  if (startedAt === null) return FALLBACK_HELD_SECONDS;
-  return Math.trunc(now - startedAt) / 1000;
 }
 
 /** Whether a passed result schedules a move to the next word: auto-advance on and not on the last word. */

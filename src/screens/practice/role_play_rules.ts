@@ -3,7 +3,8 @@ import { VocabItem, type PhraseItem } from '../../models/module_data';
 import type { Haptics } from '../../platform/haptics';
 import type { ScoreResult } from '../../services/scoring_service';
 import type { TakeVerdict } from '../attempt/use_heard_attempts';
-import { EVALUATION_DELAY_MS, heldSeconds, type HoldAction } from './practice_state';
+import { EVALUATION_DELAY_MS, heldSeconds } from '../attempt/hold_rules';
+import type { HoldAction } from './practice_state';
 
 /**
  * Where the role-play stands on line `turn`: the partner's line plays, the learner's line waits

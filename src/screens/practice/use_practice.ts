@@ -15,12 +15,12 @@ import {
   useTapSignal,
 } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
+import { scoreTake } from '../attempt/hold_rules';
 import { useHeardAttempts } from '../attempt/use_heard_attempts';
 import {
   initialPracticeState,
   practiceDeck,
   practiceReducer,
-  scoreTake,
   type PracticeAction,
   type PracticeEffect,
 } from './practice_state';

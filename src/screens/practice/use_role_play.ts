@@ -8,7 +8,7 @@ import type { ScoreResult } from '../../services/scoring_service';
 import { usePreferredVoice, useTapSignal } from '../../widgets/use_sound';
 import { useSteps } from '../../widgets/use_steps';
 import { useHeardAttempts } from '../attempt/use_heard_attempts';
-import { scoreTake } from './practice_state';
+import { scoreTake } from '../attempt/hold_rules';
 import {
   initialRolePlayState,
   lineAsWord,

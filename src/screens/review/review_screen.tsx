@@ -21,13 +21,11 @@ import { AttemptPlayback } from '../attempt/attempt_playback';
 import { useHeardAttempts } from '../attempt/use_heard_attempts';
 import { SpeakButton } from '../attempt/speak_button';
 
+import { cardFaces, itemSound, nextReviewText } from '../attempt/review_item';
 import {
-  cardFaces,
   GRADES,
-  itemSound,
   initialReviewState,
   intervalText,
-  nextReviewText,
   reviewReducer,
   scoreReviewTake,
   shownItemKey,
