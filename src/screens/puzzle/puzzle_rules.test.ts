@@ -6,7 +6,6 @@ import {
   nextPuzzle,
   progress,
   resetAfterWrong,
-  selectQuestions,
   shuffle,
   startGame,
   tapSlot,
@@ -27,20 +26,6 @@ const zero = () => 0;
 
 const tap = (state: PuzzleState, ...pieces: string[]) => pieces.reduce((s, p) => tapTile(s, p).state, state);
 const solve = (state: PuzzleState) => tap(state, ...currentItem(state).syllables);
-
-describe('selectQuestions', () => {
-  it.each([
-    ['tools', ['Screwdriver', 'Hammer']],
-    ['fruits', ['Durian']],
-    ['vehicles', ['Auto Rickshaw']],
-  ])('"%s" keeps only its own puzzles, in bank order', (id, clues) => {
-    expect(selectQuestions(id).map((q) => q.englishMeaning)).toEqual(clues);
-  });
-
-  it.each(['all', 'toys', 'Tools', ' tools', ''])('"%s" plays the whole bank in bank order', (id) => {
-    expect(selectQuestions(id)).toEqual(puzzleBank);
-  });
-});
 
 describe('shuffle', () => {
   it('reaches each ordering of three pieces from exactly one pair of draws', () => {

@@ -1,4 +1,5 @@
 import { puzzleBank, type PuzzleGameItem } from '../../course/puzzle_bank';
+import { selectQuestions } from '../../course/puzzle_topics';
 import { XP_PER_SOLVE } from '../../course/rewards';
 
 /** Unseeded in the app; tests hand in a scripted one. Returns a number in [0, 1). */
@@ -34,15 +35,6 @@ export const WRONG_MESSAGE_MS = 900;
 export const WRONG_MESSAGE = 'Not quite right! Try assembling syllables in order.';
 
 const unchanged = (state: PuzzleState): PuzzleStep => ({ state, effects: [] });
-
-/** The puzzles of a visit, in bank order; an id the bank does not hold plays the whole bank. */
-export function selectQuestions(
-  categoryId: string,
-  bank: readonly PuzzleGameItem[] = puzzleBank,
-): readonly PuzzleGameItem[] {
-  const matching = categoryId === 'all' ? [] : bank.filter((item) => item.category === categoryId);
-  return matching.length > 0 ? matching : [...bank];
-}
 
 /** Fisher-Yates on a copy: from the last position down to the second, swap with one at or below it. */
 export function shuffle<T>(items: readonly T[], random: RandomSource): T[] {

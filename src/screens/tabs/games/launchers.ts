@@ -1,4 +1,4 @@
-import { selectQuestions } from '../../puzzle/puzzle_rules';
+import { selectQuestions } from '../../../course/puzzle_topics';
 
 /** A control of the Games tab and the puzzle it opens. */
 export interface PuzzleLauncher {
