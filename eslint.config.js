@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 /**
  * Imports run one way: screens → widgets → services → the app shell → the device platform, and
@@ -25,6 +26,67 @@ const layer = (files, folders, extra = []) => ({
     ],
   },
 });
+
+/**
+ * Inside src/screens, each page keeps to its folder: it imports only itself, screens/attempt (what
+ * the pages share), the page table (screens/pages.tsx, which opens each page in its own chunk) and
+ * the layers below; a tab's folder also imports tabs/shared. Only the hub (screens/hub and the
+ * files at the top of screens/ and screens/tabs/) reaches into every page.
+ */
+const SCREENS = 'src/screens/';
+const screensFolder = (path) => {
+  if (!path.startsWith(SCREENS)) return null;
+  const parts = path.slice(SCREENS.length).split('/');
+  if (parts.length === 1) return '';
+  if (parts[0] === 'tabs') return parts.length === 2 ? 'tabs' : `tabs/${parts[1]}`;
+  return parts[0];
+};
+const HUB = new Set(['', 'hub', 'tabs']);
+const mayImport = (from, to) =>
+  from === to ||
+  HUB.has(from) ||
+  to === '' ||
+  to === 'attempt' ||
+  (from.startsWith('tabs/') && to === 'tabs/shared');
+
+const pageImports = {
+  meta: {
+    type: 'problem',
+    messages: {
+      page: '{{from}} must not import from {{to}}: a page imports only its own folder, screens/attempt, screens/pages.tsx (a tab also tabs/shared) and the layers below.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = path
+      .relative(import.meta.dirname, context.filename)
+      .split(path.sep)
+      .join('/');
+    const from = screensFolder(file);
+    if (from === null) return {};
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const target = path.posix.normalize(
+        path.posix.join(path.posix.dirname(file), source.value.replace(/[?#].*$/, '')),
+      );
+      const to = screensFolder(target);
+      if (to !== null && !mayImport(from, to)) {
+        context.report({
+          node: source,
+          messageId: 'page',
+          data: { from: `src/screens/${from}`, to: to === '' ? 'src/screens' : `src/screens/${to}` },
+        });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 // The course's facts are shared with the tools, which run without a DOM.
 const noUi = [
@@ -65,6 +127,11 @@ export default tseslint.config(
   layer(['src/services/**'], ['widgets', 'screens', 'app', 'studio']),
   layer(['src/widgets/**'], ['screens', 'app', 'studio']),
   layer(['src/screens/**'], ['app', 'studio']),
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { tolvara: { rules: { 'page-imports': pageImports } } },
+    rules: { 'tolvara/page-imports': 'error' },
+  },
   // The recording studio is a page of its own: it builds on the same layers, and no learner's screen reaches it.
   layer(['src/studio/**'], ['screens', 'app']),
   {
