@@ -88,9 +88,6 @@ export async function main(): Promise<void> {
   // not hold.
   await progress.init();
   void progress.loadRecord(Promise.all([marks.shown, marks.read]).then(() => undefined));
-  // So, with the record kept, the course files are read beside it, and held once the screen is
-  // taken over; with it off they are read only then.
-  if (progress.enabled) void course.init(marks.shown);
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await audio.init().catch(() => undefined);
   await hearAttempts.init();

@@ -78,25 +78,6 @@ describe('CurriculumService.init', () => {
     expect(service.allVocabulary).toEqual([]);
   });
 
-  it('reads at once but holds what it read until it is told, and a later init shares that read', async () => {
-    const bundle = course();
-    const service = new CurriculumService(bundle);
-    const heard = vi.fn();
-    service.subscribe(heard);
-    let held!: () => void;
-    const reading = service.init(new Promise<void>((resolve) => (held = resolve)));
-    await vi.waitFor(() => expect(bundle.reads).toHaveLength(25));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(service.isLoaded).toBe(false);
-    expect(service.modules).toEqual([]);
-    expect(heard).not.toHaveBeenCalled();
-    const later = service.init();
-    held();
-    await Promise.all([reading, later]);
-    expect(service.modules).toHaveLength(25);
-    expect(bundle.reads).toHaveLength(25);
-  });
-
   it('does nothing on a second init', async () => {
     const bundle = course();
     const service = new CurriculumService(bundle);

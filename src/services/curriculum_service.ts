@@ -157,17 +157,13 @@ export class CurriculumService {
     this._state = { modules: [], allVocabulary: [], cards: Object.freeze(cards), pending: true, summary };
   }
 
-  /**
-   * Reads every module file (once; later calls share the first read). What was read is held
-   * once `heldAfter` has come: a start may read while the built first screen is taken over.
-   */
-  init(heldAfter?: Promise<void>): Promise<void> {
-    return (this.reading ??= this.readCourse(heldAfter));
+  /** Reads every module file (once; later calls share the first read). */
+  init(): Promise<void> {
+    return (this.reading ??= this.readCourse());
   }
 
-  private async readCourse(heldAfter?: Promise<void>): Promise<void> {
+  private async readCourse(): Promise<void> {
     this.read = await this.readAll();
-    await heldAfter;
     this.hold(this.read);
     this._isLoaded = true;
     this.changes.notify();
