@@ -16,9 +16,6 @@ import { preloadPages } from '../screens/pages';
 import { createAppServices } from '../services/app_services';
 import { CurriculumService } from '../services/curriculum_service';
 
-/** The longest the take-over waits for the learner's record to be read. */
-const RECORD_WAIT_MS = 300;
-
 /**
  * Marks the page as run by the app ("attached"), then as showing the course read from its files
  * ("started"); the browser tests wait for these.
@@ -82,20 +79,13 @@ export async function main(): Promise<void> {
   course.holdSummary(courseSummary);
   // Read once the screen is taken over; the 5 s bound stays the read's own.
   const marks = startMarks(() => course.init());
-  // The learner's record, when kept, is read first: the longest read, it goes on while the rest
-  // of the start does. Its figures are drawn once the app runs on the screen and the course files
-  // are read: they are figures of the course's words and lines, which the packaged summary does
-  // not hold.
+  // The setting first: with it on, the record is asked for with the take-over below.
   await progress.init();
-  void progress.loadRecord(Promise.all([marks.shown, marks.read]).then(() => undefined));
   // An unreadable preference store must not keep the app from starting: the voice stays "female".
   await audio.init().catch(() => undefined);
   await hearAttempts.init();
   await welcome.init();
   await shown;
-  // With the record kept, the screen is taken over once it has been read (a little longer at
-  // most), so the learner's figures are drawn the moment the app runs, not after all it starts then.
-  await Promise.race([progress.whenRead(), new Promise((resolve) => setTimeout(resolve, RECORD_WAIT_MS))]);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   if (root.firstElementChild) {
@@ -116,6 +106,11 @@ export async function main(): Promise<void> {
     takeHeldInput();
     createRoot(root).render(<TolvaraApp services={services} onAttached={marks.attached} />);
   }
+  // The learner's record, when kept, is read beside the course files, after the take-over's first
+  // pass (reading it before held the take-over up). Its figures are drawn once the app runs on
+  // the screen and the files are read: they are figures of the course's words and lines, which
+  // the packaged summary does not hold.
+  void progress.loadRecord(Promise.all([marks.shown, marks.read]).then(() => undefined));
   // What is not needed for the first screen waits until it has been drawn.
   afterNextPaint(() => {
     // Which clips the studio and the added packs keep on this phone; read again on every return
