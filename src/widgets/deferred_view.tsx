@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { onReconnect } from '../platform/connectivity';
-import { CHUNK_FAILED, CHUNK_WAIT_MS } from '../shell/load_failed';
+import { CHUNK_FAILED } from '../shell/load_failed';
+import { loadCode } from '../platform/code_chunk';
 import { useNavigator } from '../shell/navigation';
 import { BackButton } from './back_button';
 
@@ -57,15 +58,6 @@ class Unloadable extends ReactComponent<
   }
 }
 
-/** `load`, failed once it has taken longer than `ms`. */
-function bounded<T>(load: () => Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`No code after ${ms} ms`)), ms);
-  });
-  return Promise.race([load(), late]).finally(() => clearTimeout(timer));
-}
-
 /**
  * A view whose code is its own chunk, off the start-up path. `preload` fetches it ahead; a view
  * shown before then shows nothing until its code has arrived, and once it has, it renders at
@@ -79,7 +71,7 @@ export function deferredView<P extends object>(
   let ready: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () =>
-    (pending ??= bounded(load, CHUNK_WAIT_MS).then(
+    (pending ??= loadCode(load).then(
       (view) => (ready = view),
       (error: unknown) => {
         // A failed fetch may succeed on the next try.
